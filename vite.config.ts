@@ -1,0 +1,9 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  publicDir: false,
+  build: { outDir: 'dist', sourcemap: true },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+});
