@@ -1,0 +1,78 @@
+/** Something that owns a resource and can release it. Disposing twice is harmless. */
+export interface Disposable {
+  dispose(): void;
+}
+
+/** A cleanup that runs at most once. */
+export function toDisposable(cleanup: () => void): Disposable {
+  let done = false;
+  return {
+    dispose() {
+      if (done) return;
+      done = true;
+      cleanup();
+    },
+  };
+}
+
+/** A bag that disposes everything added to it; adding to a disposed bag is a bug and throws. */
+export class DisposableStore implements Disposable {
+  private readonly items = new Set<Disposable>();
+  private disposed = false;
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  add<T extends Disposable>(item: T): T {
+    if (this.disposed) {
+      item.dispose();
+      throw new Error('DisposableStore: add after dispose');
+    }
+    this.items.add(item);
+    return item;
+  }
+
+  /** Adds an RxJS subscription (or anything with `unsubscribe`). */
+  addSubscription<T extends { unsubscribe(): void }>(subscription: T): T {
+    this.add(toDisposable(() => subscription.unsubscribe()));
+    return subscription;
+  }
+
+  /** Disposes what is held now and keeps the bag usable. */
+  clear(): void {
+    const items = [...this.items];
+    this.items.clear();
+    for (const item of items) item.dispose();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.clear();
+  }
+}
+
+/** Holds one replaceable value and disposes the old one when it is replaced or cleared. */
+export class MutableDisposable<T extends Disposable> implements Disposable {
+  private current: T | undefined;
+
+  get value(): T | undefined {
+    return this.current;
+  }
+
+  set value(next: T | undefined) {
+    if (next === this.current) return;
+    const old = this.current;
+    this.current = next;
+    old?.dispose();
+  }
+
+  clear(): void {
+    this.value = undefined;
+  }
+
+  dispose(): void {
+    this.clear();
+  }
+}
