@@ -1,0 +1,58 @@
+import type { Observable } from 'rxjs';
+
+/** A downloaded audio file that an engine can play without the network. */
+export interface LocalFile {
+  /** Where the file lives: a file path under Node, the cache's own name (or a playable URL) in the browser. */
+  readonly path: string;
+  /** The file's bytes, for engines that cannot open a path (the browser plays them through an object URL). */
+  readonly blob?: () => Promise<Blob>;
+}
+
+/** What the engine is asked to play: a downloaded file or an address. */
+export type AudioSource =
+  | { readonly kind: 'file'; readonly file: LocalFile; readonly tag?: unknown }
+  | { readonly kind: 'uri'; readonly uri: string; readonly tag?: unknown };
+
+/** The engine's processing state. */
+export type EngineState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** A decoder or network failure reported by the engine. */
+export interface EngineError {
+  readonly code: number;
+  readonly message?: string;
+}
+
+/** Why the engine stopped sound without being asked to. */
+export type UnrequestedPauseReason = 'autoplay-refused' | 'paused-elsewhere';
+
+/**
+ * The platform audio player: holds one source at a time.
+ *
+ * Contract (both the browser adapter and the fake keep it):
+ * - `state` replays its latest value, starting with idle.
+ * - `load` resolves once the source can play from `startMs`; it rejects when the source fails (after
+ *   an `errors` event) or when a later `load` supersedes it (superseded loads raise no error event).
+ *   An empty source list unloads and resolves with state idle.
+ * - `play` sets the intent to play and resolves once accepted; it starts sound as soon as a source is
+ *   ready, and again after a seek that follows the end of the track.
+ * - `pause` and `stop` clear that intent; `stop` reads idle but keeps the source and the position, so a
+ *   later `play` continues where it stood.
+ * - `seek` after the end of the track leaves the completed state.
+ */
+export interface AudioEngine {
+  readonly state: Observable<EngineState>;
+  readonly errors: Observable<EngineError>;
+  /** Stops of sound the app did not ask for (an autoplay refusal, a pause by the system). */
+  readonly unrequestedPauses: Observable<UnrequestedPauseReason>;
+  /** Current position in milliseconds. */
+  readonly position: number;
+  /** Buffered position in milliseconds, undefined when the engine knows none. */
+  readonly bufferedPosition: number | undefined;
+  load(sources: readonly AudioSource[], startMs?: number): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  dispose(): void;
+}

@@ -1,0 +1,5 @@
+export { AudioTrack, type AudioTrackInit } from './audio-track';
+export { PlaybackQueue, childIndex, playPosition, type ChildIndex, type PlayPosition, type RandomSource } from './playback-queue';
+export { QueueState } from './queue-state';
+export { PlaybackError, PlayerStatus, type BaseAudioPlayer, type ProcessingState } from './base-audio-player';
+export { thumbnailUrl, type HasThumbnail } from './thumbnail-url';
