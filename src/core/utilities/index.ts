@@ -1,0 +1,3 @@
+export { intervalStream } from './interval-stream';
+export { utcNowTimestamp } from './utc-now-timestamp';
+export { logLongText } from './log-long-text';
