@@ -1,0 +1,88 @@
+import type { LocalFile } from './index';
+import type { SqlDatabase } from './sql-database';
+
+/** One row of the index: a kept body and when it was last used. */
+export interface CacheEntry extends LocalFile {
+  readonly touchedAt: number;
+}
+
+const schema = `
+CREATE TABLE IF NOT EXISTS cache_entries (
+  url TEXT PRIMARY KEY NOT NULL,
+  path TEXT NOT NULL UNIQUE,
+  size INTEGER NOT NULL,
+  downloaded_at INTEGER NOT NULL,
+  touched_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cache_entries_by_use ON cache_entries (touched_at);
+`;
+
+const columns = 'url, path, size, downloaded_at, touched_at';
+
+/** The cache's index rules in SQL: one row per kept address, the same statements on every driver. */
+export class CacheIndex {
+  constructor(private readonly db: SqlDatabase) {
+    for (const statement of schema.split(';')) {
+      if (statement.trim()) db.run(statement);
+    }
+  }
+
+  /** Whether the database answers an integrity check; a corrupt index is replaced by its owner. */
+  static isHealthy(db: SqlDatabase): boolean {
+    try {
+      const rows = db.all('PRAGMA quick_check');
+      return rows.length === 1 && Object.values(rows[0])[0] === 'ok';
+    } catch {
+      return false;
+    }
+  }
+
+  find(url: string): CacheEntry | undefined {
+    const rows = this.db.all(`SELECT ${columns} FROM cache_entries WHERE url = ?`, [url]);
+    return rows.length ? readEntry(rows[0]) : undefined;
+  }
+
+  all(): CacheEntry[] {
+    return this.db.all(`SELECT ${columns} FROM cache_entries`).map(readEntry);
+  }
+
+  /** Inserts or replaces the row of an address. */
+  put(entry: CacheEntry): void {
+    this.db.run(
+      `INSERT INTO cache_entries (${columns}) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (url) DO UPDATE SET path = excluded.path, size = excluded.size,
+         downloaded_at = excluded.downloaded_at, touched_at = excluded.touched_at`,
+      [entry.url, entry.path, entry.size, entry.downloadedAt, entry.touchedAt],
+    );
+  }
+
+  touch(url: string, now: number): void {
+    this.db.run('UPDATE cache_entries SET touched_at = ? WHERE url = ?', [now, url]);
+  }
+
+  remove(url: string): void {
+    this.db.run('DELETE FROM cache_entries WHERE url = ?', [url]);
+  }
+
+  /** Removes and returns the least recently used rows beyond `maxObjects`. */
+  evict(maxObjects: number): CacheEntry[] {
+    const count = Number(this.db.all('SELECT COUNT(*) AS n FROM cache_entries')[0].n);
+    const excess = Math.max(0, count - maxObjects);
+    if (!excess) return [];
+    const victims = this.db
+      .all(`SELECT ${columns} FROM cache_entries ORDER BY touched_at ASC, rowid ASC LIMIT ?`, [excess])
+      .map(readEntry);
+    for (const entry of victims) this.remove(entry.url);
+    return victims;
+  }
+}
+
+function readEntry(row: Record<string, unknown>): CacheEntry {
+  return Object.freeze({
+    url: String(row.url),
+    path: String(row.path),
+    size: Number(row.size),
+    downloadedAt: Number(row.downloaded_at),
+    touchedAt: Number(row.touched_at),
+  });
+}

@@ -1,0 +1,120 @@
+import type { Clock } from '../clock';
+import { debugLog } from '../../core/debug-log';
+import type { CacheIndex, CacheEntry } from './cache-index';
+import type { Downloader } from './downloader';
+import type { FileStore } from './file-store';
+import type { FileCacheConfig, FileResult, LocalFile } from './index';
+
+const partSuffix = '.part';
+
+/**
+ * The cache's rules over one index, one store and one downloader: a body is written whole under a
+ * temporary name and renamed before its row exists, so a torn file is never served; one download per
+ * address at a time; the least recently used files go beyond the limit.
+ */
+export class FileCacheEngine {
+  private readonly downloads = new Map<string, Promise<LocalFile>>();
+  private nameCounter = 0;
+
+  constructor(
+    private readonly index: CacheIndex,
+    private readonly store: FileStore,
+    private readonly download: Downloader,
+    private readonly config: FileCacheConfig,
+    private readonly clock: Clock,
+    private readonly newName: () => string = () => `${clock.now().toString(36)}-${(this.nameCounter++).toString(36)}-${Math.random().toString(36).slice(2, 10)}`,
+  ) {}
+
+  /** Sweeps what an interrupted run left: unfinished or unindexed bodies, and rows whose body is gone. */
+  async start(): Promise<void> {
+    const names = new Set(await this.store.list());
+    const indexed = new Set<string>();
+    for (const entry of this.index.all()) {
+      if (names.has(entry.path)) indexed.add(entry.path);
+      else this.index.remove(entry.url);
+    }
+    for (const name of names) {
+      if (!indexed.has(name)) await this.store.remove(name);
+    }
+    await this.removeBodies(this.index.evict(this.config.maxObjects));
+  }
+
+  /** The kept file of an address, fresh or stale; a missing or damaged body drops the row. */
+  async getCached(url: string): Promise<LocalFile | undefined> {
+    try {
+      const entry = await this.checkedEntry(url);
+      if (!entry) return undefined;
+      this.index.touch(url, this.clock.now());
+      return toLocalFile(entry);
+    } catch (error) {
+      debugLog(`FileCacheEngine::getCached ${describe(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Emits the kept copy, then a download when there was none or it was stale; rejects when that download fails. */
+  async fetch(url: string, emit: (result: FileResult) => void): Promise<void> {
+    const cached = await this.getCached(url);
+    if (cached) emit({ file: cached, source: 'cache' });
+    if (cached && this.clock.now() - cached.downloadedAt < this.config.stalePeriodMs) return;
+    emit({ file: await this.downloadOnce(url), source: 'online' });
+  }
+
+  /** The body of a kept file; rejects when it is gone. */
+  async read(file: LocalFile): Promise<Uint8Array> {
+    return this.store.read(file.path);
+  }
+
+  /** Joins the running download of an address, or starts one. */
+  downloadOnce(url: string): Promise<LocalFile> {
+    let running = this.downloads.get(url);
+    if (!running) {
+      running = this.downloadAndKeep(url).finally(() => this.downloads.delete(url));
+      this.downloads.set(url, running);
+    }
+    return running;
+  }
+
+  private async downloadAndKeep(url: string): Promise<LocalFile> {
+    const bytes = await this.download(url);
+    const name = this.newName();
+    const part = name + partSuffix;
+    try {
+      await this.store.write(part, bytes);
+      await this.store.rename(part, name);
+    } catch (error) {
+      await this.store.remove(part).catch(() => undefined);
+      throw error;
+    }
+    const now = this.clock.now();
+    const previous = this.index.find(url);
+    const entry: CacheEntry = { url, path: name, size: bytes.byteLength, downloadedAt: now, touchedAt: now };
+    this.index.put(entry);
+    if (previous && previous.path !== name) await this.store.remove(previous.path);
+    await this.removeBodies(this.index.evict(this.config.maxObjects));
+    return toLocalFile(entry);
+  }
+
+  private async checkedEntry(url: string): Promise<CacheEntry | undefined> {
+    const entry = this.index.find(url);
+    if (!entry) return undefined;
+    const size = await this.store.size(entry.path);
+    if (size === entry.size) return entry;
+    debugLog(`FileCacheEngine::checkedEntry dropping a damaged entry (${size ?? 'missing'} of ${entry.size} bytes)`);
+    this.index.remove(url);
+    await this.store.remove(entry.path);
+    return undefined;
+  }
+
+  private async removeBodies(entries: readonly CacheEntry[]): Promise<void> {
+    for (const entry of entries) await this.store.remove(entry.path);
+  }
+}
+
+function toLocalFile(entry: LocalFile): LocalFile {
+  return Object.freeze({ url: entry.url, path: entry.path, size: entry.size, downloadedAt: entry.downloadedAt });
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,213 @@
+import { resolveObjectURL } from 'node:buffer';
+import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import type { Clock } from '../clock';
+import { InMemoryFileCache, openMemoryDatabase } from './fake';
+import type { FileCacheConfig, FileResult } from './index';
+import { MemoryFileStore } from './memory-file-store';
+
+const day = 24 * 60 * 60 * 1000;
+const config: FileCacheConfig = { key: 'testCache', stalePeriodMs: 7 * day, maxObjects: 3 };
+
+function fakeClock(start = 1_700_000_000_000): Clock & { advance(ms: number): void } {
+  let now = start;
+  return {
+    now: () => now,
+    advance: (ms) => {
+      now += ms;
+    },
+    setTimeout: globalThis.setTimeout,
+    clearTimeout: globalThis.clearTimeout,
+    setInterval: globalThis.setInterval,
+    clearInterval: globalThis.clearInterval,
+  };
+}
+
+/** A downloader serving `body-of-<url>` (and a version counter), recording each call. */
+function recordingDownloader() {
+  const calls: string[] = [];
+  const failing = new Set<string>();
+  const download = vi.fn(async (url: string) => {
+    calls.push(url);
+    if (failing.has(url)) throw new Error('download failed: HTTP 404');
+    const version = calls.filter((u) => u === url).length;
+    return new TextEncoder().encode(`body-of-${url}#${version}`);
+  });
+  return { download, calls, failing };
+}
+
+const fetchAll = (cache: InMemoryFileCache, url: string): Promise<FileResult[]> =>
+  lastValueFrom(cache.fetch(url).pipe(toArray()));
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+let restoreLog: LogFunction;
+beforeEach(() => {
+  restoreLog = setDebugLog(() => undefined);
+});
+afterEach(() => {
+  setDebugLog(restoreLog);
+});
+
+describe('InMemoryFileCache', () => {
+  it('downloads a missing address once and then serves the fresh copy from the cache', async () => {
+    const { download } = recordingDownloader();
+    const clock = fakeClock();
+    const cache = new InMemoryFileCache(config, { downloader: download, clock });
+
+    const first = await fetchAll(cache, 'https://media.test/a.mp3');
+    expect(first.map((r) => r.source)).toEqual(['online']);
+    expect(first[0].file).toMatchObject({ url: 'https://media.test/a.mp3', downloadedAt: clock.now() });
+
+    clock.advance(7 * day - 1);
+    const second = await fetchAll(cache, 'https://media.test/a.mp3');
+    expect(second).toEqual([{ file: first[0].file, source: 'cache' }]);
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(await cache.getCached('https://media.test/a.mp3')).toEqual(first[0].file);
+    expect(text(await cache.store.read(first[0].file.path))).toBe('body-of-https://media.test/a.mp3#1');
+  });
+
+  it('serves a stale copy first, then downloads it again and keeps only the new body', async () => {
+    const { download } = recordingDownloader();
+    const clock = fakeClock();
+    const cache = new InMemoryFileCache(config, { downloader: download, clock });
+    const [old] = await fetchAll(cache, 'https://media.test/a.mp3');
+
+    clock.advance(7 * day);
+    expect(await cache.getCached('https://media.test/a.mp3')).toEqual(old.file);
+    const results = await fetchAll(cache, 'https://media.test/a.mp3');
+
+    expect(results.map((r) => r.source)).toEqual(['cache', 'online']);
+    expect(results[0].file).toEqual(old.file);
+    expect(results[1].file.downloadedAt).toBe(clock.now());
+    expect(await cache.store.list()).toEqual([results[1].file.path]);
+    expect(text(await cache.store.read(results[1].file.path))).toMatch(/#2$/);
+  });
+
+  it('shares one download between concurrent fetches of an address', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const download = vi.fn(async () => {
+      await gate;
+      return new Uint8Array([1, 2, 3]);
+    });
+    const cache = new InMemoryFileCache(config, { downloader: download, clock: fakeClock() });
+
+    const all = Promise.all([1, 2, 3].map(() => fetchAll(cache, 'https://media.test/a.mp3')));
+    await cache.ready;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    const results = await all;
+
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(new Set(results.map((r) => r[0].file.path)).size).toBe(1);
+    expect(await cache.store.list()).toHaveLength(1);
+  });
+
+  it('keeps nothing when the download fails, and tries again on the next fetch', async () => {
+    const { download, failing } = recordingDownloader();
+    const cache = new InMemoryFileCache(config, { downloader: download, clock: fakeClock() });
+    failing.add('https://media.test/gone.mp3');
+
+    await expect(fetchAll(cache, 'https://media.test/gone.mp3')).rejects.toThrow('HTTP 404');
+    expect(await cache.getCached('https://media.test/gone.mp3')).toBeUndefined();
+    expect(await cache.store.list()).toEqual([]);
+
+    failing.clear();
+    expect((await fetchAll(cache, 'https://media.test/gone.mp3')).map((r) => r.source)).toEqual(['online']);
+    expect(download).toHaveBeenCalledTimes(2);
+  });
+
+  it('never indexes a body whose write did not finish, and leaves no partial file', async () => {
+    const store = new MemoryFileStore();
+    vi.spyOn(store, 'rename').mockRejectedValueOnce(new Error('disk full'));
+    const { download } = recordingDownloader();
+    const cache = new InMemoryFileCache(config, { downloader: download, clock: fakeClock(), store });
+
+    await expect(fetchAll(cache, 'https://media.test/a.mp3')).rejects.toThrow('disk full');
+    expect(await cache.getCached('https://media.test/a.mp3')).toBeUndefined();
+    expect(await store.list()).toEqual([]);
+  });
+
+  it('evicts the least recently used files beyond the limit', async () => {
+    const { download } = recordingDownloader();
+    const clock = fakeClock();
+    const cache = new InMemoryFileCache(config, { downloader: download, clock });
+    const urls = ['a', 'b', 'c', 'd'].map((n) => `https://media.test/${n}.mp3`);
+    const files = [];
+    for (const url of urls.slice(0, 3)) {
+      files.push((await fetchAll(cache, url))[0].file);
+      clock.advance(1000);
+    }
+    await cache.getCached(urls[0]); // a is now used more recently than b
+    clock.advance(1000);
+    await fetchAll(cache, urls[3]);
+
+    expect(await cache.getCached(urls[1])).toBeUndefined();
+    for (const url of [urls[0], urls[2], urls[3]]) expect(await cache.getCached(url)).toBeDefined();
+    const names = await cache.store.list();
+    expect(names).toHaveLength(3);
+    expect(names).not.toContain(files[1].path);
+  });
+
+  it.each([
+    ['missing', async (store: MemoryFileStore, path: string) => store.remove(path)],
+    ['truncated', async (store: MemoryFileStore, path: string) => store.write(path, new Uint8Array([1]))],
+  ])('drops a %s body and downloads it again', async (_label, damage) => {
+    const { download } = recordingDownloader();
+    const cache = new InMemoryFileCache(config, { downloader: download, clock: fakeClock() });
+    const [kept] = await fetchAll(cache, 'https://media.test/a.mp3');
+    await damage(cache.store, kept.file.path);
+
+    expect(await cache.getCached('https://media.test/a.mp3')).toBeUndefined();
+    const again = await fetchAll(cache, 'https://media.test/a.mp3');
+    expect(again.map((r) => r.source)).toEqual(['online']);
+    expect(await cache.store.list()).toEqual([again[0].file.path]);
+  });
+
+  it('sweeps partial and unindexed bodies and rows without a body when it starts over an old store', async () => {
+    const store = new MemoryFileStore();
+    const database = await openMemoryDatabase();
+    const { download } = recordingDownloader();
+    const clock = fakeClock();
+    const first = new InMemoryFileCache(config, { downloader: download, clock, store, database });
+    const [kept] = await fetchAll(first, 'https://media.test/kept.mp3');
+    const [lost] = await fetchAll(first, 'https://media.test/lost.mp3');
+    await store.remove(lost.file.path);
+    await store.write('interrupted.part', new Uint8Array([9]));
+    await store.write('stray', new Uint8Array([9]));
+
+    const second = new InMemoryFileCache(config, { downloader: download, clock, store, database });
+    await second.ready;
+
+    expect(await store.list()).toEqual([kept.file.path]);
+    expect(await second.getCached('https://media.test/kept.mp3')).toEqual(kept.file);
+    expect(await second.getCached('https://media.test/lost.mp3')).toBeUndefined();
+  });
+
+  it('keys addresses exactly, quotes and query strings included', async () => {
+    const { download } = recordingDownloader();
+    const cache = new InMemoryFileCache(config, { downloader: download, clock: fakeClock() });
+    const tricky = "https://media.test/it's.mp3?a=1;DROP TABLE cache_entries;--";
+    await fetchAll(cache, tricky);
+
+    expect(await cache.getCached(tricky)).toMatchObject({ url: tricky });
+    expect(await cache.getCached('https://media.test/it')).toBeUndefined();
+  });
+
+  it('hands out a playable URL of the kept body and revokes it on dispose', async () => {
+    const { download } = recordingDownloader();
+    const cache = new InMemoryFileCache(config, { downloader: download, clock: fakeClock() });
+    const file = (await firstValueFrom(cache.fetch('https://media.test/a.mp3'))).file;
+
+    const playable = await cache.openPlayable(file);
+    const blob = resolveObjectURL(playable.url);
+    expect(blob && (await blob.text())).toBe('body-of-https://media.test/a.mp3#1');
+    playable.dispose();
+    expect(resolveObjectURL(playable.url)).toBeUndefined();
+
+    await cache.store.remove(file.path);
+    await expect(cache.openPlayable(file)).rejects.toThrow();
+  });
+});
