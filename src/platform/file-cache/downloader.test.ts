@@ -1,0 +1,46 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { httpDownloader } from './downloader';
+
+describe('httpDownloader', () => {
+  let server: Server;
+  let origin: string;
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      if (request.url === '/ok.wav') {
+        response.writeHead(200, { 'content-type': 'audio/wav' });
+        response.end(Buffer.from([1, 2, 3, 4]));
+      } else if (request.url === '/torn.wav') {
+        response.writeHead(200, { 'content-length': '10' });
+        response.write(Buffer.from([1, 2, 3]));
+        response.socket?.destroy();
+      } else {
+        response.writeHead(404);
+        response.end('not here');
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it('returns the whole body of a 200 reply', async () => {
+    expect([...(await httpDownloader(`${origin}/ok.wav`))]).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each([
+    ['an error status', '/missing.wav', /HTTP 404/],
+    ['a reply cut short', '/torn.wav', /./],
+  ])('rejects %s', async (_label, path, message) => {
+    await expect(httpDownloader(`${origin}${path}`)).rejects.toThrow(message);
+  });
+
+  it.each(['file:///etc/passwd', 'data:audio/wav;base64,AAAA', 'javascript:alert(1)'])(
+    'refuses the non-web address %s',
+    async (url) => {
+      await expect(httpDownloader(url)).rejects.toThrow('download refused');
+    },
+  );
+});
