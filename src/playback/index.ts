@@ -3,3 +3,4 @@ export { PlaybackQueue, childIndex, playPosition, type ChildIndex, type PlayPosi
 export { QueueState } from './queue-state';
 export { PlaybackError, PlayerStatus, type BaseAudioPlayer, type ProcessingState } from './base-audio-player';
 export { thumbnailUrl, type HasThumbnail } from './thumbnail-url';
+export { AudioCacheImpl, audioCacheConfig, type AudioCache, type FileCacheFactory, type PrecachedFile } from './audio-cache';
