@@ -1,0 +1,32 @@
+import axios, { type AxiosInstance } from 'axios';
+import type { AppEnvironment } from './app-environment';
+import { endpointUrls, settingsHosts, type EndpointHosts } from './endpoint-urls';
+import type { HttpLogInterceptor } from './http-log-interceptor';
+import { REST_TIMEOUT_MS } from '../../services/rest/api-helper';
+
+
+// A hung REST call must not stall the device loop; a time-out maps to the remote time-out failure.
+function buildClient(baseURL: string, interceptor: HttpLogInterceptor): AxiosInstance {
+  // ETIMEDOUT (not ECONNABORTED) on a time-out, so it cannot be mistaken for a cancelled request.
+  const client = axios.create({ baseURL, timeout: REST_TIMEOUT_MS, transitional: { clarifyTimeoutError: true } });
+  interceptor.attach(client);
+  return client;
+}
+
+/** The REST API client (token grants, password reset, signed device calls). */
+export function buildRestApiHttpClient(
+  environment: AppEnvironment,
+  interceptor: HttpLogInterceptor,
+  hosts: EndpointHosts = settingsHosts,
+): AxiosInstance {
+  return buildClient(endpointUrls(environment, hosts).restApiBaseUrl, interceptor);
+}
+
+/** The second REST service's client (analytics configuration). */
+export function buildQuillboxHttpClient(
+  environment: AppEnvironment,
+  interceptor: HttpLogInterceptor,
+  hosts: EndpointHosts = settingsHosts,
+): AxiosInstance {
+  return buildClient(endpointUrls(environment, hosts).quillboxBaseUrl, interceptor);
+}
