@@ -1,0 +1,119 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, Page } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/browser';
+import { startViteServer } from './support/vite-server';
+import { wavBytes } from './support/wav';
+
+interface CacheApi {
+  ready(): Promise<boolean>;
+  fetchAll(url: string): Promise<{ results?: { source: string; size: number; url: string }[]; error?: string }>;
+  getCached(url: string): Promise<{ url: string; path: string; size: number } | undefined>;
+  removeBody(url: string): Promise<void>;
+  playCached(url: string): Promise<{ played: boolean; objectUrl?: boolean; duration?: number; reason?: string }>;
+}
+declare global {
+  interface Window {
+    cacheApi: CacheApi;
+    cacheReady?: boolean;
+  }
+}
+
+/** Serves generated WAV files with CORS, counting the requests per path; any other path is a 404. */
+async function startMediaServer() {
+  const requests = new Map<string, number>();
+  const tone = wavBytes({ durationMs: 300 });
+  const server: Server = createServer((request, response) => {
+    const path = request.url ?? '/';
+    requests.set(path, (requests.get(path) ?? 0) + 1);
+    if (path.endsWith('.wav')) {
+      response.writeHead(200, { 'content-type': 'audio/wav', 'access-control-allow-origin': '*' });
+      response.end(tone);
+    } else {
+      response.writeHead(404, { 'access-control-allow-origin': '*' });
+      response.end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { server, origin, requests, size: tone.byteLength };
+}
+
+describe('browser file cache', () => {
+  let browser: Browser;
+  let vite: ViteDevServer;
+  let appOrigin: string;
+  let media: Awaited<ReturnType<typeof startMediaServer>>;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ server: vite, origin: appOrigin } = await startViteServer());
+    media = await startMediaServer();
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await vite?.close();
+    media?.server.close();
+  });
+
+  const open = async () => {
+    await page.goto(`${appOrigin}/e2e/pages/file-cache.html`);
+    await page.waitForFunction(() => window.cacheReady === true);
+    expect(await page.evaluate(() => window.cacheApi.ready())).toBe(true);
+  };
+
+  beforeEach(async () => {
+    media.requests.clear();
+    page = await (await browser.newContext()).newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await open();
+  });
+
+  it('plays a cached file from the cache after a reload, without downloading it again', async () => {
+    const url = `${media.origin}/song-a.wav`;
+    const first = await page.evaluate((u) => window.cacheApi.fetchAll(u), url);
+    expect(first).toEqual({ results: [{ source: 'online', size: media.size, url }] });
+
+    await page.reload();
+    await page.waitForFunction(() => window.cacheReady === true);
+    expect(await page.evaluate(() => window.cacheApi.ready())).toBe(true);
+
+    const again = await page.evaluate((u) => window.cacheApi.fetchAll(u), url);
+    expect(again.results?.map((r) => r.source)).toEqual(['cache']);
+    const played = await page.evaluate((u) => window.cacheApi.playCached(u), url);
+    expect(played).toMatchObject({ played: true, objectUrl: true });
+    expect(played.duration).toBeCloseTo(0.3, 1);
+    expect(media.requests.get('/song-a.wav')).toBe(1);
+  });
+
+  it('shares one download between concurrent fetches of an address', async () => {
+    const url = `${media.origin}/song-b.wav`;
+    const results = await page.evaluate(
+      (u) => Promise.all([1, 2, 3].map(() => window.cacheApi.fetchAll(u))),
+      url,
+    );
+    expect(results.map((r) => r.results?.map((x) => x.source))).toEqual([['online'], ['online'], ['online']]);
+    expect(media.requests.get('/song-b.wav')).toBe(1);
+  });
+
+  it('keeps nothing for a failed download', async () => {
+    const url = `${media.origin}/missing.mp3`;
+    const outcome = await page.evaluate((u) => window.cacheApi.fetchAll(u), url);
+    expect(outcome.error).toMatch(/HTTP 404/);
+    expect(await page.evaluate((u) => window.cacheApi.getCached(u), url)).toBeUndefined();
+  });
+
+  it('treats an entry whose body is gone as not cached and downloads it again', async () => {
+    const url = `${media.origin}/song-c.wav`;
+    await page.evaluate((u) => window.cacheApi.fetchAll(u), url);
+    await page.evaluate((u) => window.cacheApi.removeBody(u), url);
+
+    expect(await page.evaluate((u) => window.cacheApi.getCached(u), url)).toBeUndefined();
+    const again = await page.evaluate((u) => window.cacheApi.fetchAll(u), url);
+    expect(again.results?.map((r) => r.source)).toEqual(['online']);
+    expect(media.requests.get('/song-c.wav')).toBe(2);
+  });
+});

@@ -1,0 +1,122 @@
+import { Observable } from 'rxjs';
+import { debugLog } from '../../core/debug-log';
+import { toDisposable } from '../../core/disposable';
+import type { FileCache, FileCacheConfig, FileResult, LocalFile, PlayableFile } from './index';
+import type { WorkerReply, WorkerRequest } from './worker-protocol';
+
+interface PendingFetch {
+  next(result: FileResult): void;
+  done(): void;
+  failed(error: Error): void;
+}
+
+/**
+ * The browser's file cache: a dedicated worker keeps the index and the bodies in the origin-private file
+ * system; this side turns a kept file into an object URL. When the worker cannot start, lookups find
+ * nothing and fetches fail, so every track plays from its address.
+ */
+export class BrowserFileCache implements FileCache {
+  private readonly worker: Worker | undefined;
+  private readonly lookups = new Map<number, (file: LocalFile | undefined) => void>();
+  private readonly fetches = new Map<number, PendingFetch>();
+  private nextId = 1;
+  private unavailable: string | undefined;
+  /** Settles once the worker has opened the cache (true) or given up (false). */
+  readonly ready: Promise<boolean>;
+
+  constructor(private readonly config: FileCacheConfig) {
+    let settle!: (ok: boolean) => void;
+    this.ready = new Promise((resolve) => (settle = resolve));
+    try {
+      this.worker = new Worker(new URL('./file-cache.worker.ts', import.meta.url), { type: 'module' });
+    } catch (error) {
+      this.markUnavailable(error instanceof Error ? error.message : String(error));
+      settle(false);
+      return;
+    }
+    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data, settle);
+    this.worker.onerror = (event) => {
+      this.markUnavailable(event.message || 'worker failed');
+      settle(false);
+    };
+    this.send({ type: 'init', config });
+  }
+
+  getCached(url: string): Promise<LocalFile | undefined> {
+    if (!this.worker || this.unavailable) return Promise.resolve(undefined);
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.lookups.set(id, resolve);
+      this.send({ type: 'getCached', id, url });
+    });
+  }
+
+  fetch(url: string): Observable<FileResult> {
+    return new Observable<FileResult>((subscriber) => {
+      if (!this.worker || this.unavailable) {
+        subscriber.error(new Error(`file cache unavailable: ${this.unavailable ?? 'no worker'}`));
+        return;
+      }
+      const id = this.nextId++;
+      this.fetches.set(id, {
+        next: (result) => subscriber.next(result),
+        done: () => subscriber.complete(),
+        failed: (error) => subscriber.error(error),
+      });
+      this.send({ type: 'fetch', id, url });
+      // The download goes on in the worker for other askers; this subscriber only stops listening.
+      return () => this.fetches.delete(id);
+    });
+  }
+
+  async openPlayable(file: LocalFile): Promise<PlayableFile> {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(this.config.key);
+    const body = await (await folder.getFileHandle(file.path)).getFile();
+    if (body.size !== file.size) throw new Error(`cached file damaged: ${body.size} of ${file.size} bytes`);
+    const url = URL.createObjectURL(body);
+    return { url, ...toDisposable(() => URL.revokeObjectURL(url)) };
+  }
+
+  private send(request: WorkerRequest): void {
+    this.worker?.postMessage(request);
+  }
+
+  private receive(reply: WorkerReply, settle: (ok: boolean) => void): void {
+    switch (reply.type) {
+      case 'ready':
+        settle(true);
+        return;
+      case 'unavailable':
+        this.markUnavailable(reply.message);
+        settle(false);
+        return;
+      case 'cached': {
+        const resolve = this.lookups.get(reply.id);
+        this.lookups.delete(reply.id);
+        resolve?.(reply.file);
+        return;
+      }
+      case 'result':
+        this.fetches.get(reply.id)?.next(reply.result);
+        return;
+      case 'done':
+        this.fetches.get(reply.id)?.done();
+        this.fetches.delete(reply.id);
+        return;
+      case 'failed':
+        this.fetches.get(reply.id)?.failed(new Error(reply.message));
+        this.fetches.delete(reply.id);
+        return;
+    }
+  }
+
+  private markUnavailable(reason: string): void {
+    this.unavailable = reason;
+    debugLog(`BrowserFileCache::start the cache is unavailable: ${reason}`);
+    for (const resolve of this.lookups.values()) resolve(undefined);
+    this.lookups.clear();
+    for (const pending of this.fetches.values()) pending.failed(new Error(`file cache unavailable: ${reason}`));
+    this.fetches.clear();
+  }
+}
