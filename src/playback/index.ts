@@ -4,3 +4,4 @@ export { QueueState } from './queue-state';
 export { PlaybackError, PlayerStatus, type BaseAudioPlayer, type ProcessingState } from './base-audio-player';
 export { thumbnailUrl, type HasThumbnail } from './thumbnail-url';
 export { AudioCacheImpl, audioCacheConfig, type AudioCache, type FileCacheFactory, type PrecachedFile } from './audio-cache';
+export { toAudioTrack, toAudioTracks, type TrackItemSource, type TrackMetaSource, type TrackPlaylistSource } from './to-audio-tracks';
