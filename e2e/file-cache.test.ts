@@ -9,6 +9,7 @@ import { wavBytes } from './support/wav';
 
 interface CacheApi {
   ready(): Promise<boolean>;
+  logs(): string[];
   fetchAll(url: string): Promise<{ results?: { source: string; size: number; url: string }[]; error?: string }>;
   getCached(url: string): Promise<{ url: string; path: string; size: number } | undefined>;
   removeBody(url: string): Promise<void>;
@@ -112,6 +113,8 @@ describe('browser file cache', () => {
     await page.evaluate((u) => window.cacheApi.removeBody(u), url);
 
     expect(await page.evaluate((u) => window.cacheApi.getCached(u), url)).toBeUndefined();
+    // The worker's log lines reach the page's replaceable log function, not the console.
+    expect((await page.evaluate(() => window.cacheApi.logs())).some((l) => l.startsWith('FileCacheEngine::checkedEntry'))).toBe(true);
     const again = await page.evaluate((u) => window.cacheApi.fetchAll(u), url);
     expect(again.results?.map((r) => r.source)).toEqual(['online']);
     expect(media.requests.get('/song-c.wav')).toBe(2);

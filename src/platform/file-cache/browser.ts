@@ -87,6 +87,9 @@ export class BrowserFileCache implements FileCache {
       case 'ready':
         settle(true);
         return;
+      case 'log':
+        debugLog(reply.message);
+        return;
       case 'unavailable':
         this.markUnavailable(reply.message);
         settle(false);

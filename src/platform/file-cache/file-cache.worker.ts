@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debug-log';
+import { debugLog, setDebugLog } from '../../core/debug-log';
 import { systemClock } from '../clock';
 import { CacheIndex } from './cache-index';
 import { httpDownloader } from './downloader';
@@ -16,6 +16,9 @@ const message = (error: unknown) => (error instanceof Error ? error.message : St
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let engine: Promise<FileCacheEngine> | undefined;
+
+// Log lines go to the page, whose replaceable log function decides whether they are written anywhere.
+setDebugLog((line) => post({ type: 'log', message: line }));
 
 /** Holds the cache's lock for the worker's lifetime, so two tabs never share one pool. */
 function holdLock(name: string, timeoutMs: number): Promise<void> {

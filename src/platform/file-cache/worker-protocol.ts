@@ -9,6 +9,7 @@ export type WorkerRequest =
 /** Messages from the cache's worker to the page. */
 export type WorkerReply =
   | { readonly type: 'ready' }
+  | { readonly type: 'log'; readonly message: string }
   | { readonly type: 'unavailable'; readonly message: string }
   | { readonly type: 'cached'; readonly id: number; readonly file: LocalFile | undefined }
   | { readonly type: 'result'; readonly id: number; readonly result: FileResult }
