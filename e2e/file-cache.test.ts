@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser';
 import { startViteServer } from './support/vite-server';
 import { wavBytes } from './support/wav';
@@ -72,6 +72,9 @@ describe('browser file cache', () => {
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await open();
   });
+  afterEach(async () => {
+    await page.context().close();
+  });
 
   it('plays a cached file from the cache after a reload, without downloading it again', async () => {
     const url = `${media.origin}/song-a.wav`;
@@ -118,5 +121,22 @@ describe('browser file cache', () => {
     const again = await page.evaluate((u) => window.cacheApi.fetchAll(u), url);
     expect(again.results?.map((r) => r.source)).toEqual(['online']);
     expect(media.requests.get('/song-c.wav')).toBe(2);
+  });
+
+  it('answers a second tab "not cached" at once while the first holds the cache, and opens it there once the first closes', async () => {
+    const url = `${media.origin}/song-d.wav`;
+    await page.evaluate((u) => window.cacheApi.fetchAll(u), url);
+    const second = await page.context().newPage();
+    await second.goto(`${appOrigin}/e2e/pages/file-cache.html`);
+    await second.waitForFunction(() => window.cacheReady === true);
+
+    const started = Date.now();
+    expect(await second.evaluate((u) => window.cacheApi.getCached(u), url)).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(4500);
+
+    await page.close();
+    expect(await second.evaluate(() => window.cacheApi.ready())).toBe(true);
+    expect(await second.evaluate((u) => window.cacheApi.getCached(u), url)).toMatchObject({ url });
+    page = second;
   });
 });

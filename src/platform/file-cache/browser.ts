@@ -4,6 +4,9 @@ import { toDisposable } from '../../core/disposable';
 import type { FileCache, FileCacheConfig, FileResult, LocalFile, PlayableFile } from './index';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
+/** How long a lookup waits for the cache to open before it answers "not cached". */
+const lookupWaitMs = 3000;
+
 interface PendingFetch {
   next(result: FileResult): void;
   done(): void;
@@ -42,8 +45,15 @@ export class BrowserFileCache implements FileCache {
     this.send({ type: 'init', config });
   }
 
-  getCached(url: string): Promise<LocalFile | undefined> {
-    if (!this.worker || this.unavailable) return Promise.resolve(undefined);
+  async getCached(url: string): Promise<LocalFile | undefined> {
+    // A cache that is slow to open (another tab holds it) must not hold up playback from the address.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const opened = await Promise.race([
+      this.ready,
+      new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), lookupWaitMs))),
+    ]);
+    clearTimeout(timer);
+    if (!opened || !this.worker || this.unavailable) return undefined;
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.lookups.set(id, resolve);
