@@ -12,6 +12,9 @@ describe('httpDownloader', () => {
       if (request.url === '/ok.wav') {
         response.writeHead(200, { 'content-type': 'audio/wav' });
         response.end(Buffer.from([1, 2, 3, 4]));
+      } else if (request.url === '/empty.wav') {
+        response.writeHead(200);
+        response.end();
       } else if (request.url === '/torn.wav') {
         response.writeHead(200, { 'content-length': '10' });
         response.write(Buffer.from([1, 2, 3]));
@@ -33,6 +36,7 @@ describe('httpDownloader', () => {
   it.each([
     ['an error status', '/missing.wav', /HTTP 404/],
     ['a reply cut short', '/torn.wav', /./],
+    ['an empty body', '/empty.wav', /empty body/],
   ])('rejects %s', async (_label, path, message) => {
     await expect(httpDownloader(`${origin}${path}`)).rejects.toThrow(message);
   });

@@ -11,6 +11,7 @@ export const httpDownloader: Downloader = async (url) => {
     throw new Error(`download failed: HTTP ${response.status}`);
   }
   const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.byteLength === 0) throw new Error('download failed: empty body');
   const declared = response.headers.get('content-length');
   if (declared !== null && !response.headers.get('content-encoding') && Number(declared) !== bytes.byteLength) {
     throw new Error(`download incomplete: ${bytes.byteLength} of ${declared} bytes`);
