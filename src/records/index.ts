@@ -1,5 +1,47 @@
 export * from './runtime';
-export { AuthState, AuthenticatedState, AuthenticatedStateBuilder, UnauthenticatedState, UnauthenticatedStateBuilder } from './auth-state';
-export { EdgeResponse, type EdgeResponseBuilder } from './edge-response';
+export {
+  AuthState,
+  AuthenticatedState,
+  AuthenticatedStateBuilder,
+  UnauthenticatedState,
+  UnauthenticatedStateBuilder,
+} from './auth-state';
 export { serializers, typeSpec } from './serializers';
-export { Team, TeamPermissions, TeamSecurities, type TeamBuilder, type TeamPermissionsBuilder, type TeamSecuritiesBuilder } from './team';
+
+// Account and session
+export { Token, type TokenBuilder } from './token';
+export {
+  Team,
+  TeamPermissions,
+  TeamSecurities,
+  type TeamBuilder,
+  type TeamPermissionsBuilder,
+  type TeamSecuritiesBuilder,
+} from './team';
+export {
+  BrandingData,
+  Payment,
+  Profile,
+  ProfileFeature,
+  type BrandingDataBuilder,
+  type PaymentBuilder,
+  type ProfileBuilder,
+  type ProfileFeatureBuilder,
+} from './profile';
+export { UserInfo, type UserInfoBuilder } from './user-info';
+
+// Service replies
+export { EdgeResponse, type EdgeResponseBuilder } from './edge-response';
+export { PageInfo, type PageInfoBuilder } from './page-info';
+export { ErrorResponse, type ErrorResponseBuilder } from './error-response';
+export {
+  API_TOKEN_INVALID,
+  GraphqlErrorException,
+  GraphqlErrorExtensions,
+  GraphqlErrorResponse,
+  type GraphqlErrorExceptionBuilder,
+  type GraphqlErrorExtensionsBuilder,
+  type GraphqlErrorResponseBuilder,
+} from './graphql-error';
+export { SsoLoginInfo, type SsoLoginInfoBuilder } from './sso-login-info';
+export { SubscriptionResponse, type SubscriptionResponseBuilder } from './subscription-response';
