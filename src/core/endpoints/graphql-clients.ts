@@ -1,0 +1,90 @@
+import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import { OperationTypeNode } from 'graphql';
+import { map, type Observable } from 'rxjs';
+import { AuthenticatedState, type AuthState } from '../../records';
+import { debugLog } from '../debug-log';
+import type { Clock } from '../../platform/clock';
+import type { AppEnvironment } from './app-environment';
+import { createAuthorizationLink } from './authorization-link';
+import { endpointUrls, settingsHosts, type EndpointHosts } from './endpoint-urls';
+import { LegacyWebSocketLink, type WebSocketConstructor } from './legacy-web-socket-link';
+import { timeoutFetch, GRAPHQL_TIMEOUT_MS } from './timeout-fetch';
+import type { BearerProvider, TokenLock } from './token-lock';
+
+/** What the GraphQL links need of the sign-in service. */
+export interface GraphqlAuthentication {
+  getBearerToken: BearerProvider;
+  watchAuthState(): Observable<AuthState>;
+}
+
+/** Transport settings shared by the GraphQL factories; tests point them at a local server. */
+export interface GraphqlTransport {
+  readonly lock: TokenLock;
+  readonly hosts?: EndpointHosts;
+  readonly clock?: Clock;
+  readonly fetch?: typeof fetch;
+  readonly timeoutMs?: number;
+}
+
+function httpLink(url: string, transport: Omit<GraphqlTransport, 'lock'>): HttpLink {
+  return new HttpLink({ uri: url, fetch: timeoutFetch(transport.timeoutMs ?? GRAPHQL_TIMEOUT_MS, transport.clock, transport.fetch) });
+}
+
+/** The GraphQL HTTP link whose every request carries the bearer value. */
+export function buildAuthenticatedGraphqlLink(
+  environment: AppEnvironment,
+  authentication: Pick<GraphqlAuthentication, 'getBearerToken'>,
+  transport: GraphqlTransport,
+): ApolloLink {
+  const url = endpointUrls(environment, transport.hosts ?? settingsHosts).graphqlHttpUrl;
+  debugLog(`graphqlUrl: ${url}`);
+  const bearer = () => authentication.getBearerToken();
+  return ApolloLink.from([createAuthorizationLink(transport.lock, bearer), httpLink(url, transport)]);
+}
+
+/** The GraphQL websocket link, following the sign-in state for the life of the process. */
+export function buildGraphqlWebSocketLink(
+  environment: AppEnvironment,
+  authentication: GraphqlAuthentication,
+  transport: GraphqlTransport & { readonly webSocket?: WebSocketConstructor },
+): LegacyWebSocketLink {
+  // Node has no global WebSocket: callers there inject one (`ws`).
+  const webSocket = transport.webSocket ?? globalThis.WebSocket;
+  const link = new LegacyWebSocketLink({
+    url: endpointUrls(environment, transport.hosts ?? settingsHosts).graphqlWsUrl,
+    webSocket,
+    lock: transport.lock,
+    bearer: () => authentication.getBearerToken(),
+    clock: transport.clock,
+  });
+  link.followSignInState(authentication.watchAuthState().pipe(map((state) => state instanceof AuthenticatedState)));
+  return link;
+}
+
+function isSubscription(operation: ApolloLink.Operation): boolean {
+  return operation.operationType === OperationTypeNode.SUBSCRIPTION;
+}
+
+function buildClient(link: ApolloLink): ApolloClient {
+  return new ApolloClient({
+    link,
+    cache: new InMemoryCache(),
+    // Two identical requests must each fetch their own bearer value and reach the network.
+    queryDeduplication: false,
+    defaultOptions: { query: { fetchPolicy: 'network-only' } },
+  });
+}
+
+/** "GraphQLAuthenticated": subscriptions over the websocket, everything else over the authorised HTTP link. */
+export function buildAuthenticatedGraphqlClient(httpLinkWithAuth: ApolloLink, webSocketLink: ApolloLink): ApolloClient {
+  return buildClient(ApolloLink.split(isSubscription, webSocketLink, httpLinkWithAuth));
+}
+
+/** "GraphQLUnauthenticated": a plain HTTP link for the lookups made before anyone signs in. */
+export function buildUnauthenticatedGraphqlClient(
+  environment: AppEnvironment,
+  transport: Omit<GraphqlTransport, 'lock'>,
+): ApolloClient {
+  const url = endpointUrls(environment, transport.hosts ?? settingsHosts).graphqlHttpUrl;
+  return buildClient(httpLink(url, transport));
+}
