@@ -1,0 +1,81 @@
+import { parseByteRange } from './byte-range';
+import type { Route, RouteCall, ServiceContext } from './service-context';
+import { toneWav } from './tone-wav';
+
+/** Serves a body with single-range support, as audio elements request it. */
+function sendRanged(call: RouteCall, body: Buffer, contentType: string): void {
+  const { req, res } = call;
+  const range = parseByteRange(req.headers.range, body.length);
+  res.setHeader('Accept-Ranges', 'bytes');
+  res.setHeader('Content-Type', contentType);
+  res.setHeader('Cache-Control', 'public, max-age=3600');
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { 'Content-Range': `bytes */${body.length}` });
+    res.end();
+    return;
+  }
+  const part = range === undefined ? body : body.subarray(range.start, range.end + 1);
+  if (range !== undefined) res.setHeader('Content-Range', `bytes ${range.start}-${range.end}/${body.length}`);
+  res.writeHead(range === undefined ? 200 : 206, { 'Content-Length': part.length });
+  res.end(req.method === 'HEAD' ? undefined : part);
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The generated tracks of the playlists and the stations' thumbnails. */
+export function mediaRoutes(context: ServiceContext): Route[] {
+  const wavs = new Map<string, Buffer>();
+  const wavOf = (frequencyHz: number, seconds: number) => {
+    const key = `${frequencyHz}:${seconds}`;
+    let wav = wavs.get(key);
+    if (wav === undefined) {
+      wav = toneWav(frequencyHz, seconds);
+      wavs.set(key, wav);
+    }
+    return wav;
+  };
+  // Made at start so the first play does not wait for generation.
+  for (const playlist of context.store.snapshot().playlists) {
+    for (const entry of playlist.assets) if (entry.tone !== undefined) wavOf(entry.tone.frequencyHz, entry.tone.seconds);
+  }
+  return [
+    {
+      methods: ['GET', 'HEAD'],
+      pattern: /^\/media\/([^/]+)\.wav$/,
+      kind: 'media',
+      observed: true,
+      readsBody: false,
+      handle: (call) => {
+        const tone = context.store.playlistEntry(call.params[0])?.tone;
+        if (tone === undefined) {
+          call.res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+          return;
+        }
+        sendRanged(call, wavOf(tone.frequencyHz, tone.seconds), 'audio/wav');
+      },
+    },
+    {
+      methods: ['GET', 'HEAD'],
+      pattern: /^\/thumbnails\/([^/]+)\.svg$/,
+      kind: 'thumbnail',
+      observed: false,
+      readsBody: false,
+      handle: (call) => {
+        const asset = context.store.asset(call.params[0]);
+        if (asset === undefined) {
+          call.res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+          return;
+        }
+        const hue = [...asset._id].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 0);
+        const svg =
+          `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">` +
+          `<rect width="256" height="256" fill="hsl(${hue},55%,45%)"/>` +
+          `<text x="128" y="150" font-family="sans-serif" font-size="96" fill="#fff" text-anchor="middle">` +
+          `${escapeXml(asset.originalFileName.slice(0, 1).toUpperCase())}</text></svg>`;
+        sendRanged(call, Buffer.from(svg, 'utf8'), 'image/svg+xml');
+      },
+    },
+  ];
+}
