@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLog, type LogFunction } from '../core/debug-log';
+import type { CastQueueItem, CastQueueLoadOptions, CastSeekOptions } from '../platform/cast';
+import { SimulatedCast, simulatedCastDevice } from '../platform/cast/simulated';
+import { AudioTrack } from './audio-track';
+import { CastAudioPlayer, castQueueItemFor } from './cast-audio-player';
+import { PlaybackQueue, playPosition } from './playback-queue';
+import { QueueState } from './queue-state';
+import { makeTracks, seededRandom } from './testing/tracks';
+
+const tv = simulatedCastDevice('tv', 'Bar TV', 'Chromecast');
+
+interface LoadArgs {
+  items: CastQueueItem[];
+  options: CastQueueLoadOptions;
+}
+
+describe('castQueueItemFor', () => {
+  const base = { id: 'p-1', title: 'Song', url: 'https://media.example/a b.mp3' };
+  it.each([
+    ['buffered track with a length', { duration: 183_456 }, { streamType: 'BUFFERED', duration: 183 }],
+    ['live stream', { isLive: true, duration: 5000 }, { streamType: 'LIVE', duration: undefined }],
+    ['track of unknown length', {}, { streamType: 'BUFFERED', duration: undefined }],
+  ])('%s', (_, extra, expected) => {
+    const item = castQueueItemFor(new AudioTrack({ ...base, ...extra }));
+    expect(item.autoplay).toBe(true);
+    expect(item.media).toMatchObject({ contentId: 'p-1', contentType: 'audio/mp3', streamType: expected.streamType });
+    expect(item.media.duration).toBe(expected.duration);
+    expect('duration' in item.media).toBe(expected.duration !== undefined);
+    expect(item.media.contentUrl).toBe('https://media.example/a%20b.mp3');
+  });
+
+  it('sends images only with artwork, and the fixed release date in local time', () => {
+    const without = castQueueItemFor(new AudioTrack({ ...base, album: 'A', artist: 'B' }));
+    const withArt = castQueueItemFor(new AudioTrack({ ...base, artUri: 'https://img.example/1.jpg' }));
+    expect(without.media.metadata.images).toBeUndefined();
+    expect(withArt.media.metadata.images).toEqual([{ url: 'https://img.example/1.jpg' }]);
+    const date = without.media.metadata.releaseDate;
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([2011, 0, 1, 0, 0]);
+    expect(without.media.metadata).toMatchObject({ title: 'Song', albumName: 'A', artist: 'B' });
+  });
+});
+
+describe('CastAudioPlayer', () => {
+  let cast: SimulatedCast;
+  let player: CastAudioPlayer;
+  let logs: string[];
+  let previousLog: LogFunction;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    logs = [];
+    previousLog = setDebugLog((line) => logs.push(line));
+    cast = new SimulatedCast({ devices: [tv], connectDelayMs: 100, loadDelayMs: 50 });
+    player = new CastAudioPlayer(cast);
+    const started = cast.sessionManager.startSession('tv');
+    await vi.advanceTimersByTimeAsync(100);
+    await started;
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    setDebugLog(previousLog);
+  });
+
+  const lastLoad = () => cast.commandsNamed('queueLoad').at(-1)?.args as LoadArgs;
+  const loadedIds = () => lastLoad().items.map((i) => i.media.contentId);
+  const latest = <T>(source: { subscribe(fn: (v: T) => void): { unsubscribe(): void } }): T => {
+    let value: T | undefined;
+    source.subscribe((v) => (value = v)).unsubscribe();
+    return value as T;
+  };
+  const queueIndex = () => QueueState.of(latest(player.queueStream)).queueIndex;
+
+  async function load(queue: PlaybackQueue, playing = true, startMs?: number) {
+    await player.setQueue(queue, playing, startMs);
+    await vi.advanceTimersByTimeAsync(50);
+  }
+
+  it('is connected only while the session is connected', async () => {
+    const seen: boolean[] = [];
+    player.connectedStream.subscribe((c) => seen.push(c));
+    await cast.sessionManager.endSessionAndStopCasting();
+    const again = cast.sessionManager.startSession('tv');
+    await vi.advanceTimersByTimeAsync(100);
+    await again;
+    expect(seen).toEqual([true, false, false, false, true]);
+  });
+
+  it('loads at most 150 items of the play order, from the current track and the handed-over second', async () => {
+    const queue = new PlaybackQueue(makeTracks(200), 7);
+    await load(queue, true, 95_800);
+    expect(lastLoad().items).toHaveLength(150);
+    expect(loadedIds()[0]).toBe('pl-0');
+    expect(lastLoad().options).toEqual({ startIndex: 7, playPositionSec: 95, repeatMode: 'all' });
+    expect(cast.receiverCurrentItem?.item.media.contentId).toBe('pl-7');
+    expect(cast.receiverPlayerState).toBe('playing');
+  });
+
+  it('loads a window that holds a current track at play position 150 or later, and maps positions back', async () => {
+    const queue = new PlaybackQueue(makeTracks(200), 170);
+    await load(queue);
+    expect(loadedIds()[0]).toBe('pl-50');
+    expect(lastLoad().options.startIndex).toBe(120);
+    expect(cast.receiverCurrentItem?.item.media.contentId).toBe('pl-170');
+
+    // the receiver moves on by itself at the end of the track
+    await vi.advanceTimersByTimeAsync(cast.receiverCurrentItem!.item.media.duration! * 1000 + 1000);
+    expect(queue.currentItem?.id).toBe('pl-171');
+    expect(queueIndex()).toBe(171);
+  });
+
+  it('loads the window again when a skip leaves the loaded items', async () => {
+    const queue = new PlaybackQueue(makeTracks(200), 199);
+    await load(queue);
+    expect(loadedIds()[0]).toBe('pl-50');
+    const skipped = player.skipToNext(); // wraps to play position 0, outside 50…199
+    await vi.advanceTimersByTimeAsync(50);
+    await skipped;
+    expect(cast.commandsNamed('queueNext')).toHaveLength(0);
+    expect(loadedIds()[0]).toBe('pl-0');
+    expect(cast.receiverCurrentItem?.item.media.contentId).toBe('pl-0');
+    expect(queue.currentItem?.id).toBe('pl-0');
+  });
+
+  it('follows the item the receiver reports by its id, into the shuffled play order', async () => {
+    const queue = new PlaybackQueue(makeTracks(10), 3, seededRandom());
+    await queue.setShuffleEnabled(true);
+    await load(queue);
+    const fifth = cast.receiverItems[4];
+    expect(fifth.itemId).toBeGreaterThanOrEqual(1000);
+    await cast.remoteMediaClient.queueJumpToItem(fifth.itemId); // someone else skips on the receiver
+    expect(queueIndex()).toBe(4);
+    expect(queue.currentItem?.id).toBe(fifth.item.media.contentId);
+    expect(queue.currentItem?.id).toBe(queue.tracksInPlayOrder[4].id);
+  });
+
+  it('follows the current item even when the receiver sends it before its queue', async () => {
+    const queue = new PlaybackQueue(makeTracks(5), 0);
+    await load(queue);
+    cast.sendCurrentItemBeforeQueueItems();
+    await load(new PlaybackQueue(makeTracks(5), 0));
+    const next = latest(player.queueStream)!;
+    await cast.remoteMediaClient.queueJumpToItem(cast.receiverItems[3].itemId);
+    expect(next.currentItem?.id).toBe('pl-3');
+  });
+
+  it('jumps by the receiver item id at the play position', async () => {
+    const queue = new PlaybackQueue(makeTracks(6), 0, seededRandom(7));
+    await queue.setShuffleEnabled(true);
+    await load(queue);
+    await player.jumpTo(playPosition(2));
+    const sent = cast.commandsNamed('queueJumpToItem').at(-1)?.args as { itemId: number };
+    expect(sent.itemId).toBe(cast.receiverItems[2].itemId);
+    expect(cast.receiverCurrentItem?.item.media.contentId).toBe(queue.tracksInPlayOrder[2].id);
+    expect(queue.currentItem?.id).toBe(queue.tracksInPlayOrder[2].id);
+  });
+
+  it('skips the app queue first, then the receiver', async () => {
+    const queue = new PlaybackQueue(makeTracks(3), 2);
+    await load(queue);
+    await player.skipToNext();
+    expect(queue.currentItem?.id).toBe('pl-0');
+    expect(cast.receiverCurrentItem?.item.media.contentId).toBe('pl-0');
+    await player.skipToPrevious();
+    expect(queue.currentItem?.id).toBe('pl-2');
+    expect(cast.receiverCurrentItem?.item.media.contentId).toBe('pl-2');
+  });
+
+  it('a pause on the receiver pauses the app; a resume there does not start it', async () => {
+    await load(new PlaybackQueue(makeTracks(3), 0));
+    expect(latest(player.playingStream)).toBe(true);
+    cast.pauseOnReceiver();
+    expect(latest(player.playingStream)).toBe(false);
+    cast.resumeOnReceiver();
+    expect(latest(player.playingStream)).toBe(false);
+  });
+
+  it('keeps the receiver paused for a paused handoff and for a seek while paused', async () => {
+    await load(new PlaybackQueue(makeTracks(3), 1), false, 42_000);
+    expect(cast.receiverPlayerState).toBe('paused');
+    await player.seek(61_900);
+    const seek = cast.commandsNamed('seek').at(-1)?.args as CastSeekOptions;
+    expect(seek).toMatchObject({ positionSec: 61, relative: false, resumeState: 'unchanged' });
+    expect(cast.receiverPlayerState).toBe('paused');
+    expect(latest(player.playingStream)).toBe(false);
+  });
+
+  it('a seek while playing resumes play and leaves the flag as it is', async () => {
+    await load(new PlaybackQueue(makeTracks(3), 1));
+    await player.seek(10_000);
+    expect((cast.commandsNamed('seek').at(-1)?.args as CastSeekOptions).resumeState).toBe('play');
+    expect(cast.receiverPlayerState).toBe('playing');
+    expect(latest(player.playingStream)).toBe(true);
+  });
+
+  it('turning shuffle on reloads the queue with the current track first, from zero', async () => {
+    const queue = new PlaybackQueue(makeTracks(10), 3, seededRandom());
+    await load(queue, false, 30_000);
+    const shuffled = player.setShuffle(true);
+    await vi.advanceTimersByTimeAsync(50);
+    await shuffled;
+    expect(loadedIds()[0]).toBe('pl-3');
+    expect(lastLoad().options).toMatchObject({ startIndex: 0, playPositionSec: 0 });
+    expect(cast.receiverPlayerState).toBe('paused');
+  });
+
+  it('removing while casting changes nothing', async () => {
+    const queue = new PlaybackQueue(makeTracks(4), 1);
+    await load(queue);
+    const before = cast.commands.length;
+    await player.removeAt(playPosition(1));
+    expect(queue.length).toBe(4);
+    expect(cast.commands.length).toBe(before);
+  });
+
+  it('logs a failed load and carries on', async () => {
+    cast.failNextLoad(new Error('receiver busy'));
+    await expect(player.setQueue(new PlaybackQueue(makeTracks(2), 0), true)).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(logs).toContain('CastAudioPlayer::_queueLoadItems error: Error: receiver busy');
+    expect(latest(player.errorStream)).toBeUndefined();
+  });
+
+  it('maps the receiver state into its status and keeps the last position after the session ends', async () => {
+    await load(new PlaybackQueue(makeTracks(2), 0), true, 20_000);
+    expect(latest(player.statusStream)).toMatchObject({ playing: true, processingState: 'ready' });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(player.position).toBe(23_000);
+    cast.dropSession();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(player.position).toBe(23_000);
+    expect(latest(player.statusStream).processingState).toBe('idle');
+  });
+
+  it('stop keeps the queue and the position', async () => {
+    const queue = new PlaybackQueue(makeTracks(2), 1);
+    await load(queue, true, 5000);
+    await player.stop();
+    expect(latest(player.queueStream)).toBe(queue);
+    expect(player.position).toBe(5000);
+    expect(latest(player.playingStream)).toBe(false);
+    expect(cast.receiverPlayerState).toBe('idle');
+  });
+});
