@@ -6,7 +6,7 @@ export interface PreferenceKey<T> {
   readonly name: string;
   encode(value: T): StoredValue;
   /** Reads the decoded stored value (`unknown`: it may be anything a past version or a user left there); may throw. */
-  decode(stored: unknown): T;
+  decode(stored: unknown): T | undefined;
 }
 
 /** A value bound to its key, for writes that go together. */
@@ -48,7 +48,7 @@ export const boolPreference = (name: string): PreferenceKey<boolean> =>
  */
 export function recordPreference<R>(
   name: string,
-  fromJson: (json: Record<string, unknown>) => R,
+  fromJson: (json: Record<string, unknown>) => R | undefined,
   toJson: (record: R) => Record<string, unknown>,
 ): PreferenceKey<R> {
   return {
@@ -59,7 +59,10 @@ export function recordPreference<R>(
 }
 
 /** Turns a stored record text into the record; throws when it is not text, not a JSON map, or rejected by the reader. */
-export function decodeStoredRecord<R>(stored: unknown, fromJson: (json: Record<string, unknown>) => R): R {
+export function decodeStoredRecord<R>(
+  stored: unknown,
+  fromJson: (json: Record<string, unknown>) => R | undefined,
+): R | undefined {
   if (typeof stored !== 'string') throw new TypeError('A stored record must be text');
   const json: unknown = JSON.parse(stored);
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
