@@ -45,3 +45,57 @@ export {
 } from './graphql-error';
 export { SsoLoginInfo, type SsoLoginInfoBuilder } from './sso-login-info';
 export { SubscriptionResponse, type SubscriptionResponseBuilder } from './subscription-response';
+
+// Devices, assets, playlists
+export {
+  Device,
+  DeviceConfigs,
+  DeviceContent,
+  DeviceFeature,
+  DeviceInfo,
+  DeviceRest,
+  DeviceState,
+  DevicesResult,
+  LockDown,
+  PairDevicePayload,
+  QueryDevice,
+  SetupDeviceInfo,
+  UpdateDevicePayload,
+  type DeviceBuilder,
+  type DeviceConfigsBuilder,
+  type DeviceFeatureBuilder,
+  type DeviceInfoBuilder,
+  type DeviceRestBuilder,
+  type DeviceStateBuilder,
+  type DevicesResultBuilder,
+  type LockDownBuilder,
+  type PairDevicePayloadBuilder,
+  type QueryDeviceBuilder,
+  type SetupDeviceInfoBuilder,
+  type UpdateDevicePayloadBuilder,
+} from './device';
+export {
+  Asset,
+  AssetListingResult,
+  AssetNextPage,
+  AssetSort,
+  AssetsResult,
+  QueryAsset,
+  type AssetBuilder,
+  type AssetListingResultBuilder,
+  type AssetNextPageBuilder,
+  type AssetSortBuilder,
+  type AssetsResultBuilder,
+  type QueryAssetBuilder,
+} from './asset';
+export {
+  Playlist,
+  PlaylistAssetItem,
+  PlaylistAssetItemMeta,
+  Schedule,
+  type LocalFileRef,
+  type PlaylistAssetItemBuilder,
+  type PlaylistAssetItemMetaBuilder,
+  type PlaylistBuilder,
+  type ScheduleBuilder,
+} from './playlist';

@@ -11,9 +11,11 @@ import {
   type Codec,
 } from './runtime';
 import { Team } from './team';
+import { Asset } from './asset';
+import { Device } from './device';
 
 /** The node types whose edges the registry can read. */
-const edgeNodeTypes = (): readonly (abstract new (...args: never) => object)[] => [Team];
+const edgeNodeTypes = (): readonly (abstract new (...args: never) => object)[] => [Team, Asset, Device];
 
 /** Type specs: what a value is read as and written from. */
 export const typeSpec = {
