@@ -178,7 +178,7 @@ function assignValues(target: object, schema: RecordSchema, values: unknown[], s
   for (const field of schema.fields) {
     const v = values[field.index];
     if (v === undefined && skipAbsent.has(field.name)) continue;
-    Object.defineProperty(target, field.name, { value: v, enumerable: true });
+    (target as Record<string, unknown>)[field.name] = v;
   }
 }
 
