@@ -1,0 +1,2 @@
+export { FutureUseCase, UseCase, noParams, type NoParams } from './use-case';
+export { Failure, Success, type Result } from './result';
