@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startLocalService, type LocalService } from './start-local-service';
+import { demoAccessToken, graphql } from './test-support';
+
+let service: LocalService;
+let token: string;
+
+beforeAll(async () => {
+  service = await startLocalService();
+  token = await demoAccessToken(service);
+});
+afterAll(() => service.close());
+
+// The app's documents, character for character.
+const readExploreAssets = `  query ReadExploreAssets($teamId: String, $query: QueryAssetInput, $first: Int, $after: String, $sort:AssetSort){
+    explore(teamId: $teamId, query: $query, first: $first, after: $after, sort: $sort){
+      page{
+        edges{
+          node{
+            _id,
+            appType,
+            webType,
+            subType,
+            commonType,
+            originalFileName,
+            thumbnail,
+            bucket,
+            createdAt,
+            lastUpdatedDate,
+            teamId,
+            path,
+            playlistId,
+            active,
+            description
+          }
+        }
+        pageInfo{
+          endCursor,
+          hasNextPage,
+          hasPreviousPage,
+          startCursor
+        }
+      },
+    }
+  }
+`;
+
+const pairDevice = `  mutation PairDevice($teamId: String, $payload: PairDeviceInput!){
+    device:pairDevice(teamId: $teamId, payload: $payload){
+      _id,
+      UUID,
+      accountId,
+    }
+  }
+`;
+
+const findSsoLogin = `  query findSSOLogin($email: String!){
+    findSSOLogin(email: $email)
+  }
+`;
+
+const teamSubscription = `   subscription Subscription($teamId: String){
+    subscribe(teamId: $teamId){
+      _id,
+      mutation,
+      teamId,
+      type,
+      subType
+    }
+  }
+`;
+
+interface ExplorePage {
+  page: { edges: { node: { _id: string; originalFileName: string } }[]; pageInfo: { endCursor: string; hasNextPage: boolean } };
+}
+
+describe('the GraphQL gateway over HTTP', () => {
+  it('pages the explore list of the team in 20s, newest first, continuing after the end cursor', async () => {
+    const variables = { teamId: 't-1', query: {}, sort: { lastUpdatedDate: 'DESC' }, first: 20 };
+    const first = await graphql(service, readExploreAssets, variables, token);
+    const page1 = first.body.data?.['explore'] as ExplorePage;
+    expect(page1.page.edges).toHaveLength(20);
+    expect(page1.page.edges[0].node._id).toBe('st-1');
+    expect(page1.page.pageInfo.hasNextPage).toBe(true);
+
+    const second = await graphql(service, readExploreAssets, { ...variables, after: page1.page.pageInfo.endCursor }, token);
+    const page2 = second.body.data?.['explore'] as ExplorePage;
+    expect(page2.page.edges.map((e) => e.node._id)).toEqual(['st-21', 'st-22', 'st-23', 'st-24']);
+    expect(page2.page.pageInfo.hasNextPage).toBe(false);
+  });
+
+  it('searches names and descriptions through the OR alternatives', async () => {
+    const query = { OR: [{ originalFileName_contains: 'hand-picked' }, { description_contains: 'hand-picked' }] };
+    const res = await graphql(service, readExploreAssets, { teamId: 't-1', query, first: 20 }, token);
+    const ids = (res.body.data?.['explore'] as ExplorePage).page.edges.map((e) => e.node._id);
+    expect(ids).toEqual(['st-1', 'st-5', 'st-9', 'st-13', 'st-17', 'st-21']);
+  });
+
+  it('refuses a team the user does not belong to', async () => {
+    const res = await graphql(service, readExploreAssets, { teamId: 't-9', query: {}, first: 20 }, token);
+    expect(res.body.errors?.[0].extensions).toMatchObject({ code: '403' });
+  });
+
+  it('refuses to pair a UUID of another account with code 2002 under exception.response', async () => {
+    const data = service.control.data();
+    service.control.seed({
+      ...data,
+      devices: [...data.devices, { _id: 'd-x', UUID: 'foreign-uuid', teamId: 't-x', accountId: 'acc-other', lastUpdatedDate: '2024-01-01T00:00:00.000Z' }],
+    });
+    const refused = await graphql(service, pairDevice, { teamId: 't-1', payload: { UUID: 'foreign-uuid', os: 'web' } }, token);
+    expect(refused.body.errors?.[0]).toMatchObject({
+      message: 'This device is already paired with a different account',
+      extensions: { exception: { response: { code: 2002 } } },
+    });
+
+    const paired = await graphql(service, pairDevice, { teamId: 't-1', payload: { UUID: 'new-uuid', model: 'Kiosk' } }, token);
+    expect(paired.body.data?.['device']).toEqual({ _id: expect.any(String), UUID: 'new-uuid', accountId: 'acc-1' });
+  });
+
+  it('answers a single-sign-on lookup without a bearer, with code "406" for an unknown domain', async () => {
+    const known = await graphql(service, findSsoLogin, { email: 'ann@corp.example.com' });
+    expect(known.body.data).toEqual({ findSSOLogin: { providerData: ['google.com', 'microsoft.com'] } });
+    const unknown = await graphql(service, findSsoLogin, { email: 'ann@elsewhere.example' });
+    expect(unknown.body.errors?.[0].extensions).toMatchObject({ code: '406' });
+  });
+});
+
+/** A legacy-protocol client that collects every message. */
+async function openLegacySocket(url: string) {
+  const ws = new WebSocket(url, 'graphql-ws');
+  const messages: Record<string, unknown>[] = [];
+  const waiters: (() => void)[] = [];
+  ws.on('message', (raw) => {
+    messages.push(JSON.parse(String(raw)) as Record<string, unknown>);
+    waiters.splice(0).forEach((w) => w());
+  });
+  await new Promise<void>((resolve, reject) => ws.once('open', () => resolve()).once('error', reject));
+  const waitFor = async (predicate: (m: Record<string, unknown>) => boolean) => {
+    for (;;) {
+      const found = messages.find(predicate);
+      if (found !== undefined) return found;
+      await new Promise<void>((resolve) => waiters.push(resolve));
+    }
+  };
+  return { ws, messages, waitFor, send: (m: unknown) => ws.send(JSON.stringify(m)) };
+}
+
+describe('the team subscription over the legacy websocket protocol', () => {
+  it('acknowledges a good connection payload, keeps it alive, delivers team notices and completes on stop', async () => {
+    service.control.setKeepAliveInterval(50);
+    const client = await openLegacySocket(service.wsUrl);
+    try {
+      expect(client.ws.protocol).toBe('graphql-ws');
+      client.send({ type: 'connection_init', payload: { Authorization: `Bearer ${token}` } });
+      await client.waitFor((m) => m['type'] === 'connection_ack');
+      await client.waitFor((m) => m['type'] === 'ka' && client.messages.filter((x) => x['type'] === 'ka').length >= 3);
+
+      client.send({ type: 'start', id: '1', payload: { query: teamSubscription, variables: { teamId: 't-1' }, operationName: 'Subscription' } });
+      await waitUntil(() => service.control.journal('graphql-ws.start').length === 1);
+      // A notice of another team must not arrive.
+      service.control.publishTeamNotice({ _id: 'x', mutation: 'UPDATED', teamId: 't-2', type: 'DEVICE' });
+      service.control.assignContent('00000000-0000-5000-8000-000000000001', { type: 'asset', id: 'st-3' });
+      const data = await client.waitFor((m) => m['type'] === 'data');
+      expect(data).toEqual({
+        type: 'data',
+        id: '1',
+        payload: { data: { subscribe: { _id: 'd-1', mutation: 'UPDATED', teamId: 't-1', type: 'DEVICE', subType: 'PLAYER' } } },
+      });
+
+      client.send({ type: 'stop', id: '1' });
+      await client.waitFor((m) => m['type'] === 'complete' && m['id'] === '1');
+      expect(client.messages.filter((m) => m['type'] === 'data')).toHaveLength(1);
+    } finally {
+      client.ws.close();
+      service.control.setKeepAliveInterval(10_000);
+    }
+  });
+
+  it('refuses a connection payload without a valid bearer with connection_error and closes', async () => {
+    const client = await openLegacySocket(service.wsUrl);
+    const closed = new Promise<number>((resolve) => client.ws.once('close', (code) => resolve(code)));
+    client.send({ type: 'connection_init', payload: { Authorization: 'Bearer not-a-token' } });
+    expect(await client.waitFor((m) => m['type'] === 'connection_error')).toMatchObject({ payload: { message: 'API_TOKEN_INVALID' } });
+    expect(await closed).toBe(4401);
+    expect(client.messages.some((m) => m['type'] === 'connection_ack')).toBe(false);
+  });
+});
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
