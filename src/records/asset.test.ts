@@ -162,3 +162,48 @@ describe('AssetsResult and AssetListingResult', () => {
     );
   });
 });
+
+describe('AssetsResult.fromPageJson', () => {
+  const explore = {
+    page: {
+      edges: [
+        { cursor: 'c-1', node: exploreNode },
+        { cursor: 'c-2', node: { _id: 'a-2', originalFileName: 'Evening Soul', commonType: 'mix' } },
+      ],
+      pageInfo: { endCursor: 'c-2', hasNextPage: null, hasPreviousPage: false, startCursor: 'c-1' },
+    },
+  };
+
+  it('reads a page of assets in edge order with its paging facts', () => {
+    const result = AssetsResult.fromPageJson(explore);
+    expect(result.items?.map((a) => a.name)).toEqual(['Morning Jazz', 'Evening Soul']);
+    expect(result.items?.[0].equals(Asset.fromJson(exploreNode))).toBe(true);
+    expect(result.pageInfo?.endCursor).toBe('c-2');
+    expect(result.pageInfo?.hasNextPage).toBeUndefined();
+    expect(Object.isFrozen(result.items)).toBe(false);
+  });
+
+  it('writes the nodes back as the service sent them, without the undeclared keys', () => {
+    const written = AssetsResult.fromPageJson(explore).items?.map((a) => a.toJson());
+    const { path: _path, active: _active, ...known } = exploreNode;
+    expect(written).toEqual([known, explore.page.edges[1].node]);
+  });
+
+  it('has no items without edges and no paging facts without "pageInfo"', () => {
+    const result = AssetsResult.fromPageJson({ page: {} });
+    expect([result.items, result.pageInfo, result.isEmpty]).toEqual([undefined, undefined, true]);
+  });
+
+  it.each([
+    ['no page', {}, 'The reply has no "page".'],
+    ['edges that are not a list', { page: { edges: {} } }, 'The reply\'s "edges" is not a list.'],
+    [
+      'an edge without a node',
+      { page: { edges: [{ cursor: 'c' }] } },
+      `Deserializing to 'EdgeResponse' failed due to: Tried to construct class "EdgeResponse" with null for non-nullable field "node".`,
+    ],
+    ['a node of the wrong kind', { page: { edges: [{ node: { _id: 1 } }] } }, "Deserializing to 'EdgeResponse' failed due to: Deserializing to 'Asset' failed due to: "],
+  ])('refuses %s', (_what, json, message) => {
+    expect(() => AssetsResult.fromPageJson(json)).toThrow(message);
+  });
+});

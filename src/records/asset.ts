@@ -1,5 +1,6 @@
 import { defineRecord, flag, list, record, text, value, type BuilderOf } from './runtime';
 import { PageInfo } from './page-info';
+import { readPagedReply } from './paged-reply';
 
 /** One media asset of the team's library (a station), as the service returns it. */
 export class Asset extends defineRecord(
@@ -95,6 +96,15 @@ export class AssetsResult extends defineRecord('AssetsResult', {
   /** The number of items. */
   get length(): number {
     return this.items?.length ?? 0;
+  }
+
+  /** Reads one explore reply ({page: {edges, pageInfo}}); an absent "pageInfo" gives none. */
+  static fromPageJson(explore: unknown): AssetsResult {
+    const { items, pageInfo } = readPagedReply(explore, Asset);
+    return AssetsResult.create((b) => {
+      b.items = items;
+      if (pageInfo !== undefined) b.pageInfo = pageInfo.toBuilder();
+    });
   }
 }
 export type AssetsResultBuilder = BuilderOf<AssetsResult>;

@@ -351,6 +351,16 @@ describe('lock-down values', () => {
 });
 
 describe('DevicesResult', () => {
+  it('reads a devices page, which must carry its paging facts', () => {
+    const page = DevicesResult.fromPageJson({
+      page: { edges: [{ node: { _id: 'd-1', UUID: 'u-1', accountId: 'acc' }, cursor: 'c' }], pageInfo: { hasNextPage: false } },
+    });
+    expect(page.items?.map((d) => d.uuid)).toEqual(['u-1']);
+    expect(page.pageInfo?.hasNextPage).toBe(false);
+    expect(DevicesResult.fromPageJson({ page: { edges: [], pageInfo: {} } }).items).toEqual([]);
+    expect(() => DevicesResult.fromPageJson({ page: { edges: [] } })).toThrow('The devices reply has no "pageInfo".');
+  });
+
   it('compares its items by identity, not by content', () => {
     const items = [Device.create((b) => (b.id = 'd-1'))];
     const same = DevicesResult.create((b) => (b.items = items));
