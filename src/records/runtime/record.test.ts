@@ -172,6 +172,7 @@ describe('equality and hash', () => {
     const e1 = Entry.create((b) => (b.file = new FileRef('/a')));
     expect(e1.equals(Entry.create((b) => (b.file = new FileRef('/a'))))).toBe(true);
     expect(e1.equals(Entry.create((b) => (b.file = new FileRef('/b'))))).toBe(false);
+    expect(e1.hashCode).toBe(Entry.create((b) => (b.file = new FileRef('/a'))).hashCode);
   });
 
   it('hashes equal records equally and stays in 0..536870911', () => {

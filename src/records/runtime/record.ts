@@ -514,7 +514,9 @@ function valueHash(v: unknown): number {
       if (v === null) return HASH_ABSENT;
       if (isRecord(v)) return recordHash(v);
       const h = (v as { hashCode?: unknown }).hashCode;
-      return typeof h === 'number' ? h : identityHash(v);
+      if (typeof h === 'number') return h;
+      // A value with its own equality but no hash must still hash equal when equal.
+      return typeof (v as { equals?: unknown }).equals === 'function' ? 0 : identityHash(v);
     }
     default:
       return 0;
