@@ -5,3 +5,4 @@ export { PlaybackError, PlayerStatus, type BaseAudioPlayer, type ProcessingState
 export { thumbnailUrl, type HasThumbnail } from './thumbnail-url';
 export { AudioCacheImpl, audioCacheConfig, type AudioCache, type FileCacheFactory, type PrecachedFile } from './audio-cache';
 export { toAudioTrack, toAudioTracks, type TrackItemSource, type TrackMetaSource, type TrackPlaylistSource } from './to-audio-tracks';
+export { LocalAudioPlayer, type LocalAudioPlayerDeps, type PrecachedTrackFile, type TrackPrecacher } from './local-audio-player';

@@ -1,11 +1,17 @@
 import type { Observable } from 'rxjs';
 
-/** A downloaded audio file that an engine can play without the network. */
+/** A downloaded copy of an audio address, as the file cache hands it out. */
 export interface LocalFile {
-  /** Where the file lives: a file path under Node, the cache's own name (or a playable URL) in the browser. */
+  /** The address this file is a copy of; played instead when the copy cannot be opened. */
+  readonly url: string;
+  /** The cache's own name for the file. */
   readonly path: string;
-  /** The file's bytes, for engines that cannot open a path (the browser plays them through an object URL). */
-  readonly blob?: () => Promise<Blob>;
+}
+
+/** A URL an engine can play for a local file, released once the engine moves on. */
+export interface OpenedFile {
+  readonly url: string;
+  dispose(): void;
 }
 
 /** What the engine is asked to play: a downloaded file or an address. */

@@ -1,0 +1,132 @@
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import type { AudioEngine, AudioSource, EngineError, EngineState, UnrequestedPauseReason } from './index';
+
+/** Where a source points: the address of a file's copy or of the stream. */
+export function sourceAddress(source: AudioSource): string {
+  return source.kind === 'file' ? `file:${source.file.path}` : source.uri;
+}
+
+/**
+ * An in-memory engine that keeps the engine contract. Loads settle after one microtask; tests make
+ * addresses fail, tracks end and the system pause sound through the hooks below.
+ */
+export class FakeAudioEngine implements AudioEngine {
+  private readonly stateSubject = new BehaviorSubject<EngineState>('idle');
+  private readonly errorSubject = new Subject<EngineError>();
+  private readonly pauseSubject = new Subject<UnrequestedPauseReason>();
+  private generation = 0;
+  private positionMs = 0;
+
+  readonly state: Observable<EngineState> = this.stateSubject.asObservable();
+  readonly errors: Observable<EngineError> = this.errorSubject.asObservable();
+  readonly unrequestedPauses: Observable<UnrequestedPauseReason> = this.pauseSubject.asObservable();
+
+  /** Addresses (see `sourceAddress`) whose load fails with a source error. */
+  readonly failingAddresses = new Set<string>();
+  /** Every load, in order. */
+  readonly loads: { readonly address: string | undefined; readonly startMs: number }[] = [];
+  /** Every call other than load, in order. */
+  readonly calls: string[] = [];
+  /** The source that is loaded now. */
+  loaded: AudioSource | undefined;
+  playWhenReady = false;
+  volume = 1;
+  bufferedPosition: number | undefined = undefined;
+  /** When set, `play` is refused as a browser refuses sound without a user gesture. */
+  refuseAutoplay = false;
+
+  get position(): number {
+    return this.positionMs;
+  }
+
+  get currentState(): EngineState {
+    return this.stateSubject.value;
+  }
+
+  /** True while sound would come out. */
+  get sounding(): boolean {
+    return this.playWhenReady && (this.currentState === 'ready' || this.currentState === 'buffering');
+  }
+
+  async load(sources: readonly AudioSource[], startMs = 0): Promise<void> {
+    const generation = ++this.generation;
+    const source = sources[0];
+    this.loads.push({ address: source && sourceAddress(source), startMs });
+    if (source === undefined) {
+      this.loaded = undefined;
+      this.positionMs = 0;
+      this.stateSubject.next('idle');
+      return;
+    }
+    this.stateSubject.next('loading');
+    await Promise.resolve();
+    if (generation !== this.generation) throw new Error('load superseded');
+    if (this.failingAddresses.has(sourceAddress(source))) {
+      this.loaded = undefined;
+      this.stateSubject.next('idle');
+      this.errorSubject.next({ code: 4, message: 'source not supported' });
+      throw new Error('load failed');
+    }
+    this.loaded = source;
+    this.positionMs = startMs;
+    this.stateSubject.next('ready');
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    if (this.refuseAutoplay) {
+      this.playWhenReady = false;
+      this.pauseSubject.next('autoplay-refused');
+      return;
+    }
+    this.playWhenReady = true;
+    if (this.loaded && this.currentState === 'idle') this.stateSubject.next('ready');
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.playWhenReady = false;
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.playWhenReady = false;
+    this.stateSubject.next('idle');
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    this.calls.push(`seek ${positionMs}`);
+    this.positionMs = positionMs;
+    if (this.currentState === 'completed') this.stateSubject.next('ready');
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(`volume ${volume}`);
+    this.volume = volume;
+  }
+
+  dispose(): void {
+    this.generation++;
+    this.stateSubject.complete();
+    this.errorSubject.complete();
+    this.pauseSubject.complete();
+  }
+
+  /** The loaded track plays to its end. */
+  complete(atMs = this.positionMs): void {
+    this.positionMs = atMs;
+    this.stateSubject.next('completed');
+  }
+
+  /** A failure while the source plays. */
+  fail(error: EngineError): void {
+    this.stateSubject.next('idle');
+    this.errorSubject.next(error);
+  }
+
+  /** The system stops sound on its own. */
+  pauseFromOutside(): void {
+    this.playWhenReady = false;
+    this.pauseSubject.next('paused-elsewhere');
+  }
+}

@@ -1,0 +1,329 @@
+import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import { debugLog } from '../core/debug-log';
+import type { AudioEngine, AudioSource, EngineError, EngineState, LocalFile } from '../platform/audio-engine';
+import { musicSessionConfiguration, type AudioInterruption, type AudioSession } from '../platform/audio-session';
+import { systemClock, type Clock } from '../platform/clock';
+import type { AudioTrack } from './audio-track';
+import { PlaybackError, PlayerStatus, type BaseAudioPlayer, type ProcessingState } from './base-audio-player';
+import { PausableTicker } from './pausable-ticker';
+import type { PlaybackQueue, PlayPosition } from './playback-queue';
+
+/** One file that pre-caching has just downloaded for a track. */
+export interface PrecachedTrackFile {
+  readonly trackId: string;
+  readonly file: LocalFile;
+}
+
+/** What the output needs of the audio cache. */
+export interface TrackPrecacher {
+  precacheTracks(tracks: readonly AudioTrack[]): Observable<PrecachedTrackFile>;
+}
+
+/** What the local output is built from. */
+export interface LocalAudioPlayerDeps {
+  readonly audioCache: TrackPrecacher;
+  /** The platform player; owned by the output for its whole life. */
+  readonly engine: AudioEngine;
+  /** Obtains the platform audio session. */
+  readonly openAudioSession: () => Promise<AudioSession>;
+  readonly clock?: Clock;
+}
+
+/** Seconds from an error to the retry or the skip. */
+const retrySeconds = 7;
+
+/**
+ * The output that plays on this device. The engine only ever holds the current track; every track
+ * change is decided by the queue. After a playback error it counts down seven seconds, then skips
+ * (two or more tracks) or reloads the track.
+ */
+export class LocalAudioPlayer implements BaseAudioPlayer {
+  private readonly playingSubject = new BehaviorSubject<boolean>(false);
+  private readonly queueSubject = new BehaviorSubject<PlaybackQueue | undefined>(undefined);
+  private readonly statusSubject = new BehaviorSubject<PlayerStatus>(PlayerStatus.initial);
+  private readonly errorSubject = new BehaviorSubject<PlaybackError | undefined>(undefined);
+  private readonly countdownSubject = new BehaviorSubject<number | undefined>(undefined);
+
+  readonly playingStream: Observable<boolean> = this.playingSubject.asObservable();
+  readonly queueStream: Observable<PlaybackQueue | undefined> = this.queueSubject.asObservable();
+  readonly statusStream: Observable<PlayerStatus> = this.statusSubject.asObservable();
+  readonly errorStream: Observable<PlaybackError | undefined> = this.errorSubject.asObservable();
+  readonly retryCountdownStream: Observable<number | undefined> = this.countdownSubject.asObservable();
+
+  /** Resolves once the output follows its engine and audio session. */
+  readonly ready: Promise<void>;
+
+  private readonly audioCache: TrackPrecacher;
+  private readonly player: AudioEngine;
+  private readonly openAudioSession: () => Promise<AudioSession>;
+  private readonly clock: Clock;
+  private audioSession: AudioSession | undefined;
+  private currentQueue: PlaybackQueue | undefined;
+  private countdownTicker: PausableTicker | undefined;
+  private wasPlaying = false;
+  private disposed = false;
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor(deps: LocalAudioPlayerDeps) {
+    this.audioCache = deps.audioCache;
+    this.player = deps.engine;
+    this.openAudioSession = deps.openAudioSession;
+    this.clock = deps.clock ?? systemClock;
+    this.ready = this.bind();
+  }
+
+  get position(): number {
+    return this.player.position;
+  }
+
+  get bufferedPosition(): number {
+    return this.player.bufferedPosition ?? 0;
+  }
+
+  async setQueue(queue: PlaybackQueue, playing: boolean, startPosition?: number): Promise<void> {
+    this.cancelRetryCountdown();
+    this.playingSubject.next(playing);
+    this.currentQueue = queue;
+    this.queueSubject.next(queue);
+    await this.playTrack(queue.currentItem, startPosition);
+    await this.precacheQueue(queue.tracksInPlayOrder);
+  }
+
+  async play(): Promise<void> {
+    this.playingSubject.next(true);
+    if (this.countdownTicker?.isPaused) {
+      // The countdown goes on; the engine stays quiet until the retry or the skip.
+      this.countdownTicker.resume();
+      return;
+    }
+    await this.player.play();
+  }
+
+  async pause(): Promise<void> {
+    this.playingSubject.next(false);
+    this.countdownTicker?.pause();
+    await this.player.pause();
+  }
+
+  async togglePlayPause(): Promise<void> {
+    const playing = !this.playingSubject.value;
+    this.playingSubject.next(playing);
+    if (playing) await this.play();
+    else await this.pause();
+  }
+
+  async skipToNext(): Promise<void> {
+    const queue = this.currentQueue;
+    if (!queue) return;
+    this.changeTrack(queue, await queue.next());
+  }
+
+  async skipToPrevious(): Promise<void> {
+    const queue = this.currentQueue;
+    if (!queue) return;
+    this.changeTrack(queue, await queue.previous());
+  }
+
+  async jumpTo(position: PlayPosition): Promise<void> {
+    const queue = this.currentQueue;
+    if (!queue) return;
+    this.changeTrack(queue, await queue.jumpTo(position));
+  }
+
+  async removeAt(position: PlayPosition): Promise<void> {
+    const queue = this.currentQueue;
+    if (!queue) return;
+    const before = queue.currentItem;
+    await queue.removeAt(position);
+    const after = queue.currentItem;
+    this.queueSubject.next(queue);
+    if (after && !after.equals(before)) {
+      this.cancelRetryCountdown();
+      this.startTrack(after);
+    } else if (queue.isEmpty) {
+      await this.stop();
+    }
+  }
+
+  async setShuffle(on: boolean): Promise<void> {
+    const queue = this.currentQueue;
+    if (!queue) return;
+    await queue.setShuffleEnabled(on);
+    this.queueSubject.next(queue);
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.player.seek(position);
+  }
+
+  async stop(): Promise<void> {
+    this.cancelRetryCountdown();
+    this.playingSubject.next(false);
+    this.errorSubject.next(undefined);
+    this.currentQueue = undefined;
+    try {
+      await this.player.stop();
+      // The queue is gone, so nothing of it may sound on a later play.
+      await this.player.load([]);
+    } catch (e) {
+      debugLog(`LocalAudioPlayer::stop ${String(e)}`);
+    }
+    this.queueSubject.next(undefined);
+  }
+
+  /** Ends every subscription and timer of the output. */
+  dispose(): void {
+    this.disposed = true;
+    this.cancelRetryCountdown();
+    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+  }
+
+  /** Loads one track into the engine and plays or holds it; every failure here is dropped. */
+  private async playTrack(track: AudioTrack | undefined, startPosition?: number): Promise<void> {
+    try {
+      this.errorSubject.next(undefined);
+      await this.player.load(this.audioSourcesFor(track), startPosition);
+      const started = this.playingSubject.value ? this.player.play() : this.player.stop();
+      void started.catch((e: unknown) => debugLog(`LocalAudioPlayer::playTrack ${String(e)}`));
+    } catch (e) {
+      debugLog(`LocalAudioPlayer::playTrack ${String(e)}`);
+    }
+  }
+
+  private audioSourcesFor(track: AudioTrack | undefined): AudioSource[] {
+    if (!track) return [];
+    if (track.localFile) return [{ kind: 'file', file: track.localFile, tag: track }];
+    return [{ kind: 'uri', uri: track.url, tag: track }];
+  }
+
+  private async precacheQueue(tracks: readonly AudioTrack[]): Promise<void> {
+    await new Promise<void>((resolve) => this.clock.setTimeout(resolve, 0));
+    if (this.disposed) return;
+    const subscription = this.audioCache.precacheTracks(tracks).subscribe({
+      next: (precached) => {
+        const queue = this.currentQueue;
+        if (!queue) return;
+        // Ids are playlist-plus-index, so a stale download of an edited playlist must match the address too.
+        const track = queue.children.find((t) => t.id === precached.trackId);
+        if (track && track.url === precached.file.url) track.localFile = precached.file;
+      },
+      error: (e: unknown) => debugLog(`LocalAudioPlayer::precacheQueue ${String(e)}`),
+    });
+    this.subscriptions.push(subscription);
+  }
+
+  private changeTrack(queue: PlaybackQueue, track: AudioTrack | undefined): void {
+    if (!track) return;
+    this.cancelRetryCountdown();
+    this.queueSubject.next(queue);
+    this.startTrack(track);
+  }
+
+  private startTrack(track: AudioTrack): void {
+    void this.playTrack(track).catch((e: unknown) => debugLog(`LocalAudioPlayer::playTrack ${String(e)}`));
+  }
+
+  private async bind(): Promise<void> {
+    try {
+      await this.configureAudioSession();
+    } catch (e) {
+      debugLog(`LocalAudioPlayer::configureAudioSession ${String(e)}`);
+    }
+    if (this.disposed) return;
+    this.subscriptions.push(
+      combineLatest([this.playingSubject, this.player.state, this.errorSubject])
+        .pipe(map(([playing, state, error]) => new PlayerStatus(playing, processingStateOf(state, error), error)))
+        .subscribe((status) => this.statusSubject.next(status)),
+      this.player.state.pipe(distinctUntilChanged()).subscribe((state) => {
+        if (state === 'completed') this._onCompletion();
+      }),
+      this.player.errors.subscribe((event) => this._onError(event)),
+      this.playingSubject.pipe(distinctUntilChanged()).subscribe((playing) => {
+        if (playing && this.audioSession) {
+          void this.audioSession.activate().catch((e: unknown) => debugLog(`LocalAudioPlayer::activate ${String(e)}`));
+        }
+      }),
+      this.errorSubject.subscribe((error) => {
+        if (error) this.startRetryCountdown();
+        else this.cancelRetryCountdown();
+      }),
+    );
+  }
+
+  private async configureAudioSession(): Promise<void> {
+    const session = await this.openAudioSession();
+    await session.configure(musicSessionConfiguration);
+    this.audioSession = session;
+    this.wasPlaying = false;
+    if (this.disposed) return;
+    this.subscriptions.push(session.interruptions.subscribe((event) => this.onInterruption(event)));
+  }
+
+  private onInterruption(event: AudioInterruption): void {
+    const run = (p: Promise<void>): void => void p.catch((e: unknown) => debugLog(`LocalAudioPlayer::onInterruption ${String(e)}`));
+    if (event.kind === 'duck') {
+      run(this.player.setVolume(event.begin ? 0.5 : 1.0));
+    } else if (event.begin) {
+      this.wasPlaying = this.playingSubject.value;
+      run(this.pause());
+    } else if (this.wasPlaying) {
+      run(this.play());
+      this.wasPlaying = false;
+    }
+  }
+
+  private _onCompletion(): void {
+    debugLog('LocalAudioPlayer::_onCompletion');
+    const queue = this.currentQueue;
+    if (!queue) return;
+    const next = queue.nextIndex !== undefined ? this.skipToNext() : this.player.seek(0);
+    void next.catch((e: unknown) => debugLog(`LocalAudioPlayer::_onCompletion ${String(e)}`));
+  }
+
+  private _onError(event: EngineError): void {
+    debugLog(`LocalAudioPlayer::_onError: ${event.code} ${event.message ?? ''}`);
+    if (!this.currentQueue) return;
+    this.errorSubject.next(new PlaybackError(event.code, event.message));
+  }
+
+  private startRetryCountdown(): void {
+    this.countdownSubject.next(retrySeconds);
+    this.countdownTicker?.dispose();
+    this.countdownTicker = new PausableTicker(retrySeconds, 1000, (tick) => this.onCountdownTick(tick), this.clock);
+  }
+
+  private onCountdownTick(tick: number): void {
+    if (tick < retrySeconds - 1) {
+      this.countdownSubject.next(retrySeconds - 1 - tick);
+      return;
+    }
+    this.cancelRetryCountdown();
+    const queue = this.currentQueue;
+    if (!queue) return;
+    if (queue.nextIndex !== undefined) {
+      void this.skipToNext().catch((e: unknown) => debugLog(`LocalAudioPlayer::skipToNext ${String(e)}`));
+    } else {
+      void this.playTrack(queue.currentItem, 0).catch((e: unknown) => debugLog(`LocalAudioPlayer::playTrack ${String(e)}`));
+    }
+  }
+
+  private cancelRetryCountdown(): void {
+    if (this.countdownSubject.value !== undefined) this.countdownSubject.next(undefined);
+    this.countdownTicker?.dispose();
+    this.countdownTicker = undefined;
+  }
+}
+
+function processingStateOf(state: EngineState, error: PlaybackError | undefined): ProcessingState {
+  if (error) return 'error';
+  switch (state) {
+    case 'idle':
+    case 'loading':
+    case 'buffering':
+    case 'ready':
+    case 'completed':
+      return state;
+    default:
+      return 'idle';
+  }
+}
