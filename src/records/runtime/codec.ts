@@ -71,7 +71,7 @@ export const flagCodec: Codec<boolean> = {
   write: (value) => value,
 };
 
-/** A list: a JSON array without null elements, each element read with the element's spec. */
+/** A list: a JSON array without null elements, each element read with the element's type spec. */
 export function listCodec<E>(element: Codec<E>): Codec<readonly E[]> {
   const typeName = `List<${element.typeName}>`;
   return {

@@ -136,7 +136,7 @@ describe('registry', () => {
     expect(a.equals(a.copyWithUpdates((b) => void b.cursor))).toBe(true);
   });
 
-  it('reads lists through their spec', () => {
+  it('reads lists through their type spec', () => {
     expect(serializers.deserialize(['a'], typeSpec.list(typeSpec.text))).toEqual(['a']);
     expect(() => serializers.deserialize([1], typeSpec.list(typeSpec.text))).toThrow("Deserializing to 'List<text>'");
   });
