@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setDebugLog } from '../../core/debug-log';
 import {
@@ -139,6 +139,25 @@ describe('runMappingErrors', () => {
 });
 
 describe('mapRemoteError', () => {
+  it.each([
+    ['ECONNABORTED', RemoteDataSourceTimeoutException, 'timeout of 30000ms exceeded'],
+    ['ETIMEDOUT', RemoteDataSourceTimeoutException, 'timeout of 30000ms exceeded'],
+    ['ERR_NETWORK', NetworkUnavailableException, "Network isn't available"],
+    ['ECONNREFUSED', NetworkUnavailableException, "Network isn't available"],
+    ['ERR_CANCELED', RemoteDataSourceException, 'timeout of 30000ms exceeded'],
+    ['ERR_FR_TOO_MANY_REDIRECTS', RemoteDataSourceException, 'timeout of 30000ms exceeded'],
+    [undefined, RemoteDataSourceException, 'timeout of 30000ms exceeded'],
+  ])('maps an axios failure of code %s to its exception', (code, type, message) => {
+    const e = mapRemoteError(new AxiosError('timeout of 30000ms exceeded', code));
+    expect([e.constructor, e.message]).toEqual([type, message]);
+  });
+
+  it('maps a time-out before looking at a response', () => {
+    const response = { status: 504, statusText: '', headers: {}, config: {}, data: {} } as never;
+    const e = mapRemoteError(new AxiosError('late', 'ETIMEDOUT', undefined, undefined, response));
+    expect(e).toBeInstanceOf(RemoteDataSourceTimeoutException);
+  });
+
   it('maps a bare socket failure to network unavailable', async () => {
     const socketError = await new Promise<unknown>((resolve) => {
       connect(closedPort, '127.0.0.1').on('error', resolve);
