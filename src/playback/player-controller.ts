@@ -157,23 +157,23 @@ export class PlayerController {
   }
 
   /** Milliseconds. */
-  seek(position: number): Promise<void> {
+  async seek(position: number): Promise<void> {
     return this.handler.seek(position);
   }
 
-  togglePlayPause(): Promise<void> {
+  async togglePlayPause(): Promise<void> {
     return this.handler.togglePlayPause();
   }
 
-  skipToNext(): Promise<void> {
+  async skipToNext(): Promise<void> {
     return this.handler.skipToNext();
   }
 
-  skipToPrevious(): Promise<void> {
+  async skipToPrevious(): Promise<void> {
     return this.handler.skipToPrevious();
   }
 
-  setShuffle(on: boolean): Promise<void> {
+  async setShuffle(on: boolean): Promise<void> {
     return this.handler.setShuffle(on);
   }
 
