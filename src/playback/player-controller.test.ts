@@ -27,7 +27,7 @@ describe('PlayerController', () => {
   let controls: FakeMediaSession;
   let service: MediaSessionService;
   let controller: PlayerController;
-  let panel: { expand: ReturnType<typeof vi.fn>; collapse: ReturnType<typeof vi.fn> };
+  let panel: { expand: ReturnType<typeof vi.fn<() => void>>; collapse: ReturnType<typeof vi.fn<() => void>> };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -35,7 +35,7 @@ describe('PlayerController', () => {
     controls = new FakeMediaSession();
     service = new MediaSessionService(controls);
     controller = new PlayerController();
-    panel = { expand: vi.fn(), collapse: vi.fn() };
+    panel = { expand: vi.fn<() => void>(), collapse: vi.fn<() => void>() };
     controller.setPanel(panel);
   });
 
