@@ -1,30 +1,36 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalFile } from '../platform/file-cache';
-import { toAudioTracks, type TrackItemSource } from './to-audio-tracks';
+import { Playlist, PlaylistAssetItem } from '../records';
+import { toAudioTracks } from './to-audio-tracks';
+import { withLocalFile } from './with-local-file';
 
 const cached: LocalFile = Object.freeze({ url: 'https://media.test/b.mp3', path: 'k1', size: 10, downloadedAt: 1 });
 
-const item = (title: string, extra: Partial<TrackItemSource> = {}): TrackItemSource => ({
+const entry = (title: string, extra: Record<string, unknown> = {}) => ({
   webLink: `https://media.test/${title}.mp3`,
   meta: { title, artist: `${title} artist`, album: `${title} album`, length: 60 },
   ...extra,
 });
 
+const playlist = (json: Record<string, unknown>) => Playlist.fromJson({ _id: 'pl1', ...json });
+
 describe('toAudioTracks', () => {
   it('keeps the entry index in the ids of the tracks it makes, counting entries it leaves out', () => {
-    const tracks = toAudioTracks({
-      id: 'pl1',
-      name: 'Morning',
-      assets: [item('a'), { meta: { title: 'no link' } }, item('c'), { webLink: 'https://media.test/d.mp3' }, item('e')],
-    });
+    const tracks = toAudioTracks(
+      playlist({
+        name: 'Morning',
+        assets: [entry('a'), { meta: { title: 'no link' } }, entry('c'), { webLink: 'https://media.test/d.mp3' }, entry('e')],
+      }),
+    );
     expect(tracks.map((t) => t.id)).toEqual(['pl1-0', 'pl1-2', 'pl1-4']);
   });
 
-  it('maps one entry field by field', () => {
-    const [track] = toAudioTracks(
-      { id: 'pl1', name: 'Morning', assets: [item('b', { localFile: cached, meta: { title: 'B', artist: 'Art', length: 183.4567 } })] },
-      'https://img.test/p.png',
-    );
+  it('maps one entry field by field, carrying its cached file', () => {
+    const source = playlist({ name: 'Morning', assets: [entry('b', { meta: { title: 'B', artist: 'Art', length: 183.4567 } })] });
+    const withFile = source.copyWithUpdates((b) => {
+      b.assets.replace(source.assets!.map((item) => withLocalFile(item, cached)));
+    });
+    const [track] = toAudioTracks(withFile, 'https://img.test/p.png');
     expect(track).toMatchObject({
       id: 'pl1-0',
       title: 'B',
@@ -43,7 +49,7 @@ describe('toAudioTracks', () => {
     ['a playlist name wins over the entry album', 'Morning', 'Morning'],
     ['without a playlist name the entry album is used', undefined, 'x album'],
   ])('%s', (_label, name, album) => {
-    expect(toAudioTracks({ id: 'p', name, assets: [item('x')] })[0].album).toBe(album);
+    expect(toAudioTracks(playlist({ name, assets: [entry('x')] }))[0].album).toBe(album);
   });
 
   it.each([
@@ -51,11 +57,11 @@ describe('toAudioTracks', () => {
     ['audio', false],
     [undefined, false],
   ])('commonType %s gives live %s', (commonType, live) => {
-    expect(toAudioTracks({ id: 'p', assets: [item('x', { commonType })] })[0].isLive).toBe(live);
+    expect(toAudioTracks(playlist({ assets: [entry('x', { commonType })] }))[0].isLive).toBe(live);
   });
 
-  it('leaves duration, artist, album and artwork absent when the entry has none', () => {
-    const [track] = toAudioTracks({ id: 'p', assets: [{ webLink: 'https://media.test/x.mp3', meta: { title: 'X' } }] });
+  it('leaves duration, artist, album, artwork and file absent when the entry has none', () => {
+    const [track] = toAudioTracks(playlist({ assets: [{ webLink: 'https://media.test/x.mp3', meta: { title: 'X' } }] }));
     expect([track.duration, track.artist, track.album, track.artUri, track.localFile]).toEqual([
       undefined,
       undefined,
@@ -66,7 +72,18 @@ describe('toAudioTracks', () => {
   });
 
   it('gives no tracks for a playlist without entries, and leaves out an entry with an empty address', () => {
-    expect(toAudioTracks({ id: 'p' })).toEqual([]);
-    expect(toAudioTracks({ id: 'p', assets: [item('x', { webLink: '' })] })).toEqual([]);
+    expect(toAudioTracks(playlist({}))).toEqual([]);
+    expect(toAudioTracks(playlist({ assets: [entry('x', { webLink: '' })] }))).toEqual([]);
+  });
+});
+
+describe('withLocalFile', () => {
+  it('sets only the file, and clears it again', () => {
+    const item = PlaylistAssetItem.fromJson(entry('a', { commonType: 'audio' }));
+    const copy = withLocalFile(item, cached);
+    expect(copy.localFile).toBe(cached);
+    expect([copy.webLink, copy.commonType, copy.meta?.equals(item.meta)]).toEqual([item.webLink, 'audio', true]);
+    expect(withLocalFile(item, undefined).equals(item)).toBe(true);
+    expect(withLocalFile(copy, undefined).equals(item)).toBe(true);
   });
 });

@@ -1,36 +1,12 @@
-import type { LocalFile } from '../platform/file-cache';
+import type { Playlist, PlaylistAssetItem } from '../records';
 import { AudioTrack } from './audio-track';
-
-/** The facts of a playlist entry that a track is made from. */
-export interface TrackMetaSource {
-  readonly title?: string;
-  readonly artist?: string;
-  readonly album?: string;
-  /** Seconds. */
-  readonly length?: number;
-}
-
-/** A playlist entry as playback reads it. */
-export interface TrackItemSource {
-  readonly webLink?: string;
-  readonly meta?: TrackMetaSource;
-  readonly commonType?: string;
-  readonly localFile?: LocalFile;
-}
-
-/** A playlist as playback reads it. */
-export interface TrackPlaylistSource {
-  readonly id: string;
-  readonly name?: string;
-  readonly assets?: readonly TrackItemSource[];
-}
 
 /**
  * One entry as a track, or undefined when it has no address or no title. The entry's cached file, when
  * it has one, goes with the track so that it plays from the cache.
  */
 export function toAudioTrack(
-  item: TrackItemSource,
+  item: PlaylistAssetItem,
   id: string,
   album: string | undefined,
   artUri: string | undefined,
@@ -53,7 +29,7 @@ export function toAudioTrack(
 }
 
 /** The tracks of a playlist in entry order; ids are the playlist id, "-" and the entry's index counting skipped entries. */
-export function toAudioTracks(playlist: TrackPlaylistSource, artUri?: string): AudioTrack[] {
+export function toAudioTracks(playlist: Playlist, artUri?: string): AudioTrack[] {
   const tracks: AudioTrack[] = [];
   (playlist.assets ?? []).forEach((item, index) => {
     const track = toAudioTrack(item, `${playlist.id}-${index}`, playlist.name, artUri);
