@@ -188,7 +188,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   server.on('upgrade', (req, socket, head: Buffer) => {
     const path = new URL(req.url ?? '/', baseUrl).pathname;
     if (path === '/graphql') graphqlWs.handleUpgrade(req, socket, head);
-    else if (path !== '/ws') socket.destroy();
+    else if (path !== '/ws' && !path.startsWith('/ws/')) socket.destroy();
   });
 
   await new Promise<void>((resolve, reject) => {
