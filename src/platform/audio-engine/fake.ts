@@ -51,6 +51,7 @@ export class FakeAudioEngine implements AudioEngine {
   async load(sources: readonly AudioSource[], startMs = 0): Promise<void> {
     const generation = ++this.generation;
     const source = sources[0];
+    this.playWhenReady = false;
     this.loads.push({ address: source && sourceAddress(source), startMs });
     if (source === undefined) {
       this.loaded = undefined;

@@ -36,11 +36,12 @@ export type UnrequestedPauseReason = 'autoplay-refused' | 'paused-elsewhere';
  *
  * Contract (both the browser adapter and the fake keep it):
  * - `state` replays its latest value, starting with idle.
- * - `load` resolves once the source can play from `startMs`; it rejects when the source fails (after
- *   an `errors` event) or when a later `load` supersedes it (superseded loads raise no error event).
- *   An empty source list unloads and resolves with state idle.
- * - `play` sets the intent to play and resolves once accepted; it starts sound as soon as a source is
- *   ready, and again after a seek that follows the end of the track.
+ * - `load` resolves once the source can play from `startMs`, held paused; it rejects when the source
+ *   fails (after an `errors` event) or when a later `load` supersedes it (superseded loads raise no error
+ *   event). An empty source list unloads and resolves with state idle.
+ * - `play` sets the intent to play and resolves once accepted; sound starts as soon as the source is
+ *   ready, and again after a seek that follows the end of the track. A refusal to start sound is an
+ *   `unrequestedPauses` value, never an error.
  * - `pause` and `stop` clear that intent; `stop` reads idle but keeps the source and the position, so a
  *   later `play` continues where it stood.
  * - `seek` after the end of the track leaves the completed state.
