@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseByteRange } from './byte-range';
+import { startLocalService, type LocalService } from './start-local-service';
+import { requestToken } from './test-support';
+
+let service: LocalService;
+
+beforeAll(async () => {
+  service = await startLocalService();
+});
+afterAll(() => service.close());
+
+describe('byte ranges', () => {
+  it.each([
+    ['bytes=0-99', { start: 0, end: 99 }],
+    ['bytes=100-', { start: 100, end: 999 }],
+    ['bytes=-100', { start: 900, end: 999 }],
+    ['bytes=900-5000', { start: 900, end: 999 }],
+    ['bytes=-5000', { start: 0, end: 999 }],
+    ['bytes=1000-', 'unsatisfiable'],
+    ['bytes=50-10', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
+    ['items=0-10', undefined],
+    ['bytes=0-1,5-6', undefined],
+  ])('reads %s of a 1000-byte body', (header, expected) => {
+    expect(parseByteRange(header, 1000)).toEqual(expected);
+  });
+});
+
+describe('generated audio', () => {
+  const track = () => `${service.url}/media/pe-1-1.wav`;
+
+  it('serves a whole WAV file that says it plays for four seconds', async () => {
+    const res = await fetch(track());
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('audio/wav');
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    const wav = Buffer.from(await res.arrayBuffer());
+    expect(wav.toString('ascii', 0, 4)).toBe('RIFF');
+    expect(wav.toString('ascii', 8, 12)).toBe('WAVE');
+    const byteRate = wav.readUInt32LE(28);
+    expect(wav.readUInt32LE(40) / byteRate).toBe(4);
+    expect(Number(res.headers.get('content-length'))).toBe(wav.length);
+  });
+
+  it('answers a range with 206 and exactly those bytes, and an unsatisfiable one with 416', async () => {
+    const whole = Buffer.from(await (await fetch(track())).arrayBuffer());
+    const part = await fetch(track(), { headers: { Range: 'bytes=40-47' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 40-47/${whole.length}`);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(40, 48));
+
+    const beyond = await fetch(track(), { headers: { Range: `bytes=${whole.length}-` } });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers.get('content-range')).toBe(`bytes */${whole.length}`);
+  });
+
+  it('answers 404 for an entry that has no generated audio', async () => {
+    expect((await fetch(`${service.url}/media/unknown.wav`)).status).toBe(404);
+  });
+});
+
+describe('the control API', () => {
+  const form = { grant_type: 'password', username: 'demo', password: 'demo-password' };
+
+  it('fails only the next call of a kind, as told over HTTP', async () => {
+    const told = await fetch(`${service.url}/__control/fail-next`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind: 'oauth.token', status: 503, body: { status: 503, error: 'unavailable', description: 'Try later' } }),
+    });
+    expect(told.status).toBe(200);
+
+    const failed = await requestToken(service, form);
+    expect(failed.status).toBe(503);
+    expect(await failed.json()).toEqual({ status: 503, error: 'unavailable', description: 'Try later' });
+    expect((await requestToken(service, form)).status).toBe(200);
+  });
+
+  it('delays the next call and then serves it normally', async () => {
+    service.control.delayNext('oauth.token', 150);
+    const started = Date.now();
+    const res = await requestToken(service, form);
+    expect(res.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('journals requests over HTTP in order, with their query order and status', async () => {
+    await fetch(`${service.url}/__control/journal`, { method: 'DELETE' });
+    await fetch(`${service.url}/api/v5.0/appCfgs/kelvarune-player?AccessKeyId=A&Expires=1&Signature=s`);
+    await requestToken(service, form);
+    const journal = (await (await fetch(`${service.url}/__control/journal`)).json()) as { kind: string; status: number; query: string[][] }[];
+    expect(journal.map((e) => [e.kind, e.status])).toEqual([['rest.appCfgs', 403], ['oauth.token', 200]]);
+    expect(journal[0].query.map(([k]) => k)).toEqual(['AccessKeyId', 'Expires', 'Signature']);
+  });
+
+  it('refuses a seed that lacks its lists', async () => {
+    const res = await fetch(`${service.url}/__control/seed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ users: [] }),
+    });
+    expect(res.status).toBe(400);
+    expect(service.control.data().users).toHaveLength(1);
+  });
+});
