@@ -96,3 +96,38 @@ describe('password reset', () => {
     expect(await unknown.json()).toMatchObject({ status: 404, description: expect.stringContaining('e-mail') });
   });
 });
+
+describe('cloud sign-in ID tokens as bearer values', () => {
+  const unsigned = (payload: Record<string, unknown>) =>
+    [{ alg: 'none', typ: 'JWT' }, payload].map((part) => Buffer.from(JSON.stringify(part)).toString('base64url')).join('.') + '.';
+  const claims = (email: string, overrides: Record<string, unknown> = {}) => ({
+    iss: 'https://securetoken.google.com/demo-kelvarune',
+    aud: 'demo-kelvarune',
+    exp: Math.floor(clock / 1000) + 3600,
+    email,
+    ...overrides,
+  });
+
+  it('knows a cloud user by e-mail, and registers a new one through SignUp', async () => {
+    const demo = await graphql(service, '{ me { _id } }', undefined, unsigned(claims('demo@example.com')));
+    expect(demo.body.data).toEqual({ me: { _id: 'u-1' } });
+
+    const newcomer = unsigned(claims('new@example.com'));
+    expect((await graphql(service, '{ me { _id } }', undefined, newcomer)).body.errors?.[0].message).toBe('User not found');
+    const signUp = 'mutation SignUp($payload: SignUpUserInput){ signUp(payload: $payload) }';
+    const id = (await graphql(service, signUp, { payload: { firstName: 'Nia', lastName: null } }, newcomer)).body.data?.['signUp'];
+    expect(typeof id).toBe('string');
+    expect((await graphql(service, signUp, undefined, newcomer)).body.data?.['signUp']).toBe(id);
+    const me = await graphql(service, '{ me { _id firstName teams { name role } } }', undefined, newcomer);
+    expect(me.body.data).toEqual({ me: { _id: id, firstName: 'Nia', teams: [{ name: 'My Team', role: 'owner' }] } });
+  });
+
+  it.each([
+    ['another project', { aud: 'other-project' }],
+    ['another issuer', { iss: 'https://securetoken.google.com/other-project' }],
+    ['an expired token', { exp: Math.floor(Date.now() / 1000) - 10 }],
+  ])('refuses a token of %s', async (_label, overrides) => {
+    const res = await graphql(service, '{ me { _id } }', undefined, unsigned(claims('demo@example.com', overrides)));
+    expect(res.body.errors?.[0].message).toBe('API_TOKEN_INVALID');
+  });
+});
