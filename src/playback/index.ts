@@ -6,7 +6,7 @@ export { thumbnailUrl, type HasThumbnail } from './thumbnail-url';
 export { AudioCacheImpl, audioCacheConfig, type AudioCache, type FileCacheFactory, type PrecachedFile } from './audio-cache';
 export { toAudioTrack, toAudioTracks } from './to-audio-tracks';
 export { withLocalFile } from './with-local-file';
-export { LocalAudioPlayer, type LocalAudioPlayerDeps, type PrecachedTrackFile, type TrackPrecacher } from './local-audio-player';
+export { LocalAudioPlayer, type LocalAudioPlayerDeps, type TrackPrecacher } from './local-audio-player';
 export { AppAudioHandler, mediaNotificationSettings, type AppAudioHandlerDeps, type CastOutput } from './app-audio-handler';
 export { CastAudioPlayer, castQueueItemFor, castQueueLimit } from './cast-audio-player';
 export { CastConnectionInfo, CastService, CastServiceImpl, thisDeviceCastEntry, type CastServiceOptions } from './cast-service';

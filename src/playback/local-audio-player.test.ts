@@ -2,22 +2,24 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLog, type LogFunction } from '../core/debug-log';
 import { FakeAudioEngine } from '../platform/audio-engine/fake';
-import type { LocalFile } from '../platform/audio-engine';
+import type { LocalFile } from '../platform/file-cache';
 import { BrowserAudioSession } from '../platform/audio-session/browser';
 import { FakeAudioSession } from '../platform/audio-session/fake';
 import { AudioTrack } from './audio-track';
 import type { PlayerStatus } from './base-audio-player';
-import { LocalAudioPlayer, type PrecachedTrackFile, type TrackPrecacher } from './local-audio-player';
+import type { PrecachedFile } from './audio-cache';
+import { LocalAudioPlayer, type TrackPrecacher } from './local-audio-player';
 import { PlaybackQueue, playPosition } from './playback-queue';
 
 const track = (i: number): AudioTrack => new AudioTrack({ id: `p-${i}`, title: `T${i}`, url: `https://a/${i}.mp3` });
+const file = (url: string, path: string): LocalFile => ({ url, path, size: 100, downloadedAt: 0 });
 const tracks = (n: number): AudioTrack[] => Array.from({ length: n }, (_, i) => track(i));
 
 /** A cache whose downloads the test delivers by hand. */
 class ManualCache implements TrackPrecacher {
-  readonly requests: { tracks: readonly AudioTrack[]; files: Subject<PrecachedTrackFile> }[] = [];
-  precacheTracks(list: readonly AudioTrack[]): Subject<PrecachedTrackFile> {
-    const files = new Subject<PrecachedTrackFile>();
+  readonly requests: { tracks: readonly AudioTrack[]; files: Subject<PrecachedFile> }[] = [];
+  precacheTracks(list: readonly AudioTrack[]): Subject<PrecachedFile> {
+    const files = new Subject<PrecachedFile>();
     this.requests.push({ tracks: list, files });
     return files;
   }
@@ -202,7 +204,7 @@ describe('transport', () => {
   });
 
   it('setQueue starts from the given position and plays the local copy when there is one', async () => {
-    const local: LocalFile = { url: 'https://a/0.mp3', path: 'cache/0' };
+    const local: LocalFile = file('https://a/0.mp3', 'cache/0');
     const list = tracks(2);
     list[0].localFile = local;
     await setQueue(new PlaybackQueue(list, 0), true, 95_800);
@@ -359,13 +361,13 @@ describe('pre-caching', () => {
   it('attaches a download to the loaded queue track with that id and address, and to no other', async () => {
     const first = await loadQueue(3);
     const files = cache.requests[0].files;
-    files.next({ trackId: 'p-1', file: { url: 'https://a/1.mp3', path: 'c/1' } });
-    files.next({ trackId: 'p-2', file: { url: 'https://a/other.mp3', path: 'c/x' } });
+    files.next({ trackId: 'p-1', file: file('https://a/1.mp3', 'c/1') });
+    files.next({ trackId: 'p-2', file: file('https://a/other.mp3', 'c/x') });
     expect(first.children[1].localFile?.path).toBe('c/1');
     expect(first.children[2].localFile).toBeUndefined();
     // A download still arriving for the old queue lands on the queue loaded now.
     const second = await loadQueue(3);
-    files.next({ trackId: 'p-0', file: { url: 'https://a/0.mp3', path: 'c/0' } });
+    files.next({ trackId: 'p-0', file: file('https://a/0.mp3', 'c/0') });
     expect(second.children[0].localFile?.path).toBe('c/0');
     expect(first.children[0].localFile).toBeUndefined();
   });

@@ -1,23 +1,16 @@
 import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import { debugLog } from '../core/debug-log';
-import type { AudioEngine, AudioSource, EngineError, EngineState, LocalFile } from '../platform/audio-engine';
+import type { AudioEngine, AudioSource, EngineError, EngineState } from '../platform/audio-engine';
 import { musicSessionConfiguration, type AudioInterruption, type AudioSession } from '../platform/audio-session';
 import { systemClock, type Clock } from '../platform/clock';
+import type { AudioCache } from './audio-cache';
 import type { AudioTrack } from './audio-track';
 import { PlaybackError, PlayerStatus, type BaseAudioPlayer, type ProcessingState } from './base-audio-player';
 import { PausableTicker } from './pausable-ticker';
 import type { PlaybackQueue, PlayPosition } from './playback-queue';
 
-/** One file that pre-caching has just downloaded for a track. */
-export interface PrecachedTrackFile {
-  readonly trackId: string;
-  readonly file: LocalFile;
-}
-
 /** What the output needs of the audio cache. */
-export interface TrackPrecacher {
-  precacheTracks(tracks: readonly AudioTrack[]): Observable<PrecachedTrackFile>;
-}
+export type TrackPrecacher = Pick<AudioCache, 'precacheTracks'>;
 
 /** What the local output is built from. */
 export interface LocalAudioPlayerDeps {

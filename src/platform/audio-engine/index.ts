@@ -1,18 +1,12 @@
 import type { Observable } from 'rxjs';
 
+import type { LocalFile, PlayableFile } from '../file-cache';
+
 /** A downloaded copy of an audio address, as the file cache hands it out. */
-export interface LocalFile {
-  /** The address this file is a copy of; played instead when the copy cannot be opened. */
-  readonly url: string;
-  /** The cache's own name for the file. */
-  readonly path: string;
-}
+export type { LocalFile };
 
 /** A URL an engine can play for a local file, released once the engine moves on. */
-export interface OpenedFile {
-  readonly url: string;
-  dispose(): void;
-}
+export type OpenedFile = PlayableFile;
 
 /** What the engine is asked to play: a downloaded file or an address. */
 export type AudioSource =
