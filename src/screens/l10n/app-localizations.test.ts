@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../core/app-options';
 import { AppLocalizations } from './app-localizations';
 import { AppLocalizationsDelegate } from './app-localizations-delegate';
-import { englishMessages, englishTexts, type MessageTable } from './english-messages';
+import { englishMessages, englishTexts, type Message, type MessageTable } from './english-messages';
 import { findMessageTable, initializeMessages } from './initialize-messages';
 import { CompositeMessageLookup, MessageLookup, canonicalizedLocale, messageLookup } from './message-lookup';
 
@@ -197,7 +197,7 @@ describe('initializeMessages and findMessageTable', () => {
 });
 
 describe('the message lookup', () => {
-  const small: MessageTable = new Map([
+  const small: MessageTable = new Map<string, Message>([
     ['hello', 'Hello'],
     ['count', (n: string | number) => `${n} items`],
   ]);
