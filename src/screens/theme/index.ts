@@ -1,0 +1,5 @@
+import './theme-augmentation';
+
+export { AppColors } from './app-colors';
+export { AppTheme, appFontFamily } from './app-theme';
+export { argbColor } from './argb-color';
