@@ -1,0 +1,13 @@
+export type { AppSettingsSource, SamlTokenSource, UserSessionSource } from './ports';
+export { published } from './published';
+export { singleSubscription } from './single-subscription';
+export { CheckFirstOpenUseCase } from './check-first-open-use-case';
+export { GetAppOptionsUseCase } from './get-app-options-use-case';
+export { GetTeamUseCase } from './get-team-use-case';
+export { WatchAppOptionsUseCase } from './watch-app-options-use-case';
+export { WatchDeviceLinkedUseCase } from './watch-device-linked-use-case';
+export { WatchDeviceStateUseCase } from './watch-device-state-use-case';
+export { WatchLockDownUseCase, lockDownOf } from './watch-lock-down-use-case';
+export { WatchSamlLinkTokenUseCase } from './watch-saml-link-token-use-case';
+export { WatchTokenInvalidUseCase } from './watch-token-invalid-use-case';
+export { WatchUserInfoUseCase } from './watch-user-info-use-case';

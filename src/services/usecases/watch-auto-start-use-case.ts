@@ -1,0 +1,12 @@
+import type { Observable } from 'rxjs';
+import type { AutoStartStatus } from '../repositories/auto-start-status';
+import type { SettingsRepository } from '../repositories/settings-repository';
+
+/** Whether starting at boot is supported and on, after every change the host reports. */
+export class WatchAutoStartUseCase {
+  constructor(private readonly settingsRepository: Pick<SettingsRepository, 'watchAutoStart'>) {}
+
+  call(): Observable<AutoStartStatus> {
+    return this.settingsRepository.watchAutoStart();
+  }
+}
