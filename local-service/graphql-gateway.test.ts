@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+// The app's own documents, so the service is checked against exactly what the app sends.
+import {
+  findSsoLoginDocument,
+  pairDeviceDocument,
+  readExploreAssetsDocument,
+  subscriptionDocument,
+} from '../src/services/graphql/documents';
 import { startLocalService, type LocalService } from './start-local-service';
 import { demoAccessToken, graphql } from './test-support';
 
@@ -12,65 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-// The app's documents, character for character.
-const readExploreAssets = `  query ReadExploreAssets($teamId: String, $query: QueryAssetInput, $first: Int, $after: String, $sort:AssetSort){
-    explore(teamId: $teamId, query: $query, first: $first, after: $after, sort: $sort){
-      page{
-        edges{
-          node{
-            _id,
-            appType,
-            webType,
-            subType,
-            commonType,
-            originalFileName,
-            thumbnail,
-            bucket,
-            createdAt,
-            lastUpdatedDate,
-            teamId,
-            path,
-            playlistId,
-            active,
-            description
-          }
-        }
-        pageInfo{
-          endCursor,
-          hasNextPage,
-          hasPreviousPage,
-          startCursor
-        }
-      },
-    }
-  }
-`;
-
-const pairDevice = `  mutation PairDevice($teamId: String, $payload: PairDeviceInput!){
-    device:pairDevice(teamId: $teamId, payload: $payload){
-      _id,
-      UUID,
-      accountId,
-    }
-  }
-`;
-
-const findSsoLogin = `  query findSSOLogin($email: String!){
-    findSSOLogin(email: $email)
-  }
-`;
-
-const teamSubscription = `   subscription Subscription($teamId: String){
-    subscribe(teamId: $teamId){
-      _id,
-      mutation,
-      teamId,
-      type,
-      subType
-    }
-  }
-`;
-
 interface ExplorePage {
   page: { edges: { node: { _id: string; originalFileName: string } }[]; pageInfo: { endCursor: string; hasNextPage: boolean } };
 }
@@ -78,13 +26,13 @@ interface ExplorePage {
 describe('the GraphQL gateway over HTTP', () => {
   it('pages the explore list of the team in 20s, newest first, continuing after the end cursor', async () => {
     const variables = { teamId: 't-1', query: {}, sort: { lastUpdatedDate: 'DESC' }, first: 20 };
-    const first = await graphql(service, readExploreAssets, variables, token);
+    const first = await graphql(service, readExploreAssetsDocument, variables, token);
     const page1 = first.body.data?.['explore'] as ExplorePage;
     expect(page1.page.edges).toHaveLength(20);
     expect(page1.page.edges[0].node._id).toBe('st-1');
     expect(page1.page.pageInfo.hasNextPage).toBe(true);
 
-    const second = await graphql(service, readExploreAssets, { ...variables, after: page1.page.pageInfo.endCursor }, token);
+    const second = await graphql(service, readExploreAssetsDocument, { ...variables, after: page1.page.pageInfo.endCursor }, token);
     const page2 = second.body.data?.['explore'] as ExplorePage;
     expect(page2.page.edges.map((e) => e.node._id)).toEqual(['st-21', 'st-22', 'st-23', 'st-24']);
     expect(page2.page.pageInfo.hasNextPage).toBe(false);
@@ -92,13 +40,13 @@ describe('the GraphQL gateway over HTTP', () => {
 
   it('searches names and descriptions through the OR alternatives', async () => {
     const query = { OR: [{ originalFileName_contains: 'hand-picked' }, { description_contains: 'hand-picked' }] };
-    const res = await graphql(service, readExploreAssets, { teamId: 't-1', query, first: 20 }, token);
+    const res = await graphql(service, readExploreAssetsDocument, { teamId: 't-1', query, first: 20 }, token);
     const ids = (res.body.data?.['explore'] as ExplorePage).page.edges.map((e) => e.node._id);
     expect(ids).toEqual(['st-1', 'st-5', 'st-9', 'st-13', 'st-17', 'st-21']);
   });
 
   it('refuses a team the user does not belong to', async () => {
-    const res = await graphql(service, readExploreAssets, { teamId: 't-9', query: {}, first: 20 }, token);
+    const res = await graphql(service, readExploreAssetsDocument, { teamId: 't-9', query: {}, first: 20 }, token);
     expect(res.body.errors?.[0].extensions).toMatchObject({ code: '403' });
   });
 
@@ -108,20 +56,20 @@ describe('the GraphQL gateway over HTTP', () => {
       ...data,
       devices: [...data.devices, { _id: 'd-x', UUID: 'foreign-uuid', teamId: 't-x', accountId: 'acc-other', lastUpdatedDate: '2024-01-01T00:00:00.000Z' }],
     });
-    const refused = await graphql(service, pairDevice, { teamId: 't-1', payload: { UUID: 'foreign-uuid', os: 'web' } }, token);
+    const refused = await graphql(service, pairDeviceDocument, { teamId: 't-1', payload: { UUID: 'foreign-uuid', os: 'web' } }, token);
     expect(refused.body.errors?.[0]).toMatchObject({
       message: 'This device is already paired with a different account',
       extensions: { exception: { response: { code: 2002 } } },
     });
 
-    const paired = await graphql(service, pairDevice, { teamId: 't-1', payload: { UUID: 'new-uuid', model: 'Kiosk' } }, token);
+    const paired = await graphql(service, pairDeviceDocument, { teamId: 't-1', payload: { UUID: 'new-uuid', model: 'Kiosk' } }, token);
     expect(paired.body.data?.['device']).toEqual({ _id: expect.any(String), UUID: 'new-uuid', accountId: 'acc-1' });
   });
 
   it('answers a single-sign-on lookup without a bearer, with code "406" for an unknown domain', async () => {
-    const known = await graphql(service, findSsoLogin, { email: 'ann@corp.example.com' });
+    const known = await graphql(service, findSsoLoginDocument, { email: 'ann@corp.example.com' });
     expect(known.body.data).toEqual({ findSSOLogin: { providerData: ['google.com', 'microsoft.com'] } });
-    const unknown = await graphql(service, findSsoLogin, { email: 'ann@elsewhere.example' });
+    const unknown = await graphql(service, findSsoLoginDocument, { email: 'ann@elsewhere.example' });
     expect(unknown.body.errors?.[0].extensions).toMatchObject({ code: '406' });
   });
 });
@@ -156,7 +104,7 @@ describe('the team subscription over the legacy websocket protocol', () => {
       await client.waitFor((m) => m['type'] === 'connection_ack');
       await client.waitFor((m) => m['type'] === 'ka' && client.messages.filter((x) => x['type'] === 'ka').length >= 3);
 
-      client.send({ type: 'start', id: '1', payload: { query: teamSubscription, variables: { teamId: 't-1' }, operationName: 'Subscription' } });
+      client.send({ type: 'start', id: '1', payload: { query: subscriptionDocument, variables: { teamId: 't-1' }, operationName: 'Subscription' } });
       await waitUntil(() => service.control.journal('graphql-ws.start').length === 1);
       // A notice of another team must not arrive.
       service.control.publishTeamNotice({ _id: 'x', mutation: 'UPDATED', teamId: 't-2', type: 'DEVICE' });
