@@ -1,0 +1,58 @@
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import Backdrop from '@mui/material/Backdrop';
+import CircularProgress from '@mui/material/CircularProgress';
+import Portal from '@mui/material/Portal';
+import { alpha } from '@mui/material/styles';
+import type { LoadingOverlay, OverlayHost } from './loading-overlay';
+
+const OverlayHostContext = createContext<OverlayHost | undefined>(undefined);
+
+/** How long the overlay takes to fade in or out. */
+export const overlayFadeMillis = 200;
+
+/**
+ * The app's overlay layer. While any page's overlay is shown, a spinner covers the screen and the content
+ * below is inert, so neither pointer nor keyboard reaches it.
+ */
+export function LoadingOverlayHost({ children }: { readonly children?: ReactNode }): ReactNode {
+  const [entries, setEntries] = useState<ReadonlySet<LoadingOverlay>>(() => new Set());
+  const host = useMemo<OverlayHost>(
+    () => ({
+      insert: (entry) => setEntries((old) => (old.has(entry) ? old : new Set(old).add(entry))),
+      remove: (entry) =>
+        setEntries((old) => {
+          if (!old.has(entry)) return old;
+          const next = new Set(old);
+          next.delete(entry);
+          return next;
+        }),
+    }),
+    [],
+  );
+  const shown = entries.size > 0;
+  return (
+    <OverlayHostContext.Provider value={host}>
+      <div inert={shown} aria-busy={shown} style={{ minHeight: '100%' }}>
+        {children}
+      </div>
+      <Portal>
+        <Backdrop
+          open={shown}
+          transitionDuration={overlayFadeMillis}
+          data-testid="loading-overlay"
+          sx={(theme) => ({
+            zIndex: theme.zIndex.modal + 10,
+            backgroundColor: alpha(theme.palette.background.default, 0.85),
+          })}
+        >
+          <CircularProgress color="secondary" />
+        </Backdrop>
+      </Portal>
+    </OverlayHostContext.Provider>
+  );
+}
+
+/** The nearest overlay layer, or nothing outside every host. */
+export function useOverlayHost(): OverlayHost | undefined {
+  return useContext(OverlayHostContext);
+}
