@@ -1,10 +1,7 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { findChromium, launchChromium } from './support/browser';
-import { startViteServer } from './support/vite-server';
+import { findChromium } from './support/browser';
+import { useBrowserAndServer, useMediaServer } from './support/fixtures';
 import { wavBytes } from './support/wav';
 
 type Harness = {
@@ -25,61 +22,45 @@ type Harness = {
 declare const audioHarness: Harness;
 
 describe('browser audio engine in Chromium', () => {
-  let browser: Browser;
-  let vite: ViteDevServer;
-  let origin: string;
-  let media: Server;
-  let mediaOrigin: string;
+  const app = useBrowserAndServer();
   const tone = wavBytes({ durationMs: 600 });
   const longTone = wavBytes({ durationMs: 5000 });
 
-  beforeAll(async () => {
-    ({ server: vite, origin } = await startViteServer());
-    media = createServer((request, response) => {
-      const path = request.url ?? '/';
-      const body = path.startsWith('/long') ? longTone : path.startsWith('/tone') ? tone : undefined;
-      if (!body) {
-        response.writeHead(404).end();
-        return;
-      }
-      // Media elements seek through byte ranges, as any static file host serves them.
-      const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');
-      if (range) {
-        const start = Number(range[1]);
-        const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
-        response.writeHead(206, {
-          'content-type': 'audio/wav',
-          'content-length': end - start + 1,
-          'content-range': `bytes ${start}-${end}/${body.length}`,
-          'accept-ranges': 'bytes',
-        });
-        response.end(body.subarray(start, end + 1));
-        return;
-      }
-      response.writeHead(200, { 'content-type': 'audio/wav', 'content-length': body.length, 'accept-ranges': 'bytes' });
-      response.end(body);
-    });
-    await new Promise<void>((resolve) => media.listen(0, '127.0.0.1', resolve));
-    mediaOrigin = `http://127.0.0.1:${(media.address() as AddressInfo).port}`;
-    browser = await launchChromium();
+  const media = useMediaServer((request, response) => {
+    const path = request.url ?? '/';
+    const body = path.startsWith('/long') ? longTone : path.startsWith('/tone') ? tone : undefined;
+    if (!body) {
+      response.writeHead(404).end();
+      return;
+    }
+    // Media elements seek through byte ranges, as any static file host serves them.
+    const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');
+    if (range) {
+      const start = Number(range[1]);
+      const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+      response.writeHead(206, {
+        'content-type': 'audio/wav',
+        'content-length': end - start + 1,
+        'content-range': `bytes ${start}-${end}/${body.length}`,
+        'accept-ranges': 'bytes',
+      });
+      response.end(body.subarray(start, end + 1));
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'audio/wav', 'content-length': body.length, 'accept-ranges': 'bytes' });
+    response.end(body);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await vite?.close();
-    await new Promise((resolve) => media?.close(resolve));
-  });
-
-  async function openPage(on: Browser = browser, query = ''): Promise<Page> {
+  async function openPage(on: Browser = app.browser, query = ''): Promise<Page> {
     const page = await on.newPage();
-    await page.goto(`${origin}/e2e/pages/audio-engine.html${query}`);
+    await page.goto(`${app.pageUrl('audio-engine')}${query}`);
     await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
     return page;
   }
 
   it('loads, plays to the end, and a seek after the end plays again', async () => {
     const page = await openPage();
-    expect(await page.evaluate((u) => audioHarness.load(u), `${mediaOrigin}/tone-1.wav`)).toBe('ok');
+    expect(await page.evaluate((u) => audioHarness.load(u), `${media.origin}/tone-1.wav`)).toBe('ok');
     expect(await page.evaluate(() => audioHarness.state())).toBe('ready');
     await page.evaluate(() => audioHarness.play());
     await page.waitForFunction(() => audioHarness.state() === 'completed', undefined, { timeout: 5000 });
@@ -93,7 +74,7 @@ describe('browser audio engine in Chromium', () => {
 
   it('starts at the asked position and stop keeps the position for the next play', async () => {
     const page = await openPage();
-    expect(await page.evaluate((u) => audioHarness.load(u, 2000), `${mediaOrigin}/long.wav`)).toBe('ok');
+    expect(await page.evaluate((u) => audioHarness.load(u, 2000), `${media.origin}/long.wav`)).toBe('ok');
     const start = await page.evaluate(() => audioHarness.position());
     expect(Math.abs(start - 2000)).toBeLessThan(100);
     await page.evaluate(() => audioHarness.play());
@@ -112,13 +93,13 @@ describe('browser audio engine in Chromium', () => {
 
   it('a missing file raises an error event and rejects its load; a superseded load raises none', async () => {
     const page = await openPage();
-    const result = await page.evaluate((u) => audioHarness.load(u), `${mediaOrigin}/missing.wav`);
+    const result = await page.evaluate((u) => audioHarness.load(u), `${media.origin}/missing.wav`);
     expect(result).toMatch(/failed/);
     expect(await page.evaluate(() => audioHarness.errors.length)).toBe(1);
     expect(await page.evaluate(() => audioHarness.state())).toBe('idle');
     const [first, second] = await page.evaluate(
       ([a, b]) => Promise.all([audioHarness.load(a), audioHarness.load(b)]),
-      [`${mediaOrigin}/missing.wav`, `${mediaOrigin}/tone-2.wav`],
+      [`${media.origin}/missing.wav`, `${media.origin}/tone-2.wav`],
     );
     expect(first).toMatch(/superseded/);
     expect(second).toBe('ok');
@@ -129,8 +110,8 @@ describe('browser audio engine in Chromium', () => {
   it('the local output plays a track to its end and moves on to the next', async () => {
     const page = await openPage();
     await page.evaluate((urls) => audioHarness.startPlayer(urls, true), [
-      `${mediaOrigin}/tone-a.wav`,
-      `${mediaOrigin}/tone-b.wav`,
+      `${media.origin}/tone-a.wav`,
+      `${media.origin}/tone-b.wav`,
     ]);
     await page.waitForFunction(() => audioHarness.timeline.some((l) => l.endsWith('current t1')), undefined, {
       timeout: 5000,
@@ -145,8 +126,8 @@ describe('browser audio engine in Chromium', () => {
   it('a missing file gives a playback error, the seven-second countdown, then the skip', async () => {
     const page = await openPage();
     await page.evaluate((urls) => audioHarness.startPlayer(urls, true), [
-      `${mediaOrigin}/missing.wav`,
-      `${mediaOrigin}/long.wav`,
+      `${media.origin}/missing.wav`,
+      `${media.origin}/long.wav`,
     ]);
     expect(await page.evaluate(() => audioHarness.player())).toMatchObject({ processingState: 'error', countdown: 7 });
     await page.waitForFunction(() => audioHarness.timeline.some((l) => l.endsWith('current t1')), undefined, {
@@ -171,7 +152,7 @@ describe('browser audio engine in Chromium', () => {
       args: ['--autoplay-policy=document-user-activation-required', '--mute-audio', '--disable-gpu'],
     });
     try {
-      const page = await openPage(strict, `?autostart=${encodeURIComponent(`${mediaOrigin}/long.wav`)}`);
+      const page = await openPage(strict, `?autostart=${encodeURIComponent(`${media.origin}/long.wav`)}`);
       await page.waitForFunction(() => audioHarness.pauses.length > 0, undefined, { timeout: 3000 });
       expect(await page.evaluate(() => audioHarness.pauses)).toEqual(['autoplay-refused']);
       expect(await page.evaluate(() => audioHarness.player())).toMatchObject({ playing: false, countdown: undefined });

@@ -1,10 +1,5 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Browser } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/browser';
-import { startViteServer } from './support/vite-server';
+import { describe, expect, it } from 'vitest';
+import { useBrowserAndServer, useMediaServer } from './support/fixtures';
 import { wavBytes } from './support/wav';
 
 interface GapBench {
@@ -26,42 +21,26 @@ const median = (values: readonly number[]) => {
 
 // Measures the silence between two tracks that both play from the cache: from the end of one to the next playing.
 describe('gap between cached tracks', () => {
-  let browser: Browser;
-  let vite: ViteDevServer;
-  let appOrigin: string;
-  let media: Server;
-  let mediaOrigin: string;
+  const app = useBrowserAndServer();
+  const tones = [330, 440, 550].map((frequency) => wavBytes({ durationMs: 400, frequency, sampleRate: 22050 }));
   let requests = 0;
-
-  beforeAll(async () => {
-    ({ server: vite, origin: appOrigin } = await startViteServer());
-    const tones = [330, 440, 550].map((frequency) => wavBytes({ durationMs: 400, frequency, sampleRate: 22050 }));
-    media = createServer((request, response) => {
-      requests++;
-      const index = Number(/tone-(\d)\.wav$/.exec(request.url ?? '')?.[1]);
-      if (!(index in tones)) {
-        response.writeHead(404, { 'access-control-allow-origin': '*' });
-        response.end();
-        return;
-      }
-      response.writeHead(200, { 'content-type': 'audio/wav', 'access-control-allow-origin': '*' });
-      response.end(tones[index]);
-    });
-    await new Promise<void>((resolve) => media.listen(0, '127.0.0.1', resolve));
-    mediaOrigin = `http://127.0.0.1:${(media.address() as AddressInfo).port}`;
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await vite?.close();
-    media?.close();
+  const media = useMediaServer((request, response) => {
+    requests++;
+    const index = Number(/tone-(\d)\.wav$/.exec(request.url ?? '')?.[1]);
+    if (!(index in tones)) {
+      response.writeHead(404, { 'access-control-allow-origin': '*' });
+      response.end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'audio/wav', 'access-control-allow-origin': '*' });
+    response.end(tones[index]);
   });
 
   it('plays 20 transitions from cached files without the network and reports the median gap', async () => {
-    const page = await browser.newPage();
-    await page.goto(`${appOrigin}/e2e/pages/cached-gap.html`);
+    const page = await app.browser.newPage();
+    await page.goto(app.pageUrl('cached-gap'));
     await page.waitForFunction(() => window.gapBenchReady === true);
-    const urls = [0, 1, 2].map((i) => `${mediaOrigin}/tone-${i}.wav`);
+    const urls = [0, 1, 2].map((i) => `${media.origin}/tone-${i}.wav`);
     expect(await page.evaluate((u) => window.gapBench.prepare(u), urls)).toBe(true);
     const requestsBeforePlaying = requests;
 

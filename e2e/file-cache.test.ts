@@ -1,10 +1,6 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/browser';
-import { startViteServer } from './support/vite-server';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useBrowserAndServer, useMediaServer } from './support/fixtures';
 import { wavBytes } from './support/wav';
 
 interface CacheApi {
@@ -22,11 +18,12 @@ declare global {
   }
 }
 
-/** Serves generated WAV files with CORS, counting the requests per path; any other path is a 404. */
-async function startMediaServer() {
-  const requests = new Map<string, number>();
+describe('browser file cache', () => {
+  const app = useBrowserAndServer();
   const tone = wavBytes({ durationMs: 300 });
-  const server: Server = createServer((request, response) => {
+  const requests = new Map<string, number>();
+  // The generated WAV file with CORS at any .wav path, counting the requests per path; any other path is a 404.
+  const media = useMediaServer((request, response) => {
     const path = request.url ?? '/';
     requests.set(path, (requests.get(path) ?? 0) + 1);
     if (path.endsWith('.wav')) {
@@ -37,38 +34,17 @@ async function startMediaServer() {
       response.end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { server, origin, requests, size: tone.byteLength };
-}
-
-describe('browser file cache', () => {
-  let browser: Browser;
-  let vite: ViteDevServer;
-  let appOrigin: string;
-  let media: Awaited<ReturnType<typeof startMediaServer>>;
   let page: Page;
 
-  beforeAll(async () => {
-    ({ server: vite, origin: appOrigin } = await startViteServer());
-    media = await startMediaServer();
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await vite?.close();
-    media?.server.close();
-  });
-
   const open = async () => {
-    await page.goto(`${appOrigin}/e2e/pages/file-cache.html`);
+    await page.goto(app.pageUrl('file-cache'));
     await page.waitForFunction(() => window.cacheReady === true);
     expect(await page.evaluate(() => window.cacheApi.ready())).toBe(true);
   };
 
   beforeEach(async () => {
-    media.requests.clear();
-    page = await (await browser.newContext()).newPage();
+    requests.clear();
+    page = await (await app.browser.newContext()).newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await open();
   });
@@ -79,7 +55,7 @@ describe('browser file cache', () => {
   it('plays a cached file from the cache after a reload, without downloading it again', async () => {
     const url = `${media.origin}/song-a.wav`;
     const first = await page.evaluate((u) => window.cacheApi.fetchAll(u), url);
-    expect(first).toEqual({ results: [{ source: 'online', size: media.size, url }] });
+    expect(first).toEqual({ results: [{ source: 'online', size: tone.byteLength, url }] });
 
     await page.reload();
     await page.waitForFunction(() => window.cacheReady === true);
@@ -90,7 +66,7 @@ describe('browser file cache', () => {
     const played = await page.evaluate((u) => window.cacheApi.playCached(u), url);
     expect(played).toMatchObject({ played: true, objectUrl: true });
     expect(played.duration).toBeCloseTo(0.3, 1);
-    expect(media.requests.get('/song-a.wav')).toBe(1);
+    expect(requests.get('/song-a.wav')).toBe(1);
   });
 
   it('shares one download between concurrent fetches of an address', async () => {
@@ -100,7 +76,7 @@ describe('browser file cache', () => {
       url,
     );
     expect(results.map((r) => r.results?.map((x) => x.source))).toEqual([['online'], ['online'], ['online']]);
-    expect(media.requests.get('/song-b.wav')).toBe(1);
+    expect(requests.get('/song-b.wav')).toBe(1);
   });
 
   it('keeps nothing for a failed download', async () => {
@@ -120,14 +96,14 @@ describe('browser file cache', () => {
     expect((await page.evaluate(() => window.cacheApi.logs())).some((l) => l.startsWith('FileCacheEngine::checkedEntry'))).toBe(true);
     const again = await page.evaluate((u) => window.cacheApi.fetchAll(u), url);
     expect(again.results?.map((r) => r.source)).toEqual(['online']);
-    expect(media.requests.get('/song-c.wav')).toBe(2);
+    expect(requests.get('/song-c.wav')).toBe(2);
   });
 
   it('answers a second tab "not cached" at once while the first holds the cache, and opens it there once the first closes', async () => {
     const url = `${media.origin}/song-d.wav`;
     await page.evaluate((u) => window.cacheApi.fetchAll(u), url);
     const second = await page.context().newPage();
-    await second.goto(`${appOrigin}/e2e/pages/file-cache.html`);
+    await second.goto(app.pageUrl('file-cache'));
     await second.waitForFunction(() => window.cacheReady === true);
 
     const started = Date.now();
