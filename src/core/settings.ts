@@ -55,6 +55,8 @@ export interface Settings {
   readonly analyticsKeyPair: KeyPair;
   /** The fixed identifier that the signed "Name" of the device calls carries. */
   readonly deviceNameIdentifier: string;
+  /** The e-mail domain appended to a bare user name for the cloud sign-in. */
+  readonly signInEmailDomain: string;
   /** AES-256 key (32 ASCII characters) and IV text (16 characters) of the single-sign-on token. */
   readonly ssoTokenKey: string;
   readonly ssoTokenIv: string;
@@ -96,6 +98,7 @@ export const settings: Settings = Object.freeze({
     secret: read('VITE_ANALYTICS_SECRET', 'analyticsSecret0123456789abcdefghijABCDE'),
   }),
   deviceNameIdentifier: read('VITE_DEVICE_NAME_IDENTIFIER', 'DEVICEIDENT01'),
+  signInEmailDomain: read('VITE_SIGN_IN_EMAIL_DOMAIN', 'example.com'),
   ssoTokenKey: read('VITE_SSO_TOKEN_KEY', 'local-dev-sso-key-0123456789abcd'),
   ssoTokenIv: read('VITE_SSO_TOKEN_IV', '0123456789abcdef'),
   errorReportingDsn: read('VITE_ERROR_REPORTING_DSN', ''),

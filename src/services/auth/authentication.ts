@@ -1,0 +1,290 @@
+import { Observable, Subscription, catchError, concatMap, from, EMPTY } from 'rxjs';
+import { debugLog } from '../../core/debug-log';
+import { BearerUnavailableError } from '../../core/endpoints/token-lock';
+import type { PreferencesDataSource } from '../../core/preferences';
+import { settings } from '../../core/settings';
+import { systemClock, type Clock } from '../../platform/clock';
+import {
+  CloudAuthError,
+  type CloudAuth,
+  type CloudUser,
+  type SecondFactorHint,
+  type SecondFactorResolver,
+} from '../../platform/cloud-auth';
+import type { FacebookLogin } from '../../platform/facebook-login';
+import type { GoogleSignIn } from '../../platform/google-sign-in';
+import { AuthenticatedState, UnauthenticatedState, type AuthState, type Token } from '../../records';
+import {
+  FacebookLoginException,
+  GoogleLoginException,
+  RefreshTokenException,
+  RemoteDataSourceResponseException,
+} from '../errors';
+import type { AuthRestApi } from '../rest';
+import { decryptSamlToken } from './decrypt-saml-token';
+import { isUserNotFound } from './is-user-not-found';
+import { isValidEmail } from './is-valid-email';
+import { PhoneVerification } from './phone-verification';
+import { roundHalfAwayFromZero } from './round-half-away';
+
+/** The token grants `Authentication` uses. */
+export type TokenGrants = Pick<
+  AuthRestApi,
+  'tokenWithPassword' | 'tokenWithGoogle' | 'tokenWithFacebook' | 'tokenWithMicrosoft' | 'refreshToken'
+>;
+
+/** Deployment facts and seams of `Authentication`. */
+export interface AuthenticationOptions {
+  readonly clock?: Clock;
+  /** Appended to a bare user name for the cloud sign-in. */
+  readonly emailDomain?: string;
+  readonly ssoTokenKey?: string;
+  readonly ssoTokenIv?: string;
+}
+
+/** The SMS verification gives up after this long. */
+export const SMS_CODE_TIMEOUT_MS = 30_000;
+/** A stored token is renewed from this many seconds before its lifetime ends. */
+const FRESHNESS_MARGIN_SECONDS = 60;
+
+type SourceEvent = { readonly source: 'cloud' | 'token'; readonly present: boolean } | { readonly source: 'error' };
+
+/** Sign-in and sign-out, the first layer of the sign-in state, and the bearer value of authenticated requests. */
+export class Authentication {
+  private readonly clock: Clock;
+  private readonly emailDomain: string;
+  private readonly ssoTokenKey: string;
+  private readonly ssoTokenIv: string;
+  /** Follows the cloud user for the life of the process. */
+  private readonly cloudUserSubscription: Subscription;
+
+  constructor(
+    private readonly preferences: PreferencesDataSource,
+    private readonly authRestApi: TokenGrants,
+    private readonly googleSignIn: GoogleSignIn,
+    private readonly facebookLogin: FacebookLogin,
+    private readonly cloudAuth: CloudAuth,
+    options: AuthenticationOptions = {},
+  ) {
+    this.clock = options.clock ?? systemClock;
+    this.emailDomain = options.emailDomain ?? settings.signInEmailDomain;
+    this.ssoTokenKey = options.ssoTokenKey ?? settings.ssoTokenKey;
+    this.ssoTokenIv = options.ssoTokenIv ?? settings.ssoTokenIv;
+    this.cloudUserSubscription = this.cloudAuth
+      .authStateChanges()
+      .pipe(
+        concatMap((user) =>
+          from(this.firebaseAuthChanges(user)).pipe(
+            catchError((error: unknown) => {
+              debugLog(`Authentication::firebaseAuthChanges error: ${describe(error)}`);
+              return EMPTY;
+            }),
+          ),
+        ),
+        catchError((error: unknown) => {
+          debugLog(`Authentication::firebaseAuthChanges error: ${describe(error)}`);
+          return EMPTY;
+        }),
+      )
+      .subscribe();
+  }
+
+  /** With neither a cloud user nor a stored token, no earlier session's keys may linger. */
+  private async firebaseAuthChanges(user: CloudUser | undefined): Promise<void> {
+    const token = await this.preferences.getToken();
+    if (user === undefined && token === undefined) await this.preferences.logout();
+  }
+
+  /**
+   * Authenticated when a cloud user or a stored token exists; silent until both sources have spoken; a
+   * failure of either source gives `UnauthenticatedState` and the other source goes on.
+   */
+  watchAuthState(): Observable<AuthState> {
+    return new Observable<AuthState>((subscriber) => {
+      let cloud: boolean | undefined;
+      let token: boolean | undefined;
+      const onEvent = (event: SourceEvent): void => {
+        if (event.source === 'error') {
+          subscriber.next(new UnauthenticatedState());
+          return;
+        }
+        if (event.source === 'cloud') cloud = event.present;
+        else token = event.present;
+        if (cloud === undefined || token === undefined) return;
+        subscriber.next(cloud || token ? new AuthenticatedState() : new UnauthenticatedState());
+      };
+      const subscriptions = new Subscription();
+      subscriptions.add(
+        this.cloudAuth.idTokenChanges().subscribe({
+          next: (user) => onEvent({ source: 'cloud', present: user !== undefined }),
+          error: () => onEvent({ source: 'error' }),
+        }),
+      );
+      subscriptions.add(
+        this.preferences.watchToken().subscribe({
+          next: (stored) => onEvent({ source: 'token', present: stored !== undefined }),
+          error: () => onEvent({ source: 'error' }),
+        }),
+      );
+      return subscriptions;
+    });
+  }
+
+  /** Cloud sign-in with the name (completed to an e-mail); an unknown user falls back to the password grant. */
+  async loginWithEmail(name: string, password: string): Promise<void> {
+    const email = isValidEmail(name) ? name : `${name}@${this.emailDomain}`;
+    try {
+      await this.cloudAuth.signInWithEmailAndPassword(email, password);
+    } catch (error) {
+      if (!isUserNotFound(error)) throw error;
+      // The service knows the name as typed, not the completed e-mail.
+      await this.preferences.saveToken(await this.authRestApi.tokenWithPassword(name, password));
+    }
+  }
+
+  async signUpWithEmail(email: string, password: string): Promise<void> {
+    await this.cloudAuth.createUserWithEmailAndPassword(email, password);
+  }
+
+  async loginWithGoogle(): Promise<void> {
+    const account = await this.googleSignIn.signIn();
+    if (!account) throw new GoogleLoginException('Login google failed');
+    try {
+      try {
+        await this.cloudAuth.signInWithGoogleCredential(account.idToken, account.accessToken);
+      } catch (error) {
+        const code = account.serverAuthCode;
+        if (!isUserNotFound(error) || code === undefined || code === '') throw error;
+        await this.preferences.saveToken(await this.authRestApi.tokenWithGoogle(code));
+      }
+    } finally {
+      await this.googleSignIn.signOut().catch((error: unknown) => {
+        debugLog(`Authentication::loginWithGoogle signOut error: ${describe(error)}`);
+      });
+    }
+  }
+
+  async loginWithFacebook(): Promise<void> {
+    const result = await this.facebookLogin.logIn(['email', 'public_profile']);
+    const accessToken = result.accessToken;
+    if (result.status !== 'success' || accessToken === undefined || accessToken === '') {
+      throw new FacebookLoginException('Login facebook failed');
+    }
+    try {
+      try {
+        await this.cloudAuth.signInWithFacebookCredential(accessToken);
+      } catch (error) {
+        if (!isUserNotFound(error)) throw error;
+        await this.preferences.saveToken(await this.authRestApi.tokenWithFacebook(accessToken));
+      }
+    } finally {
+      await this.facebookLogin.logOut().catch((error: unknown) => {
+        debugLog(`Authentication::loginWithFacebook logOut error: ${describe(error)}`);
+      });
+    }
+  }
+
+  async loginWithMicrosoft(): Promise<void> {
+    try {
+      await this.cloudAuth.signInWithMicrosoft();
+    } catch (error) {
+      if (!isUserNotFound(error)) throw error;
+      const accessToken = error instanceof CloudAuthError ? error.providerAccessToken : undefined;
+      if (accessToken === undefined || accessToken === '') throw error;
+      await this.preferences.saveToken(await this.authRestApi.tokenWithMicrosoft(accessToken));
+    }
+  }
+
+  /** Signs in with the decrypted single-sign-on token; an unreadable token fails before any cloud call. */
+  async loginWithCustomToken(encryptedToken: string): Promise<void> {
+    const customToken = await decryptSamlToken(encryptedToken, this.ssoTokenKey, this.ssoTokenIv);
+    try {
+      await this.cloudAuth.signInWithCustomToken(customToken);
+    } catch (error) {
+      if (error instanceof CloudAuthError) debugLog(`Authentication::loginWithCustomToken error: ${error.message}`);
+      throw error;
+    }
+  }
+
+  /** Sends a second-factor SMS code; resolves once the cloud service reports it sent. */
+  async sendSmsCode(resolver: SecondFactorResolver, hint: SecondFactorHint): Promise<PhoneVerification> {
+    const verificationId = await this.cloudAuth.sendSecondFactorSms(resolver, hint, SMS_CODE_TIMEOUT_MS);
+    return new PhoneVerification(verificationId, this.clock.now());
+  }
+
+  resolveWithSmsCode(resolver: SecondFactorResolver, verificationId: string, code: string): Promise<void> {
+    return this.cloudAuth.resolveWithSmsCode(resolver, verificationId, code);
+  }
+
+  resolveWithTotp(resolver: SecondFactorResolver, hint: SecondFactorHint, code: string): Promise<void> {
+    return this.cloudAuth.resolveWithTotp(resolver, hint, code);
+  }
+
+  /**
+   * "Bearer " and the stored token (renewed when stale), else the cloud user's ID token. Callers run it
+   * under the one token lock (`lockedBearer`), so at most one renewal runs at a time.
+   */
+  async getBearerToken(): Promise<string> {
+    const token = await this.preferences.getToken();
+    if (token === undefined) {
+      const user = await this.cloudAuth.currentUser();
+      if (user === undefined) throw new BearerUnavailableError();
+      const idToken = await user.getIdToken();
+      if (idToken === '') throw new BearerUnavailableError();
+      return `Bearer ${idToken}`;
+    }
+    const accessToken = (await this.isTokenFresh(token)) ? token.accessToken : (await this.refreshAccessToken(token)).accessToken;
+    if (accessToken === '') throw new BearerUnavailableError();
+    return `Bearer ${accessToken}`;
+  }
+
+  /** Fresh while the access token is non-empty and its age plus 60 s stays below its lifetime. */
+  async isTokenFresh(token: Token): Promise<boolean> {
+    const savedAt = await this.preferences.getTokenSavedAt();
+    if (savedAt === undefined) return false;
+    const elapsedSeconds = roundHalfAwayFromZero((this.clock.now() - savedAt) / 1000);
+    return token.accessToken !== '' && elapsedSeconds + FRESHNESS_MARGIN_SECONDS < token.expiresIn;
+  }
+
+  /** Renews the token and stores the new one; a refusal with 400 or 401 ends the session. */
+  async refreshAccessToken(token: Token): Promise<Token> {
+    try {
+      const renewed = await this.authRestApi.refreshToken(token.refreshToken);
+      await this.preferences.saveToken(renewed);
+      return renewed;
+    } catch (error) {
+      if (error instanceof RemoteDataSourceResponseException && (error.statusCode === 400 || error.statusCode === 401)) {
+        try {
+          await this.preferences.logout();
+        } catch (logoutError) {
+          debugLog(`Authentication::refreshAccessToken logout error: ${describe(logoutError)}`);
+        }
+      }
+      throw new RefreshTokenException('Refresh token exception', error);
+    }
+  }
+
+  /**
+   * Signs the cloud user out, and removes the session keys when no cloud user is left to trigger it or a
+   * service token would otherwise outlive the sign-out.
+   */
+  async logout(): Promise<void> {
+    const user = await this.cloudAuth.currentUser();
+    if (user !== undefined) {
+      await this.cloudAuth.signOut();
+      if ((await this.preferences.getToken()) === undefined) return;
+    }
+    await this.preferences.logout();
+  }
+
+  /** Stops following the cloud user (tests only; the app keeps it for the life of the process). */
+  dispose(): void {
+    this.cloudUserSubscription.unsubscribe();
+  }
+}
+
+/** The kind and message of a failure, never its data. */
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return typeof error;
+}
