@@ -1,0 +1,453 @@
+import {
+  BehaviorSubject,
+  EMPTY,
+  Subject,
+  asyncScheduler,
+  catchError,
+  combineLatest,
+  concatMap,
+  defer,
+  distinctUntilChanged,
+  interval,
+  map,
+  take,
+  type Observable,
+  type SchedulerLike,
+  type Subscription,
+} from 'rxjs';
+import { debugLog } from '../../core/debug-log';
+import type { PreferencesDataSource } from '../../core/preferences';
+import { intervalStream, utcNowTimestamp } from '../../core/utilities';
+import { systemClock, type Clock } from '../../platform/clock';
+import type { ProcessExit } from '../../platform/process-exit';
+import { thumbnailUrl, toAudioTracks } from '../../playback';
+import { DeviceFeature, UpdateDevicePayload, type Asset, type Device, type DeviceRest, type LockDown, type Playlist } from '../../records';
+import { InvalidParamsException, textOf } from '../errors';
+import type { GraphqlApiService } from '../graphql';
+import type { DeviceRestApi } from '../rest';
+import type { SocketIOClient } from '../socket';
+import { DeviceContentState } from './device-content-state';
+import type { DevicePlayer } from './device-player';
+import type { DeviceRepository } from './device-repository';
+import { localNowTimestamp } from './local-now-timestamp';
+import { playlistWithCachedFiles, type CachedFileLookup } from './playlist-with-cached-files';
+
+/** A fetch of the device record: its UUID and the change stamp the service last sent. */
+export interface DeviceFetchRequest {
+  readonly uuid: string;
+  readonly lastUpdatedDate: string | undefined;
+}
+
+/** The playing-time count of analytics. */
+export interface PlayingTimer {
+  startPlayingTimer(): void;
+  stopPlayingTimer(): void;
+}
+
+export interface DeviceRepositoryDeps {
+  readonly preferences: Pick<PreferencesDataSource, 'watchUserInfo' | 'watchDevice' | 'getDevice' | 'saveDevice' | 'getDeviceConfigs'>;
+  readonly deviceRestApi: Pick<DeviceRestApi, 'updateHeartBeat' | 'getDeviceByUuid'>;
+  readonly socket: Pick<SocketIOClient, 'connectServer' | 'disconnectServer' | 'connectedStream' | 'deviceChangeStream' | 'updateHeartBeat' | 'getDeviceByUuid'>;
+  readonly audioCache: CachedFileLookup;
+  readonly graphql: Pick<GraphqlApiService, 'readAssetDetail' | 'updateDevice'>;
+  readonly analytics: PlayingTimer;
+  readonly player: DevicePlayer;
+  readonly processExit: ProcessExit;
+  readonly clock?: Clock;
+  /** Drives the heartbeat, the periodic fetch and the preview countdown. */
+  readonly scheduler?: SchedulerLike;
+}
+
+export const heartbeatPeriodMs = 30_000;
+export const fetchPeriodConnectedMs = 300_000;
+export const fetchPeriodDisconnectedMs = 60_000;
+export const defaultPreviewSeconds = 300;
+
+/** The wait before the next periodic fetch: one period of the socket's state after the last request. */
+export function nextFetchDelay(nowMs: number, lastFetchMs: number, connected: boolean): { delay: number; period: number } {
+  const period = connected ? fetchPeriodConnectedMs : fetchPeriodDisconnectedMs;
+  const elapsed = nowMs - lastFetchMs;
+  return { delay: elapsed < period ? period - elapsed : 0, period };
+}
+
+/** The preview length in seconds for a configured idle time. */
+export function previewSeconds(idleSeconds: number | undefined): number {
+  return idleSeconds === undefined || idleSeconds < 1 ? defaultPreviewSeconds : idleSeconds;
+}
+
+/** Same assigned playlist and the same change stamp of it: playing it again would change nothing. */
+export function samePlaylistVersion(previous: Playlist | undefined, next: Playlist | undefined): boolean {
+  return previous?.id === next?.id && previous?.lastUpdatedDate === next?.lastUpdatedDate;
+}
+
+function artworkOf(asset: Asset | undefined): string | undefined {
+  const address = asset === undefined ? undefined : thumbnailUrl(asset);
+  if (address === undefined) return undefined;
+  try {
+    return new URL(address).toString();
+  } catch {
+    return undefined;
+  }
+}
+
+const paramsFailure = 'Params exception';
+
+type Slot =
+  | 'gate'
+  | 'socketState'
+  | 'periodicFetch'
+  | 'deviceChange'
+  | 'fetchPipe'
+  | 'heartbeat'
+  | 'storedDevice'
+  | 'countdown'
+  | 'playingState'
+  | 'taskRemoved';
+
+/**
+ * The runtime of this paired player: while a user is signed in and a paired device is stored it keeps the
+ * socket session, sends heartbeats, fetches the device record periodically and on pushed changes, stores it,
+ * and plays the stored record's playlist. Also runs previews and sends this device's own changes.
+ */
+export class DeviceRepositoryImpl implements DeviceRepository {
+  readonly name = 'DeviceRepositoryImpl';
+
+  private readonly fetchRequests = new Subject<DeviceFetchRequest>();
+  private readonly previewAsset = new BehaviorSubject<Asset | undefined>(undefined);
+  private readonly previewCountdown = new BehaviorSubject<number | undefined>(undefined);
+  private readonly contentState = new BehaviorSubject<DeviceContentState | undefined>(undefined);
+  private started = false;
+  private running = false;
+  private lastFetchTime = 0;
+  private lastChangeStamp: string | undefined;
+  private readonly slots = new Map<Slot, Subscription>();
+
+  private readonly clock: Clock;
+  private readonly scheduler: SchedulerLike;
+
+  constructor(private readonly deps: DeviceRepositoryDeps) {
+    this.clock = deps.clock ?? systemClock;
+    this.scheduler = deps.scheduler ?? asyncScheduler;
+  }
+
+  /** True while the device loop runs. */
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  start(): void {
+    debugLog(`${this.name}::start`);
+    this.started = true;
+    const { preferences } = this.deps;
+    this.setSlot(
+      'gate',
+      combineLatest([preferences.watchUserInfo(), preferences.watchDevice()])
+        .pipe(
+          map(([userInfo, device]) => (userInfo !== undefined && device !== undefined ? device.uuid : undefined)),
+          distinctUntilChanged(),
+        )
+        .subscribe((uuid) => {
+          if (!this.started) return;
+          if (uuid === undefined) {
+            this._internalStop();
+            this.clearPlayNow();
+            this.detached('stop', this.deps.player.stop());
+          } else {
+            this._internalStart(uuid);
+          }
+        }),
+    );
+  }
+
+  stop(): void {
+    debugLog(`${this.name}::stop`);
+    this.started = false;
+    this.cancelSlot('gate');
+    this._internalStop();
+  }
+
+  async refreshDevice(): Promise<void> {
+    const device = await this.deps.preferences.getDevice();
+    if (device?.uuid !== undefined) this.requestFetch(device.uuid);
+  }
+
+  async playPreview(station: Asset, playlist: Playlist, index?: number): Promise<void> {
+    const tracks = toAudioTracks(playlist, artworkOf(station));
+    if (tracks.length === 0) return;
+    this.cancelSlot('countdown');
+    this.previewAsset.next(station);
+    try {
+      await this.deps.player.playTracks(tracks, { expand: true, index });
+    } catch (e) {
+      // Without the preview playing, a lingering preview state would hold back the assigned content for good.
+      this.clearPlayNow();
+      throw e;
+    }
+    const seconds = previewSeconds((await this.deps.preferences.getDeviceConfigs())?.idleSeconds);
+    this.previewCountdown.next(seconds);
+    this.setSlot(
+      'countdown',
+      interval(1000, this.scheduler)
+        .pipe(take(seconds))
+        .subscribe((i) => {
+          if (i + 1 === seconds) {
+            this.clearPlayNow();
+            this.detached('resumeAssignedContent', this.resumeAssignedContent());
+          } else {
+            this.previewCountdown.next(seconds - i - 1);
+          }
+        }),
+    );
+  }
+
+  clearPlayNow(): void {
+    this.previewAsset.next(undefined);
+    this.previewCountdown.next(undefined);
+    this.cancelSlot('countdown');
+  }
+
+  async resumeAssignedContent(): Promise<void> {
+    const device = await this.deps.preferences.getDevice();
+    const playlist = await this.attachCachedFiles(device);
+    await this.applyDevicePlaylist(device?.asset, playlist);
+  }
+
+  async setLockDown(lockDown: LockDown): Promise<Device> {
+    const id = (await this.deps.preferences.getDevice())?.id;
+    if (id === undefined) throw new InvalidParamsException(paramsFailure);
+    const payload = UpdateDevicePayload.create((b) => {
+      b.feature = DeviceFeature.create((f) => {
+        f.lockdown = lockDown.lockdown;
+        f.lockdownPassword = lockDown.lockdownPassword;
+      }).toBuilder();
+    });
+    return this.deps.graphql.updateDevice(id, payload);
+  }
+
+  async pushAsset(station: Asset): Promise<Device> {
+    const id = (await this.deps.preferences.getDevice())?.id;
+    if (station.id === undefined || id === undefined) throw new InvalidParamsException(paramsFailure);
+    const stationId = station.id;
+    const payload = UpdateDevicePayload.create((b) => {
+      b.currentType = 'ASSET';
+      b.currentAssetId = stationId;
+    });
+    const device = await this.deps.graphql.updateDevice(id, payload);
+    this.clearPlayNow();
+    return device;
+  }
+
+  async updateDevice(payload: UpdateDevicePayload): Promise<Device> {
+    const id = (await this.deps.preferences.getDevice())?.id;
+    if (id === undefined) throw new InvalidParamsException(paramsFailure);
+    return this.deps.graphql.updateDevice(id, payload);
+  }
+
+  watchContentState(): Observable<DeviceContentState | undefined> {
+    return this.contentState.asObservable();
+  }
+
+  watchPreviewAsset(): Observable<Asset | undefined> {
+    return this.previewAsset.asObservable();
+  }
+
+  watchPreviewCountdown(): Observable<number | undefined> {
+    return this.previewCountdown.asObservable();
+  }
+
+  // ---- the loop ----
+
+  _internalStart(uuid: string): void {
+    debugLog(`${this.name}::_internalStart ${uuid}`);
+    const { socket, preferences, player, analytics } = this.deps;
+    this.running = true;
+    socket.connectServer(uuid);
+    this.setSlot(
+      'socketState',
+      socket.connectedStream.subscribe((connected) => {
+        if (this.running) this._intervalFetchDevice(uuid, connected);
+      }),
+    );
+    this.setSlot(
+      'deviceChange',
+      socket.deviceChangeStream.subscribe(() => {
+        if (this.running) this.requestFetch(uuid);
+      }),
+    );
+    this.setSlot(
+      'fetchPipe',
+      this.fetchRequests
+        .pipe(
+          concatMap((request) =>
+            defer(async () => {
+              const reply = await this.fetchDevice(request);
+              if (this.running) await this.applyFetchedDevice(reply);
+            }).pipe(
+              catchError((e: unknown) => {
+                debugLog(`${this.name}::fetchDevice dropped: ${textOf(e)}`);
+                return EMPTY;
+              }),
+            ),
+          ),
+        )
+        .subscribe(),
+    );
+    this.startHeartbeat(uuid);
+
+    let previous: { readonly playlist: Playlist | undefined } | undefined;
+    this.setSlot(
+      'storedDevice',
+      preferences
+        .watchDevice()
+        .pipe(
+          concatMap((device) =>
+            defer(async () => {
+              const playlist = await this.attachCachedFiles(device);
+              if (previous !== undefined && samePlaylistVersion(previous.playlist, playlist)) return;
+              previous = { playlist };
+              await this.onStoredDevice(playlist);
+            }).pipe(
+              catchError((e: unknown) => {
+                debugLog(`${this.name}::onStoredDevice failed: ${textOf(e)}`);
+                return EMPTY;
+              }),
+            ),
+          ),
+        )
+        .subscribe(),
+    );
+
+    this.setSlot(
+      'playingState',
+      combineLatest([player.playingStream, player.mediaItemStream])
+        .pipe(
+          map(([playing, item]) => playing && item !== undefined && item !== null),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (!this.running) return;
+          if (playing) analytics.startPlayingTimer();
+          else analytics.stopPlayingTimer();
+        }),
+    );
+    this.setSlot(
+      'taskRemoved',
+      player.taskRemovedStream.subscribe(() => {
+        if (!this.running) return;
+        try {
+          this.deps.processExit.exit(0);
+        } catch (e) {
+          debugLog(`${this.name}::taskRemoved exit refused: ${textOf(e)}`);
+        }
+      }),
+    );
+  }
+
+  _internalStop(): void {
+    debugLog(`${this.name}::_internalStop`);
+    this.running = false;
+    this.lastFetchTime = 0;
+    this.lastChangeStamp = undefined;
+    this.deps.socket.disconnectServer();
+    for (const slot of ['periodicFetch', 'socketState', 'deviceChange', 'fetchPipe', 'heartbeat', 'storedDevice', 'playingState'] as const) {
+      this.cancelSlot(slot);
+    }
+    this.deps.analytics.stopPlayingTimer();
+    this.cancelSlot('taskRemoved');
+  }
+
+  _intervalFetchDevice(uuid: string, connected: boolean): void {
+    const { delay, period } = nextFetchDelay(this.clock.now(), this.lastFetchTime, connected);
+    debugLog(`${this.name}::_intervalFetchDevice socketConnected: ${connected}, delay: ${delay}`);
+    this.setSlot(
+      'periodicFetch',
+      intervalStream(delay, period, this.scheduler).subscribe(() => {
+        if (this.running) this.requestFetch(uuid, this.lastChangeStamp);
+      }),
+    );
+  }
+
+  requestFetch(uuid: string, lastUpdatedDate?: string): void {
+    this.lastFetchTime = this.clock.now();
+    this.fetchRequests.next({ uuid, lastUpdatedDate });
+  }
+
+  async fetchDevice(request: DeviceFetchRequest): Promise<DeviceRest> {
+    try {
+      return await this.deps.socket.getDeviceByUuid(localNowTimestamp(this.clock), request.lastUpdatedDate);
+    } catch (e) {
+      debugLog(`${this.name}::fetchDevice over the socket failed: ${textOf(e)}`);
+      return this.deps.deviceRestApi.getDeviceByUuid(request.uuid, localNowTimestamp(this.clock), request.lastUpdatedDate);
+    }
+  }
+
+  async applyFetchedDevice(reply: DeviceRest): Promise<void> {
+    this.lastChangeStamp = reply.lastUpdatedDate;
+    const data = reply.data;
+    if (reply.flag !== true || data === undefined) return;
+    const asset = data.currentAssetId === undefined ? undefined : await this.readAssetDetailOrNone(data.currentAssetId);
+    const stamp = reply.lastUpdatedDate !== undefined && reply.lastUpdatedDate !== '' ? reply.lastUpdatedDate : undefined;
+    const device = asset !== undefined || stamp !== undefined ? data.copyWithAssetAndDate(asset, stamp) : data;
+    await this.deps.preferences.saveDevice(device);
+  }
+
+  startHeartbeat(uuid: string): void {
+    this.setSlot(
+      'heartbeat',
+      intervalStream(0, heartbeatPeriodMs, this.scheduler).subscribe(() => {
+        if (this.running) this.detached('sendHeartbeat', this.sendHeartbeat(uuid));
+      }),
+    );
+  }
+
+  async sendHeartbeat(uuid: string): Promise<void> {
+    try {
+      await this.deps.socket.updateHeartBeat();
+    } catch {
+      await this.deps.deviceRestApi.updateHeartBeat(uuid, utcNowTimestamp(this.clock));
+    }
+  }
+
+  async attachCachedFiles(device: Device | undefined): Promise<Playlist | undefined> {
+    const playlist = device?.playlist;
+    if (playlist === undefined || playlist.assetCount === 0) return undefined;
+    return playlistWithCachedFiles(playlist, this.deps.audioCache);
+  }
+
+  async onStoredDevice(playlist: Playlist | undefined): Promise<void> {
+    if (!this.running || this.previewAsset.value !== undefined) return;
+    const device = await this.deps.preferences.getDevice();
+    await this.applyDevicePlaylist(device?.asset, playlist);
+  }
+
+  async applyDevicePlaylist(asset: Asset | undefined, playlist: Playlist | undefined): Promise<void> {
+    const tracks = playlist === undefined ? [] : toAudioTracks(playlist, artworkOf(asset));
+    if (tracks.length > 0) await this.deps.player.playTracks(tracks);
+    else await this.deps.player.stop();
+    this.contentState.next(playlist === undefined ? DeviceContentState.noContent : DeviceContentState.hasContent);
+  }
+
+  private async readAssetDetailOrNone(id: string): Promise<Asset | undefined> {
+    try {
+      return await this.deps.graphql.readAssetDetail(id);
+    } catch (e) {
+      debugLog(`${this.name}::readAssetDetail failed: ${textOf(e)}`);
+      return undefined;
+    }
+  }
+
+  private setSlot(slot: Slot, subscription: Subscription): void {
+    const old = this.slots.get(slot);
+    this.slots.set(slot, subscription);
+    old?.unsubscribe();
+  }
+
+  private cancelSlot(slot: Slot): void {
+    this.slots.get(slot)?.unsubscribe();
+    this.slots.delete(slot);
+  }
+
+  private detached(what: string, promise: Promise<unknown>): void {
+    void promise.catch((e: unknown) => debugLog(`${this.name}::${what} failed: ${textOf(e)}`));
+  }
+}
