@@ -19,6 +19,7 @@ import {
   WatchLockDownUseCase,
   WatchSamlLinkTokenUseCase,
   WatchTokenInvalidUseCase,
+  deviceStateStream,
 } from '.';
 
 function options(themeMode: ThemeMode): AppOptions {
@@ -190,5 +191,28 @@ describe('CheckFirstOpenUseCase', () => {
     const failure = new Error('Cannot save validate app review');
     const stream = new CheckFirstOpenUseCase({ checkFirstOpen: () => Promise.reject(failure) }).call();
     await expect(lastValueFrom(stream)).rejects.toBe(failure);
+  });
+});
+
+describe('deviceStateStream', () => {
+  it('waits for both sources, then gives a state on every change of either, repeats included', () => {
+    const users = new Subject<UserInfo | undefined>();
+    const devices = new Subject<Device | undefined>();
+    const seen: Array<[string | undefined, string | undefined]> = [];
+    deviceStateStream(users, devices).subscribe((s) => seen.push([s.userInfo?.profile?.id, s.device?.id]));
+    const device = deviceWith((b) => (b.id = 'd1'));
+
+    users.next(user);
+    expect(seen).toEqual([]);
+    devices.next(undefined);
+    devices.next(device);
+    devices.next(device);
+    users.next(undefined);
+    expect(seen).toEqual([
+      ['user-1', undefined],
+      ['user-1', 'd1'],
+      ['user-1', 'd1'],
+      [undefined, 'd1'],
+    ]);
   });
 });

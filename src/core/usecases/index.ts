@@ -11,3 +11,4 @@ export { WatchLockDownUseCase, lockDownOf } from './watch-lock-down-use-case';
 export { WatchSamlLinkTokenUseCase } from './watch-saml-link-token-use-case';
 export { WatchTokenInvalidUseCase } from './watch-token-invalid-use-case';
 export { WatchUserInfoUseCase } from './watch-user-info-use-case';
+export { deviceStateStream } from './device-state-stream';

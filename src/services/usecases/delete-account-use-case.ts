@@ -1,5 +1,5 @@
 import { FutureUseCase, type NoParams } from '../../core/use-case';
-import type { UserRepository } from '../repositories';
+import type { UserRepository } from '../repositories/user-repository';
 
 /** Deletes the user's account, then signs out; true once done. */
 export class DeleteAccountUseCase extends FutureUseCase<NoParams, boolean> {

@@ -1,7 +1,7 @@
 import { FutureUseCase } from '../../core/use-case';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
 import type { PhoneVerification } from '../auth/phone-verification';
-import type { UserRepository } from '../repositories';
+import type { UserRepository } from '../repositories/user-repository';
 
 export interface SendSmsCodeParams {
   readonly resolver: SecondFactorResolver;
