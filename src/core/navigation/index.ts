@@ -5,3 +5,4 @@ export { AppNavigatorProvider, useAppNavigator } from './navigator-context';
 export { RouteWithExtra, type RouteWithExtraProps } from './route-with-extra';
 export { LayeredRoute, PageLayer } from './page-layers';
 export { ShellHost, type ShellBranch, type ShellHostProps, type ShellNavigation } from './shell-host';
+export { PageLocationScope, usePageLocation } from './page-location';

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { useLocation } from 'react-router';
 import { useAppNavigator } from './navigator-context';
 import { parentLocation } from './parent-location';
+import { usePageLocation } from './page-location';
 
 export interface RouteWithExtraProps<T> {
   /** True for an extra this route can build its page from. */
@@ -15,11 +15,11 @@ export interface RouteWithExtraProps<T> {
  */
 export function RouteWithExtra<T>({ accept, render }: RouteWithExtraProps<T>): ReactNode {
   const navigator = useAppNavigator();
-  const location = useLocation();
+  const { location, shown } = usePageLocation();
   const extra = navigator.extraOf(location);
   const fits = accept(extra);
   useEffect(() => {
-    if (!fits) navigator.go(parentLocation(location.pathname));
-  }, [fits, navigator, location.pathname]);
+    if (!fits && shown) navigator.go(parentLocation(location.pathname));
+  }, [fits, shown, navigator, location.pathname]);
   return fits ? render(extra) : null;
 }

@@ -3,6 +3,7 @@ import { matchRoutes, useLocation, type RouteObject } from 'react-router';
 import type { RouterLocation } from './data-router';
 import { useAppNavigator } from './navigator-context';
 import { PageLayer } from './page-layers';
+import { PageLocationScope } from './page-location';
 
 /** What the shell's page is given: the branches' view, the current branch and a way to switch. */
 export interface ShellNavigation {
@@ -31,13 +32,17 @@ function branchIndexOf(branches: readonly ShellBranch[], pathname: string): numb
 }
 
 /** The pages of one branch at `location`, each child page above its parent. */
-function BranchPages({ branch, location }: { branch: ShellBranch; location: RouterLocation }): ReactNode {
+function BranchPages({ branch, location, shown }: { branch: ShellBranch; location: RouterLocation; shown: boolean }): ReactNode {
   const matches = matchRoutes(branch.routes, location.pathname) ?? [];
-  return matches.map((match, i) => (
-    <PageLayer key={match.route.path ?? i} covered={i < matches.length - 1}>
-      {match.route.element}
-    </PageLayer>
-  ));
+  return (
+    <PageLocationScope location={location} shown={shown}>
+      {matches.map((match, i) => (
+        <PageLayer key={match.route.path ?? i} covered={i < matches.length - 1}>
+          {match.route.element}
+        </PageLayer>
+      ))}
+    </PageLocationScope>
+  );
 }
 
 /**
@@ -66,7 +71,7 @@ export function ShellHost({ branches, render }: ShellHostProps): ReactNode {
     const hidden = index !== currentIndex;
     return (
       <div key={index} style={{ position: 'absolute', inset: 0 }} hidden={hidden} inert={hidden} data-shell-branch={index}>
-        <BranchPages branch={branch} location={shown} />
+        <BranchPages branch={branch} location={shown} shown={!hidden} />
       </div>
     );
   });

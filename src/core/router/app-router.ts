@@ -1,0 +1,57 @@
+import { createBrowserRouter, type RouteObject } from 'react-router';
+import { debugLog } from '../debug-log';
+import { AppNavigator, type DataRouter } from '../navigation';
+import { appRoutes } from './app-routes';
+import { locationHost } from './location-host';
+import type { RouteExtraChecks, RoutePages } from './route-pages';
+import { screenNameForLocation } from './screen-names';
+
+/** What the router reports screen views to. */
+export interface ScreenViewAnalytics {
+  setCurrentScreen(screenName: string): Promise<unknown> | void;
+}
+
+export interface AppRouterOptions {
+  readonly pages: RoutePages;
+  readonly checks: RouteExtraChecks;
+  /** Makes the data router from the table; the browser's history by default, a memory router in tests. */
+  readonly createRouter?: (routes: RouteObject[]) => DataRouter;
+}
+
+/** The message of the error that refuses a location. */
+export const routerDeclinedRedirect = 'Router declined redirect';
+
+/** The app's one router: the route table, the navigation layer and the hook every navigation passes. */
+export class AppRouter {
+  readonly router: DataRouter;
+  /** "go", "push" awaiting a result and "close" with a value; passes every go and push through `redirect`. */
+  readonly navigator: AppNavigator;
+
+  constructor(
+    readonly analytics: ScreenViewAnalytics,
+    options: AppRouterOptions,
+  ) {
+    const createRouter = options.createRouter ?? ((routes: RouteObject[]) => createBrowserRouter(routes));
+    this.router = createRouter(appRoutes(options.pages, options.checks));
+    this.navigator = new AppNavigator(
+      this.router,
+      (location) => this.redirect(location),
+      (location) => this.logScreenView(location.pathname),
+    );
+  }
+
+  /** Reports the screen view of `location`, then refuses it when its host is "google"; never redirects. */
+  redirect(location: string): void {
+    this.logScreenView(location);
+    if (locationHost(location) === 'google') throw new Error(routerDeclinedRedirect);
+  }
+
+  /** Reports the page name of the location's path to analytics, without waiting and without failing. */
+  logScreenView(location: string): void {
+    const name = screenNameForLocation(locationHost(location) === undefined ? location : new URL(location).pathname);
+    if (name === undefined) return;
+    void Promise.resolve()
+      .then(() => this.analytics.setCurrentScreen(name))
+      .catch((error: unknown) => debugLog(`AppRouter::logScreenView ${String(error)}`));
+  }
+}

@@ -1,0 +1,33 @@
+import type { ServiceLocator } from '../service-locator';
+import { PlaceholderPage, MainPagePlaceholder } from '../../screens/placeholders';
+import { StartPage } from '../../screens/start';
+import type { RouteExtraChecks, RoutePages } from './route-pages';
+
+const isObject = (extra: unknown): boolean => typeof extra === 'object' && extra !== null;
+
+/** The extras the pages are built from: the second-factor arguments and the playlist page's argument. */
+export const defaultRouteExtraChecks: RouteExtraChecks = {
+  mfaTotp: isObject,
+  mfaPhone: isObject,
+  playlistDetail: isObject,
+};
+
+/** The app's pages; each route builder takes its page's use cases from `locator`. */
+export function defaultRoutePages(_locator: ServiceLocator): RoutePages {
+  return {
+    start: () => <StartPage />,
+    login: () => <PlaceholderPage name="LoginPage" route="/login" />,
+    ssoSignIn: () => <PlaceholderPage name="SSOSignInPage" route="/login/sso" />,
+    samlSignIn: () => <PlaceholderPage name="SAMLSignInPage" route="/login/sso/saml" />,
+    register: () => <PlaceholderPage name="RegisterPage" route="/login/register" />,
+    forgotPassword: () => <PlaceholderPage name="ForgotPasswordPage" route="/login/forgot_password" />,
+    mfaTotp: () => <PlaceholderPage name="MfaTotpPage" route="/login/mfa_totp" />,
+    mfaPhone: () => <PlaceholderPage name="MfaPhonePage" route="/login/mfa_phone" />,
+    main: (shell) => <MainPagePlaceholder shell={shell} />,
+    explore: () => <PlaceholderPage name="ExplorePage" route="/explore" />,
+    playlistDetail: () => <PlaceholderPage name="PlaylistDetailPage" route="/explore/playlist_detail" />,
+    zone: () => <PlaceholderPage name="ZonePage" route="/zone" />,
+    selectStation: () => <PlaceholderPage name="SelectStationPage" route="/select_station" />,
+    notFound: () => <PlaceholderPage name="NotFound" route="" />,
+  };
+}

@@ -1,0 +1,2 @@
+export { PlaceholderPage } from './placeholder-page';
+export { MainPagePlaceholder } from './main-page-placeholder';
