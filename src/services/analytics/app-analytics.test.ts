@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLog } from '../../core/debug-log';
+import { PreferencesDataSource, PreferencesStore } from '../../core/preferences';
+import { RecordingAnalyticsSink } from '../../platform/analytics-sink/fake';
+import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
+import { Payment, Profile, UserInfo } from '../../records';
+import { RemoteDataSourceException } from '../errors';
+import { AppAnalytics } from './app-analytics';
+
+const fullProfile = Profile.create((b) => {
+  b.id = 'u-1';
+  b.email = 'shop@example.com';
+  b.accountId = 'acc-1';
+});
+const profileWithoutAccount = Profile.create((b) => {
+  b.id = 'u-2';
+  b.email = 'other@example.com';
+});
+
+function rig(profile: Profile = fullProfile) {
+  const sink = new RecordingAnalyticsSink();
+  const preferences = new PreferencesDataSource(new PreferencesStore(new FakeKeyValueStore()));
+  void preferences.setUserInfo(UserInfo.create((b) => (b.profile = profile.toBuilder())));
+  const lookups: { event: string; body: Record<string, unknown> }[] = [];
+  let answer: (event: string) => Promise<Record<string, unknown>> = async (event) => ({ fromService: event });
+  const payments: string[] = [];
+  let firstDevicePaired: string | undefined = 'd-new';
+  const analytics = new AppAnalytics(
+    sink,
+    preferences,
+    {
+      readProfile: async () => profile,
+      readProfilePayment: async () => {
+        payments.push('payment');
+        return Payment.create((b) => (b.firstDevicePaired = firstDevicePaired));
+      },
+    },
+    {
+      getAnalyticData: (event, body) => {
+        lookups.push({ event, body });
+        return answer(event);
+      },
+    },
+  );
+  return {
+    sink,
+    preferences,
+    analytics,
+    lookups,
+    payments,
+    setAnswer: (a: typeof answer) => (answer = a),
+    setFirstDevicePaired: (id: string | undefined) => (firstDevicePaired = id),
+  };
+}
+
+const lines: string[] = [];
+beforeEach(() => {
+  lines.length = 0;
+  setDebugLog((line) => lines.push(line));
+});
+afterEach(() => {
+  setDebugLog(() => {});
+  vi.useRealTimers();
+});
+
+describe('sign-in and sign-up events', () => {
+  it('sends loginEventMusic with the service parameters, then login with the method', async () => {
+    const r = rig();
+    await r.analytics.logLogin('password');
+    expect(r.sink.events).toEqual([
+      { name: 'loginEventMusic', parameters: { fromService: 'loginEventMusic' } },
+      { name: 'login', parameters: { method: 'password' } },
+    ]);
+    expect(r.lookups).toEqual([
+      {
+        event: 'loginEventMusic',
+        body: {
+          params1: { userId: 'u-1', user_email: 'shop@example.com', accountId: 'acc-1', event: 'loginEventMusic' },
+          params2: fullProfile.toJson(),
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    ['a refused lookup', () => Promise.reject(new RemoteDataSourceException('Response status is 500'))],
+    ['a reply with a null value', async () => ({ url: null })],
+  ])('falls back to the local parameters on %s', async (_n, answer) => {
+    const r = rig();
+    r.setAnswer(answer);
+    await r.analytics.logLogin('google.com');
+    expect(r.sink.events[0]).toEqual({
+      name: 'loginEventMusic',
+      parameters: { userId: 'u-1', user_email: 'shop@example.com', accountId: 'acc-1', event: 'loginEventMusic' },
+    });
+    expect(lines.some((l) => l.startsWith('AppAnalytics::_getAnalyticData error: '))).toBe(true);
+  });
+
+  it('skips the user events of a profile without an account id but still sends login', async () => {
+    const r = rig(profileWithoutAccount);
+    await r.analytics.logLogin('saml');
+    expect(r.sink.names()).toEqual(['login']);
+    expect(r.lookups).toEqual([]);
+  });
+
+  it('never fails towards the caller when the sink fails', async () => {
+    const r = rig();
+    r.sink.failNext();
+    r.sink.failNext();
+    await expect(r.analytics.logLogin('password')).resolves.toBeUndefined();
+    r.sink.failNext();
+    await expect(r.analytics.logSignup('password')).resolves.toBeUndefined();
+    expect(lines.filter((l) => /^AppAnalytics::(logLogin|_logLoginEvent|logSignup) error: /.test(l))).toHaveLength(3);
+  });
+
+  it('sends sign_up and screen_view with their one parameter', async () => {
+    const r = rig();
+    await r.analytics.logSignup('facebook.com');
+    await r.analytics.setCurrentScreen('explore');
+    expect(r.sink.events).toEqual([
+      { name: 'sign_up', parameters: { method: 'facebook.com' } },
+      { name: 'screen_view', parameters: { screen_name: 'explore' } },
+    ]);
+  });
+});
+
+describe('zone events', () => {
+  const known = fullProfile.copyWithUpdates((b) => (b.payment.firstDevicePaired = 'd-old'));
+
+  it.each([
+    ['a device without id sends nothing', fullProfile, undefined, 'd-new', [], 0],
+    ['a known first device: only newZoneAddMusic, no payment query', known, 'd-new', 'd-new', ['newZoneAddMusic'], 0],
+    ['the new device is the first: both events', fullProfile, 'd-new', 'd-new', ['firstZoneAddMusic_mobile', 'newZoneAddMusic'], 1],
+    ['another device was first: only newZoneAddMusic', fullProfile, 'd-new', 'd-other', ['newZoneAddMusic'], 1],
+  ])('%s', async (_n, profile, deviceId, first, names, paymentQueries) => {
+    const r = rig(profile);
+    r.setFirstDevicePaired(first);
+    await r.analytics.logZoneAdd(profile, { id: deviceId });
+    expect(r.sink.names()).toEqual(names);
+    expect(r.payments).toHaveLength(paymentQueries);
+  });
+});
+
+describe('playing-time milestones', () => {
+  async function flush(): Promise<void> {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  }
+
+  async function playMinutes(minutes: number): Promise<void> {
+    for (let i = 0; i < minutes; i += 1) {
+      await vi.advanceTimersByTimeAsync(60_000);
+      await flush();
+    }
+  }
+
+  it('first play, one hour after 60 ticks, three hours after 180, and then the ticker stops for good', async () => {
+    vi.useFakeTimers();
+    const r = rig();
+    await r.analytics.startPlayingTimer();
+    expect(await r.preferences.getPlayingAnalyticLevel()).toBe('firsttimeplayMusic');
+    expect(r.sink.names()).toEqual(['firsttimeplayMusic']);
+    await playMinutes(59);
+    expect(r.sink.names()).toEqual(['firsttimeplayMusic']);
+    await playMinutes(1);
+    expect(await r.preferences.getPlayingAnalyticTime()).toBe(3_600_000);
+    expect(r.sink.names()).toEqual(['firsttimeplayMusic', 'onehourplayMusic']);
+    await playMinutes(120);
+    expect(r.sink.names()).toEqual(['firsttimeplayMusic', 'onehourplayMusic', 'threehourplayMusic']);
+    await playMinutes(5);
+    expect(await r.preferences.getPlayingAnalyticTime()).toBe(10_800_000);
+    await r.analytics.startPlayingTimer();
+    await playMinutes(5);
+    expect(await r.preferences.getPlayingAnalyticTime()).toBe(10_800_000);
+    expect(r.sink.names()).toHaveLength(3);
+  });
+
+  it('stores the milestones of a profile without an account id, without sending them', async () => {
+    vi.useFakeTimers();
+    const r = rig(profileWithoutAccount);
+    await r.analytics.startPlayingTimer();
+    await playMinutes(60);
+    expect(await r.preferences.getPlayingAnalyticLevel()).toBe('onehourplayMusic');
+    expect(r.sink.events).toEqual([]);
+  });
+
+  it('a stop while a start is still reading the milestone leaves no ticker running', async () => {
+    vi.useFakeTimers();
+    const r = rig();
+    const starting = r.analytics.startPlayingTimer();
+    r.analytics.stopPlayingTimer();
+    await starting;
+    await playMinutes(3);
+    expect(await r.preferences.getPlayingAnalyticTime()).toBeUndefined();
+  });
+
+  it('a minute cut short by a pause counts nothing', async () => {
+    vi.useFakeTimers();
+    const r = rig();
+    await r.analytics.startPlayingTimer();
+    await vi.advanceTimersByTimeAsync(59_000);
+    r.analytics.stopPlayingTimer();
+    await r.analytics.startPlayingTimer();
+    await vi.advanceTimersByTimeAsync(59_000);
+    await flush();
+    expect(await r.preferences.getPlayingAnalyticTime()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await flush();
+    expect(await r.preferences.getPlayingAnalyticTime()).toBe(60_000);
+  });
+});
