@@ -1,0 +1,17 @@
+export { AnimationController, type AnimationControllerOptions } from './animation-controller';
+export { collapseCurve, cubic, expandCurve, linear, queueCurve, threePointCubic, type Curve } from './curves';
+export { defaultFrameSource, timerFrameSource, type FrameSource } from './frame-source';
+export { KeepAwakeController } from './keep-awake-controller';
+export { PanelGeometry, type PanelCorners, type PanelGeometryInput, type PanelSize } from './panel-geometry';
+export { PlayerLook } from './player-look';
+export {
+  PlayerPanelController,
+  type PanelDragEnd,
+  type PanelDragUpdate,
+  type PanelMetrics,
+  type PanelPlayback,
+  type PanelPointerEvent,
+  type PlayerPanelDependencies,
+} from './player-panel-controller';
+export { QueueScrollController, type ScrollPosition } from './queue-scroll-controller';
+export { VelocityTracker, type Velocity } from './velocity-tracker';
