@@ -1,0 +1,41 @@
+import { useId, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useScreenPercent } from './screen-percent';
+
+export interface AppDialogProps {
+  readonly title?: string;
+  /** The title's colour; the accent when not given. */
+  readonly titleColor?: string;
+  readonly content: ReactNode;
+  /** The buttons, in order. */
+  readonly actions: ReactNode;
+  /** Runs when the dialog is dismissed without a button (backdrop, Escape). */
+  readonly onDismiss: () => void;
+}
+
+/** The one frame of the app's modal dialogs. */
+export function AppDialog({ title, titleColor, content, actions, onDismiss }: AppDialogProps): ReactNode {
+  const screen = useScreenPercent();
+  const titleId = useId();
+  return (
+    <Dialog open onClose={onDismiss} fullWidth maxWidth="sm" aria-labelledby={title === undefined ? undefined : titleId}>
+      {title === undefined ? null : (
+        <DialogTitle id={titleId} component="div">
+          <Typography component="h2" variant="slot8" sx={{ color: titleColor ?? 'secondary.main' }}>
+            {title}
+          </Typography>
+        </DialogTitle>
+      )}
+      <DialogContent>
+        {/* The full screen width, held inside the screen by the dialog's own margins. */}
+        <Box sx={{ width: screen.width, maxWidth: '100%' }}>{content}</Box>
+      </DialogContent>
+      <DialogActions>{actions}</DialogActions>
+    </Dialog>
+  );
+}

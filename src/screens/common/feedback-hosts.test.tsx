@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BannerController } from './banner-controller';
+import { BannerHost, showErrorBanner } from './banner-host';
+import { LoadingOverlay } from './loading-overlay';
+import { LoadingOverlayHost, useOverlayHost } from './loading-overlay-host';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function OverlayPage({ loading }: { loading: boolean }) {
+  const host = useOverlayHost();
+  useEffect(() => {
+    const overlay = new LoadingOverlay();
+    if (loading) overlay.show(host);
+    return () => overlay.hide();
+  }, [loading, host]);
+  return <button>page button</button>;
+}
+
+describe('LoadingOverlayHost', () => {
+  it('makes the page inert while an overlay is shown and frees it when the page goes away', () => {
+    const { rerender } = render(
+      <LoadingOverlayHost>
+        <OverlayPage loading />
+      </LoadingOverlayHost>,
+    );
+    const page = screen.getByText('page button').closest('[aria-busy]') as HTMLElement;
+    expect(page.hasAttribute('inert')).toBe(true);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    rerender(<LoadingOverlayHost>{null}</LoadingOverlayHost>);
+    expect(document.querySelector('[aria-busy]')?.hasAttribute('inert')).toBe(false);
+  });
+});
+
+describe('BannerHost', () => {
+  it('shows the text as an alert and a vertical swipe closes it with its completion done at once', async () => {
+    const banners = new BannerController();
+    render(<BannerHost controller={banners} />);
+    let done = false;
+    act(() => {
+      void showErrorBanner(banners, 'Wrong email or password').then(() => {
+        done = true;
+      });
+    });
+    const banner = screen.getByRole('alert');
+    expect(banner.textContent).toBe('Wrong email or password');
+    expect(banner.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('57911');
+    fireEvent.pointerDown(banner, { clientY: 40 });
+    fireEvent.pointerMove(banner, { clientY: 10 });
+    await act(async () => {});
+    expect(done).toBe(true);
+  });
+
+  it('closes by keyboard too', async () => {
+    const banners = new BannerController();
+    render(<BannerHost controller={banners} />);
+    let done = false;
+    act(() => {
+      void banners.show('success', 'sent').then(() => {
+        done = true;
+      });
+    });
+    const banner = screen.getByRole('status');
+    expect(banner.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('57689');
+    fireEvent.keyDown(banner, { key: 'Escape' });
+    await act(async () => {});
+    expect(done).toBe(true);
+  });
+
+  it('resolves at once without a host', async () => {
+    await expect(showErrorBanner(undefined, 'x')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import { MaterialIcon } from './material-icon';
+import { SignInTextField, type SignInTextFieldProps } from './sign-in-text-field';
+
+/** The hint of every password field: twelve bullets. */
+export const passwordHint = '••••••••••••';
+
+export interface PasswordFieldProps extends Omit<SignInTextFieldProps, 'type' | 'trailing' | 'hint'> {
+  /** The view-model's password-visible flag. */
+  readonly visible: boolean;
+  /** Takes the new value of the flag (the opposite of `visible`). */
+  readonly onVisibleChange: (visible: boolean) => void;
+}
+
+/** A sign-in field whose text is obscured until the eye reveals it. */
+export function PasswordField({ visible, onVisibleChange, ...field }: PasswordFieldProps): ReactNode {
+  return (
+    <SignInTextField
+      {...field}
+      hint={passwordHint}
+      type={visible ? 'text' : 'password'}
+      trailing={
+        <IconButton
+          edge="end"
+          aria-label={field.label}
+          aria-pressed={visible}
+          aria-controls={field.id}
+          onClick={() => onVisibleChange(!visible)}
+          // A click on the eye must not take the focus away from the text being typed.
+          onMouseDown={(event) => event.preventDefault()}
+        >
+          <MaterialIcon codePoint={visible ? 59070 : 59069} />
+        </IconButton>
+      }
+    />
+  );
+}

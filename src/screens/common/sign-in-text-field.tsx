@@ -1,0 +1,107 @@
+import type { HTMLAttributes, KeyboardEvent, ReactNode, Ref } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { alpha, type Theme } from '@mui/material/styles';
+import { MaterialIcon } from './material-icon';
+
+type InputMode = HTMLAttributes<HTMLInputElement>['inputMode'];
+type EnterKeyHint = HTMLAttributes<HTMLInputElement>['enterKeyHint'];
+
+export interface SignInTextFieldProps {
+  /** The field's name and the id its label points at. */
+  readonly id: string;
+  readonly label: string;
+  readonly hint: string;
+  /** Code point of the leading icon in the material icon font. */
+  readonly leadingIcon: number;
+  /** The text under the field while `showError` is true. */
+  readonly errorText: string;
+  /** Whether the view-model's error stream holds an error marker now (false before the first edit). */
+  readonly showError: boolean;
+  /** The text, when the page holds it; otherwise the field keeps its own. */
+  readonly value?: string;
+  readonly onChange: (text: string) => void;
+  /** Runs on the keyboard's action key. */
+  readonly onEnter?: () => void;
+  readonly inputMode?: InputMode;
+  readonly enterKeyHint?: EnterKeyHint;
+  readonly autoComplete?: string;
+  readonly autoCapitalize?: string;
+  /** "password" obscures the text. */
+  readonly type?: 'text' | 'password';
+  readonly inputRef?: Ref<HTMLInputElement>;
+  /** A trailing control, such as the password field's eye. */
+  readonly trailing?: ReactNode;
+}
+
+/** The outline of every sign-in field: the text colour at 20 %, at 50 % while focused; 12 of inner space. */
+export const signInFieldSx = (theme: Theme) => ({
+  '& .MuiOutlinedInput-root': {
+    borderRadius: '4px',
+    '& fieldset': { borderColor: alpha(theme.palette.text.primary, 0.2) },
+    '&:hover fieldset': { borderColor: alpha(theme.palette.text.primary, 0.35) },
+    '&.Mui-focused fieldset': { borderColor: alpha(theme.palette.text.primary, 0.5), borderWidth: 1 },
+    '&.Mui-error fieldset': { borderColor: theme.palette.error.main },
+  },
+  '& .MuiOutlinedInput-input': { padding: '12px' },
+  '& .MuiInputLabel-root': { color: theme.palette.primary.main },
+  '& .MuiInputLabel-root.Mui-focused': { color: theme.palette.primary.main },
+});
+
+/** One text field of the sign-in forms. */
+export function SignInTextField(props: SignInTextFieldProps): ReactNode {
+  const { id, label, hint, leadingIcon, errorText, showError, value, onChange, onEnter, trailing } = props;
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || onEnter === undefined || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onEnter();
+  };
+  return (
+    <TextField
+      id={id}
+      name={id}
+      fullWidth
+      variant="outlined"
+      label={label}
+      placeholder={hint}
+      type={props.type ?? 'text'}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={onKeyDown}
+      error={showError}
+      helperText={showError ? errorText : undefined}
+      inputRef={props.inputRef}
+      sx={signInFieldSx}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: {
+          inputMode: props.inputMode,
+          enterKeyHint: props.enterKeyHint,
+          autoComplete: props.autoComplete,
+          autoCapitalize: props.autoCapitalize,
+          spellCheck: false,
+        },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <MaterialIcon codePoint={leadingIcon} color="primary" />
+            </InputAdornment>
+          ),
+          endAdornment: trailing === undefined ? undefined : <InputAdornment position="end">{trailing}</InputAdornment>,
+        },
+      }}
+    />
+  );
+}
+
+/**
+ * Removes the focus from a focused text field when the pointer goes down outside it, so touch keyboards
+ * close on a tap elsewhere (some browsers keep the focus otherwise).
+ */
+export function blurFieldOnOutsidePointer(event: { target: EventTarget | null }): void {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement)) return;
+  const target = event.target;
+  if (target instanceof Node && focused.closest('.MuiFormControl-root')?.contains(target)) return;
+  focused.blur();
+}
