@@ -1,0 +1,444 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { Asset, LockDown, Playlist, UpdateDevicePayload } from '../../records';
+import { InvalidParamsException } from '../errors';
+import { DeviceContentState } from './device-content-state';
+import { nextFetchDelay, samePlaylistVersion } from './device-repository-impl';
+import { deviceJson, makeDeviceRuntime, replyOf, rigUuid, twoTracks } from './testing/device-runtime-rig';
+
+const second = 1000;
+const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+describe('nextFetchDelay', () => {
+  const now = 1_000_000_000;
+  it.each([
+    ['the first fetch after a start', 0, false, 0, 60_000],
+    ['the socket drops 100 s after the last fetch', now - 100_000, false, 0, 60_000],
+    ['the socket connects 20 s after the last fetch', now - 20_000, true, 280_000, 300_000],
+    ['the socket drops 20 s after the last fetch', now - 20_000, false, 40_000, 60_000],
+    ['connected exactly one period after', now - 300_000, true, 0, 300_000],
+  ])('%s', (_label, lastFetch, connected, delay, period) => {
+    expect(nextFetchDelay(now, lastFetch, connected)).toEqual({ delay, period });
+  });
+});
+
+describe('samePlaylistVersion', () => {
+  const playlist = (id: string, stamp?: string) => Playlist.create((b) => {
+    b.id = id;
+    b.lastUpdatedDate = stamp;
+  });
+  it.each([
+    [playlist('p', 's1'), playlist('p', 's1'), true],
+    [playlist('p', 's1'), playlist('p', 's2'), false],
+    [playlist('p', 's1'), playlist('q', 's1'), false],
+    [playlist('p'), playlist('p'), true],
+    [undefined, undefined, true],
+    [undefined, playlist('p'), false],
+  ])('%s then %s: %s', (a, b, same) => {
+    expect(samePlaylistVersion(a, b)).toBe(same);
+  });
+});
+
+describe('DeviceRepositoryImpl', () => {
+  let previousLog: LogFunction;
+  let log: string[];
+  let rig: ReturnType<typeof makeDeviceRuntime>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 1, 9, 30, 0, 0) });
+    log = [];
+    previousLog = setDebugLog((line) => log.push(line));
+    rig = makeDeviceRuntime();
+  });
+
+  afterEach(() => {
+    rig.repository.stop();
+    rig.repository.clearPlayNow();
+    setDebugLog(previousLog);
+    vi.useRealTimers();
+  });
+
+  /** Signed in with a stored device, loop started, first turn run. */
+  async function running(json = deviceJson({ entries: twoTracks })) {
+    await rig.store(json);
+    await rig.signIn();
+    rig.repository.start();
+    await tick();
+  }
+
+  describe('the loop', () => {
+    it('runs only while a user is signed in and a device is stored', async () => {
+      rig.repository.start();
+      await tick(120 * second);
+      expect(rig.sockets.sockets).toHaveLength(0);
+      expect(rig.rest.journal).toEqual([]);
+      await rig.store(deviceJson({ entries: twoTracks }));
+      await tick(120 * second);
+      expect(rig.sockets.sockets).toHaveLength(0);
+      await rig.signIn();
+      await tick();
+      expect(rig.repository.isRunning).toBe(true);
+      expect(rig.sockets.latest().options.auth.UUID).toBe(rigUuid);
+    });
+
+    it('fetches and beats at once over REST before the socket connects, then waits 300 s once it does', async () => {
+      await running();
+      expect(rig.rest.count('fetch')).toBe(1);
+      expect(rig.rest.count('heartbeat')).toBe(1);
+      const [uuid, date, stamp] = rig.rest.journal.find((e) => e.call === 'fetch')!.args;
+      expect([uuid, date, stamp]).toEqual([rigUuid, '2024-05-01T09:30:00.000Z', undefined]);
+
+      await tick(second);
+      const socketFetches: number[] = [];
+      rig.connectSocket(async (event) => {
+        if (event === 'restapi[getDeviceByUUIDAndDate]') socketFetches.push(Date.now());
+        return event === 'restapi[getDeviceByUUIDAndDate]' ? { flag: false } : { status: 200 };
+      });
+      const start = new Date(2024, 4, 1, 9, 30, 0, 0).getTime();
+      await tick(600 * second);
+      expect(socketFetches.map((t) => (t - start) / second)).toEqual([300, 600]);
+      expect(rig.rest.count('fetch')).toBe(1);
+      // Heartbeats: the first over REST, the rest (every 30 s) over the socket.
+      expect(rig.rest.count('heartbeat')).toBe(1);
+      expect(rig.sockets.latest().emitted.filter((e) => e.event === 'restapi[updateHeartBeat]')).toHaveLength(20);
+    });
+
+    it('fetches at once, without a change stamp, when the service pushes a change', async () => {
+      rig.rest.fetch = async () => replyOf({ flag: false, lastUpdatedDate: 'stamp-7' });
+      await running();
+      const asked: unknown[] = [];
+      const socket = rig.connectSocket(async (event, args) => {
+        if (event === 'restapi[getDeviceByUUIDAndDate]') asked.push(args[0]);
+        return { flag: false, lastUpdatedDate: 'stamp-8' };
+      });
+      await tick(10 * second);
+      socket.fire('restapi[deviceChange]', { UUID: rigUuid });
+      await tick();
+      expect(asked).toEqual([{ date: '2024-05-01T09:30:10.000Z', lastUpdateDate: null }]);
+    });
+
+    it('sends the stamp of a reply that stored nothing with the next periodic fetch', async () => {
+      rig.rest.fetch = async () => replyOf({ flag: false, lastUpdatedDate: 'stamp-7' });
+      await running();
+      await tick(60 * second);
+      expect(rig.rest.journal.filter((e) => e.call === 'fetch').map((e) => e.args[2])).toEqual([undefined, 'stamp-7']);
+      const stored = await rig.preferences.getDevice();
+      expect(stored?.lastUpdatedDate).toBe('dev-stamp-0');
+    });
+
+    it('stores a flagged reply with its asset and change stamp, and plays the new playlist', async () => {
+      await running();
+      rig.rest.fetch = async () =>
+        replyOf({
+          flag: true,
+          lastUpdatedDate: 'stamp-9',
+          data: deviceJson({ assetId: 'st-2', playlistId: 'p-2', entries: [{ link: 'https://media.test/c.mp3' }] }),
+        });
+      await rig.repository.refreshDevice();
+      await tick();
+      const stored = await rig.preferences.getDevice();
+      expect(stored?.lastUpdatedDate).toBe('stamp-9');
+      expect(stored?.asset?.name).toBe('Station st-2');
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'p-2-0']);
+      const last = rig.player.calls.at(-1);
+      expect(last?.kind === 'play' && last.tracks[0]?.artUri).toBe('http://127.0.0.1:8790/thumb.png');
+      expect(last?.kind === 'play' && last.options).toBeUndefined();
+    });
+
+    it('stores the device without a fetched asset when the asset lookup fails', async () => {
+      rig.graphql.readAssetDetail = async () => {
+        throw new Error('gateway down');
+      };
+      await running();
+      rig.rest.fetch = async () => replyOf({ flag: true, lastUpdatedDate: 'stamp-9', data: deviceJson({ assetId: 'st-2', entries: twoTracks }) });
+      await rig.repository.refreshDevice();
+      await tick();
+      const stored = await rig.preferences.getDevice();
+      expect(stored?.lastUpdatedDate).toBe('stamp-9');
+      expect(stored?.asset).toBeUndefined();
+    });
+
+    it('falls back to REST when the socket never acknowledges, and drops a fetch that fails both ways', async () => {
+      await running();
+      const socket = rig.connectSocket(() => new Promise(() => undefined));
+      rig.rest.fetch = async () => {
+        throw new Error('REST down');
+      };
+      const restBefore = rig.rest.count('fetch');
+      await rig.repository.refreshDevice();
+      await tick(19 * second);
+      expect(rig.rest.count('fetch')).toBe(restBefore);
+      await tick(second);
+      expect(rig.rest.count('fetch')).toBe(restBefore + 1);
+      // The pipe goes on: the next request is served.
+      socket.answer = async () => ({ flag: true, lastUpdatedDate: 'stamp-10', data: deviceJson({ entries: twoTracks }) });
+      await rig.repository.refreshDevice();
+      await tick();
+      expect((await rig.preferences.getDevice())?.lastUpdatedDate).toBe('stamp-10');
+      expect(log.some((l) => l.startsWith('DeviceRepositoryImpl::fetchDevice dropped'))).toBe(true);
+    });
+
+    it('serves fetch requests one at a time, in order', async () => {
+      await running();
+      const order: string[] = [];
+      let release: (() => void) | undefined;
+      rig.rest.fetch = (_uuid, _date, stamp) =>
+        new Promise((resolve) => {
+          order.push(`start ${stamp ?? '-'}`);
+          release = () => {
+            order.push(`end ${stamp ?? '-'}`);
+            resolve(replyOf({ flag: false }));
+          };
+        });
+      rig.repository.requestFetch(rigUuid, 'a');
+      rig.repository.requestFetch(rigUuid, 'b');
+      await tick();
+      expect(order).toEqual(['start a']);
+      release?.();
+      await tick();
+      release?.();
+      await tick();
+      expect(order).toEqual(['start a', 'end a', 'start b', 'end b']);
+    });
+
+    it('keeps beating when the REST heartbeat fails', async () => {
+      rig.rest.heartbeat = async () => {
+        throw new Error('REST down');
+      };
+      await running();
+      await tick(90 * second);
+      expect(rig.rest.count('heartbeat')).toBe(4);
+    });
+
+    it('stops everything, clears the preview and stops the player on logout', async () => {
+      await running();
+      await rig.repository.playPreview(Asset.create((b) => { b.id = 'st-5'; }), Playlist.fromJson(deviceJson({ entries: twoTracks })['playlist'])!);
+      const socket = rig.connectSocket(async () => ({ status: 200 }));
+      await rig.preferences.setUserInfo(undefined);
+      await tick();
+      expect(rig.repository.isRunning).toBe(false);
+      expect(socket.disconnected).toBe(true);
+      expect(rig.player.history.at(-1)).toBe('stop');
+      let preview: Asset | undefined = Asset.create(() => undefined);
+      rig.repository.watchPreviewAsset().subscribe((a) => (preview = a)).unsubscribe();
+      expect(preview).toBeUndefined();
+      const requests = rig.rest.journal.length;
+      await tick(600 * second);
+      expect(rig.rest.journal.length).toBe(requests);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('a second start replaces the loop: a heartbeat at once, no early fetch, the stored playlist again', async () => {
+      await running();
+      await tick(10 * second);
+      const fetches = rig.rest.count('fetch');
+      const beats = rig.rest.count('heartbeat');
+      rig.repository.start();
+      await tick();
+      expect(rig.rest.count('heartbeat')).toBe(beats + 1);
+      expect(rig.rest.count('fetch')).toBe(fetches);
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'p-1-0,p-1-1']);
+      await tick(50 * second);
+      expect(rig.rest.count('fetch')).toBe(fetches + 1);
+    });
+
+    it('ends the process on task removal, and goes on when the host refuses', async () => {
+      await running();
+      rig.player.taskRemovedStream.next();
+      expect(rig.processExit.exits).toEqual([0]);
+      rig.processExit.refusal = new Error('unsupported');
+      expect(() => rig.player.taskRemovedStream.next()).not.toThrow();
+      expect(rig.repository.isRunning).toBe(true);
+    });
+
+    it('counts playing time only while something plays', async () => {
+      await running();
+      const stopsAtStart = rig.analytics.stopped;
+      rig.player.playingStream.next(true);
+      expect(rig.analytics.started).toBe(0);
+      rig.player.mediaItemStream.next({ id: 'p-1-0' });
+      expect(rig.analytics.started).toBe(1);
+      rig.player.mediaItemStream.next({ id: 'p-1-1' });
+      expect(rig.analytics.started).toBe(1);
+      rig.player.playingStream.next(false);
+      expect(rig.analytics.stopped).toBe(stopsAtStart + 1);
+    });
+  });
+
+  describe('stored device to player', () => {
+    it('plays cached files where the cache has them, with the total length of the entries', async () => {
+      const file = { url: twoTracks[1]!.link, path: 'f-1', size: 10, downloadedAt: 0 };
+      rig.cached.set(twoTracks[1]!.link, file);
+      await running();
+      const call = rig.player.calls[0];
+      expect(call?.kind).toBe('play');
+      if (call?.kind !== 'play') return;
+      expect(call.tracks.map((t) => t.localFile)).toEqual([undefined, file]);
+      const playlist = await rig.repository.attachCachedFiles(await rig.preferences.getDevice());
+      expect(playlist?.totalDuration).toBe(380.5);
+    });
+
+    it('plays a playlist again only when its id or change stamp changes', async () => {
+      await running();
+      await rig.store(deviceJson({ entries: twoTracks, deviceStamp: 'other' }));
+      await tick();
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1']);
+      await rig.store(deviceJson({ entries: twoTracks, playlistStamp: 'pl-stamp-1' }));
+      await tick();
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'p-1-0,p-1-1']);
+    });
+
+    it('stops the player once for a device without a playlist', async () => {
+      const states: Array<DeviceContentState | undefined> = [];
+      rig.repository.watchContentState().subscribe((s) => states.push(s));
+      await running(deviceJson());
+      await rig.store(deviceJson({ deviceStamp: 'x' }));
+      await tick();
+      expect(rig.player.history).toEqual(['stop']);
+      expect(states).toEqual([undefined, DeviceContentState.noContent]);
+    });
+
+    it('stops the player but reports content for a playlist with nothing playable', async () => {
+      let state: DeviceContentState | undefined;
+      rig.repository.watchContentState().subscribe((s) => (state = s));
+      await running(deviceJson({ entries: [{ title: 'no link' }] }));
+      expect(rig.player.history).toEqual(['stop']);
+      expect(state).toBe(DeviceContentState.hasContent);
+    });
+  });
+
+  describe('preview', () => {
+    const station = Asset.create((b) => {
+      b.id = 'st-5';
+      b.thumbnail = 'st5.png';
+    });
+    const previewPlaylist = Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://media.test/pv.mp3', meta: { title: 'Preview' } }] })!;
+
+    function countdownLog() {
+      const values: Array<number | undefined> = [];
+      rig.repository.watchPreviewCountdown().subscribe((v) => values.push(v));
+      return values;
+    }
+
+    it('counts 45 down to 1 and plays the assigned content again at 45 s', async () => {
+      await rig.saveIdleTime('45');
+      await running();
+      const values = countdownLog();
+      await rig.repository.playPreview(station, previewPlaylist, 0);
+      expect(rig.player.calls.at(-1)).toMatchObject({ kind: 'play', options: { expand: true, index: 0 } });
+      expect(values.at(-1)).toBe(45);
+      await tick(second);
+      expect(values.at(-1)).toBe(44);
+      await tick(43 * second);
+      expect(values.at(-1)).toBe(1);
+      expect(rig.player.history.at(-1)).toBe('pv-0');
+      await tick(second);
+      expect(values.at(-1)).toBeUndefined();
+      expect(values).not.toContain(0);
+      expect(rig.player.history.at(-1)).toBe('p-1-0,p-1-1');
+    });
+
+    it.each([['0'], ['-5'], ['soon'], [undefined]])('lasts 300 s with the idle time %s', async (idleTime) => {
+      await rig.saveIdleTime(idleTime);
+      await running();
+      const values = countdownLog();
+      await rig.repository.playPreview(station, previewPlaylist);
+      expect(values.at(-1)).toBe(300);
+      await tick(299 * second);
+      expect(values.at(-1)).toBe(1);
+      expect(rig.player.history.at(-1)).toBe('pv-0');
+      await tick(second);
+      expect(rig.player.history.at(-1)).toBe('p-1-0,p-1-1');
+    });
+
+    it('holds back a new stored device until the preview ends, then plays the newest', async () => {
+      await rig.saveIdleTime('10');
+      await running();
+      await rig.repository.playPreview(station, previewPlaylist);
+      await rig.store(deviceJson({ playlistId: 'p-2', entries: twoTracks }));
+      await rig.store(deviceJson({ playlistId: 'p-3', entries: twoTracks }));
+      await tick(9 * second);
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'pv-0']);
+      await tick(second);
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'pv-0', 'p-3-0,p-3-1']);
+    });
+
+    it('does nothing for a playlist without playable entries, and a running preview goes on', async () => {
+      await rig.saveIdleTime('10');
+      await running();
+      const values = countdownLog();
+      await rig.repository.playPreview(station, previewPlaylist);
+      await tick(3 * second);
+      await rig.repository.playPreview(station, Playlist.fromJson({ _id: 'empty', assets: [{ meta: { title: 'x' } }] })!);
+      await tick(second);
+      expect(values.at(-1)).toBe(6);
+      expect(rig.player.history.at(-1)).toBe('pv-0');
+    });
+
+    it('clears the preview when the player refuses it, so the assigned content is not held back', async () => {
+      await running();
+      rig.player.failPlay = new Error('no output');
+      await expect(rig.repository.playPreview(station, previewPlaylist)).rejects.toThrow('no output');
+      rig.player.failPlay = undefined;
+      await rig.store(deviceJson({ playlistId: 'p-2', entries: twoTracks }));
+      await tick();
+      expect(rig.player.history.at(-1)).toBe('p-2-0,p-2-1');
+    });
+  });
+
+  describe('changes sent from this device', () => {
+    const station = Asset.create((b) => {
+      b.id = 'st-5';
+    });
+
+    it('pushes a station as "ASSET" and clears the preview once the service accepted it', async () => {
+      await running();
+      await rig.repository.playPreview(station, Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://m/x.mp3', meta: { title: 'x' } }] })!);
+      await rig.repository.pushAsset(station);
+      expect(rig.graphql.updates.map((u) => [u.id, u.payload.currentType, u.payload.currentAssetId])).toEqual([['d-1', 'ASSET', 'st-5']]);
+      let preview: Asset | undefined = station;
+      rig.repository.watchPreviewAsset().subscribe((a) => (preview = a)).unsubscribe();
+      expect(preview).toBeUndefined();
+      // The player keeps the preview until the fetched record brings the new content.
+      expect(rig.player.history.at(-1)).toBe('pv-0');
+    });
+
+    it('keeps the preview when the service refuses the push', async () => {
+      await running();
+      await rig.repository.playPreview(station, Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://m/x.mp3', meta: { title: 'x' } }] })!);
+      rig.graphql.updateAnswer = async () => {
+        throw new Error('refused');
+      };
+      await expect(rig.repository.pushAsset(station)).rejects.toThrow('refused');
+      let preview: Asset | undefined;
+      rig.repository.watchPreviewAsset().subscribe((a) => (preview = a)).unsubscribe();
+      expect(preview).toBe(station);
+    });
+
+    it('sends the lock-down feature and does not store the answer', async () => {
+      await rig.store(deviceJson());
+      const lockDown = LockDown.create((b) => {
+        b.lockdown = true;
+        b.lockdownPassword = '1234';
+      });
+      await rig.repository.setLockDown(lockDown);
+      expect(rig.graphql.updates[0]?.payload.feature?.toJson()).toEqual({ lockdown: true, lockdownPassword: '1234' });
+      expect((await rig.preferences.getDevice())?.feature).toBeUndefined();
+    });
+
+    it.each([
+      ['setLockDown without a stored device', (r: typeof rig) => r.repository.setLockDown(LockDown.create((b) => { b.lockdown = false; }))],
+      ['updateDevice without a stored device', (r: typeof rig) => r.repository.updateDevice(UpdateDevicePayload.create(() => undefined))],
+      ['pushAsset without a stored device', (r: typeof rig) => r.repository.pushAsset(station)],
+      ['pushAsset of a station without id', async (r: typeof rig) => {
+        await r.store(deviceJson());
+        return r.repository.pushAsset(Asset.create(() => undefined));
+      }],
+    ])('%s fails with "Params exception" and sends nothing', async (_label, act) => {
+      const failure = act(rig);
+      await expect(failure).rejects.toBeInstanceOf(InvalidParamsException);
+      await expect(failure).rejects.toThrow('Params exception');
+      expect(rig.graphql.updates).toEqual([]);
+    });
+  });
+});
