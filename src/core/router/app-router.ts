@@ -2,6 +2,8 @@ import { createBrowserRouter, type RouteObject } from 'react-router';
 import { debugLog } from '../debug-log';
 import { AppNavigator, type DataRouter } from '../navigation';
 import { appRoutes } from './app-routes';
+import { defaultRouteExtraChecks, defaultRoutePages } from './default-route-pages';
+import { serviceLocator, type ServiceLocator } from '../service-locator';
 import { locationHost } from './location-host';
 import type { RouteExtraChecks, RoutePages } from './route-pages';
 import { screenNameForLocation } from './screen-names';
@@ -12,8 +14,11 @@ export interface ScreenViewAnalytics {
 }
 
 export interface AppRouterOptions {
-  readonly pages: RoutePages;
-  readonly checks: RouteExtraChecks;
+  /** Where the route builders take their pages' use cases; the process-wide locator by default. */
+  readonly locator?: ServiceLocator;
+  /** The pages; the app's own by default. */
+  readonly pages?: RoutePages;
+  readonly checks?: RouteExtraChecks;
   /** Makes the data router from the table; the browser's history by default, a memory router in tests. */
   readonly createRouter?: (routes: RouteObject[]) => DataRouter;
 }
@@ -29,10 +34,12 @@ export class AppRouter {
 
   constructor(
     readonly analytics: ScreenViewAnalytics,
-    options: AppRouterOptions,
+    options: AppRouterOptions = {},
   ) {
+    const pages = options.pages ?? defaultRoutePages(options.locator ?? serviceLocator);
+    const checks = options.checks ?? defaultRouteExtraChecks;
     const createRouter = options.createRouter ?? ((routes: RouteObject[]) => createBrowserRouter(routes));
-    this.router = createRouter(appRoutes(options.pages, options.checks));
+    this.router = createRouter(appRoutes(pages, checks));
     this.navigator = new AppNavigator(
       this.router,
       (location) => this.redirect(location),
