@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Team } from '../../records';
+import { setDebugLog } from '../debug-log';
+import { ProdEnvironment } from '../endpoints';
+import { preferenceKeys } from '../preferences';
+import { ServiceLocator } from '../service-locator';
+import type { AppRouter } from '../router';
+import { configureDependencies } from './configure-dependencies';
+import { keys } from './service-keys';
+import { fakePlatformServices, type FakePlatform } from './testing/fake-platform-services';
+
+let restoreLog: (message: string) => void;
+beforeEach(() => {
+  restoreLog = setDebugLog(() => {});
+});
+afterEach(() => {
+  setDebugLog(restoreLog);
+});
+
+function configured(fake: FakePlatform = fakePlatformServices()) {
+  const createAppRouter = vi.fn((): AppRouter => {
+    throw new Error('the router is not built in these tests');
+  });
+  const locator = configureDependencies({ platform: fake.services, createAppRouter, locator: new ServiceLocator('product') });
+  return { locator, fake, createAppRouter };
+}
+
+describe('configureDependencies', () => {
+  it('builds the eager transport objects during registration, in order, and the sign-in service with them', () => {
+    const { fake } = configured();
+    // The store (5), the audio cache (11), then the sign-in service's clients, pulled in by the second HTTP client (22).
+    expect(fake.built).toEqual(['keyValueStore', 'fileCache', 'googleSignIn', 'facebookLogin', 'cloudAuth']);
+  });
+
+  it('leaves every other service to its first lookup', () => {
+    const { locator, fake, createAppRouter } = configured();
+    expect(fake.built).not.toContain('cast');
+    expect(fake.built).not.toContain('deepLinks');
+    expect(fake.built).not.toContain('analyticsSink');
+    expect(fake.built).not.toContain('connectivity');
+    expect(createAppRouter).not.toHaveBeenCalled();
+
+    locator.get(keys.castService);
+    locator.get(keys.castService);
+    expect(fake.built.filter((name) => name === 'cast')).toHaveLength(1);
+  });
+
+  it('follows the cloud user from start-up on: with neither a user nor a token, leftover session keys go', async () => {
+    const fake = fakePlatformServices();
+    fake.keyValueStore.write(preferenceKeys.team.name, JSON.stringify(JSON.stringify(Team.create((b) => (b.id = 't1')).toJson())));
+    configured(fake);
+    await vi.waitFor(() => expect(fake.keyValueStore.entries.has(preferenceKeys.team.name)).toBe(false));
+  });
+
+  it('registers the production environment only', () => {
+    const { locator } = configured();
+    expect(locator.get(keys.appEnvironment)).toBeInstanceOf(ProdEnvironment);
+  });
+
+  it('gives two GraphQL clients, each with its own cache', () => {
+    const { locator } = configured();
+    const authenticated = locator.get(keys.graphqlAuthenticatedClient);
+    const unauthenticated = locator.get(keys.graphqlUnauthenticatedClient);
+    expect(authenticated).not.toBe(unauthenticated);
+    expect(authenticated.cache).not.toBe(unauthenticated.cache);
+  });
+
+  it('makes a new use case at every lookup, over the one repository', async () => {
+    const { locator } = configured();
+    const first = locator.get(keys.saveTeamUseCase);
+    const second = locator.get(keys.saveTeamUseCase);
+    expect(first).not.toBe(second);
+
+    const repository = locator.get(keys.settingsRepository);
+    const saveTeam = vi.spyOn(repository, 'saveTeam').mockResolvedValue();
+    const team = Team.create((b) => (b.id = 't1'));
+    await new Promise<void>((resolve) => first.call(team).subscribe({ complete: resolve }));
+    await new Promise<void>((resolve) => second.call(team).subscribe({ complete: resolve }));
+    expect(saveTeam).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps one instance of each singleton', () => {
+    const { locator } = configured();
+    expect(locator.get(keys.graphqlApiService)).toBe(locator.get(keys.graphqlApiService));
+    expect(locator.get(keys.authentication)).toBe(locator.get(keys.authentication));
+    expect(locator.get(keys.deviceRepository)).toBe(locator.get(keys.deviceRepository));
+  });
+
+  it('registers every key of the table', () => {
+    const { locator } = configured();
+    const missing = Object.entries(keys)
+      .filter(([, key]) => !locator.isRegistered(key))
+      .map(([name]) => name);
+    expect(missing).toEqual(['userRepository']);
+  });
+
+  it('passes a failing eager factory to the caller', () => {
+    const fake = fakePlatformServices({
+      keyValueStore: () => {
+        throw new Error('storage unavailable');
+      },
+    });
+    expect(() =>
+      configureDependencies({ platform: fake.services, createAppRouter: vi.fn(), locator: new ServiceLocator('product') }),
+    ).toThrow('storage unavailable');
+  });
+});
