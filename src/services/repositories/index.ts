@@ -1,3 +1,5 @@
+export type { UserRepository } from './user-repository';
+export { UserRepositoryImpl, deviceUuidOf, DEVICE_UUID_NAMESPACE, SMS_RESEND_SECONDS, type DeviceUnpairChannel } from './user-repository-impl';
 export { AutoStartStatus } from './auto-start-status';
 export { AutoStartService } from './auto-start-service';
 export type { SettingsRepository } from './settings-repository';
