@@ -40,7 +40,7 @@ export interface DeviceFetchRequest {
 
 /** The playing-time count of analytics. */
 export interface PlayingTimer {
-  startPlayingTimer(): void;
+  startPlayingTimer(): void | Promise<void>;
   stopPlayingTimer(): void;
 }
 
@@ -326,7 +326,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
         )
         .subscribe((playing) => {
           if (!this.running) return;
-          if (playing) analytics.startPlayingTimer();
+          if (playing) this.detached('startPlayingTimer', Promise.resolve(analytics.startPlayingTimer()));
           else analytics.stopPlayingTimer();
         }),
     );
