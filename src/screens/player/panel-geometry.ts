@@ -88,7 +88,8 @@ export class PanelGeometry {
     this.qcp = clamp(this.qp, 0, 1);
     this.bp = input.bounceUp ? v : input.bounceDown ? 2 - v : this.rp;
     this.bcp = clamp(this.bp, 0, 1);
-    const radius = 20 * v;
+    // Below the mini player v is negative; a negative radius is not a shape, so it stays square.
+    const radius = Math.max(0, 20 * v);
     this.cornerRadius = Object.freeze({ topLeft: radius, topRight: radius, bottomLeft: 0, bottomRight: 0 });
     this.slowOpacity = clamp(4 * this.bcp - 3, 0, 1);
     this.opacity = clamp(5 * this.bcp - 4, 0, 1);

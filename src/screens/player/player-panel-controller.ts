@@ -116,6 +116,7 @@ export class PlayerPanelController implements PlayerPanelPort {
   private readonly frames: FrameSource;
   private releaseTime: number | undefined;
   private dragEnds = 0;
+  private settles = 0;
 
   constructor(dependencies: Partial<PlayerPanelDependencies> = {}) {
     this.playback = dependencies.playback ?? playerControllerPlayback;
@@ -360,8 +361,10 @@ export class PlayerPanelController implements PlayerPanelPort {
   /** Animates to the current height's stop over 300 ms; clears `bounceUp` only if it ran to its end. */
   async settle(curve: Curve): Promise<void> {
     const target = this.baseHeight > 0 ? this.height / this.baseHeight : 0;
+    const run = ++this.settles;
     const completed = await this.animateTo(target, { curve, duration: settleDuration });
-    if (completed) this.bounceUp = false;
+    // The promise resumes late: a newer settle may have begun and set the flag for itself.
+    if (completed && run === this.settles) this.bounceUp = false;
   }
 
   /** When attached, moves the panel value; a zero duration jumps. Resolves false when replaced. */
