@@ -36,6 +36,8 @@ import {
 export interface FirebaseCloudAuthOptions {
   /** Makes the verifier that proves a human asked for an SMS code; an invisible reCAPTCHA by default. */
   readonly appVerifier?: (auth: Auth) => ApplicationVerifier;
+  /** Runs the provider's sign-in page; the cloud client's popup by default. */
+  readonly providerSignIn?: (auth: Auth, provider: OAuthProvider) => Promise<unknown>;
 }
 
 function errorCode(error: unknown): string | undefined {
@@ -92,12 +94,14 @@ function invisibleRecaptcha(auth: Auth): ApplicationVerifier {
 /** The cloud sign-in port over the Firebase Authentication client. */
 export class FirebaseCloudAuth implements CloudAuth {
   private readonly appVerifier: (auth: Auth) => ApplicationVerifier;
+  private readonly providerSignIn: (auth: Auth, provider: OAuthProvider) => Promise<unknown>;
 
   constructor(
     private readonly auth: Auth,
     options: FirebaseCloudAuthOptions = {},
   ) {
     this.appVerifier = options.appVerifier ?? invisibleRecaptcha;
+    this.providerSignIn = options.providerSignIn ?? signInWithPopup;
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<void> {
@@ -122,7 +126,7 @@ export class FirebaseCloudAuth implements CloudAuth {
 
   signInWithMicrosoft(): Promise<void> {
     return this.signIn(
-      () => signInWithPopup(this.auth, new OAuthProvider('microsoft.com')),
+      () => this.providerSignIn(this.auth, new OAuthProvider('microsoft.com')),
       (error) => OAuthProvider.credentialFromError(error as never)?.accessToken,
     );
   }
