@@ -1,0 +1,106 @@
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { AudioCacheImpl, AppAudioHandler, CastAudioPlayer, LocalAudioPlayer, MediaSessionService, PlayerController } from '../playback';
+import { BrowserAudioEngine } from '../platform/audio-engine/browser';
+import { BrowserAudioSession } from '../platform/audio-session/browser';
+import type { CastPlatform } from '../platform/cast';
+import { BrowserDeviceLocale } from '../platform/device-locale/browser';
+import { BrowserMediaSession } from '../platform/media-session/browser';
+import { deviceLocaleOf, rememberDeviceLocale } from './app-options';
+import { appConfig, type AppConfig } from './app-config';
+import { AppRoot } from './app';
+import { setDebugLog } from './debug-log';
+import { browserPlatformServices, configureDependencies, keys, type PlatformServices } from './di';
+import { startErrorReporting } from './error-reporting';
+import { AppRouter } from './router';
+import { serviceLocator } from './service-locator';
+import { runStartup } from './startup';
+
+/** The name of the cloud app that start-up initialises. */
+export const cloudAppName = 'Kelvarune';
+
+/** Starts the named cloud app and the default one (sign-in and analytics use the default). */
+export async function initFirebase(config: AppConfig): Promise<FirebaseApp> {
+  const { authEmulatorHost, ...options } = config.cloudOptions;
+  const named = getApps().find((app) => app.name === cloudAppName) ?? initializeApp(options, cloudAppName);
+  if (!getApps().some((app) => app.name === '[DEFAULT]')) {
+    const defaultApp = initializeApp(options);
+    if (authEmulatorHost.length > 0) {
+      connectAuthEmulator(getAuth(defaultApp), `http://${authEmulatorHost}`, { disableWarnings: true });
+    }
+  }
+  return Promise.resolve(named);
+}
+
+function once<T>(make: () => T): () => T {
+  let made: { readonly value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
+interface BrowserStartupOptions {
+  /** The element the app is attached to. */
+  readonly container: HTMLElement;
+  readonly appVersion: string;
+}
+
+/** The browser's start-up: the seven steps over the browser adapters. */
+export function main(options: BrowserStartupOptions): Promise<void> {
+  let platform: PlatformServices | undefined;
+  let root: Root | undefined;
+  return runStartup({
+    bindUi() {
+      root ??= createRoot(options.container);
+    },
+    createAppConfig: appConfig,
+    async initFirebase(config) {
+      await initFirebase(config);
+      const defaultApp = getApps().find((app) => app.name === '[DEFAULT]');
+      if (!defaultApp) throw new Error('main: the default cloud app did not start');
+      const base = browserPlatformServices({ app: defaultApp, appVersion: options.appVersion, castDemo: import.meta.env?.DEV === true });
+      // The Cast output and the Cast service must share one session manager.
+      platform = { ...base, cast: once(() => base.cast()) };
+    },
+    configureDependencies() {
+      if (!platform) throw new Error('main: no platform');
+      configureDependencies({
+        platform,
+        createAppRouter: (analytics, locator) => new AppRouter(analytics, { locator }),
+      });
+    },
+    async startPlayer() {
+      const cast: CastPlatform = platform!.cast();
+      const audioCache = serviceLocator.get(keys.audioCache);
+      await PlayerController.instance.start({
+        mediaSession: new MediaSessionService(new BrowserMediaSession()),
+        createHandler: () =>
+          new AppAudioHandler({
+            createLocalPlayer: () => {
+              const engine = new BrowserAudioEngine({
+                openFile: (file) =>
+                  audioCache instanceof AudioCacheImpl
+                    ? audioCache.fileCache.openPlayable(file)
+                    : Promise.reject(new Error('no file cache')),
+              });
+              return new LocalAudioPlayer({
+                audioCache,
+                engine,
+                openAudioSession: async () => new BrowserAudioSession(engine.unrequestedPauses),
+              });
+            },
+            createCastPlayer: () => new CastAudioPlayer(cast),
+          }),
+      });
+    },
+    silenceLog() {
+      setDebugLog(() => {});
+    },
+    startErrorReporting,
+    runApp() {
+      // The locale resolution needs the device's languages before the first frame.
+      rememberDeviceLocale(deviceLocaleOf(new BrowserDeviceLocale()));
+      root!.render(createElement(AppRoot));
+    },
+  });
+}
