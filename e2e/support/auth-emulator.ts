@@ -168,7 +168,7 @@ export async function enrollPhoneSecondFactor(
       body: JSON.stringify({
         localId,
         emailVerified: true,
-        mfa: { enrollments: [{ phoneInfo: phoneNumber, displayName }] },
+        mfa: { enrollments: [{ phoneInfo: phoneNumber, displayName, mfaEnrollmentId: `phone-${localId}` }] },
       }),
     },
   );
