@@ -184,6 +184,8 @@ export class DeviceRepositoryImpl implements DeviceRepository {
       throw e;
     }
     const seconds = previewSeconds((await this.deps.preferences.getDeviceConfigs())?.idleSeconds);
+    // Cleared or replaced while the player took the queue: that preview is over, so no countdown of its own.
+    if (this.previewAsset.value !== station) return;
     this.previewCountdown.next(seconds);
     this.setSlot(
       'countdown',
