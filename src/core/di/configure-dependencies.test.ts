@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Team } from '../../records';
+import { firstValueFrom } from 'rxjs';
+import { Device, Team, UnauthenticatedState } from '../../records';
+import { noParams } from '../use-case';
 import { setDebugLog } from '../debug-log';
 import { ProdEnvironment } from '../endpoints';
-import { preferenceKeys } from '../preferences';
+import { preferenceKeys, sessionPreferenceKeys } from '../preferences';
 import { ServiceLocator } from '../service-locator';
 import type { AppRouter } from '../router';
 import { configureDependencies } from './configure-dependencies';
@@ -84,6 +86,7 @@ describe('configureDependencies', () => {
     expect(locator.get(keys.graphqlApiService)).toBe(locator.get(keys.graphqlApiService));
     expect(locator.get(keys.authentication)).toBe(locator.get(keys.authentication));
     expect(locator.get(keys.deviceRepository)).toBe(locator.get(keys.deviceRepository));
+    expect(locator.get(keys.userRepository)).toBe(locator.get(keys.userRepository));
   });
 
   it('registers every key of the table', () => {
@@ -91,7 +94,7 @@ describe('configureDependencies', () => {
     const missing = Object.entries(keys)
       .filter(([, key]) => !locator.isRegistered(key))
       .map(([name]) => name);
-    expect(missing).toEqual(['userRepository']);
+    expect(missing).toEqual([]);
   });
 
   it('passes a failing eager factory to the caller', () => {
@@ -103,5 +106,34 @@ describe('configureDependencies', () => {
     expect(() =>
       configureDependencies({ platform: fake.services, createAppRouter: vi.fn(), locator: new ServiceLocator('product') }),
     ).toThrow('storage unavailable');
+  });
+
+  it('gives the sign-in use cases new objects over the one user repository', async () => {
+    const { locator } = configured();
+    const first = locator.get(keys.logoutUseCase);
+    const second = locator.get(keys.logoutUseCase);
+    expect(first).not.toBe(second);
+    const logout = vi.spyOn(locator.get(keys.userRepository), 'logout').mockResolvedValue();
+    await firstValueFrom(first.call(noParams));
+    await firstValueFrom(second.call(noParams));
+    expect(logout).toHaveBeenCalledTimes(2);
+  });
+
+  it('wires the session use cases to the stored session', async () => {
+    const { locator, fake } = configured();
+    // Signed out at start: the sign-in service clears the session keys first.
+    const lastKey = sessionPreferenceKeys[sessionPreferenceKeys.length - 1].name;
+    await vi.waitFor(() => expect(fake.keyValueStore.journal).toContain(`remove ${lastKey}`));
+    expect(await firstValueFrom(locator.get(keys.watchAuthStateUseCase).call())).toBeInstanceOf(UnauthenticatedState);
+
+    const lockDown = locator.get(keys.watchLockDownUseCase).call();
+    const storedDevice = locator.get(keys.watchStoredDeviceUseCase).call();
+    const device = Device.create((b) => {
+      b.id = 'd1';
+      b.feature.lockdown = true;
+    });
+    await locator.get(keys.preferencesDataSource).saveDevice(device);
+    await vi.waitFor(async () => expect((await firstValueFrom(lockDown)).lockdown).toBe(true));
+    expect((await firstValueFrom(storedDevice))?.equals(device)).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import {
   DeviceRepositoryImpl,
   PlaylistRepositoryImpl,
   SettingsRepositoryImpl,
+  UserRepositoryImpl,
   devicePlayerOf,
 } from '../../services/repositories';
 import { AuthRestApi, DeviceRestApi, QuillboxRestApi } from '../../services/rest';
@@ -172,7 +173,24 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
     const quillbox = get(keys.quillboxRestApi);
     return new AppAnalytics(platform.analyticsSink(), preferences, graphql, quillbox, platform.clock);
   });
-  // TODO(41): UserRepository, once its implementation lands.
+  /* 41 */ locator.registerLazySingleton(keys.userRepository, () => {
+    const preferences = get(keys.preferencesDataSource);
+    const graphql = get(keys.graphqlApiService);
+    const authentication = get(keys.authentication);
+    const analytics = get(keys.appAnalytics);
+    const deviceRestApi = get(keys.deviceRestApi);
+    const socket = get(keys.socketIOClient);
+    return new UserRepositoryImpl(
+      preferences,
+      graphql,
+      authentication,
+      analytics,
+      deviceRestApi,
+      socket,
+      platform.deviceInfo(),
+      platform.clock,
+    );
+  });
   /* 42 */ locator.registerFactory(keys.logoutUseCase, () => new services.LogoutUseCase(get(keys.userRepository)));
   /* 43 */ locator.registerFactory(keys.sendSmsCodeUseCase, () => new services.SendSmsCodeUseCase(get(keys.userRepository)));
   /* 44 */ locator.registerFactory(keys.loginWithFacebookUseCase, () => new services.LoginWithFacebookUseCase(get(keys.userRepository)));
