@@ -34,6 +34,8 @@ function once<T>(make: () => T): () => T {
 export function browserPlatformServices(options: BrowserPlatformOptions): PlatformServices {
   const auth = once((): Auth => getAuth(options.app));
   const keyValueStore = once(() => new BrowserKeyValueStore());
+  // The Cast service and the Cast output must share one session manager.
+  const cast = once(() => createBrowserCast({ demo: options.castDemo ?? false }));
   return {
     keyValueStore,
     cloudAuth: () => new FirebaseCloudAuth(auth()),
@@ -44,7 +46,7 @@ export function browserPlatformServices(options: BrowserPlatformOptions): Platfo
     deviceInfo: () => new BrowserDeviceInfo(keyValueStore(), options.appVersion),
     connectivity: () => new BrowserConnectivity(),
     fileCache: (config) => new BrowserFileCache(config),
-    cast: () => createBrowserCast({ demo: options.castDemo ?? false }),
+    cast,
     analyticsSink: () => new BrowserAnalyticsSink(options.app),
     processExit: () => new BrowserProcessExit(),
     webSocket: globalThis.WebSocket as WebSocketConstructor,
