@@ -13,7 +13,7 @@ export { PasswordField, passwordHint, type PasswordFieldProps } from './password
 export { RoundedFormButton, type RoundedFormButtonProps } from './rounded-form-button';
 export { ScreenPercent, useScreenPercent, type ScreenSize } from './screen-percent';
 export { SignInFormFrame, signInCardSx, type SignInFormFrameProps } from './sign-in-form-frame';
-export { SignInTextField, blurFieldOnOutsidePointer, signInFieldSx, type SignInTextFieldProps } from './sign-in-text-field';
+export { SignInTextField, blurFieldOnOutsidePointer, exampleEmail, signInFieldSx, type SignInTextFieldProps } from './sign-in-text-field';
 export { SocialSignInButton, SocialSignInRow, type SocialSignInButtonProps, type SocialSignInRowProps } from './social-sign-in-button';
 export { TextInputDialog, showTextInputDialog, type TextInputDialogProps } from './text-input-dialog';
 export { withLoading } from './with-loading';

@@ -4,6 +4,9 @@ import TextField from '@mui/material/TextField';
 import { alpha, type Theme } from '@mui/material/styles';
 import { MaterialIcon } from './material-icon';
 
+/** The example address shown in an empty e-mail field. */
+export const exampleEmail = 'name@example.com';
+
 type InputMode = HTMLAttributes<HTMLInputElement>['inputMode'];
 type EnterKeyHint = HTMLAttributes<HTMLInputElement>['enterKeyHint'];
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { of } from 'rxjs';
-import { setDebugLog } from '../../core';
+import { setDebugLog, type Result } from '../../core';
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../services/errors';
 import { ForgotPasswordUseCase } from '../../services/usecases/forgot-password-use-case';
 import { InvalidEmailError } from '../common/invalid-email-error';
@@ -114,7 +114,7 @@ describe('ForgotPasswordBloc', () => {
   });
 
   it('reports a result of no known kind as an unknown result without an error', () => {
-    const bloc = new ForgotPasswordBloc({ call: () => of('odd' as never) });
+    const bloc = new ForgotPasswordBloc({ call: () => of('odd' as unknown as Result<boolean>) });
     const messages: ForgotPasswordMessage[] = [];
     bloc.messages.subscribe((m) => messages.push(m));
     bloc.emailChanged('demo@example.com');

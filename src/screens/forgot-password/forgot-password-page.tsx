@@ -1,0 +1,90 @@
+import { useRef, type FormEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { toDisposable } from '../../core/disposable';
+import { useAppNavigator } from '../../core/navigation';
+import { showErrorBanner, showSuccessBanner, useBanners } from '../common/banner-host';
+import { useDisposeBag, useProvidedViewModel, useValueStream } from '../common/hooks';
+import { LoadingOverlay } from '../common/loading-overlay';
+import { useOverlayHost } from '../common/loading-overlay-host';
+import { RoundedFormButton } from '../common/rounded-form-button';
+import { SignInFormFrame } from '../common/sign-in-form-frame';
+import { SignInTextField, exampleEmail } from '../common/sign-in-text-field';
+import { useAppLocalizations } from '../l10n';
+import { ForgotPasswordBloc } from './forgot-password-bloc';
+import { forgotPasswordBannerText } from './forgot-password-banner-text';
+import { ForgotPasswordErrorMessage, type ForgotPasswordMessage } from './forgot-password-message';
+
+/** The page at "/login/forgot_password": asks the service to mail password-reset instructions. */
+export function ForgotPasswordPage(): ReactNode {
+  const bloc = useProvidedViewModel(ForgotPasswordBloc);
+  const texts = useAppLocalizations();
+  const navigator = useAppNavigator();
+  const banners = useBanners();
+  const overlayHost = useOverlayHost();
+  const theme = useTheme();
+  const emailError = useValueStream(bloc.emailError);
+  // The history entry this page was opened on; closing after the banner must not close another page.
+  const ownKey = useRef(navigator.location.key);
+
+  const onMessage = (message: ForgotPasswordMessage, pageGone: () => boolean) => {
+    if (message instanceof ForgotPasswordErrorMessage) {
+      void showErrorBanner(banners, forgotPasswordBannerText(message, texts));
+      return;
+    }
+    void showSuccessBanner(banners, texts.resetPasswordSuccess).then(() => {
+      if (pageGone() || navigator.location.key !== ownKey.current) return;
+      navigator.close();
+    });
+  };
+  const handlers = useRef({ onMessage });
+  handlers.current.onMessage = onMessage;
+
+  useDisposeBag((bag) => {
+    const overlay = new LoadingOverlay();
+    bag.add(toDisposable(() => overlay.hide()));
+    bag.addSubscription(bloc.loading.subscribe((loading) => (loading ? overlay.show(overlayHost) : overlay.hide())));
+    bag.addSubscription(bloc.messages.subscribe((message) => handlers.current.onMessage(message, () => bag.isDisposed)));
+  });
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    bloc.submit();
+  };
+
+  return (
+    <SignInFormFrame
+      title={texts.emailToResetPassword}
+      bottomLink={{ label: texts.iRememberMyPasswordReturnToLogin, onClick: () => navigator.close() }}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        aria-label={texts.emailToResetPassword}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '30px' }}
+      >
+        <SignInTextField
+          id="reset-email"
+          label={texts.email}
+          hint={exampleEmail}
+          leadingIcon={57473}
+          errorText={texts.notAValidEmail}
+          showError={emailError !== undefined}
+          onChange={(text) => bloc.emailChanged(text)}
+          inputMode="email"
+          enterKeyHint="send"
+          autoComplete="email"
+          autoCapitalize="none"
+        />
+        <RoundedFormButton
+          submit
+          fullWidth
+          label={texts.sendPasswordResetLink}
+          background={theme.palette.primary.main}
+          color={theme.palette.background.default}
+        />
+      </Box>
+    </SignInFormFrame>
+  );
+}

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import type { ServiceLocator } from '../../core/service-locator';
+import { keys } from '../../core/di/service-keys';
+import { ViewModelProvider } from '../common/hooks';
+import { ForgotPasswordBloc } from './forgot-password-bloc';
+import { ForgotPasswordPage } from './forgot-password-page';
+
+/** The "/login/forgot_password" route's page: a new `ForgotPasswordBloc` over a new use case. */
+export function forgotPasswordRoutePage(locator: ServiceLocator): ReactNode {
+  return (
+    <ViewModelProvider create={() => new ForgotPasswordBloc(locator.get(keys.forgotPasswordUseCase))}>
+      <ForgotPasswordPage />
+    </ViewModelProvider>
+  );
+}

@@ -1,0 +1,201 @@
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import { useTheme } from '@mui/material/styles';
+import { debugLog } from '../../core/debug-log';
+import { toDisposable } from '../../core/disposable';
+import { useAppNavigator } from '../../core/navigation';
+import { useDisposeBag, useProvidedViewModel, useValueStream } from '../common/hooks';
+import { showErrorBanner, useBanners } from '../common/banner-host';
+import { graphics } from '../common/graphics';
+import { LoadingOverlay } from '../common/loading-overlay';
+import { useOverlayHost } from '../common/loading-overlay-host';
+import { PasswordField } from '../common/password-field';
+import { RoundedFormButton } from '../common/rounded-form-button';
+import { signInCardSx } from '../common/sign-in-form-frame';
+import { SignInTextField, blurFieldOnOutsidePointer, exampleEmail } from '../common/sign-in-text-field';
+import { SocialSignInRow } from '../common/social-sign-in-button';
+import { useAppLocalizations } from '../l10n';
+import { AppColors } from '../theme/app-colors';
+import { LoginBloc } from './login-bloc';
+import { loginBannerText } from './login-banner-text';
+import { LoginErrorMessage, LoginMfaPhoneRequired, LoginMfaTotpRequired, type LoginMessage } from './login-message';
+import { MfaPhoneArgs, MfaTotpArgs } from './mfa-args';
+import { ssoActionOf } from './sso-sign-in-result';
+
+/** The sign-in page at "/login": password, provider, single-sign-on and deep-link sign-in. */
+export function LoginPage(): ReactNode {
+  const bloc = useProvidedViewModel(LoginBloc);
+  const texts = useAppLocalizations();
+  const navigator = useAppNavigator();
+  const banners = useBanners();
+  const overlayHost = useOverlayHost();
+  const theme = useTheme();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const emailError = useValueStream(bloc.emailError);
+  const passwordError = useValueStream(bloc.passwordError);
+  const passwordVisible = useValueStream(bloc.passwordVisible, false);
+
+  // Every text the page puts into a field also reaches the view-model, so what it sends is what is shown.
+  const setEmailText = (text: string) => {
+    setEmail(text);
+    bloc.emailChanged(text);
+  };
+  const setPasswordText = (text: string) => {
+    setPassword(text);
+    bloc.passwordChanged(text);
+  };
+
+  const onMessage = (message: LoginMessage, pageGone: () => boolean) => {
+    if (message instanceof LoginErrorMessage) {
+      void showErrorBanner(banners, loginBannerText(message, texts));
+      return;
+    }
+    const secondFactor =
+      message instanceof LoginMfaTotpRequired
+        ? navigator.push('/login/mfa_totp', new MfaTotpArgs(message.resolver, message.hint))
+        : message instanceof LoginMfaPhoneRequired
+          ? navigator.push('/login/mfa_phone', new MfaPhoneArgs(message.resolver, message.hint))
+          : undefined;
+    void secondFactor?.then(() => {
+      if (pageGone()) return;
+      setEmailText('');
+      setPasswordText('');
+    });
+  };
+  const handlers = useRef({ onMessage });
+  handlers.current.onMessage = onMessage;
+
+  useDisposeBag((bag) => {
+    const overlay = new LoadingOverlay();
+    bag.add(toDisposable(() => overlay.hide()));
+    bag.addSubscription(bloc.loading.subscribe((loading) => (loading ? overlay.show(overlayHost) : overlay.hide())));
+    bag.addSubscription(bloc.messages.subscribe((message) => handlers.current.onMessage(message, () => bag.isDisposed)));
+    bag.addSubscription(
+      bloc.samlLinkTokens.subscribe((token) => {
+        debugLog('LoginPage::handleLoginDeepLink ');
+        bloc.loginWithSamlToken(token);
+      }),
+    );
+  });
+
+  const signInWithSso = async () => {
+    const action = ssoActionOf(await navigator.push('/login/sso'));
+    switch (action?.kind) {
+      case 'token':
+        bloc.loginWithSamlToken(action.token);
+        break;
+      case 'prefill':
+        setEmailText(action.text);
+        break;
+      case 'google':
+        bloc.loginWithGoogle();
+        break;
+      case 'facebook':
+        bloc.loginWithFacebook();
+        break;
+      case 'microsoft':
+        bloc.loginWithMicrosoft();
+        break;
+      case undefined:
+        break;
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    bloc.login();
+  };
+
+  return (
+    <Box
+      onPointerDown={blurFieldOnOutsidePointer}
+      sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}
+    >
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            height: '35vh',
+            minHeight: 180,
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundImage: `linear-gradient(to top, ${AppColors.accent}, transparent), url("${graphics.loginBackground}")`,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+          }}
+        >
+          <img src={graphics.logoWhite} alt={texts.kelvarune} width={150} style={{ width: 150, height: 'auto' }} />
+        </Box>
+        <Box sx={{ mt: '-50px', mx: '20px', mb: 2, position: 'relative' }}>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={onSubmit}
+            aria-label={texts.login}
+            sx={{ ...signInCardSx, p: '20px', maxWidth: 480, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '30px' }}
+          >
+            <SignInTextField
+              id="email"
+              label={texts.emailOrUsername}
+              hint={exampleEmail}
+              leadingIcon={57473}
+              errorText={texts.notAValidEmailUsername}
+              showError={emailError !== undefined}
+              value={email}
+              onChange={setEmailText}
+              onEnter={() => passwordInput.current?.focus()}
+              inputMode="email"
+              enterKeyHint="next"
+              autoComplete="username"
+              autoCapitalize="none"
+            />
+            <PasswordField
+              id="password"
+              label={texts.password}
+              leadingIcon={58289}
+              errorText={texts.shouldBeMoreThan6Letters}
+              showError={passwordError !== undefined}
+              value={password}
+              onChange={setPasswordText}
+              inputRef={passwordInput}
+              enterKeyHint="go"
+              autoComplete="current-password"
+              autoCapitalize="none"
+              visible={passwordVisible}
+              onVisibleChange={(visible) => bloc.setPasswordVisible(visible)}
+            />
+            <RoundedFormButton submit fullWidth label={texts.login} background={theme.palette.primary.main}
+              color={theme.palette.background.default}
+             />
+            <Box>
+              <Divider sx={{ my: '19px', borderBottomWidth: 2 }} />
+              <SocialSignInRow
+                onGoogle={() => bloc.loginWithGoogle()}
+                onFacebook={() => bloc.loginWithFacebook()}
+                onMicrosoft={() => bloc.loginWithMicrosoft()}
+              />
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+      <Box component="nav" sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 1 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap' }}>
+          <Button variant="text" onClick={() => void navigator.push('/login/forgot_password')}>
+            {texts.iForgotPassword}
+          </Button>
+          <Button variant="text" onClick={() => void signInWithSso()}>
+            {texts.signInSso}
+          </Button>
+        </Box>
+        <Button variant="text" onClick={() => void navigator.push('/login/register')}>
+          {texts.iDontHaveAnAccount}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
