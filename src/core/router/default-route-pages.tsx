@@ -1,4 +1,7 @@
 import type { ServiceLocator } from '../service-locator';
+import { keys } from '../di/service-keys';
+import { forgotPasswordRoutePage } from '../../screens/forgot-password';
+import { MfaPhoneArgs, MfaTotpArgs, loginRoutePage } from '../../screens/login';
 import { PlaceholderPage, MainPagePlaceholder } from '../../screens/placeholders';
 import { StartPage } from '../../screens/start';
 import type { RouteExtraChecks, RoutePages } from './route-pages';
@@ -7,23 +10,25 @@ const isObject = (extra: unknown): boolean => typeof extra === 'object' && extra
 
 /** The extras the pages are built from: the second-factor arguments and the playlist page's argument. */
 export const defaultRouteExtraChecks: RouteExtraChecks = {
-  mfaTotp: isObject,
-  mfaPhone: isObject,
+  mfaTotp: (extra) => extra instanceof MfaTotpArgs,
+  mfaPhone: (extra) => extra instanceof MfaPhoneArgs,
   playlistDetail: isObject,
 };
 
 /** The app's pages; each route builder takes its page's use cases from `locator`. */
-export function defaultRoutePages(_locator: ServiceLocator): RoutePages {
+export function defaultRoutePages(locator: ServiceLocator): RoutePages {
   return {
     start: () => <StartPage />,
-    login: () => <PlaceholderPage name="LoginPage" route="/login" />,
+    login: () => loginRoutePage(locator),
     ssoSignIn: () => <PlaceholderPage name="SSOSignInPage" route="/login/sso" />,
     samlSignIn: () => <PlaceholderPage name="SAMLSignInPage" route="/login/sso/saml" />,
     register: () => <PlaceholderPage name="RegisterPage" route="/login/register" />,
-    forgotPassword: () => <PlaceholderPage name="ForgotPasswordPage" route="/login/forgot_password" />,
+    forgotPassword: () => forgotPasswordRoutePage(locator),
     mfaTotp: () => <PlaceholderPage name="MfaTotpPage" route="/login/mfa_totp" />,
     mfaPhone: () => <PlaceholderPage name="MfaPhonePage" route="/login/mfa_phone" />,
-    main: (shell) => <MainPagePlaceholder shell={shell} />,
+    main: (shell) => (
+      <MainPagePlaceholder shell={shell} loadUserInfo={() => locator.get(keys.loadUserInfoUseCase).call(false)} />
+    ),
     explore: () => <PlaceholderPage name="ExplorePage" route="/explore" />,
     playlistDetail: () => <PlaceholderPage name="PlaylistDetailPage" route="/explore/playlist_detail" />,
     zone: () => <PlaceholderPage name="ZonePage" route="/zone" />,

@@ -1,11 +1,31 @@
 import type { ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import type { Observable } from 'rxjs';
 import type { ShellNavigation } from '../../core/navigation';
+import { debugLog } from '../../core/debug-log';
+import { Failure, type Result } from '../../core/use-case';
+import { useDisposeBag } from '../common/hooks';
 import { useAppLocalizations } from '../l10n';
 
-/** Stands for the main shell page: shows the current branch and switches between the two. */
-export function MainPagePlaceholder({ shell }: { shell: ShellNavigation }): ReactNode {
+export interface MainPagePlaceholderProps {
+  readonly shell: ShellNavigation;
+  /** Loads the signed-in user and pairs the device, once per visit of the shell. */
+  readonly loadUserInfo: () => Observable<Result<unknown>>;
+}
+
+/**
+ * Stands for the main shell page: loads the user (which pairs the device and lets the device runtime
+ * play), shows the current branch and switches between the two.
+ */
+export function MainPagePlaceholder({ shell, loadUserInfo }: MainPagePlaceholderProps): ReactNode {
   const texts = useAppLocalizations();
+  useDisposeBag((bag) => {
+    bag.addSubscription(
+      loadUserInfo().subscribe((result) => {
+        if (result instanceof Failure) debugLog(`MainPagePlaceholder::loadUserInfo ${result.message}`);
+      }),
+    );
+  });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-placeholder="MainPage">
       {shell.child}
