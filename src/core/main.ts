@@ -77,7 +77,13 @@ export function main(options: BrowserStartupOptions): Promise<void> {
         createHandler: () =>
           new AppAudioHandler({
             createLocalPlayer: () => {
+              // In the document (hidden) so the page's one player element can be found and inspected.
+              const element = document.createElement('audio');
+              element.hidden = true;
+              element.dataset.player = 'local';
+              document.body.append(element);
               const engine = new BrowserAudioEngine({
+                element,
                 openFile: (file) =>
                   audioCache instanceof AudioCacheImpl
                     ? audioCache.fileCache.openPlayable(file)

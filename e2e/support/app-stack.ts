@@ -1,0 +1,114 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview, type PreviewServer } from 'vite';
+import { demoUser, startLocalService, type LocalService } from '../../local-service';
+import { createEmulatorUser, freePort, startAuthEmulator, type AuthEmulator } from './auth-emulator';
+
+const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+/** The cloud project of the development build and the local service. */
+export const appCloudProjectId = 'demo-kelvarune';
+
+/** The player app built against a local service and an Auth emulator, served on loopback. */
+export interface AppStack {
+  /** "http://127.0.0.1:<port>": the served app. */
+  readonly appUrl: string;
+  readonly service: LocalService;
+  readonly emulator: AuthEmulator;
+  /** The sign-in that works on both the emulator and the service's token endpoint. */
+  readonly signIn: { readonly email: string; readonly password: string };
+  stop(): Promise<void>;
+}
+
+export interface AppStackOptions {
+  /** Ports; free ones when absent. */
+  readonly appPort?: number;
+  readonly servicePort?: number;
+  /** Build output folder; a new temporary one when absent (and removed on stop). */
+  readonly outDir?: string;
+  /** Vite's log level for the build. */
+  readonly logLevel?: 'info' | 'warn' | 'error' | 'silent';
+}
+
+/** The build settings that point the app at the local service and the emulator. */
+export function appBuildEnv(service: LocalService, emulator: AuthEmulator): Record<string, string> {
+  const serviceHost = new URL(service.url).host;
+  return {
+    VITE_GRAPHQL_HOST: serviceHost,
+    VITE_GRAPHQL_HOST_QA: serviceHost,
+    VITE_REST_API_HOST: serviceHost,
+    VITE_REST_API_HOST_QA: serviceHost,
+    VITE_QUILLBOX_HOST: serviceHost,
+    VITE_QUILLBOX_HOST_QA: serviceHost,
+    VITE_IMAGE_HOST: service.url,
+    VITE_HARDWARE_ORDER_URL: `${service.url}/hardware`,
+    VITE_CLOUD_PROJECT_ID: emulator.projectId,
+    VITE_CLOUD_AUTH_DOMAIN: `${emulator.projectId}.firebaseapp.com`,
+    VITE_CLOUD_AUTH_EMULATOR_HOST: `${emulator.host}:${emulator.port}`,
+  };
+}
+
+/** Builds the app with `env` as its build settings; the process's own environment is left as it was. */
+async function buildApp(env: Record<string, string>, outDir: string, logLevel: AppStackOptions['logLevel']): Promise<void> {
+  const saved = new Map(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  try {
+    await build({
+      root: projectRoot,
+      configFile: join(projectRoot, 'vite.config.ts'),
+      logLevel: logLevel ?? 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    for (const [key, value] of saved) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
+/**
+ * Starts the local service and the Auth emulator (with the demo user), builds the app against them and
+ * serves it on 127.0.0.1. Whatever started is stopped again when a later step fails.
+ */
+export async function startAppStack(options: AppStackOptions = {}): Promise<AppStack> {
+  const stops: (() => Promise<void>)[] = [];
+  const stopAll = async () => {
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+    stops.length = 0;
+  };
+  try {
+    const service = await startLocalService({ port: options.servicePort ?? 0 });
+    stops.push(() => service.close());
+    const emulator = await startAuthEmulator({ projectId: appCloudProjectId });
+    stops.push(() => emulator.stop());
+    await createEmulatorUser(emulator, demoUser.email, demoUser.password);
+
+    const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'player-app-')));
+    if (!options.outDir) stops.push(() => rm(outDir, { recursive: true, force: true }));
+    await buildApp(appBuildEnv(service, emulator), outDir, options.logLevel);
+
+    const port = options.appPort ?? (await freePort());
+    const server: PreviewServer = await preview({
+      root: projectRoot,
+      configFile: join(projectRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+    });
+    stops.push(() => server.close());
+
+    return {
+      appUrl: `http://127.0.0.1:${port}`,
+      service,
+      emulator,
+      signIn: { email: demoUser.email, password: demoUser.password },
+      stop: stopAll,
+    };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+}
