@@ -7,7 +7,11 @@ import { BrowserAudioEngine } from '../platform/audio-engine/browser';
 import { BrowserAudioSession } from '../platform/audio-session/browser';
 import type { CastPlatform } from '../platform/cast';
 import { BrowserDeviceLocale } from '../platform/device-locale/browser';
+import { BrowserHaptics } from '../platform/haptics/browser';
+import { BrowserKeepAwake } from '../platform/keep-awake/browser';
 import { BrowserMediaSession } from '../platform/media-session/browser';
+import { BrowserProcessExit } from '../platform/process-exit/browser';
+import { KeepAwakeController, PlayerPanelController } from '../screens/player';
 import { deviceLocaleOf, rememberDeviceLocale } from './app-options';
 import { appConfig, type AppConfig } from './app-config';
 import { AppRoot } from './app';
@@ -37,6 +41,16 @@ export async function initFirebase(config: AppConfig): Promise<FirebaseApp> {
 function once<T>(make: () => T): () => T {
   let made: { readonly value: T } | undefined;
   return () => (made ??= { value: make() }).value;
+}
+
+/** Playback moves the panel, the panel keeps the screen awake and gives haptics; closing the page ends playback. */
+function connectPlayerToScreens(): void {
+  PlayerController.instance.setPanel(PlayerPanelController.instance);
+  PlayerPanelController.instance.configure({ haptics: new BrowserHaptics() });
+  KeepAwakeController.instance.usePlatform(new BrowserKeepAwake());
+  new BrowserProcessExit().taskRemoved.subscribe(() => {
+    void PlayerController.instance.handler.onTaskRemoved().catch(() => undefined);
+  });
 }
 
 interface BrowserStartupOptions {
@@ -98,6 +112,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
             createCastPlayer: () => new CastAudioPlayer(cast),
           }),
       });
+      connectPlayerToScreens();
     },
     silenceLog() {
       setDebugLog(() => {});
