@@ -13,7 +13,7 @@ interface OpenDialog {
   readonly node: ReactNode;
 }
 
-const DialogContext = createContext<DialogOpener | undefined>(undefined);
+export const DialogContext = createContext<DialogOpener | undefined>(undefined);
 
 /** The app's dialog layer; dialogs opened through it stack in order. */
 export function DialogHost({ children }: { readonly children?: ReactNode }): ReactNode {

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BannerController } from './banner-controller';
-import { BannerHost, showErrorBanner } from './banner-host';
+import { BannerHost, showErrorBanner, useBanners } from './banner-host';
+import { FeedbackHosts } from './feedback-hosts';
 import { LoadingOverlay } from './loading-overlay';
 import { LoadingOverlayHost, useOverlayHost } from './loading-overlay-host';
 
@@ -74,5 +75,39 @@ describe('BannerHost', () => {
 
   it('resolves at once without a host', async () => {
     await expect(showErrorBanner(undefined, 'x')).resolves.toBeUndefined();
+  });
+});
+
+describe('FeedbackHosts', () => {
+  function Shows({ text }: { text: string }) {
+    const banners = useBanners();
+    useEffect(() => {
+      void showErrorBanner(banners, text);
+    }, [banners, text]);
+    return null;
+  }
+
+  it('uses the app’s banner slot when there is one above', () => {
+    const root = new BannerController();
+    render(
+      <BannerHost controller={root}>
+        <FeedbackHosts>
+          <Shows text="from the page" />
+        </FeedbackHosts>
+      </BannerHost>,
+    );
+    expect(root.current?.text).toBe('from the page');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+  });
+
+  it('brings its own slot and overlay layer when the page is shown without them', () => {
+    render(
+      <FeedbackHosts>
+        <Shows text="still shown" />
+        <OverlayPage loading />
+      </FeedbackHosts>,
+    );
+    expect(screen.getByRole('alert').textContent).toBe('still shown');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ export { AppDialog, type AppDialogProps } from './app-dialog';
 export { BannerController, bannerShownMillis, bannerSlideMillis, type BannerKind, type BannerState } from './banner-controller';
 export { BannerHost, showErrorBanner, showSuccessBanner, useBanners, type BannerHostProps } from './banner-host';
 export { ConfirmDialog, showConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
+export { FeedbackHosts } from './feedback-hosts';
 export { DialogHost, useDialogs, type DialogOpener, type DialogRender } from './dialog-host';
 export { graphics } from './graphics';
 export { InvalidEmailError } from './invalid-email-error';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ServiceLocator } from '../../core/service-locator';
 import { keys } from '../../core/di/service-keys';
+import { FeedbackHosts } from '../common/feedback-hosts';
 import { ViewModelProvider } from '../common/hooks';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import { ForgotPasswordPage } from './forgot-password-page';
@@ -9,7 +10,9 @@ import { ForgotPasswordPage } from './forgot-password-page';
 export function forgotPasswordRoutePage(locator: ServiceLocator): ReactNode {
   return (
     <ViewModelProvider create={() => new ForgotPasswordBloc(locator.get(keys.forgotPasswordUseCase))}>
-      <ForgotPasswordPage />
+      <FeedbackHosts>
+        <ForgotPasswordPage />
+      </FeedbackHosts>
     </ViewModelProvider>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ServiceLocator } from '../../core/service-locator';
 import { keys } from '../../core/di/service-keys';
+import { FeedbackHosts } from '../common/feedback-hosts';
 import { ViewModelProvider } from '../common/hooks';
 import { LoginBloc } from './login-bloc';
 import { LoginPage } from './login-page';
@@ -18,7 +19,9 @@ export function loginRoutePage(locator: ServiceLocator): ReactNode {
     );
   return (
     <ViewModelProvider create={create}>
-      <LoginPage />
+      <FeedbackHosts>
+        <LoginPage />
+      </FeedbackHosts>
     </ViewModelProvider>
   );
 }
