@@ -76,8 +76,9 @@ async function buildApp(env: Record<string, string>, outDir: string, logLevel: A
 export async function startAppStack(options: AppStackOptions = {}): Promise<AppStack> {
   const stops: (() => Promise<void>)[] = [];
   const stopAll = async () => {
-    for (const stop of stops.reverse()) await stop().catch(() => undefined);
-    stops.length = 0;
+    // All at once: a signal may end this process soon after, and the emulator must not outlive it.
+    const pending = stops.splice(0).map((stop) => stop().catch(() => undefined));
+    await Promise.all(pending);
   };
   try {
     const service = await startLocalService({ port: options.servicePort ?? 0 });
