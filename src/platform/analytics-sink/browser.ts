@@ -27,7 +27,10 @@ export class BrowserAnalyticsSink implements AnalyticsSink {
   }
 
   private instance(): Promise<Analytics | undefined> {
-    this.analytics ??= isSupported().then((supported) => (supported ? getAnalytics(this.app) : undefined));
+    // Without a measurement id (development, the emulator) there is no analytics property to send to.
+    this.analytics ??= this.app.options.measurementId
+      ? isSupported().then((supported) => (supported ? getAnalytics(this.app) : undefined))
+      : Promise.resolve(undefined);
     return this.analytics;
   }
 }
