@@ -40,11 +40,13 @@ export function SignInFormFrame({ title, children, bottomLink }: SignInFormFrame
         }}
       >
         <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0, pb: 2 }}>
-          <Typography component="h1" variant="slot2" sx={{ color: 'background.default' }}>
-            {title}
-          </Typography>
-          <Box sx={{ height: 20 }} />
-          <Box sx={{ ...signInCardSx, p: '20px', maxWidth: 560, mx: 'auto' }}>{children}</Box>
+          <Box sx={{ maxWidth: 560, mx: 'auto' }}>
+            <Typography component="h1" variant="slot2" sx={{ color: 'background.default' }}>
+              {title}
+            </Typography>
+            <Box sx={{ height: 20 }} />
+            <Box sx={{ ...signInCardSx, p: '20px' }}>{children}</Box>
+          </Box>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', pb: '16px' }}>
           <Button variant="text" color="primary" onClick={bottomLink.onClick}>
