@@ -72,6 +72,8 @@ describe('DeviceRepositoryImpl', () => {
       await tick(120 * second);
       expect(rig.sockets.sockets).toHaveLength(0);
       expect(rig.rest.journal).toEqual([]);
+      // No session yet: whatever the player had is stopped.
+      expect(rig.player.history).toEqual(['stop']);
       await rig.store(deviceJson({ entries: twoTracks }));
       await tick(120 * second);
       expect(rig.sockets.sockets).toHaveLength(0);
@@ -115,6 +117,14 @@ describe('DeviceRepositoryImpl', () => {
       socket.fire('restapi[deviceChange]', { UUID: rigUuid });
       await tick();
       expect(asked).toEqual([{ date: '2024-05-01T09:30:10.000Z', lastUpdateDate: null }]);
+      // The periodic timer keeps its reckoning from the connect, and carries the pushed fetch's stamp.
+      await tick(289 * second);
+      expect(asked).toHaveLength(1);
+      await tick(second);
+      expect(asked).toEqual([
+        { date: '2024-05-01T09:30:10.000Z', lastUpdateDate: null },
+        { date: '2024-05-01T09:35:00.000Z', lastUpdateDate: 'stamp-8' },
+      ]);
     });
 
     it('sends the stamp of a reply that stored nothing with the next periodic fetch', async () => {
@@ -226,6 +236,25 @@ describe('DeviceRepositoryImpl', () => {
       await tick(600 * second);
       expect(rig.rest.journal.length).toBe(requests);
       expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('stop ends the loop but leaves the player and a running preview, which still ends on time', async () => {
+      await rig.saveIdleTime('20');
+      await running();
+      const station = Asset.create((b) => { b.id = 'st-5'; });
+      await rig.repository.playPreview(station, Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://m/x.mp3', meta: { title: 'x' } }] })!);
+      const socket = rig.connectSocket(async () => ({ status: 200 }));
+      rig.repository.stop();
+      expect(rig.repository.isRunning).toBe(false);
+      expect(socket.disconnected).toBe(true);
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'pv-0']);
+      let preview: Asset | undefined;
+      rig.repository.watchPreviewAsset().subscribe((a) => (preview = a)).unsubscribe();
+      expect(preview).toBe(station);
+      const requests = rig.rest.journal.length;
+      await tick(20 * second);
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'pv-0', 'p-1-0,p-1-1']);
+      expect(rig.rest.journal.length).toBe(requests);
     });
 
     it('a second start replaces the loop: a heartbeat at once, no early fetch, the stored playlist again', async () => {
@@ -373,6 +402,51 @@ describe('DeviceRepositoryImpl', () => {
       await tick(second);
       expect(values.at(-1)).toBe(6);
       expect(rig.player.history.at(-1)).toBe('pv-0');
+    });
+
+    it.each([
+      ['cleared', async (r: typeof rig) => r.repository.clearPlayNow()],
+      ['pushed', async (r: typeof rig) => void (await r.repository.pushAsset(station))],
+    ])('starts no countdown for a preview %s while the player takes its queue', async (_label, end) => {
+      await rig.saveIdleTime('10');
+      await running();
+      const values = countdownLog();
+      let release = (): void => undefined;
+      rig.player.holdPlay = new Promise<void>((resolve) => (release = resolve));
+      const preview = rig.repository.playPreview(station, previewPlaylist);
+      await end(rig);
+      rig.player.holdPlay = undefined;
+      release();
+      await preview;
+      expect(values.filter((v) => v !== undefined)).toEqual([]);
+      // Nothing holds back the assigned content now.
+      await rig.store(deviceJson({ playlistId: 'p-2', entries: twoTracks }));
+      await tick(20 * second);
+      expect(rig.player.history.at(-1)).toBe('p-2-0,p-2-1');
+      expect(values.filter((v) => v !== undefined)).toEqual([]);
+    });
+
+    it('a newer preview started while the first one waits for the player keeps the only countdown', async () => {
+      await rig.saveIdleTime('10');
+      await running();
+      const values = countdownLog();
+      let release = (): void => undefined;
+      rig.player.holdPlay = new Promise<void>((resolve) => (release = resolve));
+      const other = Asset.create((b) => { b.id = 'st-6'; });
+      const first = rig.repository.playPreview(station, previewPlaylist);
+      const second_ = rig.repository.playPreview(other, previewPlaylist);
+      rig.player.holdPlay = undefined;
+      release();
+      await Promise.all([first, second_]);
+      let shown: Asset | undefined;
+      rig.repository.watchPreviewAsset().subscribe((a) => (shown = a)).unsubscribe();
+      expect(shown).toBe(other);
+      expect(values).toEqual([undefined, 10]);
+      await tick(9 * second);
+      expect(values.at(-1)).toBe(1);
+      await tick(second);
+      expect(values.at(-1)).toBeUndefined();
+      expect(rig.player.history.at(-1)).toBe('p-1-0,p-1-1');
     });
 
     it('clears the preview when the player refuses it, so the assigned content is not held back', async () => {

@@ -70,6 +70,11 @@ describe('SocketIOClient', () => {
     expect(sockets.sockets).toEqual([socket]);
     socket.fire('restapi[deviceChange]', { UUID: uuid });
     expect(changes).toBe(1);
+    // The old UUID stays the wanted one: the reconnect after a drop signs for it.
+    socket.fire('disconnect', 'transport close');
+    vi.advanceTimersByTime(1000);
+    expect(sockets.sockets).toHaveLength(2);
+    expect(sockets.latest().options.auth.UUID).toBe(uuid);
   });
 
   it('schedules one reconnect for a connect error followed at once by a disconnect', () => {

@@ -65,8 +65,11 @@ export class RecordingPlayer implements DevicePlayer {
   readonly mediaItemStream = new BehaviorSubject<unknown>(undefined);
   readonly taskRemovedStream = new Subject<void>();
   failPlay: Error | undefined;
+  /** When set, play calls wait for it before they take the queue. */
+  holdPlay: Promise<void> | undefined;
 
   async playTracks(tracks: readonly AudioTrack[], options?: PlayTracksOptions): Promise<void> {
+    if (this.holdPlay) await this.holdPlay;
     if (this.failPlay) throw this.failPlay;
     this.calls.push({ kind: 'play', tracks, options, at: Date.now() });
   }
