@@ -4,15 +4,11 @@
  * deployment replaces every one. Nothing here may be logged or shown.
  */
 
-type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
+/** The build's environment variables, as Vite hands them over. */
+export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
 
 // Under plain Node (tsx) `import.meta.env` does not exist; every setting then takes its default.
 const buildEnv: BuildEnv = (import.meta as unknown as { env?: BuildEnv }).env ?? {};
-
-function read(name: string, fallback: string): string {
-  const value = buildEnv[name];
-  return typeof value === 'string' && value.length > 0 ? value : fallback;
-}
 
 /** A host with an optional port, per environment ("product" and "qa"). */
 export interface HostPair {
@@ -73,45 +69,60 @@ export interface Settings {
 
 const localServiceHost = '127.0.0.1:8790';
 
+/** Reads every setting from the build's variables; an unset variable takes its development default. */
+export function readSettings(env: BuildEnv): Settings {
+  // A required setting left empty falls back to its default.
+  const read = (name: string, fallback: string): string => {
+    const value = env[name];
+    return typeof value === 'string' && value.length > 0 ? value : fallback;
+  };
+  // A setting whose empty value switches something off: a deployment sets it empty on purpose.
+  const readOptional = (name: string, fallback: string): string => {
+    const value = env[name];
+    return typeof value === 'string' ? value : fallback;
+  };
+  return Object.freeze({
+    graphqlHost: Object.freeze({
+      production: read('VITE_GRAPHQL_HOST', localServiceHost),
+      development: read('VITE_GRAPHQL_HOST_QA', localServiceHost),
+    }),
+    restApiHost: Object.freeze({
+      production: read('VITE_REST_API_HOST', localServiceHost),
+      development: read('VITE_REST_API_HOST_QA', localServiceHost),
+    }),
+    quillboxHost: Object.freeze({
+      production: read('VITE_QUILLBOX_HOST', localServiceHost),
+      development: read('VITE_QUILLBOX_HOST_QA', localServiceHost),
+    }),
+    oauthClientId: read('VITE_OAUTH_CLIENT_ID', 'local-dev-client0'),
+    oauthClientSecret: read('VITE_OAUTH_CLIENT_SECRET', 'local-dev-client-secret-not-for-production0'),
+    deviceKeyPair: Object.freeze({
+      accessKeyId: read('VITE_DEVICE_ACCESS_KEY_ID', 'AKIDEXAMPLE000000000'),
+      secret: read('VITE_DEVICE_SECRET', '0123456789abcdefghijABCDEFGHIJ0123456789'),
+    }),
+    analyticsKeyPair: Object.freeze({
+      accessKeyId: read('VITE_ANALYTICS_ACCESS_KEY_ID', 'AKIDANALYTICS0000000'),
+      secret: read('VITE_ANALYTICS_SECRET', 'analyticsSecret0123456789abcdefghijABCDE'),
+    }),
+    deviceNameIdentifier: read('VITE_DEVICE_NAME_IDENTIFIER', 'DEVICEIDENT01'),
+    signInEmailDomain: read('VITE_SIGN_IN_EMAIL_DOMAIN', 'example.com'),
+    ssoTokenKey: read('VITE_SSO_TOKEN_KEY', 'local-dev-sso-key-0123456789abcd'),
+    ssoTokenIv: read('VITE_SSO_TOKEN_IV', '0123456789abcdef'),
+    errorReportingDsn: readOptional('VITE_ERROR_REPORTING_DSN', ''),
+    cloudApp: Object.freeze({
+      apiKey: read('VITE_CLOUD_API_KEY', 'demo-api-key'),
+      authDomain: read('VITE_CLOUD_AUTH_DOMAIN', 'demo-kelvarune.firebaseapp.com'),
+      projectId: read('VITE_CLOUD_PROJECT_ID', 'demo-kelvarune'),
+      appId: read('VITE_CLOUD_APP_ID', '1:000000000000:web:0000000000000000'),
+      messagingSenderId: read('VITE_CLOUD_MESSAGING_SENDER_ID', '000000000000'),
+      measurementId: readOptional('VITE_CLOUD_MEASUREMENT_ID', ''),
+      authEmulatorHost: readOptional('VITE_CLOUD_AUTH_EMULATOR_HOST', '127.0.0.1:9099'),
+    }),
+    imageHost: read('VITE_IMAGE_HOST', `http://${localServiceHost}`),
+    castReceiverAppId: readOptional('VITE_CAST_RECEIVER_APP_ID', ''),
+    hardwareOrderUrl: read('VITE_HARDWARE_ORDER_URL', `http://${localServiceHost}/hardware`),
+  });
+}
+
 /** The settings of this build. */
-export const settings: Settings = Object.freeze({
-  graphqlHost: Object.freeze({
-    production: read('VITE_GRAPHQL_HOST', localServiceHost),
-    development: read('VITE_GRAPHQL_HOST_QA', localServiceHost),
-  }),
-  restApiHost: Object.freeze({
-    production: read('VITE_REST_API_HOST', localServiceHost),
-    development: read('VITE_REST_API_HOST_QA', localServiceHost),
-  }),
-  quillboxHost: Object.freeze({
-    production: read('VITE_QUILLBOX_HOST', localServiceHost),
-    development: read('VITE_QUILLBOX_HOST_QA', localServiceHost),
-  }),
-  oauthClientId: read('VITE_OAUTH_CLIENT_ID', 'local-dev-client0'),
-  oauthClientSecret: read('VITE_OAUTH_CLIENT_SECRET', 'local-dev-client-secret-not-for-production0'),
-  deviceKeyPair: Object.freeze({
-    accessKeyId: read('VITE_DEVICE_ACCESS_KEY_ID', 'AKIDEXAMPLE000000000'),
-    secret: read('VITE_DEVICE_SECRET', '0123456789abcdefghijABCDEFGHIJ0123456789'),
-  }),
-  analyticsKeyPair: Object.freeze({
-    accessKeyId: read('VITE_ANALYTICS_ACCESS_KEY_ID', 'AKIDANALYTICS0000000'),
-    secret: read('VITE_ANALYTICS_SECRET', 'analyticsSecret0123456789abcdefghijABCDE'),
-  }),
-  deviceNameIdentifier: read('VITE_DEVICE_NAME_IDENTIFIER', 'DEVICEIDENT01'),
-  signInEmailDomain: read('VITE_SIGN_IN_EMAIL_DOMAIN', 'example.com'),
-  ssoTokenKey: read('VITE_SSO_TOKEN_KEY', 'local-dev-sso-key-0123456789abcd'),
-  ssoTokenIv: read('VITE_SSO_TOKEN_IV', '0123456789abcdef'),
-  errorReportingDsn: read('VITE_ERROR_REPORTING_DSN', ''),
-  cloudApp: Object.freeze({
-    apiKey: read('VITE_CLOUD_API_KEY', 'demo-api-key'),
-    authDomain: read('VITE_CLOUD_AUTH_DOMAIN', 'demo-kelvarune.firebaseapp.com'),
-    projectId: read('VITE_CLOUD_PROJECT_ID', 'demo-kelvarune'),
-    appId: read('VITE_CLOUD_APP_ID', '1:000000000000:web:0000000000000000'),
-    messagingSenderId: read('VITE_CLOUD_MESSAGING_SENDER_ID', '000000000000'),
-    measurementId: read('VITE_CLOUD_MEASUREMENT_ID', ''),
-    authEmulatorHost: read('VITE_CLOUD_AUTH_EMULATOR_HOST', '127.0.0.1:9099'),
-  }),
-  imageHost: read('VITE_IMAGE_HOST', `http://${localServiceHost}`),
-  castReceiverAppId: read('VITE_CAST_RECEIVER_APP_ID', ''),
-  hardwareOrderUrl: read('VITE_HARDWARE_ORDER_URL', `http://${localServiceHost}/hardware`),
-});
+export const settings: Settings = readSettings(buildEnv);

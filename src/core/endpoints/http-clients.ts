@@ -2,13 +2,13 @@ import axios, { type AxiosInstance } from 'axios';
 import type { AppEnvironment } from './app-environment';
 import { endpointUrls, settingsHosts, type EndpointHosts } from './endpoint-urls';
 import type { HttpLogInterceptor } from './http-log-interceptor';
-import { REST_TIMEOUT_MS } from '../../services/rest/api-helper';
 
+/** Time-out of every call of both HTTP clients: a hung REST call must not stall the device loop. */
+export const HTTP_CLIENT_TIMEOUT_MS = 30_000;
 
-// A hung REST call must not stall the device loop; a time-out maps to the remote time-out failure.
 function buildClient(baseURL: string, interceptor: HttpLogInterceptor): AxiosInstance {
   // ETIMEDOUT (not ECONNABORTED) on a time-out, so it cannot be mistaken for a cancelled request.
-  const client = axios.create({ baseURL, timeout: REST_TIMEOUT_MS, transitional: { clarifyTimeoutError: true } });
+  const client = axios.create({ baseURL, timeout: HTTP_CLIENT_TIMEOUT_MS, transitional: { clarifyTimeoutError: true } });
   interceptor.attach(client);
   return client;
 }

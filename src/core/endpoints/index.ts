@@ -1,7 +1,7 @@
 export { type AppEnvironment, ProdEnvironment, DevEnvironment, isProduction } from './app-environment';
 export { endpointUrls, settingsHosts, type EndpointHosts, type EndpointUrls } from './endpoint-urls';
 export { HttpLogInterceptor, type HttpLogPrinter } from './http-log-interceptor';
-export { buildRestApiHttpClient, buildQuillboxHttpClient } from './http-clients';
+export { buildRestApiHttpClient, buildQuillboxHttpClient, HTTP_CLIENT_TIMEOUT_MS } from './http-clients';
 export { createTokenLock, lockedBearer, BearerUnavailableError, type TokenLock, type BearerProvider } from './token-lock';
 export { createAuthorizationLink } from './authorization-link';
 export { timeoutFetch, RequestTimeoutError, GRAPHQL_TIMEOUT_MS } from './timeout-fetch';

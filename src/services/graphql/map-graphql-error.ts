@@ -1,7 +1,6 @@
 import { ServerError, ServerParseError } from '@apollo/client/errors';
 import { logLongText } from '../../core/utilities';
-import { RequestTimeoutError } from '../../core/endpoints/timeout-fetch';
-import { WebSocketOperationError } from '../../core/endpoints/legacy-web-socket-link';
+import { RequestTimeoutError, WebSocketOperationError } from '../../core/endpoints';
 import type { SessionSignals } from '../../core/session-signals';
 import { GraphqlErrorExtensions } from '../../records';
 import {
