@@ -3,6 +3,7 @@ import { Entry, FileRef, Page, Part, Sample, Sort } from '../testing/sample-reco
 import { Team, TeamPermissions } from '../team';
 import { recordTextIndent } from './record-text';
 import { ListBuilder } from './list-builder';
+import { RecordBuilder } from './record';
 import { hashAll } from './record-hash';
 
 describe('building', () => {
@@ -70,6 +71,16 @@ describe('copy-on-write', () => {
     expect(team.copyWithUpdates(() => {})).toBe(team);
     const b = team.toBuilder();
     expect(b.build()).toBe(team);
+    expect(RecordBuilder.of(team).build()).toBe(team);
+  });
+
+  it('copies a held record out at the first access, leaving the record as it was', () => {
+    const b = RecordBuilder.of(team);
+    expect(b.name).toBeUndefined();
+    b.name = 'Lobby';
+    const renamed = b.build();
+    expect([renamed.id, renamed.name, renamed.permissions?.assetCanEdit]).toEqual(['t-1', 'Lobby', true]);
+    expect(team.name).toBeUndefined();
   });
 
   it('returns a new equal record when a field is only read', () => {

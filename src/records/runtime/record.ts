@@ -287,6 +287,11 @@ export class RecordBuilder {
     this.slots = new Array<unknown>(cls.schema.fields.length).fill(undefined);
   }
 
+  /** A new builder that stands for the given record; nothing is copied until its first access. */
+  static of<R extends AnyRecord>(record: R): BuilderOf<R> {
+    return record.toBuilder() as BuilderOf<R>;
+  }
+
   /** Sets the type argument of a generic record. */
   typeArgument(typeArg: Codec<unknown>): this {
     this.typeArg = typeArg;
