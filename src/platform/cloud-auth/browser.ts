@@ -7,7 +7,6 @@ import {
   RecaptchaVerifier,
   TotpMultiFactorGenerator,
   createUserWithEmailAndPassword,
-  getMultiFactorResolver,
   onAuthStateChanged,
   onIdTokenChanged,
   signInWithCredential,
@@ -17,15 +16,12 @@ import {
   signOut,
   type ApplicationVerifier,
   type Auth,
-  type MultiFactorError,
-  type MultiFactorInfo,
-  type MultiFactorResolver,
   type User,
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
+import { FirebaseSecondFactorResolver, toCloudAuthError } from './firebase-auth-error';
 import {
   CloudAuthError,
-  MultiFactorRequiredError,
   type CloudAuth,
   type CloudUser,
   type SecondFactorHint,
@@ -38,41 +34,6 @@ export interface FirebaseCloudAuthOptions {
   readonly appVerifier?: (auth: Auth) => ApplicationVerifier;
   /** Runs the provider's sign-in page; the cloud client's popup by default. */
   readonly providerSignIn?: (auth: Auth, provider: OAuthProvider) => Promise<unknown>;
-}
-
-function errorCode(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' ? code : undefined;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Wraps the cloud client's resolver, keeping its own hint objects for the calls that need them. */
-class FirebaseSecondFactorResolver implements SecondFactorResolver {
-  readonly hints: readonly SecondFactorHint[];
-
-  constructor(readonly inner: MultiFactorResolver) {
-    this.hints = Object.freeze(inner.hints.map(hintOf));
-  }
-
-  infoOf(hint: SecondFactorHint): MultiFactorInfo {
-    const info = this.inner.hints.find((candidate) => candidate.uid === hint.uid);
-    if (!info) throw new CloudAuthError('invalid-multi-factor-hint', 'The second factor is not one of this sign-in');
-    return info;
-  }
-}
-
-function hintOf(info: MultiFactorInfo): SecondFactorHint {
-  const phoneNumber = (info as { phoneNumber?: unknown }).phoneNumber;
-  return Object.freeze({
-    uid: info.uid,
-    factorId: info.factorId,
-    displayName: info.displayName ?? undefined,
-    phoneNumber: typeof phoneNumber === 'string' ? phoneNumber : undefined,
-  });
 }
 
 function innerResolver(resolver: SecondFactorResolver): FirebaseSecondFactorResolver {
@@ -141,7 +102,7 @@ export class FirebaseCloudAuth implements CloudAuth {
       onAuthStateChanged(
         this.auth,
         (user) => subscriber.next(userOf(user)),
-        (error) => subscriber.error(this.mapped(error)),
+        (error) => subscriber.error(toCloudAuthError(this.auth, error)),
       ),
     );
   }
@@ -151,7 +112,7 @@ export class FirebaseCloudAuth implements CloudAuth {
       onIdTokenChanged(
         this.auth,
         (user) => subscriber.next(userOf(user)),
-        (error) => subscriber.error(this.mapped(error)),
+        (error) => subscriber.error(toCloudAuthError(this.auth, error)),
       ),
     );
   }
@@ -202,7 +163,7 @@ export class FirebaseCloudAuth implements CloudAuth {
     try {
       return await call();
     } catch (error) {
-      throw this.mapped(error, providerToken);
+      throw toCloudAuthError(this.auth, error, providerToken);
     }
   }
 
@@ -211,30 +172,7 @@ export class FirebaseCloudAuth implements CloudAuth {
     try {
       await call();
     } catch (error) {
-      throw this.mapped(error, providerToken);
+      throw toCloudAuthError(this.auth, error, providerToken);
     }
-  }
-
-  private mapped(error: unknown, providerToken?: (error: unknown) => string | undefined): CloudAuthError {
-    if (error instanceof CloudAuthError) return error;
-    const code = errorCode(error);
-    if (code === 'auth/multi-factor-auth-required') {
-      try {
-        const resolver = getMultiFactorResolver(this.auth, error as MultiFactorError);
-        return new MultiFactorRequiredError(new FirebaseSecondFactorResolver(resolver), errorMessage(error), error);
-      } catch {
-        // falls through to a plain failure with the same code
-      }
-    }
-    let providerAccessToken: string | undefined;
-    try {
-      providerAccessToken = providerToken?.(error);
-    } catch {
-      providerAccessToken = undefined;
-    }
-    return new CloudAuthError((code ?? 'unknown').replace(/^auth\//, ''), errorMessage(error), {
-      providerAccessToken,
-      cause: error,
-    });
   }
 }
