@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { Device, Team, UnauthenticatedState } from '../../records';
-import { noParams } from '../use-case';
+import { MultiFactorRequiredError, type SecondFactorHint } from '../../platform/cloud-auth';
+import { FakeGoogleSignIn } from '../../platform/google-sign-in/fake';
+import { Device, LockDown, Team, UnauthenticatedState, UserInfo } from '../../records';
+import type { PhoneVerification } from '../../services/auth';
+import { GoogleLoginException, InvalidParamsException, ResendNotAllowedException } from '../../services/errors';
+import { Failure, Success, noParams, type Result } from '../use-case';
 import { setDebugLog } from '../debug-log';
 import { ProdEnvironment } from '../endpoints';
 import { preferenceKeys, sessionPreferenceKeys } from '../preferences';
@@ -31,7 +35,7 @@ describe('configureDependencies', () => {
   it('builds the eager transport objects during registration, in order, and the sign-in service with them', () => {
     const { fake } = configured();
     // The store (5), the audio cache (11), then the sign-in service's clients, pulled in by the second HTTP client (22).
-    expect(fake.built).toEqual(['keyValueStore', 'fileCache', 'googleSignIn', 'facebookLogin', 'cloudAuth']);
+    expect(fake.built).toEqual(['keyValueStore', 'fileCache', 'cloudAuth', 'googleSignIn', 'facebookLogin']);
   });
 
   it('leaves every other service to its first lookup', () => {
@@ -135,5 +139,78 @@ describe('configureDependencies', () => {
     await locator.get(keys.preferencesDataSource).saveDevice(device);
     await vi.waitFor(async () => expect((await firstValueFrom(lockDown)).lockdown).toBe(true));
     expect((await firstValueFrom(storedDevice))?.equals(device)).toBe(true);
+  });
+});
+
+describe('use cases over the real services', () => {
+  const smsHint: SecondFactorHint = { uid: 'f1', factorId: 'phone', displayName: undefined, phoneNumber: '+44***42' };
+  const failureOf = (result: Result<unknown>): Failure<unknown> => {
+    expect(result).toBeInstanceOf(Failure);
+    return result as Failure<unknown>;
+  };
+
+  it('reads the signed-in user and the stored device together through the user repository', async () => {
+    const { locator, fake } = configured();
+    // Signed out at start: let the sign-in service clear the session keys before storing a device.
+    const lastKey = sessionPreferenceKeys[sessionPreferenceKeys.length - 1].name;
+    await vi.waitFor(() => expect(fake.keyValueStore.journal).toContain(`remove ${lastKey}`));
+    const userRepository = locator.get(keys.userRepository);
+    const throughRepository = vi.spyOn(userRepository, 'watchDeviceState');
+    const states = locator.get(keys.watchDeviceStateUseCase).call();
+    const linked: boolean[] = [];
+    locator
+      .get(keys.watchDeviceLinkedUseCase)
+      .call()
+      .subscribe((value) => linked.push(value));
+    expect(throughRepository).toHaveBeenCalledTimes(2);
+
+    const preferences = locator.get(keys.preferencesDataSource);
+    const user = UserInfo.create((b) => (b.profile.id = 'user-1'));
+    await preferences.setUserInfo(user);
+    await preferences.saveDevice(Device.create((b) => ((b.id = 'd1'), (b.accountId = 'acc-1'))));
+    const state = await firstValueFrom(states);
+    expect(state.userInfo?.equals(user)).toBe(true);
+    expect(state.device?.accountId).toBe('acc-1');
+    await vi.waitFor(() => expect(linked).toEqual([true]));
+  });
+
+  it('gives a cancelled Google sign-in as a Failure carrying the refusal', async () => {
+    const google = new FakeGoogleSignIn();
+    google.nextAccount = undefined;
+    const { locator } = configured(fakePlatformServices({ googleSignIn: () => google }));
+    const failure = failureOf(await firstValueFrom(locator.get(keys.loginWithGoogleUseCase).call(noParams)));
+    expect(failure.error).toBeInstanceOf(GoogleLoginException);
+    expect(failure.message).toBe('Login google failed');
+  });
+
+  it('refuses a lock-down change without a stored device', async () => {
+    const { locator } = configured();
+    const lockDown = LockDown.create((b) => ((b.lockdown = true), (b.lockdownPassword = '2468')));
+    const failure = failureOf(await firstValueFrom(locator.get(keys.setLockDownUseCase).call(lockDown)));
+    expect(failure.error).toBeInstanceOf(InvalidParamsException);
+    expect(failure.message).toBe('Params exception');
+  });
+
+  it('refuses a second SMS code within 60 s and sends nothing for it', async () => {
+    const fake = fakePlatformServices();
+    fake.cloudAuth.addAccount('ada@example.com', 'pw', [{ hint: smsHint, code: '123456' }]);
+    const { locator } = configured(fake);
+    const login = failureOf(
+      await firstValueFrom(locator.get(keys.loginWithEmailUseCase).call({ name: 'ada@example.com', password: 'pw' })),
+    );
+    expect(login.error).toBeInstanceOf(MultiFactorRequiredError);
+    const resolver = (login.error as MultiFactorRequiredError).resolver;
+
+    const first = await firstValueFrom(
+      locator.get(keys.sendSmsCodeUseCase).call({ resolver, hint: smsHint, lastVerification: undefined }),
+    );
+    expect(first).toBeInstanceOf(Success);
+    const verification = (first as Success<PhoneVerification>).result;
+    const second = failureOf(
+      await firstValueFrom(locator.get(keys.sendSmsCodeUseCase).call({ resolver, hint: smsHint, lastVerification: verification })),
+    );
+    expect(second.error).toBeInstanceOf(ResendNotAllowedException);
+    expect((second.error as ResendNotAllowedException).secondsLeft).toBe(60);
+    expect(fake.cloudAuth.sentSms.size).toBe(1);
   });
 });

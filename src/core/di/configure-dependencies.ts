@@ -38,6 +38,8 @@ import * as core from '../usecases';
 import type { PlatformServices } from './platform-services';
 import { keys } from './service-keys';
 
+type SessionPreferences = Pick<core.UserSessionSource, 'watchUserInfo' | 'watchDevice'>;
+
 export interface DependencyOptions {
   readonly platform: PlatformServices;
   /** Builds the route table with the app's pages; start-up hands it in so this table stays free of the views. */
@@ -62,16 +64,15 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
     clock: platform.clock,
     webSocket: platform.webSocket,
   };
-  // The session use cases read the stored user and device; one view of them serves every lookup.
-  let session: core.UserSessionSource | undefined;
-  const sessionSource = (): Omit<core.UserSessionSource, 'watchAuthState'> => {
-    const users = get(keys.userRepository);
+  // The session use cases read the stored user and device through the user repository's data source;
+  // looking the repository up first builds it as their registrations say.
+  let session: SessionPreferences | undefined;
+  const sessionSource = (): SessionPreferences => {
+    get(keys.userRepository);
     const preferences = get(keys.preferencesDataSource);
     session ??= {
-      watchAuthState: () => users.watchAuthState(),
       watchUserInfo: () => preferences.watchUserInfo(),
       watchDevice: () => preferences.watchDevice(),
-      watchDeviceState: () => core.deviceStateStream(preferences.watchUserInfo(), preferences.watchDevice()),
     };
     return session;
   };
@@ -110,15 +111,14 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
   );
   /* 20 */ locator.registerLazySingleton(
     keys.authentication,
-    () =>
-      new Authentication(
-        get(keys.preferencesDataSource),
-        get(keys.authRestApi),
-        get(keys.googleSignIn),
-        get(keys.facebookLogin),
-        get(keys.cloudAuth),
-        { clock: platform.clock },
-      ),
+    () => {
+      const preferences = get(keys.preferencesDataSource);
+      const authRestApi = get(keys.authRestApi);
+      const cloudAuth = get(keys.cloudAuth);
+      const googleSignIn = get(keys.googleSignIn);
+      const facebookLogin = get(keys.facebookLogin);
+      return new Authentication(preferences, authRestApi, googleSignIn, facebookLogin, cloudAuth, { clock: platform.clock });
+    },
   );
   /* 21 */ locator.registerLazySingleton(
     keys.settingsRepository,
@@ -229,11 +229,11 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
     keys.watchSamlLinkTokenUseCase,
     () => new core.WatchSamlLinkTokenUseCase(get(keys.appLinksRepository), get(keys.userRepository)),
   );
-  /* 62 */ locator.registerFactory(keys.watchDeviceStateUseCase, () => new core.WatchDeviceStateUseCase(sessionSource()));
+  /* 62 */ locator.registerFactory(keys.watchDeviceStateUseCase, () => new core.WatchDeviceStateUseCase(get(keys.userRepository)));
   /* 63 */ locator.registerFactory(keys.watchLockDownUseCase, () => new core.WatchLockDownUseCase(sessionSource()));
   /* 64 */ locator.registerFactory(keys.watchUserInfoUseCase, () => new core.WatchUserInfoUseCase(sessionSource()));
   /* 65 */ locator.registerFactory(keys.watchStoredDeviceUseCase, () => new services.WatchStoredDeviceUseCase(sessionSource()));
-  /* 66 */ locator.registerFactory(keys.watchDeviceLinkedUseCase, () => new core.WatchDeviceLinkedUseCase(sessionSource()));
+  /* 66 */ locator.registerFactory(keys.watchDeviceLinkedUseCase, () => new core.WatchDeviceLinkedUseCase(get(keys.userRepository)));
   /* 67 */ locator.registerFactory(keys.setLockDownUseCase, () => new services.SetLockDownUseCase(get(keys.deviceRepository)));
   /* 68 */ locator.registerFactory(keys.pushAssetToDeviceUseCase, () => new services.PushAssetToDeviceUseCase(get(keys.deviceRepository)));
   /* 69 */ locator.registerFactory(keys.refreshDeviceUseCase, () => new services.RefreshDeviceUseCase(get(keys.deviceRepository)));

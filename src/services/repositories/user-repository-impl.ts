@@ -16,6 +16,7 @@ import {
 import { v5 as uuidV5 } from 'uuid';
 import { debugLog } from '../../core/debug-log';
 import type { PreferencesDataSource } from '../../core/preferences';
+import { deviceStateStream } from '../../core/usecases';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
 import type { DeviceInfoSource } from '../../platform/device-info';
@@ -27,6 +28,7 @@ import {
   UserInfo,
   type AuthState,
   type Device,
+  type DeviceState,
   type Profile,
   type SsoLoginInfo,
   type Team,
@@ -84,7 +86,7 @@ type UserAuthentication = Pick<
 type UserAnalytics = Pick<AppAnalytics, 'logLogin' | 'logSignup' | 'logZoneAdd'>;
 type UserPreferences = Pick<
   PreferencesDataSource,
-  'getTeam' | 'saveTeam' | 'getDevice' | 'saveDevice' | 'saveDeviceConfigs' | 'setUserInfo' | 'watchUserInfo' | 'watchTeam'
+  'getTeam' | 'saveTeam' | 'getDevice' | 'saveDevice' | 'saveDeviceConfigs' | 'setUserInfo' | 'watchUserInfo' | 'watchTeam' | 'watchDevice'
 >;
 
 /** The socket channel's acknowledged unpair request (fails when not connected). */
@@ -134,6 +136,10 @@ export class UserRepositoryImpl implements UserRepository {
 
   watchAuthState(): Observable<AuthState> {
     return this.authState;
+  }
+
+  watchDeviceState(): Observable<DeviceState> {
+    return deviceStateStream(this.preferences.watchUserInfo(), this.preferences.watchDevice());
   }
 
   // ---- sign-in roads ----

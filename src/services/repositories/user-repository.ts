@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { AuthState, SsoLoginInfo, UserInfo } from '../../records';
+import type { AuthState, DeviceState, SsoLoginInfo, UserInfo } from '../../records';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
 import type { PhoneVerification } from '../auth/phone-verification';
 
@@ -7,6 +7,8 @@ import type { PhoneVerification } from '../auth/phone-verification';
 export interface UserRepository {
   /** The sign-in state, held at `UnauthenticatedState` while a sign-in road runs. */
   watchAuthState(): Observable<AuthState>;
+  /** The signed-in user and the stored device together, on every change of either. */
+  watchDeviceState(): Observable<DeviceState>;
   loginWithEmail(name: string, password: string): Promise<void>;
   signUpWithEmail(firstName: string, lastName: string, email: string, password: string): Promise<void>;
   loginWithGoogle(): Promise<void>;
