@@ -17,9 +17,13 @@ const profileWithoutAccount = Profile.create((b) => {
   b.email = 'other@example.com';
 });
 
+const timeKey = 'com.tramwicke.music.playing_analyic_time';
+const levelKey = 'com.tramwicke.music.playing_analyic_level';
+
 function rig(profile: Profile = fullProfile) {
   const sink = new RecordingAnalyticsSink();
-  const preferences = new PreferencesDataSource(new PreferencesStore(new FakeKeyValueStore()));
+  const storage = new FakeKeyValueStore();
+  const preferences = new PreferencesDataSource(new PreferencesStore(storage));
   void preferences.setUserInfo(UserInfo.create((b) => (b.profile = profile.toBuilder())));
   const lookups: { event: string; body: Record<string, unknown> }[] = [];
   let answer: (event: string) => Promise<Record<string, unknown>> = async (event) => ({ fromService: event });
@@ -44,6 +48,7 @@ function rig(profile: Profile = fullProfile) {
   );
   return {
     sink,
+    storage,
     preferences,
     analytics,
     lookups,
@@ -206,5 +211,29 @@ describe('playing-time milestones', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await flush();
     expect(await r.preferences.getPlayingAnalyticTime()).toBe(60_000);
+  });
+
+  it('a tick whose write fails loses that minute only, and the ticker goes on', async () => {
+    vi.useFakeTimers();
+    const r = rig();
+    await r.analytics.startPlayingTimer();
+    await playMinutes(1);
+    r.storage.failOn('write', timeKey);
+    await playMinutes(1);
+    expect(lines.some((l) => l.includes('Cannot set playing analytic time'))).toBe(true);
+    r.storage.heal();
+    await playMinutes(2);
+    expect(await r.preferences.getPlayingAnalyticTime()).toBe(180_000);
+  });
+
+  it('a start whose milestone cannot be stored fails towards its caller and starts no ticker', async () => {
+    vi.useFakeTimers();
+    const r = rig();
+    r.storage.failOn('write', levelKey);
+    await expect(r.analytics.startPlayingTimer()).rejects.toThrow('Cannot set playing analytic level');
+    r.storage.heal();
+    await playMinutes(2);
+    expect(await r.preferences.getPlayingAnalyticTime()).toBeUndefined();
+    expect(r.sink.events).toEqual([]);
   });
 });
