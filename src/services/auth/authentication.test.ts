@@ -303,4 +303,15 @@ describe('logout', () => {
     expect(rig.cloud.signedInUser).toBeUndefined();
     expect(await rig.preferences.getToken()).toBeUndefined();
   });
+
+  it('a token session without a cloud user removes the session keys at once, with no cloud sign-out', async () => {
+    const rig = authRig();
+    const auth = await rig.start();
+    await rig.preferences.saveToken(makeToken('t'));
+    await rig.preferences.saveTeam(makeTeam('t-1'));
+    await auth.logout();
+    expect(await rig.preferences.getToken()).toBeUndefined();
+    expect(await rig.preferences.getTeam()).toBeUndefined();
+    expect(rig.cloud.calls.map((c) => c.operation)).not.toContain('signOut');
+  });
 });
