@@ -314,6 +314,35 @@ describe('GraphqlApiService', () => {
       expect(error).toBeInstanceOf(ParseJsonException);
       expect((error as Error).message).toBe('Parsing json exception');
     });
+
+    it.each([
+      ['an explore reply without its page', 'graphql.explore', { data: { explore: {} } }],
+      ['a devices page without pageInfo', 'graphql.devices', { data: { devices: { page: { edges: [] } } } }],
+      ['a devices edge without its node', 'graphql.devices', { data: { devices: { page: { edges: [{}], pageInfo: {} } } } }],
+    ])('fails %s as "Parsing json exception"', async (_name, kind, body) => {
+      local.control.failNext(kind, { body });
+      const sort = AssetSort.create((b) => {
+        b.type = 'name';
+        b.direction = 'ASC';
+      });
+      const run =
+        kind === 'graphql.explore'
+          ? h.service.readExploreAssets(undefined, QueryAsset.create(() => {}), sort)
+          : h.service.findDeviceByUuid('00000000-0000-5000-8000-000000000001');
+      const error = await failureOf(run);
+      expect(error).toBeInstanceOf(ParseJsonException);
+    });
+
+    it('reads an explore page without pageInfo as a page without paging facts', async () => {
+      local.control.failNext('graphql.explore', { body: { data: { explore: { page: { edges: [] } } } } });
+      const sort = AssetSort.create((b) => {
+        b.type = 'name';
+        b.direction = 'ASC';
+      });
+      const page = await h.service.readExploreAssets(undefined, QueryAsset.create(() => {}), sort);
+      expect(page.items).toEqual([]);
+      expect(page.pageInfo).toBeUndefined();
+    });
   });
 
   describe('mapping of other failures', () => {

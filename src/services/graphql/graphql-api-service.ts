@@ -6,14 +6,15 @@ import type { SessionSignals } from '../../core/session-signals';
 import { isOnline, type Connectivity } from '../../platform/connectivity';
 import {
   Asset,
+  AssetsResult,
   Device,
+  DevicesResult,
   Playlist,
   Profile,
   QueryDevice,
   SsoLoginInfo,
   SubscriptionResponse,
   type AssetSort,
-  type AssetsResult,
   type PairDevicePayload,
   type Payment,
   type QueryAsset,
@@ -30,7 +31,6 @@ import {
 import * as documents from './documents';
 import { GraphqlOperationFailure } from './graphql-operation-failure';
 import { mapGraphqlError } from './map-graphql-error';
-import { assetsResultFromPageJson, devicesResultFromPageJson } from './page-readers';
 
 /** One GraphQL operation: its document, variables and the label its log lines carry. */
 export interface GraphqlOperation {
@@ -217,7 +217,7 @@ export class GraphqlApiService {
     };
     if (after !== undefined && after !== '') variables['after'] = after;
     const data = await this.queryInTeam(operation(documents.readExploreAssetsDocument, variables), 'readExploreAssets');
-    return readPage(data, 'explore', assetsResultFromPageJson);
+    return readPage(data, 'explore', (json) => AssetsResult.fromPageJson(json));
   }
 
   async readPlaylistDetail(id: string): Promise<Playlist> {
@@ -233,7 +233,7 @@ export class GraphqlApiService {
       operation(documents.readDevicesDocument, { query: query.toJson(), first: 1 }),
       'getDeviceByUuid',
     );
-    const items = readPage(data, 'devices', devicesResultFromPageJson).items;
+    const items = readPage(data, 'devices', (json) => DevicesResult.fromPageJson(json)).items;
     return items && items.length > 0 ? items[0] : undefined;
   }
 
