@@ -189,6 +189,18 @@ describe('transport', () => {
     expect(engine.loads.filter((l) => l.address !== undefined)).toHaveLength(1);
   });
 
+  it('a queue set while a stop is still settling plays and stays published', async () => {
+    const published = latest(player.queueStream);
+    await loadQueue(2);
+    const next = new PlaybackQueue([track(7)], 0);
+    const stopped = player.stop();
+    await setQueue(next, true);
+    await stopped;
+    expect(published()).toBe(next);
+    expect(lastAddress()).toBe('https://a/7.mp3');
+    expect(engine.sounding).toBe(true);
+  });
+
   it('after stop a play does not bring back the dropped track', async () => {
     await loadQueue(2);
     await player.stop();

@@ -1,4 +1,4 @@
-import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, combineLatest, distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
 import { debugLog } from '../core/debug-log';
 import type { AudioEngine, AudioSource, EngineError, EngineState } from '../platform/audio-engine';
 import { musicSessionConfiguration, type AudioInterruption, type AudioSession } from '../platform/audio-session';
@@ -55,7 +55,8 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   private countdownTicker: PausableTicker | undefined;
   private wasPlaying = false;
   private disposed = false;
-  private readonly subscriptions: Subscription[] = [];
+  // A finished subscription leaves this bag by itself, so one pre-cache per queue does not pile up.
+  private readonly subscriptions = new Subscription();
 
   constructor(deps: LocalAudioPlayerDeps) {
     this.audioCache = deps.audioCache;
@@ -156,19 +157,20 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     this.currentQueue = undefined;
     try {
       await this.player.stop();
-      // The queue is gone, so nothing of it may sound on a later play.
-      await this.player.load([]);
+      // The queue is gone, so nothing of it may sound on a later play; a queue set meanwhile keeps its track.
+      if (this.currentQueue === undefined) await this.player.load([]);
     } catch (e) {
       debugLog(`LocalAudioPlayer::stop ${String(e)}`);
     }
-    this.queueSubject.next(undefined);
+    // A queue set while the engine stopped is the newer command and stays published.
+    if (this.currentQueue === undefined) this.queueSubject.next(undefined);
   }
 
   /** Ends every subscription and timer of the output. */
   dispose(): void {
     this.disposed = true;
     this.cancelRetryCountdown();
-    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+    this.subscriptions.unsubscribe();
   }
 
   /** Loads one track into the engine and plays or holds it; every failure here is dropped. */
@@ -202,7 +204,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
       },
       error: (e: unknown) => debugLog(`LocalAudioPlayer::precacheQueue ${String(e)}`),
     });
-    this.subscriptions.push(subscription);
+    this.subscriptions.add(subscription);
   }
 
   private changeTrack(queue: PlaybackQueue, track: AudioTrack | undefined): void {
@@ -223,7 +225,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
       debugLog(`LocalAudioPlayer::configureAudioSession ${String(e)}`);
     }
     if (this.disposed) return;
-    this.subscriptions.push(
+    for (const subscription of [
       combineLatest([this.playingSubject, this.player.state, this.errorSubject])
         .pipe(map(([playing, state, error]) => new PlayerStatus(playing, processingStateOf(state, error), error)))
         .subscribe((status) => this.statusSubject.next(status)),
@@ -240,7 +242,9 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
         if (error) this.startRetryCountdown();
         else this.cancelRetryCountdown();
       }),
-    );
+    ]) {
+      this.subscriptions.add(subscription);
+    }
   }
 
   private async configureAudioSession(): Promise<void> {
@@ -249,7 +253,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     this.audioSession = session;
     this.wasPlaying = false;
     if (this.disposed) return;
-    this.subscriptions.push(session.interruptions.subscribe((event) => this.onInterruption(event)));
+    this.subscriptions.add(session.interruptions.subscribe((event) => this.onInterruption(event)));
   }
 
   private onInterruption(event: AudioInterruption): void {
