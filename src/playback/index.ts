@@ -4,7 +4,7 @@ export { QueueState } from './queue-state';
 export { PlaybackError, PlayerStatus, type BaseAudioPlayer, type ProcessingState } from './base-audio-player';
 export { thumbnailUrl, type HasThumbnail } from './thumbnail-url';
 export { AudioCacheImpl, audioCacheConfig, type AudioCache, type FileCacheFactory, type PrecachedFile } from './audio-cache';
-export { toAudioTrack, toAudioTracks } from './to-audio-tracks';
+export { assetsOrEmpty, toAudioTrack, toAudioTracks } from './to-audio-tracks';
 export { withLocalFile } from './with-local-file';
 export { LocalAudioPlayer, type LocalAudioPlayerDeps, type TrackPrecacher } from './local-audio-player';
 export { AppAudioHandler, mediaNotificationSettings, type AppAudioHandlerDeps, type CastOutput } from './app-audio-handler';

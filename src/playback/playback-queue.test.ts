@@ -119,6 +119,17 @@ describe('PlaybackQueue shuffle', () => {
   });
 });
 
+describe('PlaybackQueue text form', () => {
+  it('names the current child, the shuffle flag and the children', async () => {
+    const q = new PlaybackQueue(tracks(2), 1);
+    expect(q.toString()).toBe(
+      '{currentIndex: 1, shuffleEnabled: false, children: [AudioTrack(id: t0, title: Track 0), AudioTrack(id: t1, title: Track 1)]}',
+    );
+    await q.setShuffleEnabled(true);
+    expect(q.toString()).toMatch(/^\{currentIndex: 1, shuffleEnabled: true, children: \[/);
+  });
+});
+
 describe('PlaybackQueue removeAt', () => {
   it('removing the current last child makes child 0 current', async () => {
     const q = new PlaybackQueue(tracks(3), 2);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalFile } from '../platform/file-cache';
 import { Playlist, PlaylistAssetItem } from '../records';
-import { toAudioTracks } from './to-audio-tracks';
+import { assetsOrEmpty, toAudioTracks } from './to-audio-tracks';
 import { withLocalFile } from './with-local-file';
 
 const cached: LocalFile = Object.freeze({ url: 'https://media.test/b.mp3', path: 'k1', size: 10, downloadedAt: 1 });
@@ -74,6 +74,13 @@ describe('toAudioTracks', () => {
   it('gives no tracks for a playlist without entries, and leaves out an entry with an empty address', () => {
     expect(toAudioTracks(playlist({}))).toEqual([]);
     expect(toAudioTracks(playlist({ assets: [entry('x', { webLink: '' })] }))).toEqual([]);
+  });
+});
+
+describe('assetsOrEmpty', () => {
+  it('gives the entries in order, or none when the playlist has no entry list', () => {
+    expect(assetsOrEmpty(playlist({ assets: [entry('a'), entry('b')] })).map((e) => e.meta?.title)).toEqual(['a', 'b']);
+    expect(assetsOrEmpty(playlist({}))).toEqual([]);
   });
 });
 

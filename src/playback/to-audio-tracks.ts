@@ -28,10 +28,15 @@ export function toAudioTrack(
   });
 }
 
+/** The playlist's entries; none when it has no entry list. */
+export function assetsOrEmpty(playlist: Playlist): readonly PlaylistAssetItem[] {
+  return playlist.assets ?? [];
+}
+
 /** The tracks of a playlist in entry order; ids are the playlist id, "-" and the entry's index counting skipped entries. */
 export function toAudioTracks(playlist: Playlist, artUri?: string): AudioTrack[] {
   const tracks: AudioTrack[] = [];
-  (playlist.assets ?? []).forEach((item, index) => {
+  assetsOrEmpty(playlist).forEach((item, index) => {
     const track = toAudioTrack(item, `${playlist.id}-${index}`, playlist.name, artUri);
     if (track) tracks.push(track);
   });
