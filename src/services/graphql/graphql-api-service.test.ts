@@ -1,3 +1,4 @@
+import type { ApolloClient } from '@apollo/client';
 import { print, parse } from 'graphql';
 import { firstValueFrom, filter, take, toArray, type Subscription } from 'rxjs';
 import { Subject } from 'rxjs';
@@ -53,6 +54,8 @@ interface Harness {
   wsLink: LegacyWebSocketLink;
   authStates: Subject<AuthState>;
   bearer: { provide: () => Promise<string> };
+  authenticated: ApolloClient;
+  unauthenticated: ApolloClient;
 }
 
 async function harness(local: LocalService, options: { clock?: ManualClock; wsHost?: string } = {}): Promise<Harness> {
@@ -95,7 +98,7 @@ async function harness(local: LocalService, options: { clock?: ManualClock; wsHo
     signals,
     connectivity,
   );
-  return { service, signals, tokenInvalid, connectivity, team, wsLink, authStates, bearer };
+  return { service, signals, tokenInvalid, connectivity, team, wsLink, authStates, bearer, authenticated, unauthenticated };
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -222,6 +225,27 @@ describe('GraphqlApiService', () => {
       const strip = (text: string) => print(parse(text)).replace(/\s+__typename/g, '').replace(/\s+/g, ' ');
       expect(strip(sent)).toBe(strip(documents.readProfileDocument));
       expect(documents.deleteCompanyDocument).toBe('  mutation DeleteCompany {\n    deleteCompany\n  }\n');
+    });
+  });
+
+  describe('cache', () => {
+    it('empties only the authenticated cache, without fetching the watched queries again', async () => {
+      await h.service.readProfile();
+      await h.service.findSsoLoginByHost('sso.example.com');
+      let results = 0;
+      const watched = h.authenticated
+        .watchQuery({ query: parse(documents.readProfileDocument), fetchPolicy: 'network-only' })
+        .subscribe(() => results++);
+      await until(() => results > 0 && local.control.journal('graphql.me').length === 2);
+      local.control.clearJournal();
+
+      await h.service.clearCache();
+      await new Promise((r) => setTimeout(r, 100));
+
+      expect(h.authenticated.cache.extract()).toEqual({});
+      expect(Object.keys(h.unauthenticated.cache.extract())).not.toHaveLength(0);
+      expect(local.control.journal()).toHaveLength(0);
+      watched.unsubscribe();
     });
   });
 
