@@ -213,4 +213,22 @@ describe('use cases over the real services', () => {
     expect((second.error as ResendNotAllowedException).secondsLeft).toBe(60);
     expect(fake.cloudAuth.sentSms.size).toBe(1);
   });
+
+  it('answers the first-open check with true once per device, then false, and keeps the flag past a logout', async () => {
+    const { locator } = configured();
+    const check = () => firstValueFrom(locator.get(keys.checkFirstOpenUseCase).call());
+    expect(await check()).toBe(true);
+    expect(await check()).toBe(false);
+    await locator.get(keys.preferencesDataSource).logout();
+    expect(await check()).toBe(false);
+  });
+
+  it('delivers a failed write of the first-open flag as the stream error', async () => {
+    const fake = fakePlatformServices();
+    fake.keyValueStore.failOn('write', preferenceKeys.appOpened.name);
+    const { locator } = configured(fake);
+    await expect(firstValueFrom(locator.get(keys.checkFirstOpenUseCase).call())).rejects.toMatchObject({
+      givenMessage: 'Cannot save validate app review',
+    });
+  });
 });
