@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material';
 import { createMemoryRouter } from 'react-router';
@@ -11,6 +11,7 @@ import { ServiceLocator } from '../service-locator';
 import { AppRouter, type RoutePages } from '../router';
 import { Success, type Result } from '../use-case';
 import { AuthenticatedState, UnauthenticatedState, type AuthState } from '../../records';
+import { FeedbackHosts, LoadingOverlay, showErrorBanner, useBanners, useDialogs, useOverlayHost } from '../../screens/common';
 import { AppRoot } from './app-root';
 import { appKeys } from './app-keys';
 
@@ -48,7 +49,7 @@ interface World {
   log: string[];
 }
 
-function world(): World {
+function world(overrides: Partial<RoutePages> = {}): World {
   const events: string[] = [];
   const log: string[] = [];
   setDebugLog((line) => log.push(line));
@@ -58,7 +59,7 @@ function world(): World {
   const logoutRuns: Subject<Result<boolean>>[] = [];
   const locator = new ServiceLocator();
   const appRouter = new AppRouter({ setCurrentScreen: () => undefined }, {
-    pages,
+    pages: { ...pages, ...overrides },
     checks,
     createRouter: (routes) => createMemoryRouter(routes),
   });
@@ -208,5 +209,64 @@ describe('App', () => {
     expect(w.events).toEqual(before);
     expect(path(w)).toBe('/explore');
     expect(w.log.some((l) => l.startsWith('App state = '))).toBe(true);
+  });
+});
+
+/** A sign-in page as the sign-in routes build theirs: its feedback comes through `FeedbackHosts`. */
+function FeedbackLogin(): ReactNode {
+  return (
+    <FeedbackHosts>
+      <ShowsFeedback />
+    </FeedbackHosts>
+  );
+}
+
+function ShowsFeedback(): ReactNode {
+  const banners = useBanners();
+  const overlays = useOverlayHost();
+  useEffect(() => {
+    const overlay = new LoadingOverlay();
+    overlay.show(overlays);
+    void showErrorBanner(banners, 'Wrong email or password');
+    return () => overlay.hide();
+  }, [banners, overlays]);
+  return <p data-testid="page">Login</p>;
+}
+
+function OpensDialog(): ReactNode {
+  const dialogs = useDialogs();
+  return (
+    <button data-testid="page" onClick={() => void dialogs.open(() => <p role="dialog">asked</p>)}>
+      Explore
+    </button>
+  );
+}
+
+describe('App feedback layers', () => {
+  it('gives the sign-in pages its own banner and overlay layers, and the banner outlives the page', async () => {
+    w = world({ login: () => <FeedbackLogin /> });
+    renderRoot();
+    act(() => w.authState.next(new UnauthenticatedState()));
+    await flush();
+    expect(pageName()).toBe('Login');
+    // One overlay layer (the app's) and one banner: the page's fallback layers stayed off.
+    expect(document.querySelectorAll('[aria-busy]')).toHaveLength(1);
+    expect(document.querySelector('[aria-busy]')?.hasAttribute('inert')).toBe(true);
+    expect(screen.getAllByRole('alert').map((b) => b.textContent)).toEqual(['Wrong email or password']);
+
+    act(() => w.authState.next(new AuthenticatedState()));
+    await flush();
+    expect(pageName()).toBe('Explore');
+    expect(screen.getByRole('alert').textContent).toBe('Wrong email or password');
+    expect(document.querySelector('[aria-busy]')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('lets a page without layers of its own open a dialog', async () => {
+    w = world({ explore: () => <OpensDialog /> });
+    renderRoot();
+    act(() => w.authState.next(new AuthenticatedState()));
+    await flush();
+    act(() => screen.getByTestId('page').click());
+    expect(screen.getByRole('dialog').textContent).toBe('asked');
   });
 });

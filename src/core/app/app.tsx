@@ -9,6 +9,7 @@ import type { AppRouter } from '../router';
 import type { AuthState } from '../../records';
 import { AppLocalizationsScope } from '../../screens/l10n';
 import { AppTheme } from '../../screens/theme';
+import { BannerHost, DialogHost, LoadingOverlayHost } from '../../screens/common';
 import { useDisposeBag, useProvidedViewModel, useValueStream } from '../../screens/common/hooks';
 import { AppBloc } from './app-bloc';
 import type { AppDeviceRuntime, AppLinksListener } from './app-keys';
@@ -91,7 +92,14 @@ function BuiltApp({ appRouter, options }: { appRouter: AppRouter; options: AppOp
       <GlobalStyles styles={themeTransition} />
       <AppLocalizationsScope locale={locale}>
         <AppNavigatorProvider navigator={appRouter.navigator}>
-          <RouterProvider router={appRouter.router} />
+          {/* Above the router, so a banner or an overlay outlives the page that showed it. */}
+          <BannerHost>
+            <LoadingOverlayHost>
+              <DialogHost>
+                <RouterProvider router={appRouter.router} />
+              </DialogHost>
+            </LoadingOverlayHost>
+          </BannerHost>
         </AppNavigatorProvider>
       </AppLocalizationsScope>
     </ThemeProvider>
