@@ -7,6 +7,8 @@ export function withoutQuery(url: string): string {
   return cut < 0 ? url : url.slice(0, cut);
 }
 
+const addressKeys = ['url', 'from', 'to'] as const;
+
 /** The error-reporting options: the DSN of the config, no personal data, no queries or credentials. */
 export function errorReportingOptions(config: AppConfig): Sentry.BrowserOptions {
   return {
@@ -15,8 +17,14 @@ export function errorReportingOptions(config: AppConfig): Sentry.BrowserOptions 
     dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [], urlQueryParams: false },
     beforeBreadcrumb(breadcrumb) {
       const data = breadcrumb.data;
-      if (data && typeof data.url === 'string') return { ...breadcrumb, data: { ...data, url: withoutQuery(data.url) } };
-      return breadcrumb;
+      if (!data) return breadcrumb;
+      // Request addresses carry signatures; page addresses ("from", "to") can carry a sign-in link's token.
+      const scrubbed = { ...data };
+      for (const key of addressKeys) {
+        const value = scrubbed[key];
+        if (typeof value === 'string') scrubbed[key] = withoutQuery(value);
+      }
+      return { ...breadcrumb, data: scrubbed };
     },
     beforeSend(event) {
       if (event.request) {

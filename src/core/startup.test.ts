@@ -114,6 +114,14 @@ describe('error reporting options', () => {
     expect(event).toEqual({ type: undefined, request: { url: 'https://api.example/api/v5.0/getDeviceByUUID/' } });
   });
 
+  it('drops the query of the page addresses a navigation breadcrumb records', () => {
+    const crumb = options.beforeBreadcrumb?.({
+      category: 'navigation',
+      data: { from: '/signIn/samlApp?token=secret-token', to: '/login' },
+    });
+    expect(crumb?.data).toEqual({ from: '/signIn/samlApp', to: '/login' });
+  });
+
   it.each([
     ['https://h/p?q=1#f', 'https://h/p'],
     ['https://h/p#f', 'https://h/p'],
