@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLog, type LogFunction } from '../core/debug-log';
 import type { CastQueueLoadOptions, CastQueueItem } from '../platform/cast';
+import { AudioTrack } from './audio-track';
 import { PlayerStatus, PlaybackError } from './base-audio-player';
 import { PlaybackQueue } from './playback-queue';
 import { QueueState } from './queue-state';
@@ -241,6 +242,45 @@ describe('AppAudioHandler', () => {
       expect(latest(rig.handler.currentPlayer)).toBe(rig.local);
       expect(rig.cast.commandsNamed('queueLoad')).toHaveLength(0);
       expect(rig.engine.sounding).toBe(true);
+    });
+
+    /** Runs `meanwhile` while the switch back to the local output still waits for the local output to load. */
+    async function dropWhileLoading(meanwhile: () => Promise<void>) {
+      const take = rig.local.setQueue.bind(rig.local);
+      let during: Promise<void> | undefined;
+      vi.spyOn(rig.local, 'setQueue').mockImplementationOnce((...args) => {
+        const taken = take(...args);
+        during = meanwhile();
+        return taken;
+      });
+      rig.cast.dropSession();
+      await settle();
+      // The receiver is gone, so the command itself may fail; what matters is where playback ends up.
+      await during?.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(10);
+    }
+
+    it('tracks played while the switch back to local loads are the ones the local output plays', async () => {
+      await playTracks(3, 1);
+      await connect();
+      const fresh = makeTracks(2).map(
+        (t, i) => new AudioTrack({ id: `new-${t.id}`, title: t.title, duration: t.duration, url: `https://fresh.example/${i}.mp3` }),
+      );
+      await dropWhileLoading(() => rig.handler.playTracks(0, fresh));
+      expect(latest(rig.handler.currentPlayer) === rig.local).toBe(true);
+      expect(rig.handler.queue.value.map((t) => t.id)).toEqual(['new-pl-0', 'new-pl-1']);
+      expect(lastEngineLoad()).toEqual({ address: 'https://fresh.example/0.mp3', startMs: 0 });
+      expect(rig.engine.sounding).toBe(true);
+    });
+
+    it('a pause while the switch back to local loads leaves the local output paused', async () => {
+      await playTracks(3, 1);
+      await connect();
+      await dropWhileLoading(() => rig.handler.pause());
+      expect(latest(rig.handler.currentPlayer) === rig.local).toBe(true);
+      expect(rig.handler.playing.value).toBe(false);
+      expect(rig.engine.sounding).toBe(false);
+      expect(labels()).toContain('Play');
     });
 
     it('the same queue object moves across, so later changes on Cast show locally after the return', async () => {

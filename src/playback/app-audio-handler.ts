@@ -180,7 +180,7 @@ export class AppAudioHandler extends MediaSessionHandler<AudioTrack> {
     }
     if (queue) {
       await target.setQueue(queue, playing, position);
-      if (this.targetOf(this.wantCast) !== target) {
+      if (!(await this.catchUp(old!, target, queue, playing))) {
         // The connection flipped back meanwhile: the old output stays current.
         void target.stop().catch((e: unknown) => this.logSwitchError(e));
         return;
@@ -189,6 +189,31 @@ export class AppAudioHandler extends MediaSessionHandler<AudioTrack> {
     this.current = target;
     this.currentPlayer.next(target);
     if (old) void old.stop().catch((e: unknown) => this.logSwitchError(e));
+  }
+
+  /**
+   * Commands keep reaching the old output while the target takes the queue: hands the target a queue
+   * played meanwhile and the latest playing flag, so neither new content nor a pause is lost. False
+   * when the connection flipped back meanwhile.
+   */
+  private async catchUp(old: BaseAudioPlayer, target: BaseAudioPlayer, queue: PlaybackQueue, playing: boolean): Promise<boolean> {
+    let handed = queue;
+    let handedPlaying = playing;
+    for (;;) {
+      if (this.targetOf(this.wantCast) !== target) return false;
+      const latestQueue = this.currentQueueOf(old);
+      const latestPlaying = this.playing.value;
+      if (latestQueue !== undefined && latestQueue !== handed) {
+        handed = latestQueue;
+        handedPlaying = latestPlaying;
+        await target.setQueue(latestQueue, latestPlaying, undefined);
+      } else if (latestPlaying !== handedPlaying) {
+        handedPlaying = latestPlaying;
+        await (latestPlaying ? target.play() : target.pause());
+      } else {
+        return true;
+      }
+    }
   }
 
   private currentQueueOf(player: BaseAudioPlayer): PlaybackQueue | undefined {
