@@ -51,10 +51,11 @@ describe('AppRouter.redirect', () => {
     const analytics = recordingAnalytics();
     const appRouter = new AppRouter(analytics, { pages: testPages(), checks: anyObject, createRouter: memory('/') });
     expect(() => appRouter.redirect('app://google/login')).toThrow(routerDeclinedRedirect);
+    expect(() => appRouter.redirect('//google/login/sso')).toThrow(routerDeclinedRedirect);
     expect(appRouter.redirect('/explore')).toBeUndefined();
     expect(appRouter.redirect('https://example.com/zone')).toBeUndefined();
     await flush();
-    expect(analytics.screens).toEqual(['LoginPage', 'ExplorePage', 'ZonePage']);
+    expect(analytics.screens).toEqual(['LoginPage', 'SSOSignInPage', 'ExplorePage', 'ZonePage']);
   });
 
   it('keeps failing analytics away from navigation', async () => {
