@@ -243,7 +243,7 @@ describe('GraphqlApiService', () => {
       await new Promise((r) => setTimeout(r, 100));
 
       expect(h.authenticated.cache.extract()).toEqual({});
-      expect(Object.keys(h.unauthenticated.cache.extract())).not.toHaveLength(0);
+      expect(h.unauthenticated.cache.extract()).not.toEqual({});
       expect(local.control.journal()).toHaveLength(0);
       watched.unsubscribe();
     });
