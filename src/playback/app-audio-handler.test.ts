@@ -250,13 +250,13 @@ describe('AppAudioHandler', () => {
       let during: Promise<void> | undefined;
       vi.spyOn(rig.local, 'setQueue').mockImplementationOnce((...args) => {
         const taken = take(...args);
-        during = meanwhile();
+        // The receiver is gone, so the command itself may fail; what matters is where playback ends up.
+        during = meanwhile().catch(() => undefined);
         return taken;
       });
       rig.cast.dropSession();
       await settle();
-      // The receiver is gone, so the command itself may fail; what matters is where playback ends up.
-      await during?.catch(() => undefined);
+      await during;
       await vi.advanceTimersByTimeAsync(10);
     }
 
