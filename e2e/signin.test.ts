@@ -41,6 +41,8 @@ describe('signing in', () => {
     await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 20_000 }).toBe('Wrong email or password');
     expect(await email.inputValue()).toBe(harness.stack.signIn.email);
     expect(new URL(page.url()).pathname).toBe('/login');
+    // The overlay made the page inert for the call; the keyboard user is back where they pressed Enter.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('password');
     await page.waitForTimeout(1100);
     await page.screenshot({ path: '/tmp/login-wrong-password.png' });
     expect(pageErrors(console)).toEqual([]);

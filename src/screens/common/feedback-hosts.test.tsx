@@ -6,6 +6,7 @@ import { BannerController } from './banner-controller';
 import { BannerHost, showErrorBanner, useBanners } from './banner-host';
 import { FeedbackHosts } from './feedback-hosts';
 import { LoadingOverlay } from './loading-overlay';
+import type { OverlayHost } from './loading-overlay';
 import { LoadingOverlayHost, useOverlayHost } from './loading-overlay-host';
 
 afterEach(() => {
@@ -35,6 +36,48 @@ describe('LoadingOverlayHost', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     rerender(<LoadingOverlayHost>{null}</LoadingOverlayHost>);
     expect(document.querySelector('[aria-busy]')?.hasAttribute('inert')).toBe(false);
+  });
+});
+
+describe('LoadingOverlayHost focus', () => {
+  function FocusPage({ onHost, extra }: { onHost: (host: OverlayHost | undefined) => void; extra?: boolean }) {
+    onHost(useOverlayHost());
+    return (
+      <>
+        <button>Login</button>
+        {extra === true ? <input aria-label="other" /> : null}
+      </>
+    );
+  }
+
+  function openWithOverlay() {
+    let host: OverlayHost | undefined;
+    const view = render(
+      <LoadingOverlayHost>
+        <FocusPage onHost={(h) => (host = h)} extra />
+      </LoadingOverlayHost>,
+    );
+    const login = screen.getByRole('button', { name: 'Login' });
+    login.focus();
+    const overlay = new LoadingOverlay();
+    act(() => overlay.show(host));
+    // The browser drops the focus from a control that turns inert.
+    login.blur();
+    return { view, login, overlay, other: screen.getByLabelText('other') };
+  }
+
+  it('gives the focus back to the control that had it once the overlay goes', () => {
+    const { login, overlay } = openWithOverlay();
+    expect(document.activeElement).toBe(document.body);
+    act(() => overlay.hide());
+    expect(document.activeElement).toBe(login);
+  });
+
+  it('leaves the focus where it went meanwhile', () => {
+    const { other, overlay } = openWithOverlay();
+    other.focus();
+    act(() => overlay.hide());
+    expect(document.activeElement).toBe(other);
   });
 });
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Backdrop from '@mui/material/Backdrop';
 import CircularProgress from '@mui/material/CircularProgress';
 import Portal from '@mui/material/Portal';
@@ -16,9 +16,16 @@ export const overlayFadeMillis = 200;
  */
 export function LoadingOverlayHost({ children }: { readonly children?: ReactNode }): ReactNode {
   const [entries, setEntries] = useState<ReadonlySet<LoadingOverlay>>(() => new Set());
+  const content = useRef<HTMLDivElement>(null);
+  // Making the content inert takes the focus away; it goes back where it was when the overlay goes.
+  const focusBefore = useRef<HTMLElement | undefined>(undefined);
   const host = useMemo<OverlayHost>(
     () => ({
-      insert: (entry) => setEntries((old) => (old.has(entry) ? old : new Set(old).add(entry))),
+      insert: (entry) => {
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && content.current?.contains(focused) === true) focusBefore.current = focused;
+        setEntries((old) => (old.has(entry) ? old : new Set(old).add(entry)));
+      },
       remove: (entry) =>
         setEntries((old) => {
           if (!old.has(entry)) return old;
@@ -30,9 +37,19 @@ export function LoadingOverlayHost({ children }: { readonly children?: ReactNode
     [],
   );
   const shown = entries.size > 0;
+  useEffect(() => {
+    if (shown) return;
+    const target = focusBefore.current;
+    focusBefore.current = undefined;
+    const focused = document.activeElement;
+    // Only when nothing else took the focus meanwhile (a dialog, a new page) and the control is still usable.
+    if (target === undefined || (focused !== null && focused !== document.body)) return;
+    if (!target.isConnected || target.closest('[inert]') !== null) return;
+    target.focus({ preventScroll: true });
+  }, [shown]);
   return (
     <OverlayHostContext.Provider value={host}>
-      <div inert={shown} aria-busy={shown} style={{ minHeight: '100%' }}>
+      <div ref={content} inert={shown} aria-busy={shown} style={{ minHeight: '100%' }}>
         {children}
       </div>
       <Portal>
