@@ -19,6 +19,25 @@ describe('the player app in Chromium', () => {
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
+  it('shows a sign-in failure in the app-wide layers, which stay live when another page opens above', async () => {
+    const { page, console } = await harness.newPage();
+    await page.goto('/');
+    await page.locator('#email').fill(harness.stack.signIn.email);
+    await page.locator('#password').fill('not-the-password');
+    await page.locator('#password').press('Enter');
+    await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 20_000 }).toBe('Wrong email or password');
+    // One overlay layer in the whole document: the page did not add a second one of its own.
+    expect(await page.locator('[aria-busy]').count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await page.waitForURL('**/login/forgot_password');
+    // The login page below is inert now; the banner is not part of it, so it can still be swiped away.
+    const banner = page.getByRole('alert');
+    expect(await banner.textContent()).toBe('Wrong email or password');
+    expect(await banner.evaluate((el) => el.closest('[inert], [aria-hidden="true"]') === null)).toBe(true);
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  }, 60_000);
+
   it('after a sign-in, a reload plays the assigned content without any user action', async () => {
     const { page, console } = await harness.newPage();
     await page.goto('/');
