@@ -16,14 +16,24 @@ export interface AppDialogProps {
   readonly actions: ReactNode;
   /** Runs when the dialog is dismissed without a button (backdrop, Escape). */
   readonly onDismiss: () => void;
+  /** Whether the content is what a screen reader reads out as the dialog's description (a question). */
+  readonly contentDescribes?: boolean;
 }
 
 /** The one frame of the app's modal dialogs. */
-export function AppDialog({ title, titleColor, content, actions, onDismiss }: AppDialogProps): ReactNode {
+export function AppDialog({ title, titleColor, content, actions, onDismiss, contentDescribes }: AppDialogProps): ReactNode {
   const screen = useScreenPercent();
   const titleId = useId();
+  const contentId = useId();
   return (
-    <Dialog open onClose={onDismiss} fullWidth maxWidth="sm" aria-labelledby={title === undefined ? undefined : titleId}>
+    <Dialog
+      open
+      onClose={onDismiss}
+      fullWidth
+      maxWidth="sm"
+      aria-labelledby={title === undefined ? undefined : titleId}
+      aria-describedby={contentDescribes === true ? contentId : undefined}
+    >
       {title === undefined ? null : (
         <DialogTitle id={titleId} component="div">
           <Typography component="h2" variant="slot8" sx={{ color: titleColor ?? 'secondary.main' }}>
@@ -33,7 +43,9 @@ export function AppDialog({ title, titleColor, content, actions, onDismiss }: Ap
       )}
       <DialogContent>
         {/* The full screen width, held inside the screen by the dialog's own margins. */}
-        <Box sx={{ width: screen.width, maxWidth: '100%' }}>{content}</Box>
+        <Box id={contentId} sx={{ width: screen.width, maxWidth: '100%' }}>
+          {content}
+        </Box>
       </DialogContent>
       <DialogActions>{actions}</DialogActions>
     </Dialog>

@@ -22,6 +22,7 @@ export function ConfirmDialog(props: ConfirmDialogProps & { readonly onClose: (v
       title={title}
       titleColor={titleColor}
       onDismiss={() => onClose(undefined)}
+      contentDescribes
       content={<Typography sx={{ color: 'text.primary', whiteSpace: 'pre-line' }}>{description}</Typography>}
       actions={
         <>

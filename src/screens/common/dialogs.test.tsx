@@ -33,7 +33,8 @@ describe('ConfirmDialog', () => {
     act(() => {
       answer = showConfirmDialog(dialogs, { description: 'Log out now?', negativeLabel: 'Cancel', positiveLabel: 'logout' });
     });
-    const dialog = screen.getByRole('dialog');
+    // Without a title the question itself is what a screen reader announces with the dialog.
+    const dialog = screen.getByRole('dialog', { description: 'Log out now?' });
     expect(dialog.querySelector('.MuiDialogTitle-root')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['CANCEL', 'LOGOUT']);
     fireEvent.click(screen.getByRole('button', { name: 'LOGOUT' }));
