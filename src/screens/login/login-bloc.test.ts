@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Subject, type Subscription } from 'rxjs';
-import { setDebugLog } from '../../core';
+import { Subject, of, type Subscription } from 'rxjs';
+import { setDebugLog, type Result } from '../../core';
 import { CloudAuthError, MultiFactorRequiredError, type SecondFactorHint } from '../../platform/cloud-auth';
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../services/errors';
 import { LoginWithEmailUseCase } from '../../services/usecases/login-with-email-use-case';
@@ -286,6 +286,15 @@ describe('LoginBloc result mapping', () => {
     const message = (await failWith(error)) as LoginErrorMessage;
     expect(message.error).toBe(error);
     expect(message.message).toBe("Network isn't available");
+  });
+
+  it('reports a result of no known kind as an unknown result without an error', () => {
+    const odd = { call: () => of('odd' as unknown as Result<boolean>) };
+    const bloc = new LoginBloc(odd, odd, odd, odd, odd, { call: () => new Subject<string>() });
+    const messages: LoginMessage[] = [];
+    bloc.messages.subscribe((m) => messages.push(m));
+    bloc.loginWithMicrosoft();
+    expect(messages).toEqual([new LoginErrorMessage('Unknown result odd', undefined)]);
   });
 
   it('prints an error message on one line', () => {
