@@ -24,8 +24,16 @@ export interface ShellBranch {
 
 export interface ShellHostProps {
   readonly branches: readonly ShellBranch[];
+  /**
+   * Routes (absolute paths) whose pages open above the whole shell page: the shell and its branches stay
+   * mounted below them, inert, so the page that opened one gets its result and keeps its state.
+   */
+  readonly above?: readonly RouteObject[];
   readonly render: (shell: ShellNavigation) => ReactNode;
 }
+
+// Above the shell page's own bars and floating player (up to 1100), below drawers and dialogs (1200 up).
+const aboveStyle = { position: 'fixed', inset: 0, zIndex: 1150 } as const;
 
 function branchIndexOf(branches: readonly ShellBranch[], pathname: string): number {
   return branches.findIndex((branch) => (matchRoutes(branch.routes, pathname)?.length ?? 0) > 0);
@@ -49,13 +57,20 @@ function BranchPages({ branch, location, shown }: { branch: ShellBranch; locatio
  * The shell route's element: remembers the last location of every branch that was shown, keeps those
  * branches mounted (the hidden ones inert) and hands the shell's navigation state to the shell page.
  */
-export function ShellHost({ branches, render }: ShellHostProps): ReactNode {
+export function ShellHost({ branches, above = [], render }: ShellHostProps): ReactNode {
   const navigator = useAppNavigator();
   const location = useLocation();
   const last = useRef(new Map<number, RouterLocation>());
+  const lastIndex = useRef(0);
   const found = branchIndexOf(branches, location.pathname);
-  const currentIndex = found < 0 ? 0 : found;
-  if (found >= 0) last.current.set(found, location);
+  if (found >= 0) {
+    last.current.set(found, location);
+    lastIndex.current = found;
+  }
+  // A page above the shell leaves the branch it was opened from current below it.
+  const currentIndex = lastIndex.current;
+  const abovePages = found < 0 ? (matchRoutes([...above], location.pathname) ?? []) : [];
+  const covered = abovePages.length > 0;
 
   const goBranch = (index: number): void => {
     const branch = branches[index];
@@ -71,10 +86,27 @@ export function ShellHost({ branches, render }: ShellHostProps): ReactNode {
     const hidden = index !== currentIndex;
     return (
       <div key={index} style={{ position: 'absolute', inset: 0 }} hidden={hidden} inert={hidden} data-shell-branch={index}>
-        <BranchPages branch={branch} location={shown} shown={!hidden} />
+        <BranchPages branch={branch} location={shown} shown={!hidden && !covered} />
       </div>
     );
   });
 
-  return render({ child: <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{child}</div>, currentIndex, goBranch });
+  const shell = render({ child: <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{child}</div>, currentIndex, goBranch });
+  // The shell keeps one place in the tree whether or not a page lies above it, so it is never remounted.
+  return (
+    <>
+      <div style={{ display: 'contents' }} inert={covered} aria-hidden={covered || undefined} data-shell-page="">
+        {shell}
+      </div>
+      {covered ? (
+        <div style={aboveStyle} data-above-shell="">
+          {abovePages.map((match, i) => (
+            <PageLayer key={match.route.path ?? i} covered={i < abovePages.length - 1}>
+              {match.route.element}
+            </PageLayer>
+          ))}
+        </div>
+      ) : null}
+    </>
+  );
 }

@@ -199,6 +199,25 @@ describe('route table', () => {
     expect(analytics.screens).toEqual(['ExplorePage', 'PlaylistDetailPage', 'ZonePage', 'PlaylistDetailPage']);
   });
 
+  it('opens the station picker above the shell, which keeps its branch and pages mounted, and hands the pick back', async () => {
+    const { nav } = renderApp('/');
+    await flush();
+    act(() => nav.go('/zone'));
+    await flush();
+    const picked = nav.push<string>('/select_station');
+    await flush();
+    expect(liveProbes()).toEqual(['SelectStation']);
+    expect(screen.getByTestId('Zone').closest('[inert]')).not.toBeNull();
+    expect(document.querySelector('[data-branch]')?.textContent).toBe('1');
+
+    act(() => nav.close('station-7'));
+    expect(await picked).toBe('station-7');
+    await flush();
+    expect(liveProbes()).toEqual(['Zone']);
+    expect(screen.queryByTestId('SelectStation')).toBeNull();
+    expect(mounts).toMatchObject({ Zone: 1 });
+  });
+
   it('reports nothing for "/" and "/select_station"', async () => {
     const { nav, analytics } = renderApp('/');
     await flush();

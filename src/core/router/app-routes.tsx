@@ -29,9 +29,14 @@ export function shellBranches(pages: RoutePages, checks: RouteExtraChecks): Shel
   ];
 }
 
-/** The route table: "/", "/login" with its children, the two-branch shell, "/select_station". */
+/**
+ * The route table: "/", "/login" with its children, the two-branch shell, "/select_station". The station
+ * picker opens above the whole shell page, which stays mounted below it: the Zone page that pushed it
+ * keeps its edits and receives the picked station.
+ */
 export function appRoutes(pages: RoutePages, checks: RouteExtraChecks): RouteObject[] {
   const branches = shellBranches(pages, checks);
+  const aboveShell: RouteObject[] = [{ path: '/select_station', element: pages.selectStation() }];
   return [
     { path: '/', element: pages.start(), errorElement: pages.notFound() },
     {
@@ -53,12 +58,11 @@ export function appRoutes(pages: RoutePages, checks: RouteExtraChecks): RouteObj
     },
     {
       id: 'shell',
-      element: <ShellHost branches={branches} render={(shell) => pages.main(shell)} />,
+      element: <ShellHost branches={branches} above={aboveShell} render={(shell) => pages.main(shell)} />,
       errorElement: pages.notFound(),
-      // The shell draws its branches itself; these entries let the router match their locations.
-      children: branches.flatMap((branch) => branch.routes.map(withoutElements)),
+      // The shell draws its branches and the pages above it itself; these entries let the router match them.
+      children: [...branches.flatMap((branch) => branch.routes), ...aboveShell].map(withoutElements),
     },
-    { path: '/select_station', element: pages.selectStation() },
   ];
 }
 
