@@ -17,4 +17,5 @@ export { SignInFormFrame, signInCardSx, type SignInFormFrameProps } from './sign
 export { SignInTextField, blurFieldOnOutsidePointer, exampleEmail, signInFieldSx, type SignInTextFieldProps } from './sign-in-text-field';
 export { SocialSignInButton, SocialSignInRow, type SocialSignInButtonProps, type SocialSignInRowProps } from './social-sign-in-button';
 export { TextInputDialog, showTextInputDialog, type TextInputDialogProps } from './text-input-dialog';
+export { useCallFeedback, type CallFeedbackSource } from './use-call-feedback';
 export { withLoading } from './with-loading';

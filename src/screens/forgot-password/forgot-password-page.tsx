@@ -1,15 +1,13 @@
 import { useRef, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { toDisposable } from '../../core/disposable';
 import { useAppNavigator } from '../../core/navigation';
 import { showErrorBanner, showSuccessBanner, useBanners } from '../common/banner-host';
-import { useDisposeBag, useProvidedViewModel, useValueStream } from '../common/hooks';
-import { LoadingOverlay } from '../common/loading-overlay';
-import { useOverlayHost } from '../common/loading-overlay-host';
+import { useProvidedViewModel, useValueStream } from '../common/hooks';
 import { RoundedFormButton } from '../common/rounded-form-button';
 import { SignInFormFrame } from '../common/sign-in-form-frame';
 import { SignInTextField, exampleEmail } from '../common/sign-in-text-field';
+import { useCallFeedback } from '../common/use-call-feedback';
 import { useAppLocalizations } from '../l10n';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import { forgotPasswordBannerText } from './forgot-password-banner-text';
@@ -21,7 +19,6 @@ export function ForgotPasswordPage(): ReactNode {
   const texts = useAppLocalizations();
   const navigator = useAppNavigator();
   const banners = useBanners();
-  const overlayHost = useOverlayHost();
   const theme = useTheme();
   const emailError = useValueStream(bloc.emailError);
   // The history entry this page was opened on; closing after the banner must not close another page.
@@ -37,15 +34,7 @@ export function ForgotPasswordPage(): ReactNode {
       navigator.close();
     });
   };
-  const handlers = useRef({ onMessage });
-  handlers.current.onMessage = onMessage;
-
-  useDisposeBag((bag) => {
-    const overlay = new LoadingOverlay();
-    bag.add(toDisposable(() => overlay.hide()));
-    bag.addSubscription(bloc.loading.subscribe((loading) => (loading ? overlay.show(overlayHost) : overlay.hide())));
-    bag.addSubscription(bloc.messages.subscribe((message) => handlers.current.onMessage(message, () => bag.isDisposed)));
-  });
+  useCallFeedback(bloc, onMessage);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();

@@ -4,18 +4,16 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import { debugLog } from '../../core/debug-log';
-import { toDisposable } from '../../core/disposable';
 import { useAppNavigator } from '../../core/navigation';
-import { useDisposeBag, useProvidedViewModel, useValueStream } from '../common/hooks';
+import { useProvidedViewModel, useValueStream } from '../common/hooks';
 import { showErrorBanner, useBanners } from '../common/banner-host';
 import { graphics } from '../common/graphics';
-import { LoadingOverlay } from '../common/loading-overlay';
-import { useOverlayHost } from '../common/loading-overlay-host';
 import { PasswordField } from '../common/password-field';
 import { RoundedFormButton } from '../common/rounded-form-button';
 import { signInCardSx } from '../common/sign-in-form-frame';
 import { SignInTextField, blurFieldOnOutsidePointer, exampleEmail } from '../common/sign-in-text-field';
 import { SocialSignInRow } from '../common/social-sign-in-button';
+import { useCallFeedback } from '../common/use-call-feedback';
 import { useAppLocalizations } from '../l10n';
 import { AppColors } from '../theme/app-colors';
 import { LoginBloc } from './login-bloc';
@@ -30,7 +28,6 @@ export function LoginPage(): ReactNode {
   const texts = useAppLocalizations();
   const navigator = useAppNavigator();
   const banners = useBanners();
-  const overlayHost = useOverlayHost();
   const theme = useTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -66,14 +63,7 @@ export function LoginPage(): ReactNode {
       setPasswordText('');
     });
   };
-  const handlers = useRef({ onMessage });
-  handlers.current.onMessage = onMessage;
-
-  useDisposeBag((bag) => {
-    const overlay = new LoadingOverlay();
-    bag.add(toDisposable(() => overlay.hide()));
-    bag.addSubscription(bloc.loading.subscribe((loading) => (loading ? overlay.show(overlayHost) : overlay.hide())));
-    bag.addSubscription(bloc.messages.subscribe((message) => handlers.current.onMessage(message, () => bag.isDisposed)));
+  useCallFeedback(bloc, onMessage, (bag) => {
     bag.addSubscription(
       bloc.samlLinkTokens.subscribe((token) => {
         debugLog('LoginPage::handleLoginDeepLink ');
