@@ -4,6 +4,7 @@ import { setDebugLog, type Result } from '../../core';
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../services/errors';
 import { ForgotPasswordUseCase } from '../../services/usecases/forgot-password-use-case';
 import { InvalidEmailError } from '../common/invalid-email-error';
+import { PendingCall } from '../common/testing/pending-call';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import {
   ForgotPasswordErrorMessage,
@@ -11,35 +12,9 @@ import {
   type ForgotPasswordMessage,
 } from './forgot-password-message';
 
-class PendingReset {
-  readonly sent: string[] = [];
-  private settle: { resolve: () => void; reject: (e: unknown) => void } | undefined;
-
-  readonly forgotPassword = (email: string): Promise<void> => {
-    this.sent.push(email);
-    return new Promise<void>((resolve, reject) => {
-      this.settle = { resolve, reject };
-    });
-  };
-
-  async succeed(): Promise<void> {
-    this.settle?.resolve();
-    await flush();
-  }
-
-  async fail(error: unknown): Promise<void> {
-    this.settle?.reject(error);
-    await flush();
-  }
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 function setUp() {
-  const rest = new PendingReset();
-  const bloc = new ForgotPasswordBloc(new ForgotPasswordUseCase(rest));
+  const rest = new PendingCall();
+  const bloc = new ForgotPasswordBloc(new ForgotPasswordUseCase({ forgotPassword: rest.run }));
   const messages: ForgotPasswordMessage[] = [];
   const loading: boolean[] = [];
   const errors: unknown[] = [];
@@ -61,7 +36,7 @@ describe('ForgotPasswordBloc', () => {
   it('does nothing and shows no error before anything is typed', () => {
     const { bloc, rest, errors, messages } = setUp();
     bloc.submit();
-    expect(rest.sent).toEqual([]);
+    expect(rest.calls).toEqual([]);
     expect(errors).toEqual([]);
     expect(messages).toEqual([]);
   });
@@ -74,7 +49,7 @@ describe('ForgotPasswordBloc', () => {
     bloc.emailChanged(typed);
     bloc.submit();
     expect(errors).toEqual([undefined]);
-    expect(rest.sent).toEqual([sent]);
+    expect(rest.calls).toEqual([[sent]]);
   });
 
   it('marks text that is not an address, suppresses repeats, and sends nothing', () => {
@@ -83,7 +58,7 @@ describe('ForgotPasswordBloc', () => {
     expect(errors).toEqual([InvalidEmailError.instance, undefined]);
     bloc.emailChanged('nope');
     bloc.submit();
-    expect(rest.sent).toEqual([]);
+    expect(rest.calls).toEqual([]);
   });
 
   it('sends one request for two quick taps, with loading around it', async () => {
@@ -91,7 +66,7 @@ describe('ForgotPasswordBloc', () => {
     bloc.emailChanged('demo@example.com');
     bloc.submit();
     bloc.submit();
-    expect(rest.sent).toHaveLength(1);
+    expect(rest.calls).toHaveLength(1);
     expect(loading).toEqual([false, true]);
     await rest.succeed();
     expect(loading).toEqual([false, true, false]);
@@ -108,7 +83,7 @@ describe('ForgotPasswordBloc', () => {
     expect(messages[0]).toBeInstanceOf(ForgotPasswordErrorMessage);
     expect(messages[0]).toMatchObject({ message: 'Request failed with status code 404', error: refusal });
     bloc.submit();
-    expect(rest.sent).toHaveLength(2);
+    expect(rest.calls).toHaveLength(2);
     await rest.fail(new NetworkUnavailableException());
     expect((messages[1] as ForgotPasswordErrorMessage).message).toBe("Network isn't available");
   });

@@ -3,12 +3,8 @@ import { Subject, of, type Subscription } from 'rxjs';
 import { setDebugLog, type Result } from '../../core';
 import { CloudAuthError, MultiFactorRequiredError, type SecondFactorHint } from '../../platform/cloud-auth';
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../services/errors';
-import { LoginWithEmailUseCase } from '../../services/usecases/login-with-email-use-case';
-import { LoginWithFacebookUseCase } from '../../services/usecases/login-with-facebook-use-case';
-import { LoginWithGoogleUseCase } from '../../services/usecases/login-with-google-use-case';
-import { LoginWithMicrosoftUseCase } from '../../services/usecases/login-with-microsoft-use-case';
-import { LoginWithSamlTokenUseCase } from '../../services/usecases/login-with-saml-token-use-case';
 import { InvalidEmailError } from '../common/invalid-email-error';
+import { flushPromises } from '../common/testing/pending-call';
 import { InvalidPasswordError } from './invalid-password-error';
 import { LoginBloc } from './login-bloc';
 import { TooManyRequestsException, WrongCredentialsException } from './login-exceptions';
@@ -19,56 +15,18 @@ import {
   LoginSuccessMessage,
   type LoginMessage,
 } from './login-message';
-
-/** A sign-in the test finishes by hand. */
-class PendingSignIn {
-  private settle: { resolve: () => void; reject: (e: unknown) => void } | undefined;
-  readonly calls: unknown[][] = [];
-
-  readonly run = (...args: unknown[]): Promise<void> => {
-    this.calls.push(args);
-    return new Promise<void>((resolve, reject) => {
-      this.settle = { resolve, reject };
-    });
-  };
-
-  async succeed(): Promise<void> {
-    this.settle?.resolve();
-    await flush();
-  }
-
-  async fail(error: unknown): Promise<void> {
-    this.settle?.reject(error);
-    await flush();
-  }
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
+import { loginCalls } from './testing/login-calls';
 
 function setUp() {
-  const email = new PendingSignIn();
-  const google = new PendingSignIn();
-  const facebook = new PendingSignIn();
-  const microsoft = new PendingSignIn();
-  const saml = new PendingSignIn();
-  const linkTokens = new Subject<string>();
-  const bloc = new LoginBloc(
-    new LoginWithEmailUseCase({ loginWithEmail: email.run }),
-    new LoginWithGoogleUseCase({ loginWithGoogle: google.run }),
-    new LoginWithSamlTokenUseCase({ loginWithSamlToken: saml.run }),
-    new LoginWithFacebookUseCase({ loginWithFacebook: facebook.run }),
-    new LoginWithMicrosoftUseCase({ loginWithMicrosoft: microsoft.run }),
-    { call: () => linkTokens },
-  );
+  const calls = loginCalls();
+  const bloc = calls.createBloc();
   const messages: LoginMessage[] = [];
   const loading: boolean[] = [];
   const subscriptions: Subscription[] = [
     bloc.messages.subscribe((m) => messages.push(m)),
     bloc.loading.subscribe((l) => loading.push(l)),
   ];
-  return { bloc, email, google, facebook, microsoft, saml, linkTokens, messages, loading, subscriptions };
+  return { ...calls, bloc, messages, loading, subscriptions };
 }
 
 let logLines: string[];
@@ -133,7 +91,7 @@ describe('LoginBloc login gate', () => {
     if (email !== undefined) bloc.emailChanged(email);
     if (password !== undefined) bloc.passwordChanged(password);
     bloc.login();
-    await flush();
+    await flushPromises();
     expect(road.calls.length).toBe(runs ? 1 : 0);
     expect(messages).toEqual([]);
   });

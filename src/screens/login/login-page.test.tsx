@@ -1,22 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Subject } from 'rxjs';
 import { setDebugLog } from '../../core';
 import { ViewModelProvider } from '../common/hooks';
 import { CloudAuthError, MultiFactorRequiredError, type SecondFactorHint } from '../../platform/cloud-auth';
 import { RemoteDataSourceResponseException } from '../../services/errors';
-import { LoginWithEmailUseCase } from '../../services/usecases/login-with-email-use-case';
-import { LoginWithFacebookUseCase } from '../../services/usecases/login-with-facebook-use-case';
-import { LoginWithGoogleUseCase } from '../../services/usecases/login-with-google-use-case';
-import { LoginWithMicrosoftUseCase } from '../../services/usecases/login-with-microsoft-use-case';
-import { LoginWithSamlTokenUseCase } from '../../services/usecases/login-with-saml-token-use-case';
-import { PendingCall, flushPromises } from '../common/testing/pending-call';
+import { flushPromises } from '../common/testing/pending-call';
 import { closeValues, renderSignIn, type SignInHarness } from '../common/testing/sign-in-harness';
-import { LoginBloc } from './login-bloc';
 import { LoginPage } from './login-page';
 import { MfaPhoneArgs } from './mfa-args';
 import { SSOSignInProviderResult, SSOSignInTokenResult } from './sso-sign-in-result';
+import { loginCalls } from './testing/login-calls';
 
 let logLines: string[];
 let restoreLog: (line: string) => void;
@@ -34,21 +28,7 @@ afterEach(() => {
 });
 
 async function openLoginPage() {
-  const email = new PendingCall();
-  const google = new PendingCall();
-  const facebook = new PendingCall();
-  const microsoft = new PendingCall();
-  const saml = new PendingCall();
-  const linkTokens = new Subject<string>();
-  const create = () =>
-    new LoginBloc(
-      new LoginWithEmailUseCase({ loginWithEmail: email.run }),
-      new LoginWithGoogleUseCase({ loginWithGoogle: google.run }),
-      new LoginWithSamlTokenUseCase({ loginWithSamlToken: saml.run }),
-      new LoginWithFacebookUseCase({ loginWithFacebook: facebook.run }),
-      new LoginWithMicrosoftUseCase({ loginWithMicrosoft: microsoft.run }),
-      { call: () => linkTokens },
-    );
+  const { createBloc: create, ...calls } = loginCalls();
   harness = renderSignIn({
     login: (
       <ViewModelProvider create={create}>
@@ -60,7 +40,7 @@ async function openLoginPage() {
   const passwordField = screen.getByLabelText('Password', { selector: 'input' }) as HTMLInputElement;
   const type = (field: HTMLInputElement, text: string) => fireEvent.change(field, { target: { value: text } });
   const tapLogin = () => fireEvent.click(screen.getByRole('button', { name: 'Login' }));
-  return { harness, email, google, facebook, microsoft, saml, linkTokens, emailField, passwordField, type, tapLogin };
+  return { ...calls, harness, emailField, passwordField, type, tapLogin };
 }
 
 const overlayShown = () => document.querySelector('[aria-busy="true"]') !== null;
