@@ -1,54 +1,33 @@
-import { FirebaseError, deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  inMemoryPersistence,
-  initializeAuth,
-  signInWithEmailAndPassword,
-  type ApplicationVerifier,
-  type Auth,
-  type UserCredential,
-} from 'firebase/auth';
+import { FirebaseError } from 'firebase/app';
+import { signInWithEmailAndPassword, type Auth, type UserCredential } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  createEmulatorUser,
-  enrollPhoneSecondFactor,
-  readSmsCodes,
-  startAuthEmulator,
-  type AuthEmulator,
-} from '../../../e2e/support/auth-emulator';
+import { readSmsCodes, type AuthEmulator } from '../../../e2e/support/auth-emulator';
 import { BrowserFacebookLogin } from '../facebook-login/browser';
 import { BrowserGoogleSignIn } from '../google-sign-in/browser';
 import { FirebaseCloudAuth } from './browser';
 import { CloudAuthError, MultiFactorRequiredError } from './index';
+import { startSecondFactorEmulator, stubVerifier, type SecondFactorEmulator } from './testing/second-factor-emulator';
 
-// The SDK's Node build leaves phone second factors out; its browser build runs under Node.
-vi.mock('firebase/auth', async () => {
-  const browserBuild = new URL('../../../node_modules/@firebase/auth/dist/esm/index.js', import.meta.url).pathname;
-  return (await import(/* @vite-ignore */ browserBuild)) as Record<string, unknown>;
-});
-
-const projectId = 'demo-player';
-const stubVerifier = { type: 'recaptcha', verify: async () => 'test-verification', _reset: () => {} } as ApplicationVerifier;
+// Phone second factors need the SDK's browser build.
+vi.mock('firebase/auth', async () => (await import('./testing/auth-browser-build')).authBrowserBuild());
 
 describe('provider popups that need a second factor, against the Auth emulator', () => {
+  let rig: SecondFactorEmulator | undefined;
   let emulator: AuthEmulator;
-  let app: FirebaseApp;
   let auth: Auth;
   /** Stands in for the provider page: the cloud answers a user with a second factor as it would after the popup. */
   const mfaPopup = (a: Auth): Promise<UserCredential> => signInWithEmailAndPassword(a, 'popup@example.com', 'secret-popup');
 
   beforeAll(async () => {
-    emulator = await startAuthEmulator({ projectId });
-    app = initializeApp({ apiKey: 'demo-api-key', projectId, authDomain: 'demo-player.firebaseapp.com' }, 'popup-app');
-    auth = initializeAuth(app, { persistence: inMemoryPersistence });
-    connectAuthEmulator(auth, emulator.origin, { disableWarnings: true });
-    auth.settings.appVerificationDisabledForTesting = true;
-    const user = await createEmulatorUser(emulator, 'popup@example.com', 'secret-popup');
-    await enrollPhoneSecondFactor(emulator, user.localId, '+15555550111');
+    rig = await startSecondFactorEmulator('popup-app', {
+      email: 'popup@example.com',
+      password: 'secret-popup',
+      phoneNumber: '+15555550111',
+    });
+    ({ emulator, auth } = rig);
   });
   afterAll(async () => {
-    await deleteApp(app);
-    await emulator?.stop();
+    await rig?.stop();
   });
 
   it('Google: the second factor reaches the caller with a resolver that completes the sign-in', async () => {

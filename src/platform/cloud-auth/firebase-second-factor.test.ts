@@ -1,44 +1,28 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type ApplicationVerifier } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  createEmulatorUser,
-  enrollPhoneSecondFactor,
-  readSmsCodes,
-  startAuthEmulator,
-  type AuthEmulator,
-} from '../../../e2e/support/auth-emulator';
+import { readSmsCodes, type AuthEmulator } from '../../../e2e/support/auth-emulator';
 import { FirebaseCloudAuth } from './browser';
 import { CloudAuthError, MultiFactorRequiredError } from './index';
+import { startSecondFactorEmulator, stubVerifier, type SecondFactorEmulator } from './testing/second-factor-emulator';
 
-// The SDK's Node build leaves phone second factors out; its browser build runs under Node.
-vi.mock('firebase/auth', async () => {
-  const browserBuild = new URL('../../../node_modules/@firebase/auth/dist/esm/index.js', import.meta.url).pathname;
-  return (await import(/* @vite-ignore */ browserBuild)) as Record<string, unknown>;
-});
-
-const projectId = 'demo-player';
-// The client resets its verifier after each use.
-const stubVerifier = { type: 'recaptcha', verify: async () => 'test-verification', _reset: () => {} } as ApplicationVerifier;
+// Phone second factors need the SDK's browser build.
+vi.mock('firebase/auth', async () => (await import('./testing/auth-browser-build')).authBrowserBuild());
 
 describe('SMS second factor against the Auth emulator', () => {
+  let rig: SecondFactorEmulator | undefined;
   let emulator: AuthEmulator;
-  let app: FirebaseApp;
   let cloud: FirebaseCloudAuth;
 
   beforeAll(async () => {
-    emulator = await startAuthEmulator({ projectId });
-    app = initializeApp({ apiKey: 'demo-api-key', projectId, authDomain: 'demo-player.firebaseapp.com' }, 'mfa-app');
-    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-    connectAuthEmulator(auth, emulator.origin, { disableWarnings: true });
-    auth.settings.appVerificationDisabledForTesting = true;
-    cloud = new FirebaseCloudAuth(auth, { appVerifier: () => stubVerifier });
-    const user = await createEmulatorUser(emulator, 'mfa@example.com', 'secret-mfa');
-    await enrollPhoneSecondFactor(emulator, user.localId, '+15555550100');
+    rig = await startSecondFactorEmulator('mfa-app', {
+      email: 'mfa@example.com',
+      password: 'secret-mfa',
+      phoneNumber: '+15555550100',
+    });
+    emulator = rig.emulator;
+    cloud = new FirebaseCloudAuth(rig.auth, { appVerifier: () => stubVerifier });
   });
   afterAll(async () => {
-    await deleteApp(app);
-    await emulator?.stop();
+    await rig?.stop();
   });
 
   async function requireSecondFactor(): Promise<MultiFactorRequiredError> {

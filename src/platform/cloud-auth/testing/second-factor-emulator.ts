@@ -1,0 +1,54 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type ApplicationVerifier, type Auth } from 'firebase/auth';
+import {
+  createEmulatorUser,
+  enrollPhoneSecondFactor,
+  startAuthEmulator,
+  type AuthEmulator,
+} from '../../../../e2e/support/auth-emulator';
+
+/** The project the emulator serves. */
+export const emulatorProjectId = 'demo-player';
+
+/** A verifier the emulator accepts without a challenge; `_reset` is there as the client resets it after each use. */
+export const stubVerifier = { type: 'recaptcha', verify: async () => 'test-verification', _reset: () => {} } as ApplicationVerifier;
+
+/** A running Auth emulator and one client of it. */
+export interface SecondFactorEmulator {
+  readonly emulator: AuthEmulator;
+  /** Signed in nowhere, kept in memory, with app verification off. */
+  readonly auth: Auth;
+  /** Deletes the client, then stops the emulator. */
+  stop(): Promise<void>;
+}
+
+/** The account made on the emulator, with an SMS second factor on `phoneNumber`. */
+export interface SecondFactorUser {
+  readonly email: string;
+  readonly password: string;
+  readonly phoneNumber: string;
+}
+
+/** Starts the Auth emulator with `user` on it and a client named `appName` connected to it. */
+export async function startSecondFactorEmulator(appName: string, user: SecondFactorUser): Promise<SecondFactorEmulator> {
+  const emulator = await startAuthEmulator({ projectId: emulatorProjectId });
+  const app = initializeApp(
+    { apiKey: 'demo-api-key', projectId: emulatorProjectId, authDomain: 'demo-player.firebaseapp.com' },
+    appName,
+  );
+  const stop = async () => {
+    await deleteApp(app);
+    await emulator.stop();
+  };
+  try {
+    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+    connectAuthEmulator(auth, emulator.origin, { disableWarnings: true });
+    auth.settings.appVerificationDisabledForTesting = true;
+    const account = await createEmulatorUser(emulator, user.email, user.password);
+    await enrollPhoneSecondFactor(emulator, account.localId, user.phoneNumber);
+    return { emulator, auth, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
