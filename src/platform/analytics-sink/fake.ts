@@ -1,4 +1,5 @@
-import { presentParameters, type AnalyticsParameters, type AnalyticsSink } from './index';
+import type { AnalyticsParameters } from './index';
+import { StandardEventsSink } from './standard-events-sink';
 
 /** One event the fake received. */
 export interface RecordedEvent {
@@ -7,7 +8,7 @@ export interface RecordedEvent {
 }
 
 /** Records every event in order; `failNext` makes the next send fail. */
-export class RecordingAnalyticsSink implements AnalyticsSink {
+export class RecordingAnalyticsSink extends StandardEventsSink {
   readonly events: RecordedEvent[] = [];
   private failures: Error[] = [];
 
@@ -23,17 +24,5 @@ export class RecordingAnalyticsSink implements AnalyticsSink {
     const failure = this.failures.shift();
     if (failure) throw failure;
     this.events.push({ name, parameters: parameters === undefined ? undefined : { ...parameters } });
-  }
-
-  logLogin(method: string | undefined): Promise<void> {
-    return this.logEvent('login', presentParameters({ method }));
-  }
-
-  logSignUp(method: string | undefined): Promise<void> {
-    return this.logEvent('sign_up', presentParameters({ method }));
-  }
-
-  logScreenView(screenName: string | undefined): Promise<void> {
-    return this.logEvent('screen_view', presentParameters({ screen_name: screenName }));
   }
 }
