@@ -1,16 +1,8 @@
 import type { LocalFile } from '../platform/audio-engine';
+import type { MediaItem } from './playback-state';
 
-/** The fields a track is made from. */
-export interface AudioTrackInit {
-  readonly id: string;
-  readonly title: string;
-  readonly album?: string;
-  readonly artist?: string;
-  /** Milliseconds. */
-  readonly duration?: number;
-  /** The artwork address. */
-  readonly artUri?: string;
-  readonly isLive?: boolean;
+/** The fields a track is made from: the item the media session shows, plus where its audio comes from. */
+export interface AudioTrackInit extends MediaItem {
   /** The address of the audio. */
   readonly url: string;
   readonly localFile?: LocalFile;

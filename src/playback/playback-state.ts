@@ -8,6 +8,7 @@ export interface MediaItem {
   readonly artist?: string;
   /** Milliseconds; undefined when unknown (a live stream has none). */
   readonly duration?: number;
+  /** The artwork address. */
   readonly artUri?: string;
   readonly isLive?: boolean;
 }
