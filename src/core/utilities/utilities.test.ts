@@ -4,6 +4,7 @@ import type { Clock } from '../../platform/clock';
 import { systemClock } from '../../platform/clock';
 import { intervalStream } from './interval-stream';
 import { logLongText } from './log-long-text';
+import { redactedJson } from './redacted-json';
 import { utcNowTimestamp } from './utc-now-timestamp';
 
 describe('intervalStream', () => {
@@ -95,5 +96,31 @@ describe('logLongText', () => {
   ])('cuts %s into its pieces', (_label, text, pieces) => {
     logLongText(text);
     expect(lines).toEqual(pieces);
+  });
+});
+
+describe('redactedJson', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a lock-down password deep in a payload, keeping its neighbours',
+      { _id: 'd-1', payload: { feature: { lockdown: true, lockdownPassword: '2468' } } },
+      '{"_id":"d-1","payload":{"feature":{"lockdown":true,"lockdownPassword":"<redacted>"}}}',
+    ],
+    [
+      'tokens, secrets and signatures of either spelling, in a list',
+      [{ access_token: 'a1', refreshToken: 'r1', client_secret: 's1', Signature: 'sig', Authorization: 'Bearer x' }],
+      '[{"access_token":"<redacted>","refreshToken":"<redacted>","client_secret":"<redacted>","Signature":"<redacted>","Authorization":"<redacted>"}]',
+    ],
+    ['an absent password, which is no secret', { lockdownPassword: null, tokenType: 'bearer' }, '{"lockdownPassword":null,"tokenType":"bearer"}'],
+    ['a bare text', 'hello', '"hello"'],
+  ])('writes %s', (_label, value, text) => {
+    expect(redactedJson(value)).toBe(text);
+  });
+
+  it('gives a text for a value JSON cannot write, without throwing', () => {
+    const loop: Record<string, unknown> = { password: 'p' };
+    loop['self'] = loop;
+    expect(redactedJson(loop)).toBe('[object Object]');
+    expect(redactedJson(undefined)).toBe('undefined');
   });
 });

@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startLocalService, type LocalService } from '../../../local-service';
+import { setDebugLog } from '../../core/debug-log';
 import { ProdEnvironment } from '../../core/endpoints/app-environment';
 import {
   buildAuthenticatedGraphqlClient,
@@ -195,6 +196,26 @@ describe('GraphqlApiService', () => {
         payload: { deviceName: 'Back room' },
         teamId: 't-1',
       });
+    });
+
+    it('sends a lock-down password to the service but writes it into no log line', async () => {
+      const lines: string[] = [];
+      const restore = setDebugLog((line) => lines.push(line));
+      try {
+        await h.service.updateDevice(
+          'd-1',
+          UpdateDevicePayload.create((b) => {
+            b.feature.lockdown = true;
+            b.feature.lockdownPassword = 'pin-97531';
+          }),
+        );
+      } finally {
+        setDebugLog(restore);
+      }
+      expect(lines.some((line) => line.includes('updateDevice') && line.includes('<redacted>'))).toBe(true);
+      expect(lines.filter((line) => line.includes('pin-97531'))).toEqual([]);
+      const stored = local.control.data().devices.find((d) => d._id === 'd-1');
+      expect(stored?.feature?.lockdownPassword).toBe('pin-97531');
     });
 
     it('signs up without variables when no first name is given, and with a null last name otherwise', async () => {

@@ -2,6 +2,7 @@ import type { ApolloClient, OperationVariables } from '@apollo/client';
 import { parse, type DocumentNode } from 'graphql';
 import { Observable, defer, from, map, switchMap, catchError, of } from 'rxjs';
 import { debugLog } from '../../core/debug-log';
+import { redactedJson } from '../../core/utilities';
 import type { SessionSignals } from '../../core/session-signals';
 import { isOnline, type Connectivity } from '../../platform/connectivity';
 import {
@@ -92,12 +93,9 @@ function readPage<T>(data: unknown, field: string, reader: (json: JsonObject) =>
   }
 }
 
+// Variables and replies carry lock-down passwords: log lines show them redacted.
 function variablesText(variables: Record<string, unknown>): string {
-  try {
-    return JSON.stringify(variables);
-  } catch {
-    return textOf(variables);
-  }
+  return redactedJson(variables);
 }
 
 /** The one gateway to the service's GraphQL API. */
