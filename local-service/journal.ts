@@ -15,7 +15,7 @@ export interface JournalEntry {
   readonly kind: string;
   readonly method: string;
   readonly path: string;
-  /** Query parameters in the order they were sent. */
+  /** Query parameters in the order they were sent, a signature's value replaced by "<redacted>". */
   readonly query: readonly (readonly [string, string])[];
   readonly auth?: JournalAuth;
   /** The parsed body, with passwords and tokens replaced by "<redacted>". */
@@ -23,14 +23,18 @@ export interface JournalEntry {
   status?: number;
 }
 
-const secretKeys = new Set(['password', 'refresh_token', 'token', 'access_token', 'authorization', 'lockdownPassword']);
+const secretKeys = new Set(['password', 'refresh_token', 'token', 'access_token', 'authorization', 'lockdownPassword', 'signature']);
+
+function isSecretKey(key: string): boolean {
+  return secretKeys.has(key) || secretKeys.has(key.toLowerCase());
+}
 
 /** A copy of `value` with every secret-bearing field replaced. */
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, secretKeys.has(k) || secretKeys.has(k.toLowerCase()) ? '<redacted>' : redact(v)]),
+      Object.entries(value).map(([k, v]) => [k, isSecretKey(k) ? '<redacted>' : redact(v)]),
     );
   }
   return value;
@@ -58,7 +62,9 @@ export class Journal {
   constructor(private readonly now: () => number) {}
 
   record(entry: Omit<JournalEntry, 'seq' | 'time'>): JournalEntry {
-    const full: JournalEntry = { ...entry, body: redact(entry.body), seq: ++this.seq, time: this.now() };
+    // Signed calls carry their signature in the query: it is as replayable as a token.
+    const query = entry.query.map(([k, v]) => [k, isSecretKey(k) ? '<redacted>' : v] as const);
+    const full: JournalEntry = { ...entry, query, body: redact(entry.body), seq: ++this.seq, time: this.now() };
     this.entries.push(full);
     return full;
   }

@@ -94,6 +94,19 @@ describe('the control API', () => {
     expect(journal[0].query.map(([k]) => k)).toEqual(['AccessKeyId', 'Expires', 'Signature']);
   });
 
+  it('journals a signed call without its signature value, and keeps the other parameters', async () => {
+    service.control.clearJournal();
+    await fetch(`${service.url}/api/v5.0/appCfgs/kelvarune-player?AccessKeyId=A&Expires=1&Signature=sig-7f3a9c&signature=sig-low`);
+    const [entry] = service.control.journal('rest.appCfgs');
+    expect(entry.query).toEqual([
+      ['AccessKeyId', 'A'],
+      ['Expires', '1'],
+      ['Signature', '<redacted>'],
+      ['signature', '<redacted>'],
+    ]);
+    expect(JSON.stringify(service.control.journal())).not.toContain('sig-');
+  });
+
   it('refuses a seed that lacks its lists', async () => {
     const res = await fetch(`${service.url}/__control/seed`, {
       method: 'POST',
