@@ -238,6 +238,54 @@ describe('DeviceRepositoryImpl', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
+    it('a fetched device still being applied at logout is not written back', async () => {
+      await running();
+      let release = (): void => undefined;
+      rig.graphql.readAssetDetail = (id) =>
+        new Promise((resolve) => (release = () => resolve(Asset.create((b) => { b.id = id; }))));
+      rig.rest.fetch = async () => replyOf({ flag: true, lastUpdatedDate: 'stamp-9', data: deviceJson({ assetId: 'st-2', entries: twoTracks }) });
+      await rig.repository.refreshDevice();
+      await tick();
+      await rig.preferences.logout();
+      await tick();
+      expect(rig.repository.isRunning).toBe(false);
+      release();
+      await tick();
+      // A device left behind would skip the next user's pairing.
+      expect(await rig.preferences.getDevice()).toBeUndefined();
+    });
+
+    it('work of a replaced loop still in flight plays and stores nothing once a new loop runs', async () => {
+      await running();
+      const heldLink = 'https://media.test/held.mp3';
+      let releaseLookup = (): void => undefined;
+      rig.audioCache.fileCache.getCached = async (url) => {
+        if (url === heldLink) await new Promise<void>((resolve) => (releaseLookup = resolve));
+        return undefined;
+      };
+      let releaseFetch = (): void => undefined;
+      rig.rest.fetch = () =>
+        new Promise((resolve) => {
+          releaseFetch = () => resolve(replyOf({ flag: true, lastUpdatedDate: 'old', data: deviceJson({ playlistId: 'p-old', entries: twoTracks }) }));
+        });
+      await rig.repository.refreshDevice();
+      await rig.store(deviceJson({ playlistId: 'p-2', entries: [{ link: heldLink }] }));
+      await tick();
+      // Signed out and in again: a new loop plays the newest stored device.
+      await rig.preferences.setUserInfo(undefined);
+      await tick();
+      rig.rest.fetch = async () => replyOf({ flag: false });
+      await rig.store(deviceJson({ playlistId: 'p-3', entries: twoTracks }));
+      await rig.signIn();
+      await tick();
+      expect(rig.player.history.at(-1)).toBe('p-3-0,p-3-1');
+      releaseLookup();
+      releaseFetch();
+      await tick();
+      expect(rig.player.history.at(-1)).toBe('p-3-0,p-3-1');
+      expect((await rig.preferences.getDevice())?.playlist?.id).toBe('p-3');
+    });
+
     it('stop ends the loop but leaves the player and a running preview, which still ends on time', async () => {
       await rig.saveIdleTime('20');
       await running();

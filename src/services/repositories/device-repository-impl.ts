@@ -120,6 +120,8 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   private running = false;
   private lastFetchTime = 0;
   private lastChangeStamp: string | undefined;
+  /** Counts loop starts and stops, so async work of a replaced loop can tell it is no longer wanted. */
+  private loopGeneration = 0;
   private readonly slots = new Map<Slot, Subscription>();
 
   private readonly clock: Clock;
@@ -263,6 +265,9 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     debugLog(`${this.name}::_internalStart ${uuid}`);
     const { socket, preferences, player, analytics } = this.deps;
     this.running = true;
+    const generation = ++this.loopGeneration;
+    // Cancelling a pipe does not stop a step already awaiting; this keeps such a step from acting for a newer loop.
+    const current = (): boolean => this.running && this.loopGeneration === generation;
     socket.connectServer(uuid);
     this.setSlot(
       'socketState',
@@ -283,7 +288,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
           concatMap((request) =>
             defer(async () => {
               const reply = await this.fetchDevice(request);
-              if (this.running) await this.applyFetchedDevice(reply);
+              if (current()) await this.applyFetchedDevice(reply, current);
             }).pipe(
               catchError((e: unknown) => {
                 debugLog(`${this.name}::fetchDevice dropped: ${textOf(e)}`);
@@ -305,9 +310,10 @@ export class DeviceRepositoryImpl implements DeviceRepository {
           concatMap((device) =>
             defer(async () => {
               const playlist = await this.attachCachedFiles(device);
+              if (!current()) return;
               if (previous !== undefined && samePlaylistVersion(previous.playlist, playlist)) return;
               previous = { playlist };
-              await this.onStoredDevice(playlist);
+              await this.onStoredDevice(playlist, current);
             }).pipe(
               catchError((e: unknown) => {
                 debugLog(`${this.name}::onStoredDevice failed: ${textOf(e)}`);
@@ -348,6 +354,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   _internalStop(): void {
     debugLog(`${this.name}::_internalStop`);
     this.running = false;
+    this.loopGeneration++;
     this.lastFetchTime = 0;
     this.lastChangeStamp = undefined;
     this.deps.socket.disconnectServer();
@@ -383,13 +390,16 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     }
   }
 
-  async applyFetchedDevice(reply: DeviceRest): Promise<void> {
+  /** Stores a flagged reply; `wanted` is asked again before the write, after the asset lookup. */
+  async applyFetchedDevice(reply: DeviceRest, wanted: () => boolean = () => this.running): Promise<void> {
     this.lastChangeStamp = reply.lastUpdatedDate;
     const data = reply.data;
     if (reply.flag !== true || data === undefined) return;
     const asset = data.currentAssetId === undefined ? undefined : await this.readAssetDetailOrNone(data.currentAssetId);
     const stamp = reply.lastUpdatedDate !== undefined && reply.lastUpdatedDate !== '' ? reply.lastUpdatedDate : undefined;
     const device = asset !== undefined || stamp !== undefined ? data.copyWithAssetAndDate(asset, stamp) : data;
+    // Stopped meanwhile (a logout removed the device): writing it back would outlive the session.
+    if (!wanted()) return;
     await this.deps.preferences.saveDevice(device);
   }
 
@@ -416,9 +426,10 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     return playlistWithCachedFiles(playlist, this.deps.audioCache);
   }
 
-  async onStoredDevice(playlist: Playlist | undefined): Promise<void> {
-    if (!this.running || this.previewAsset.value !== undefined) return;
+  async onStoredDevice(playlist: Playlist | undefined, wanted: () => boolean = () => this.running): Promise<void> {
+    if (!wanted() || this.previewAsset.value !== undefined) return;
     const device = await this.deps.preferences.getDevice();
+    if (!wanted() || this.previewAsset.value !== undefined) return;
     await this.applyDevicePlaylist(device?.asset, playlist);
   }
 

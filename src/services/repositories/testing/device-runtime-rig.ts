@@ -139,7 +139,8 @@ export function makeDeviceRuntime() {
   const analytics = { started: 0, stopped: 0, startPlayingTimer() { this.started++; }, stopPlayingTimer() { this.stopped++; } };
   const processExit = new FakeProcessExit();
   const cached = new Map<string, LocalFile>();
-  const audioCache = { fileCache: { getCached: async (url: string) => cached.get(url) } };
+  /** Tests may replace `getCached` to hold a lookup. */
+  const audioCache = { fileCache: { getCached: async (url: string): Promise<LocalFile | undefined> => cached.get(url) } };
   const repository = new DeviceRepositoryImpl({ preferences, deviceRestApi: rest, socket, audioCache, graphql, analytics, player, processExit });
 
   const signIn = () => preferences.setUserInfo(UserInfo.create((b) => {
@@ -159,5 +160,5 @@ export function makeDeviceRuntime() {
     s.fire('connect');
     return s;
   };
-  return { storage, preferences, sockets, socket, rest, graphql, player, analytics, processExit, cached, repository, signIn, store, saveIdleTime, connectSocket };
+  return { storage, preferences, sockets, socket, rest, graphql, player, analytics, processExit, cached, audioCache, repository, signIn, store, saveIdleTime, connectSocket };
 }
