@@ -283,6 +283,33 @@ describe('AppAudioHandler', () => {
       expect(labels()).toContain('Play');
     });
 
+    it('a stop while the switch back to local loads leaves the local output stopped, with nothing to play', async () => {
+      await playTracks(3, 1);
+      await connect();
+      await dropWhileLoading(() => rig.handler.stop());
+      expect(latest(rig.handler.currentPlayer) === rig.local).toBe(true);
+      expect(rig.handler.queueState.value).toBe(QueueState.empty);
+      expect(rig.handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
+      await rig.handler.play();
+      await settle();
+      expect(rig.engine.sounding).toBe(false);
+    });
+
+    it('tracks played after a stop while the switch loads are still handed over', async () => {
+      await playTracks(3, 1);
+      await connect();
+      const fresh = makeTracks(2).map(
+        (t, i) => new AudioTrack({ id: `new-${t.id}`, title: t.title, duration: t.duration, url: `https://fresh.example/${i}.mp3` }),
+      );
+      await dropWhileLoading(async () => {
+        await rig.handler.stop().catch(() => undefined);
+        await rig.handler.playTracks(0, fresh);
+      });
+      expect(latest(rig.handler.currentPlayer) === rig.local).toBe(true);
+      expect(rig.handler.queue.value.map((t) => t.id)).toEqual(['new-pl-0', 'new-pl-1']);
+      expect(rig.engine.sounding).toBe(true);
+    });
+
     it('the same queue object moves across, so later changes on Cast show locally after the return', async () => {
       await playTracks(5, 0);
       const queue = latest(rig.local.queueStream) as PlaybackQueue;

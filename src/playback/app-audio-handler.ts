@@ -72,6 +72,10 @@ export class AppAudioHandler extends MediaSessionHandler<AudioTrack> {
   private current: BaseAudioPlayer | undefined;
   private wantCast = false;
   private switching = false;
+  /** Counts stop commands, so a switch in progress can tell that one reached the old output. */
+  private stops = 0;
+  /** The queue the last stop ended. */
+  private queueAtLastStop: PlaybackQueue | undefined;
 
   constructor(deps: AppAudioHandlerDeps) {
     super(deps.clock ?? systemClock);
@@ -179,8 +183,9 @@ export class AppAudioHandler extends MediaSessionHandler<AudioTrack> {
       position = queue?.currentItem?.isLive ? undefined : old.position;
     }
     if (queue) {
+      const stopsBefore = this.stops;
       await target.setQueue(queue, playing, position);
-      if (!(await this.catchUp(old!, target, queue, playing))) {
+      if (!(await this.catchUp(old!, target, queue, playing, stopsBefore))) {
         // The connection flipped back meanwhile: the old output stays current.
         void target.stop().catch((e: unknown) => this.logSwitchError(e));
         return;
@@ -192,15 +197,30 @@ export class AppAudioHandler extends MediaSessionHandler<AudioTrack> {
   }
 
   /**
-   * Commands keep reaching the old output while the target takes the queue: hands the target a queue
-   * played meanwhile and the latest playing flag, so neither new content nor a pause is lost. False
-   * when the connection flipped back meanwhile.
+   * Commands keep reaching the old output while the target takes the queue: hands the target a stop, a
+   * queue played meanwhile and the latest playing flag, so neither a stop, new content nor a pause is
+   * lost. False when the connection flipped back meanwhile.
    */
-  private async catchUp(old: BaseAudioPlayer, target: BaseAudioPlayer, queue: PlaybackQueue, playing: boolean): Promise<boolean> {
-    let handed = queue;
+  private async catchUp(
+    old: BaseAudioPlayer,
+    target: BaseAudioPlayer,
+    queue: PlaybackQueue,
+    playing: boolean,
+    stopsBefore: number,
+  ): Promise<boolean> {
+    let handed: PlaybackQueue | undefined = queue;
     let handedPlaying = playing;
+    let stopsSeen = stopsBefore;
     for (;;) {
       if (this.targetOf(this.wantCast) !== target) return false;
+      if (this.stops !== stopsSeen) {
+        stopsSeen = this.stops;
+        // What the old output still holds after its stop (a Cast output keeps its queue) is not new content.
+        handed = this.queueAtLastStop;
+        handedPlaying = false;
+        await target.stop();
+        continue;
+      }
       const latestQueue = this.currentQueueOf(old);
       const latestPlaying = this.playing.value;
       if (latestQueue !== undefined && latestQueue !== handed) {
@@ -237,7 +257,10 @@ export class AppAudioHandler extends MediaSessionHandler<AudioTrack> {
   }
 
   async stop(): Promise<void> {
-    await this.output.stop();
+    const output = this.output;
+    this.stops++;
+    this.queueAtLastStop = this.currentQueueOf(output);
+    await output.stop();
     this.playbackState.next(this.playbackState.value.copyWith({ playing: false, processingState: 'idle' }));
   }
 
