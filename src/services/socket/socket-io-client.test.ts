@@ -130,6 +130,27 @@ describe('SocketIOClient', () => {
     expect(sockets.sockets).toHaveLength(1);
   });
 
+  it('connectServer while a reconnect waits replaces it, and the replaced socket is no longer heard', () => {
+    client.connectServer(uuid);
+    const first = sockets.latest();
+    first.fire('connect_error', new Error('down'));
+    client.connectServer(uuid);
+    const second = sockets.latest();
+    expect(sockets.sockets).toEqual([first, second]);
+    expect(first.disconnected).toBe(true);
+    vi.advanceTimersByTime(10_000);
+    expect(sockets.sockets).toHaveLength(2);
+    const before = [...flags];
+    first.fire('disconnect', 'transport close');
+    first.fire('restapi[deviceChange]', {});
+    vi.advanceTimersByTime(10_000);
+    expect(sockets.sockets).toHaveLength(2);
+    expect(flags).toEqual(before);
+    expect(changes).toBe(0);
+    second.fire('connect');
+    expect(flags.at(-1)).toBe(true);
+  });
+
   it('gives up after 1000 reconnects without a connection until connectServer is called again', () => {
     client.connectServer(uuid);
     for (let i = 0; i < 1000; i++) {
