@@ -1,5 +1,11 @@
 import { getMultiFactorResolver, type Auth, type MultiFactorError, type MultiFactorInfo, type MultiFactorResolver } from 'firebase/auth';
-import { CloudAuthError, MultiFactorRequiredError, type SecondFactorHint, type SecondFactorResolver } from './index';
+import {
+  CloudAuthError,
+  MultiFactorRequiredError,
+  unknownCloudErrorCode,
+  type SecondFactorHint,
+  type SecondFactorResolver,
+} from './index';
 
 function errorCode(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null) return undefined;
@@ -61,7 +67,7 @@ export function toCloudAuthError(
   } catch {
     providerAccessToken = undefined;
   }
-  return new CloudAuthError((code ?? 'unknown').replace(/^auth\//, ''), errorMessage(error), {
+  return new CloudAuthError((code ?? unknownCloudErrorCode).replace(/^auth\//, ''), errorMessage(error), {
     providerAccessToken,
     cause: error,
   });

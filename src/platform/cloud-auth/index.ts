@@ -24,6 +24,9 @@ export interface SecondFactorResolver {
   readonly hints: readonly SecondFactorHint[];
 }
 
+/** The code of a failure that did not come from the cloud service itself (its message is no text for users). */
+export const unknownCloudErrorCode = 'unknown';
+
 /** A failure of the cloud sign-in service, with its code without the "auth/" prefix ("user-not-found"). */
 export class CloudAuthError extends Error {
   override readonly name: string = 'CloudAuthError';

@@ -1,4 +1,4 @@
-import { CloudAuthError, MultiFactorRequiredError } from '../../platform/cloud-auth';
+import { CloudAuthError, MultiFactorRequiredError, unknownCloudErrorCode } from '../../platform/cloud-auth';
 import { Failure, Success } from '../../core';
 import { NetworkUnavailableException, RemoteDataSourceResponseException, textOf } from '../../services/errors';
 import { TooManyRequestsException, WrongCredentialsException } from './login-exceptions';
@@ -35,7 +35,8 @@ export function loginMessageOf(result: unknown): LoginMessage {
     if (hint?.factorId === 'phone') return new LoginMfaPhoneRequired(error.resolver, hint);
     return new LoginErrorMessage(failure.message, error);
   }
-  if (error instanceof CloudAuthError) {
+  // A fault inside the client is no refusal by the cloud service: its message is not shown to users.
+  if (error instanceof CloudAuthError && error.code !== unknownCloudErrorCode) {
     if (wrongCredentialCodes.has(error.code)) {
       return new LoginErrorMessage(failure.message, new WrongCredentialsException());
     }
