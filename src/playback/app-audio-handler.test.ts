@@ -283,6 +283,16 @@ describe('AppAudioHandler', () => {
       expect(labels()).toContain('Play');
     });
 
+    it('a skip while the switch back to local loads is the track the local output plays', async () => {
+      await playTracks(3, 0);
+      await connect();
+      await dropWhileLoading(() => rig.handler.skipToNext());
+      expect(latest(rig.handler.currentPlayer) === rig.local).toBe(true);
+      expect(rig.handler.mediaItem.value?.id).toBe('pl-1');
+      expect(lastEngineLoad()).toEqual({ address: 'https://media.example/1.mp3', startMs: 0 });
+      expect(rig.engine.sounding).toBe(true);
+    });
+
     it('a stop while the switch back to local loads leaves the local output stopped, with nothing to play', async () => {
       await playTracks(3, 1);
       await connect();

@@ -184,8 +184,9 @@ export class AppAudioHandler extends MediaSessionHandler<AudioTrack> {
     }
     if (queue) {
       const stopsBefore = this.stops;
+      const handedCurrent = queue.currentItem;
       await target.setQueue(queue, playing, position);
-      if (!(await this.catchUp(old!, target, queue, playing, stopsBefore))) {
+      if (!(await this.catchUp(old!, target, queue, handedCurrent, playing, stopsBefore))) {
         // The connection flipped back meanwhile: the old output stays current.
         void target.stop().catch((e: unknown) => this.logSwitchError(e));
         return;
@@ -198,17 +199,19 @@ export class AppAudioHandler extends MediaSessionHandler<AudioTrack> {
 
   /**
    * Commands keep reaching the old output while the target takes the queue: hands the target a stop, a
-   * queue played meanwhile and the latest playing flag, so neither a stop, new content nor a pause is
-   * lost. False when the connection flipped back meanwhile.
+   * queue played meanwhile, a skip and the latest playing flag, so none of them is lost. False when the
+   * connection flipped back meanwhile.
    */
   private async catchUp(
     old: BaseAudioPlayer,
     target: BaseAudioPlayer,
     queue: PlaybackQueue,
+    handedCurrent: AudioTrack | undefined,
     playing: boolean,
     stopsBefore: number,
   ): Promise<boolean> {
     let handed: PlaybackQueue | undefined = queue;
+    let handedTrack = handedCurrent;
     let handedPlaying = playing;
     let stopsSeen = stopsBefore;
     for (;;) {
@@ -217,14 +220,18 @@ export class AppAudioHandler extends MediaSessionHandler<AudioTrack> {
         stopsSeen = this.stops;
         // What the old output still holds after its stop (a Cast output keeps its queue) is not new content.
         handed = this.queueAtLastStop;
+        handedTrack = handed?.currentItem;
         handedPlaying = false;
         await target.stop();
         continue;
       }
       const latestQueue = this.currentQueueOf(old);
       const latestPlaying = this.playing.value;
-      if (latestQueue !== undefined && latestQueue !== handed) {
+      // A skip on the old output moves the shared queue without making a new one.
+      const moved = latestQueue !== undefined && latestQueue === handed && !sameTrack(latestQueue.currentItem, handedTrack);
+      if ((latestQueue !== undefined && latestQueue !== handed) || moved) {
         handed = latestQueue;
+        handedTrack = latestQueue.currentItem;
         handedPlaying = latestPlaying;
         await target.setQueue(latestQueue, latestPlaying, undefined);
       } else if (latestPlaying !== handedPlaying) {
@@ -313,3 +320,6 @@ export class AppAudioHandler extends MediaSessionHandler<AudioTrack> {
     return this.output.setShuffle(on);
   }
 }
+
+const sameTrack = (a: AudioTrack | undefined, b: AudioTrack | undefined): boolean =>
+  a === undefined ? b === undefined : a.equals(b);
