@@ -222,7 +222,8 @@ export class AppAudioHandler extends MediaSessionHandler<AudioTrack> {
         handed = this.queueAtLastStop;
         handedTrack = handed?.currentItem;
         handedPlaying = false;
-        await target.stop();
+        // A stop that fails on the new output must not keep the old one current.
+        await target.stop().catch((e: unknown) => this.logSwitchError(e));
         continue;
       }
       const latestQueue = this.currentQueueOf(old);
