@@ -53,6 +53,8 @@ class FakeUserGraphql {
   profile: Profile = profileWith([teamA, teamB, teamC]);
   found: Device | undefined;
   failure: Error | undefined;
+  /** While set, the device lookup waits for it. */
+  findGate: Promise<void> | undefined;
   signUpAnswer: () => Promise<string> = async () => 'ok';
   deleteAnswer: () => Promise<void> = async () => {};
   readonly subscriptions: Subject<SubscriptionEvent<SubscriptionResponse>>[] = [];
@@ -66,6 +68,7 @@ class FakeUserGraphql {
   async findDeviceByUuid(uuid: string): Promise<Device | undefined> {
     this.calls.push(`findDeviceByUuid ${uuid}`);
     await Promise.resolve();
+    await this.findGate;
     if (this.failure) throw this.failure;
     return this.found;
   }
@@ -299,6 +302,29 @@ describe('loadAndSaveUserInfo', () => {
     r.setAppConfig(() => Promise.reject(new Error('Response status is 500')));
     await expect(repository.loadAndSaveUserInfo(false)).resolves.toBeDefined();
     await settle();
+  });
+
+  it('a forced load does not settle for an unforced pairing already running: it unpairs and pairs after it', async () => {
+    const r = repositoryRig();
+    const { repository } = await r.start();
+    const uuid = deviceUuidOf('build-id-1');
+    const gate = deferred<void>();
+    r.graphql.findGate = gate.promise;
+    r.graphql.failure = graphqlError(2002);
+    // Once unpaired from the other account, the service no longer refuses the device.
+    r.setRestUnpair(async () => {
+      r.graphql.failure = undefined;
+    });
+    const unforced = repository.loadAndSaveUserInfo(false).catch((e: unknown) => e);
+    await settle();
+    const forced = repository.loadAndSaveUserInfo(true);
+    await settle();
+    gate.resolve();
+    expect(await unforced).toBeInstanceOf(DeviceAlreadyPairedException);
+    await forced;
+    expect(r.rest).toEqual(['socket unpair', `unpair ${uuid}`]);
+    expect((await r.preferences.getDevice())?.id).toBe('d-new');
+    expect(r.preferences.currentUserInfo).toBeDefined();
   });
 
   it('two overlapping loads pair once', async () => {

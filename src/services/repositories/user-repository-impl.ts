@@ -113,7 +113,7 @@ export class UserRepositoryImpl implements UserRepository {
   private readonly authState: Observable<AuthState>;
   private readonly teamSubscription: Subscription;
   /** The pairing that runs now; overlapping loads share it. */
-  private pairing: Promise<void> | undefined;
+  private pairing: { readonly force: boolean; readonly run: Promise<void> } | undefined;
 
   constructor(
     private readonly preferences: UserPreferences,
@@ -231,12 +231,23 @@ export class UserRepositoryImpl implements UserRepository {
     return userInfo;
   }
 
-  /** Pairs this device unless one is stored; overlapping calls share one run. */
+  /**
+   * Pairs this device unless one is stored; overlapping calls share one run, except that a forced call
+   * never settles for an unforced run: it runs after it, so its unpair is not skipped.
+   */
   pairDeviceIfNeeded(profile: Profile, force: boolean): Promise<void> {
-    this.pairing ??= this.pair(profile, force).finally(() => {
-      this.pairing = undefined;
-    });
-    return this.pairing;
+    const current = this.pairing;
+    if (current !== undefined && (current.force || !force)) return current.run;
+    const started =
+      current === undefined ? this.pair(profile, force) : current.run.catch(() => undefined).then(() => this.pair(profile, force));
+    const entry = {
+      force,
+      run: started.finally(() => {
+        if (this.pairing === entry) this.pairing = undefined;
+      }),
+    };
+    this.pairing = entry;
+    return entry.run;
   }
 
   private async pair(profile: Profile, force: boolean): Promise<void> {
