@@ -1,0 +1,45 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import type { AppHarness } from './app-harness';
+
+/** A page of a fresh browser installation that signed in, paired itself and plays. */
+export interface SignedInPlayer {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly console: string[];
+  /** The UUID the service knows this installation's device by. */
+  readonly uuid: string;
+}
+
+/** The address of every audio element that is playing now. */
+export function playingSources(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => a.currentSrc));
+}
+
+/** The album the media session shows while an audio element plays (a station's tracks carry its name), else undefined. */
+export function playingAlbum(page: Page): Promise<string | undefined> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0) ? navigator.mediaSession.metadata?.album : undefined,
+  );
+}
+
+/**
+ * Opens the app in a new context, signs in with `credentials` on the login page and waits for "/explore";
+ * the device is the one the service registered during this sign-in.
+ */
+export async function signInAsNewDevice(
+  harness: AppHarness,
+  credentials: { readonly email: string; readonly password: string } = harness.stack.signIn,
+): Promise<SignedInPlayer> {
+  const control = harness.stack.service.control;
+  const known = new Set(control.data().devices.map((device) => device.UUID));
+  const { page, context, console } = await harness.newPage();
+  await page.goto('/');
+  await page.locator('#email').fill(credentials.email);
+  await page.locator('#password').fill(credentials.password);
+  await page.locator('#password').press('Enter');
+  await page.waitForURL('**/explore', { timeout: 30_000 });
+  await page.waitForFunction(() => [...document.querySelectorAll('audio')].some((a) => !a.paused), undefined, { timeout: 30_000 });
+  const added = control.data().devices.filter((device) => !known.has(device.UUID));
+  if (added.length !== 1) throw new Error(`expected one newly paired device, found ${added.length}`);
+  return { page, context, console, uuid: added[0].UUID };
+}
