@@ -316,11 +316,22 @@ describe('GraphqlApiService', () => {
 
     it.each([
       ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>' }],
-      ['a 500 without GraphQL errors', { status: 500, body: { message: 'boom' } }],
       ['a reply that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
     ])('maps %s to the network failure', async (_name, fault) => {
       local.control.failNext('graphql.me', fault);
       expect(await failureOf(h.service.readProfile())).toBeInstanceOf(NetworkUnavailableException);
+    });
+
+    it.each([
+      ['a 500 with a JSON body but no GraphQL errors', { message: 'boom' }],
+      ['a 500 with an empty error list', { errors: [], data: null }],
+    ])('maps %s to "Unknown error!!!": the service was reached and answered', async (_name, body) => {
+      local.control.failNext('graphql.me', { status: 500, body });
+      const error = await failureOf(h.service.readProfile());
+      expect(error).not.toBeInstanceOf(NetworkUnavailableException);
+      expect(error).toBeInstanceOf(RemoteDataSourceException);
+      expect((error as Error).message).toBe('Unknown error!!!');
+      expect(h.tokenInvalid).toEqual([]);
     });
 
     it('maps a closed port to the network failure', async () => {

@@ -32,8 +32,8 @@ export class GraphqlOperationFailure extends Error {
     if (CombinedGraphQLErrors.is(error)) return new GraphqlOperationFailure(entriesOf(error.errors), undefined, true);
     if (ServerError.is(error)) {
       // A non-2xx reply keeps only its text; its GraphQL errors (an expired token sent with 401) still count.
-      const errors = errorsInBody(error.bodyText);
-      return new GraphqlOperationFailure(errors ?? [], error, errors !== undefined);
+      const reply = replyInBody(error.bodyText);
+      return new GraphqlOperationFailure(reply ? errorsOf(reply) : [], error, reply !== undefined);
     }
     return new GraphqlOperationFailure([], error, false);
   }
@@ -47,14 +47,18 @@ function entriesOf(errors: readonly unknown[]): GraphqlErrorEntry[] {
   );
 }
 
-function errorsInBody(bodyText: string): GraphqlErrorEntry[] | undefined {
+// A body that reads as a JSON object is a parsed reply, even when it carries no GraphQL errors.
+function replyInBody(bodyText: string): Record<string, unknown> | undefined {
   let body: unknown;
   try {
     body = JSON.parse(bodyText);
   } catch {
     return undefined;
   }
-  if (typeof body !== 'object' || body === null) return undefined;
-  const errors = (body as { errors?: unknown }).errors;
-  return Array.isArray(errors) && errors.length > 0 ? entriesOf(errors) : undefined;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+}
+
+function errorsOf(reply: Record<string, unknown>): GraphqlErrorEntry[] {
+  const errors = reply['errors'];
+  return Array.isArray(errors) ? entriesOf(errors) : [];
 }
