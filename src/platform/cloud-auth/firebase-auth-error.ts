@@ -13,8 +13,19 @@ function errorCode(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+/**
+ * The client's message in words a person can read: the web client wraps its texts as
+ * "Firebase: <text> (auth/<code>)." and has only "Error" as the text for most codes, which says nothing.
+ */
+export function readableMessage(message: string): string {
+  const wrapped = /^Firebase:\s*(.*?)\s*\(auth\/[^)]*\)\.?\s*$/s.exec(message);
+  if (!wrapped) return message;
+  const text = wrapped[1].replace(/[.\s]+$/, '');
+  return text === 'Error' ? '' : text;
+}
+
 function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return readableMessage(error instanceof Error ? error.message : String(error));
 }
 
 function hintOf(info: MultiFactorInfo): SecondFactorHint {
