@@ -327,6 +327,35 @@ describe('loadAndSaveUserInfo', () => {
     expect(r.preferences.currentUserInfo).toBeDefined();
   });
 
+  it.each([
+    ['a logout', (repo: UserRepositoryImpl) => repo.logout()],
+    ['an account deletion', (repo: UserRepositoryImpl) => repo.deleteAccount()],
+  ])('a load still pairing when %s runs stores no device and publishes no user', async (_n, signOut) => {
+    const r = repositoryRig();
+    const { repository } = await r.start();
+    r.cloud.setUser('u-1');
+    const gate = deferred<void>();
+    r.graphql.findGate = gate.promise;
+    const load = repository.loadAndSaveUserInfo(false).then(
+      () => 'loaded',
+      (e: unknown) => e,
+    );
+    await settle();
+    await signOut(repository);
+    await settle();
+    gate.resolve();
+    expect(await load).toBeInstanceOf(Error);
+    expect(await r.preferences.getDevice()).toBeUndefined();
+    expect(r.preferences.currentUserInfo).toBeUndefined();
+
+    // The next session pairs afresh.
+    r.graphql.findGate = undefined;
+    r.cloud.setUser('u-2');
+    await repository.loadAndSaveUserInfo(false);
+    expect((await r.preferences.getDevice())?.id).toBe('d-new');
+    expect(r.preferences.currentUserInfo).toBeDefined();
+  });
+
   it('two overlapping loads pair once', async () => {
     const r = repositoryRig();
     const { repository } = await r.start();

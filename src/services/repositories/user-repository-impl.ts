@@ -94,6 +94,14 @@ export interface DeviceUnpairChannel {
   unpairDevice(): Promise<void>;
 }
 
+/** The user signed out while their user was being loaded; nothing of that load is stored. */
+class SessionEndedException extends Error {
+  override readonly name = 'SessionEndedException';
+  constructor() {
+    super('Signed out while loading the user');
+  }
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
 }
@@ -112,8 +120,10 @@ export class UserRepositoryImpl implements UserRepository {
   private readonly loginInProgress = new BehaviorSubject<boolean>(false);
   private readonly authState: Observable<AuthState>;
   private readonly teamSubscription: Subscription;
-  /** The pairing that runs now; overlapping loads share it. */
-  private pairing: { readonly force: boolean; readonly run: Promise<void> } | undefined;
+  /** The pairing that runs now; overlapping loads of one session share it. */
+  private pairing: { readonly force: boolean; readonly session: number; readonly run: Promise<void> } | undefined;
+  /** Counts sign-outs, so that a load which outlives one stores nothing for the next session. */
+  private session = 0;
 
   constructor(
     private readonly preferences: UserPreferences,
@@ -205,6 +215,7 @@ export class UserRepositoryImpl implements UserRepository {
   }
 
   async logout(): Promise<void> {
+    this.session += 1;
     await this.authentication.logout();
     await this.graphql.clearCache();
   }
@@ -217,6 +228,7 @@ export class UserRepositoryImpl implements UserRepository {
   // ---- user, team and pairing ----
 
   async loadAndSaveUserInfo(force: boolean): Promise<UserInfo> {
+    const session = this.session;
     const profile = await this.graphql.readProfile();
     const userInfo = UserInfo.create((b) => {
       b.profile = profile.toBuilder();
@@ -224,8 +236,11 @@ export class UserRepositoryImpl implements UserRepository {
     });
     const teams = userInfo.teamsOrEmpty;
     if (teams.length === 0) throw new RemoteDataSourceException('Teams is empty!!');
-    await this.preferences.saveTeam(chooseTeam(teams, await this.preferences.getTeam()));
+    const team = chooseTeam(teams, await this.preferences.getTeam());
+    this.assertSession(session);
+    await this.preferences.saveTeam(team);
     await this.pairDeviceIfNeeded(profile, force);
+    this.assertSession(session);
     await this.preferences.setUserInfo(userInfo);
     void this.fetchRemoteAppConfig();
     return userInfo;
@@ -237,11 +252,12 @@ export class UserRepositoryImpl implements UserRepository {
    */
   pairDeviceIfNeeded(profile: Profile, force: boolean): Promise<void> {
     const current = this.pairing;
-    if (current !== undefined && (current.force || !force)) return current.run;
+    if (current !== undefined && current.session === this.session && (current.force || !force)) return current.run;
     const started =
       current === undefined ? this.pair(profile, force) : current.run.catch(() => undefined).then(() => this.pair(profile, force));
     const entry = {
       force,
+      session: this.session,
       run: started.finally(() => {
         if (this.pairing === entry) this.pairing = undefined;
       }),
@@ -251,6 +267,7 @@ export class UserRepositoryImpl implements UserRepository {
   }
 
   private async pair(profile: Profile, force: boolean): Promise<void> {
+    const session = this.session;
     if ((await this.preferences.getDevice()) !== undefined) return;
     const facts = await this.collectDeviceInfo();
     const uuid = facts.uuid;
@@ -262,6 +279,7 @@ export class UserRepositoryImpl implements UserRepository {
         device = await this.registerDevice(facts);
         this.detach('logZoneAdd', this.analytics.logZoneAdd(profile, device));
       }
+      this.assertSession(session);
       await this.preferences.saveDevice(device);
     } catch (error) {
       if (isAlreadyPaired(error)) {
@@ -326,6 +344,10 @@ export class UserRepositoryImpl implements UserRepository {
   }
 
   // ---- internals ----
+
+  private assertSession(session: number): void {
+    if (session !== this.session) throw new SessionEndedException();
+  }
 
   /** Holds the sign-in state back while `steps` run; failures reach the caller unchanged. */
   private async road(steps: () => Promise<void>): Promise<void> {
