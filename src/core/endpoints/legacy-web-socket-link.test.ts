@@ -162,11 +162,54 @@ describe('LegacyWebSocketLink', () => {
     expect(server.connections[0].messages[0]).toEqual({ type: 'connection_init', payload: { Authorization: 'Bearer token-2' } });
   });
 
+  it('stops retrying when signed out while a retry is pending', async () => {
+    bearer = () => {
+      bearerCalls++;
+      return Promise.reject(new Error('refresh failed'));
+    };
+    signedIn.next(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(clock.pending).toBe(1);
+
+    signedIn.next(false);
+    bearer = () => Promise.resolve(`Bearer token-${++bearerCalls}`);
+    clock.advance(10_000);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(clock.pending).toBe(0);
+    expect(bearerCalls).toBe(1);
+    expect(server.connections).toHaveLength(0);
+  });
+
   it('never sends a connection payload with an absent bearer value', async () => {
     bearer = () => Promise.resolve('Bearer undefined');
     signedIn.next(true);
     await new Promise((r) => setTimeout(r, 50));
     expect(server.connections).toHaveLength(0);
+  });
+
+  it('fails a query sent over the socket that has no reply within 30 s, and tells the server to stop it', async () => {
+    signedIn.next(true);
+    await server.until(() => link.isConnected);
+    const client = new ApolloClient({ link, cache: new InMemoryCache() });
+    const outcome = client.query({ query: gql`query Ping { ping }` }).then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await server.until(() => server.messagesOf('start').length === 1);
+    const [start] = server.messagesOf('start');
+
+    clock.advance(29_000);
+    server.send(server.connections[0], { type: 'ka' });
+    await new Promise((r) => setTimeout(r, 50));
+    clock.advance(999);
+    const early = await Promise.race([outcome, new Promise((r) => setTimeout(() => r('pending'), 50))]);
+    expect(early).toBe('pending');
+
+    clock.advance(1);
+    expect(String(await outcome)).toContain('Operation timed out');
+    await server.until(() => server.messagesOf('stop').length === 1);
+    expect(server.messagesOf('stop')[0]['id']).toBe(start['id']);
+    expect(server.open).toHaveLength(1);
   });
 
   it('sends stop when a subscription is cancelled, and ends it on complete or error messages', async () => {
