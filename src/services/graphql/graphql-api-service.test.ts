@@ -165,6 +165,22 @@ describe('GraphqlApiService', () => {
       expect(variablesOf(local, 'graphql.getPlaylistDetail')).toEqual([{ id: 'pl-1', teamId: 't-1' }]);
     });
 
+    it('reads the stored team on every call and puts it last, over a "teamId" the operation already had', async () => {
+      const op = { document: parse(documents.readPlaylistDetailDocument), variables: { teamId: 'stale', id: 'pl-1' } };
+      await h.service.queryInTeam(op, 'readPlaylistDetail');
+      h.team.value = Team.create((b) => {
+        b.id = 't-2';
+        b.name = 'Back office';
+      });
+      // Whether t-2 holds the playlist does not matter here: only what was sent is checked.
+      await h.service.readPlaylistDetail('pl-1').catch(() => undefined);
+      const sent = variablesOf(local, 'graphql.getPlaylistDetail');
+      expect(sent.map((v) => Object.entries(v as object))).toEqual([
+        [['id', 'pl-1'], ['teamId', 't-1']],
+        [['id', 'pl-1'], ['teamId', 't-2']],
+      ]);
+    });
+
     it('finds a known device by UUID and gives absent for an unknown one', async () => {
       expect((await h.service.findDeviceByUuid('00000000-0000-5000-8000-000000000001'))?.id).toBe('d-1');
       expect(await h.service.findDeviceByUuid('00000000-0000-5000-8000-00000000ffff')).toBeUndefined();
