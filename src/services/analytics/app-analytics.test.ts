@@ -198,6 +198,16 @@ describe('playing-time milestones', () => {
     expect(await r.preferences.getPlayingAnalyticTime()).toBeUndefined();
   });
 
+  it('a playing flag that flickers on a first play sends the first-play milestone once', async () => {
+    vi.useFakeTimers();
+    const r = rig();
+    const first = r.analytics.startPlayingTimer();
+    r.analytics.stopPlayingTimer();
+    const second = r.analytics.startPlayingTimer();
+    await Promise.all([first, second]);
+    expect(r.sink.names()).toEqual(['firsttimeplayMusic']);
+  });
+
   it('a minute cut short by a pause counts nothing', async () => {
     vi.useFakeTimers();
     const r = rig();

@@ -1,3 +1,4 @@
+import { Mutex } from 'async-mutex';
 import { debugLog } from '../../core/debug-log';
 import type { PreferencesDataSource } from '../../core/preferences';
 import type { AnalyticsSink } from '../../platform/analytics-sink';
@@ -50,6 +51,8 @@ export class AppAnalytics {
   private ticker: TimerHandle | undefined;
   /** Bumped by every start and stop, so a start that was overtaken by a stop does not start the ticker. */
   private generation = 0;
+  /** Overlapping starts and ticks read and move the milestone one at a time, so none is reached twice. */
+  private readonly levelLock = new Mutex();
 
   constructor(
     private readonly sink: AnalyticsSink,
@@ -117,20 +120,25 @@ export class AppAnalytics {
 
   /** The current milestone, moved on by at most one step; each milestone is stored before it is sent. */
   async nextPlayingLevel(): Promise<string> {
+    const { level, reached } = await this.levelLock.runExclusive(() => this.moveLevel());
+    if (reached) await this._logPlayingAnalytic(level);
+    return level;
+  }
+
+  /** Reads the milestone and stores the next one when it is due; `reached` says it was stored just now. */
+  private async moveLevel(): Promise<{ level: string; reached: boolean }> {
     const level = await this.preferences.getPlayingAnalyticLevel();
     if (level === undefined) {
       await this.preferences.setPlayingAnalyticLevel(FIRST_TIME_PLAY);
-      await this._logPlayingAnalytic(FIRST_TIME_PLAY);
-      return FIRST_TIME_PLAY;
+      return { level: FIRST_TIME_PLAY, reached: true };
     }
     const next = level === FIRST_TIME_PLAY ? ONE_HOUR_PLAY : level === ONE_HOUR_PLAY ? THREE_HOUR_PLAY : undefined;
-    if (next === undefined) return level;
+    if (next === undefined) return { level, reached: false };
     const time = await this.preferences.getPlayingAnalyticTime();
     const due = next === ONE_HOUR_PLAY ? ONE_HOUR_MS : THREE_HOURS_MS;
-    if (time === undefined || time < due) return level;
+    if (time === undefined || time < due) return { level, reached: false };
     await this.preferences.setPlayingAnalyticLevel(next);
-    await this._logPlayingAnalytic(next);
-    return next;
+    return { level: next, reached: true };
   }
 
   /** The signed-in user's profile, from memory or else from the service. */
