@@ -35,6 +35,7 @@ export { WatchTeamUseCase } from './watch-team-use-case';
 export { WatchAutoStartUseCase } from './watch-auto-start-use-case';
 export { GetPlaylistDetailUseCase } from './get-playlist-detail-use-case';
 export { WatchExploreAssetsUseCase } from './watch-explore-assets-use-case';
+export { AssetListingState } from './asset-listing-state';
 export {
   MarkSelectedAssetsUseCase,
   type AssetViewMode,
