@@ -36,6 +36,7 @@ function rig(profile: Profile = fullProfile) {
       readProfile: async () => profile,
       readProfilePayment: async () => {
         payments.push('payment');
+        if (firstDevicePaired === 'fail') throw new RemoteDataSourceException('Network isn\'t available');
         return Payment.create((b) => (b.firstDevicePaired = firstDevicePaired));
       },
     },
@@ -143,6 +144,23 @@ describe('zone events', () => {
     await r.analytics.logZoneAdd(profile, { id: deviceId });
     expect(r.sink.names()).toEqual(names);
     expect(r.payments).toHaveLength(paymentQueries);
+  });
+
+  it('a failed payment query is logged and the new zone is still reported', async () => {
+    const r = rig();
+    r.setFirstDevicePaired('fail');
+    await expect(r.analytics.logZoneAdd(fullProfile, { id: 'd-new' })).resolves.toBeUndefined();
+    expect(r.sink.names()).toEqual(['newZoneAddMusic']);
+    expect(lines).toContainEqual(expect.stringMatching(/^AppAnalytics::_logFirstZoneAdd error: .*Network isn't available/));
+  });
+
+  it('a failed send is logged and never reaches the caller', async () => {
+    const r = rig();
+    r.sink.failNext();
+    await expect(r.analytics.logZoneAdd(fullProfile, { id: 'd-new' })).resolves.toBeUndefined();
+    await r.analytics.logZoneAdd(fullProfile, { id: 'd-new' });
+    expect(lines.filter((l) => l.startsWith('AppAnalytics::_logFirstZoneAdd error: '))).toHaveLength(1);
+    expect(r.sink.names()).toEqual(['newZoneAddMusic', 'firstZoneAddMusic_mobile', 'newZoneAddMusic']);
   });
 });
 
