@@ -5,6 +5,7 @@ import { PreferencesDataSource, PreferencesStore, preferenceKeys } from '../../c
 import { FakeAutoStartHost } from '../../platform/autostart/fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import { Team } from '../../records';
+import { LocalDataSourceException } from '../errors';
 import { AutoStartStatus } from './auto-start-status';
 import { SettingsRepositoryImpl } from './settings-repository-impl';
 
@@ -38,9 +39,14 @@ describe('SettingsRepositoryImpl', () => {
     expect([stored.themeMode, stored.locale.languageCode, stored.locale.countryCode]).toEqual(['dark', 'fr', 'FR']);
   });
 
-  it('passes on the failure to save the options', async () => {
-    storage.failOn('write', preferenceKeys.appOptions.name);
-    await expect(repository.setThemeMode(ThemeMode.dark)).rejects.toThrow('Cannot save app options');
+  it.each([
+    ['the options', preferenceKeys.appOptions.name, (r: SettingsRepositoryImpl) => r.setThemeMode(ThemeMode.dark), 'Cannot save app options'],
+    ['the team', preferenceKeys.team.name, (r: SettingsRepositoryImpl) => r.saveTeam(Team.create((b) => (b.id = 't-1'))), 'Cannot save team'],
+  ])('passes on the failure to save %s', async (_what, key, save, text) => {
+    storage.failOn('write', key);
+    const failure = save(repository);
+    await expect(failure).rejects.toBeInstanceOf(LocalDataSourceException);
+    await expect(failure).rejects.toThrow(text);
   });
 
   it('shares one replaying stream of the stored team that follows every save', async () => {
@@ -75,6 +81,18 @@ describe('SettingsRepositoryImpl', () => {
     host.reportChange(true);
     await flush();
     expect(statuses.map(String)).toEqual(['AutoStartStatus{supported=true, enabled=true}', 'AutoStartStatus{supported=true, enabled=false}']);
+  });
+
+  it('asks again for every change report, even one that repeats the flag, one report at a time', async () => {
+    const statuses: AutoStartStatus[] = [];
+    repository.watchAutoStart().subscribe((s) => statuses.push(s));
+    await flush();
+    host.calls.length = 0;
+    host.reportChange(false);
+    host.reportChange(false);
+    await flush();
+    expect(statuses).toHaveLength(3);
+    expect(host.calls).toEqual(['getAutoStart', 'supportAutoStart', 'getAutoStart', 'supportAutoStart']);
   });
 
   it('keeps the status stream alive when the host fails, and sends autostart without waiting or failing', async () => {
