@@ -89,11 +89,15 @@ describe('ForgotPasswordPage', () => {
     expect(page.reset.calls).toEqual([]);
   });
 
-  it('shows no banner for a request that ends after the page was left', async () => {
+  it('removes its overlay and shows no banner for a request that ends after the page was left', async () => {
     const page = await openForgotPasswordPage();
     page.send('demo@example.com');
-    fireEvent.click(screen.getByRole('button', { name: 'I remember my password return to login' }));
+    const overlayShown = () => document.querySelector('[aria-busy="true"]') !== null;
+    expect(overlayShown()).toBe(true);
+    // The overlay makes the page inert, so the user leaves by the browser's back.
+    act(() => page.harness.navigator.close());
     await waitFor(() => expect(screen.queryByLabelText('Email', { selector: 'input' })).toBeNull());
+    expect(overlayShown()).toBe(false);
     await act(() => page.reset.fail(new RemoteDataSourceResponseException('Request failed', { statusCode: 500 })));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(page.harness.banners.current).toBeUndefined();

@@ -147,6 +147,22 @@ describe('LoginBloc providers and tokens', () => {
     expect(google.calls).toHaveLength(2);
   });
 
+  it.each([
+    ['Google', 'google', (bloc: LoginBloc) => bloc.loginWithGoogle()],
+    ['Facebook', 'facebook', (bloc: LoginBloc) => bloc.loginWithFacebook()],
+    ['Microsoft', 'microsoft', (bloc: LoginBloc) => bloc.loginWithMicrosoft()],
+    ['single-sign-on token', 'saml', (bloc: LoginBloc) => bloc.loginWithSamlToken('tok')],
+  ] as const)('runs one %s sign-in at a time and the next once it has finished', async (_label, road, request) => {
+    const calls = setUp();
+    request(calls.bloc);
+    request(calls.bloc);
+    expect(calls[road].calls).toHaveLength(1);
+    await calls[road].fail(new CloudAuthError('user-disabled', 'disabled'));
+    expect(calls.messages).toHaveLength(1);
+    request(calls.bloc);
+    expect(calls[road].calls).toHaveLength(2);
+  });
+
   it('shares one loading flag: the first call to finish turns it off', async () => {
     const { bloc, google, facebook, loading } = setUp();
     bloc.loginWithGoogle();

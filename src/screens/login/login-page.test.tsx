@@ -8,7 +8,7 @@ import { RemoteDataSourceResponseException } from '../../services/errors';
 import { flushPromises } from '../common/testing/pending-call';
 import { closeValues, renderSignIn, type SignInHarness } from '../common/testing/sign-in-harness';
 import { LoginPage } from './login-page';
-import { MfaPhoneArgs } from './mfa-args';
+import { MfaPhoneArgs, MfaTotpArgs } from './mfa-args';
 import { SSOSignInProviderResult, SSOSignInTokenResult } from './sso-sign-in-result';
 import { loginCalls } from './testing/login-calls';
 
@@ -95,19 +95,22 @@ describe('LoginPage', () => {
     expect(page.email.calls).toHaveLength(0);
   });
 
-  it('opens the SMS page with the second factor and clears both fields when it is closed', async () => {
+  it.each([
+    ['an SMS factor opens the SMS page', 'phone', 'mfa_phone', MfaPhoneArgs],
+    ['an app factor opens the authenticator page', 'totp', 'mfa_totp', MfaTotpArgs],
+  ] as const)('%s with the second factor and clears both fields when it is closed', async (_label, factorId, route, args) => {
     const page = await openLoginPage();
     page.type(page.emailField, 'demo@example.com');
     page.type(page.passwordField, 'demo-password');
     page.tapLogin();
-    const hint: SecondFactorHint = { uid: 'p1', factorId: 'phone', displayName: undefined, phoneNumber: '+1***99' };
+    const hint: SecondFactorHint = { uid: 'f1', factorId, displayName: undefined, phoneNumber: '+1***99' };
     const resolver = { hints: [hint] };
     await act(() => page.email.fail(new MultiFactorRequiredError(resolver)));
-    await screen.findByRole('heading', { name: 'mfa_phone' });
+    await screen.findByRole('heading', { name: route });
     const extra = page.harness.navigator.extraOf();
-    expect(extra).toBeInstanceOf(MfaPhoneArgs);
+    expect(extra).toBeInstanceOf(args);
     expect(extra).toMatchObject({ resolver, hint });
-    fireEvent.click(screen.getByRole('button', { name: 'close mfa_phone' }));
+    fireEvent.click(screen.getByRole('button', { name: `close ${route}` }));
     await waitFor(() => expect(page.emailField.value).toBe(''));
     expect(page.passwordField.value).toBe('');
     // The cleared fields reached the view-model too: the old credentials cannot be sent.
