@@ -20,11 +20,12 @@ const profileWithoutAccount = Profile.create((b) => {
 const timeKey = 'com.tramwicke.music.playing_analyic_time';
 const levelKey = 'com.tramwicke.music.playing_analyic_level';
 
-function rig(profile: Profile = fullProfile) {
+function rig(profile: Profile = fullProfile, { inMemory = true } = {}) {
   const sink = new RecordingAnalyticsSink();
   const storage = new FakeKeyValueStore();
   const preferences = new PreferencesDataSource(new PreferencesStore(storage));
-  void preferences.setUserInfo(UserInfo.create((b) => (b.profile = profile.toBuilder())));
+  if (inMemory) void preferences.setUserInfo(UserInfo.create((b) => (b.profile = profile.toBuilder())));
+  let profileFailure: Error | undefined;
   const lookups: { event: string; body: Record<string, unknown> }[] = [];
   let answer: (event: string) => Promise<Record<string, unknown>> = async (event) => ({ fromService: event });
   const payments: string[] = [];
@@ -33,7 +34,10 @@ function rig(profile: Profile = fullProfile) {
     sink,
     preferences,
     {
-      readProfile: async () => profile,
+      readProfile: async () => {
+        if (profileFailure) throw profileFailure;
+        return profile;
+      },
       readProfilePayment: async () => {
         payments.push('payment');
         if (firstDevicePaired === 'fail') throw new RemoteDataSourceException('Network isn\'t available');
@@ -55,6 +59,7 @@ function rig(profile: Profile = fullProfile) {
     lookups,
     payments,
     setAnswer: (a: typeof answer) => (answer = a),
+    failProfile: (error: Error) => (profileFailure = error),
     setFirstDevicePaired: (id: string | undefined) => (firstDevicePaired = id),
   };
 }
@@ -100,6 +105,21 @@ describe('sign-in and sign-up events', () => {
       parameters: { userId: 'u-1', user_email: 'shop@example.com', accountId: 'acc-1', event: 'loginEventMusic' },
     });
     expect(lines.some((l) => l.startsWith('AppAnalytics::_getAnalyticData error: '))).toBe(true);
+  });
+
+  it('reads the profile from the service when no user is in memory', async () => {
+    const r = rig(fullProfile, { inMemory: false });
+    await r.analytics.logLogin('password');
+    expect(r.lookups.map((l) => l.body['params2'])).toEqual([fullProfile.toJson()]);
+    expect(r.sink.names()).toEqual(['loginEventMusic', 'login']);
+  });
+
+  it('still sends login when the profile cannot be read', async () => {
+    const r = rig(fullProfile, { inMemory: false });
+    r.failProfile(new RemoteDataSourceException("Network isn't available"));
+    await r.analytics.logLogin('password');
+    expect(r.sink.names()).toEqual(['login']);
+    expect(lines).toContainEqual(expect.stringMatching(/^AppAnalytics::_logLoginEvent error: .*Network isn't available/));
   });
 
   it('skips the user events of a profile without an account id but still sends login', async () => {
