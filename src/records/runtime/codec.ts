@@ -18,7 +18,8 @@ export function jsonKind(json: unknown): string {
     case 'string':
       return 'a string';
     case 'number':
-      return Number.isInteger(json) ? 'an integer' : 'a number with a fraction';
+      if (Number.isSafeInteger(json)) return 'an integer';
+      return Number.isInteger(json) ? 'a number beyond the exact integer range' : 'a number with a fraction';
     case 'boolean':
       return 'a boolean';
     case 'object':
@@ -39,10 +40,10 @@ export const textCodec: Codec<string> = {
   write: (value) => value,
 };
 
-/** Int: only whole JSON numbers. */
+/** Int: only whole JSON numbers that a double holds exactly (larger ones may not be the number sent). */
 export const intCodec: Codec<number> = {
   typeName: 'int',
-  read: (json) => (typeof json === 'number' && Number.isInteger(json) ? json : refuse('int', 'an integer', json)),
+  read: (json) => (typeof json === 'number' && Number.isSafeInteger(json) ? json : refuse('int', 'an integer', json)),
   write: (value) => value,
 };
 

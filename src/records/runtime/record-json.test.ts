@@ -27,6 +27,9 @@ describe('strict reading', () => {
     ['text given a boolean', { _id: true }, "'text' failed due to: expected a string, got a boolean"],
     ['int given a fraction', { count_total: 3600.5 }, "'int' failed due to: expected an integer, got a number with a fraction"],
     ['int given a text', { count_total: '3600' }, "'int' failed due to: expected an integer, got a string"],
+    // Beyond 2^53 a JSON number no longer stands for one whole number, so the value read would not be the one sent.
+    ['int given a whole number beyond the exact range', { count_total: 2 ** 53 + 2 }, "'int' failed due to: expected an integer, got a number beyond the exact integer range"],
+    ['int given an exponent form beyond any integer', { count_total: 1e300 }, "'int' failed due to: expected an integer, got a number beyond the exact integer range"],
     ['real given a text', { ratio: '1.5' }, "'real' failed due to: expected a number, got a string"],
     ['flag given a text', { on: 'true' }, "'flag' failed due to: expected a boolean, got a string"],
     ['flag given a number', { on: 1 }, "'flag' failed due to: expected a boolean, got an integer"],
