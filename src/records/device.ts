@@ -117,7 +117,8 @@ export class DeviceConfigs extends defineRecord(
     const [, sign, hex, decimal] = match;
     const magnitude = hex !== undefined ? parseInt(hex, 16) : parseInt(decimal, 10);
     if (!Number.isSafeInteger(magnitude)) return undefined;
-    return sign === '-' ? -magnitude : magnitude;
+    // 0 - x rather than -x, so "-0" reads as the integer 0 and not as negative zero.
+    return sign === '-' ? 0 - magnitude : magnitude;
   }
 }
 export type DeviceConfigsBuilder = BuilderOf<DeviceConfigs>;
