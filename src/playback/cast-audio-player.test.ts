@@ -1,6 +1,15 @@
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLog, type LogFunction } from '../core/debug-log';
-import type { CastQueueItem, CastQueueLoadOptions, CastSeekOptions } from '../platform/cast';
+import type {
+  CastMediaStatus,
+  CastQueueItem,
+  CastQueueItemStatus,
+  CastQueueLoadOptions,
+  CastSeekOptions,
+  CastSession,
+  RemoteMediaClient,
+} from '../platform/cast';
 import { SimulatedCast, simulatedCastDevice } from '../platform/cast/simulated';
 import { AudioTrack } from './audio-track';
 import { CastAudioPlayer, castQueueItemFor } from './cast-audio-player';
@@ -135,15 +144,6 @@ describe('CastAudioPlayer', () => {
     expect(queue.currentItem?.id).toBe(queue.tracksInPlayOrder[4].id);
   });
 
-  it('follows the current item even when the receiver sends it before its queue', async () => {
-    const queue = new PlaybackQueue(makeTracks(5), 0);
-    await load(queue);
-    cast.sendCurrentItemBeforeQueueItems();
-    await load(new PlaybackQueue(makeTracks(5), 0));
-    const next = latest(player.queueStream)!;
-    await cast.remoteMediaClient.queueJumpToItem(cast.receiverItems[3].itemId);
-    expect(next.currentItem?.id).toBe('pl-3');
-  });
 
   it('jumps by the receiver item id at the play position', async () => {
     const queue = new PlaybackQueue(makeTracks(6), 0, seededRandom(7));
@@ -205,6 +205,36 @@ describe('CastAudioPlayer', () => {
     expect(cast.receiverPlayerState).toBe('paused');
   });
 
+  it('a jump while the queue reloads plays the track jumped to', async () => {
+    const queue = new PlaybackQueue(makeTracks(6), 0, seededRandom(3));
+    await load(queue);
+    const shuffled = player.setShuffle(true);
+    await vi.advanceTimersByTimeAsync(10); // the reload is on its way; the receiver still holds the old items
+    const jumped = player.jumpTo(playPosition(3));
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all([shuffled, jumped]);
+    const wanted = queue.tracksInPlayOrder[3].id;
+    expect(queue.currentItem?.id).toBe(wanted);
+    expect(cast.receiverCurrentItem?.item.media.contentId).toBe(wanted);
+    expect(queueIndex()).toBe(3);
+  });
+
+  it('a new session reports the handed-over position, not the last one of an earlier session', async () => {
+    const queue = new PlaybackQueue(makeTracks(3), 1);
+    await load(queue, true, 10_000);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(player.position).toBe(12_000);
+    cast.dropSession();
+    const again = cast.sessionManager.startSession('tv');
+    await vi.advanceTimersByTimeAsync(100);
+    await again;
+    cast.failNextLoad();
+    await player.setQueue(queue, true, 72_000);
+    expect(player.position).toBe(72_000);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(player.position).toBe(72_000);
+  });
+
   it('removing while casting changes nothing', async () => {
     const queue = new PlaybackQueue(makeTracks(4), 1);
     await load(queue);
@@ -241,5 +271,63 @@ describe('CastAudioPlayer', () => {
     expect(player.position).toBe(5000);
     expect(latest(player.playingStream)).toBe(false);
     expect(cast.receiverPlayerState).toBe('idle');
+  });
+});
+
+/** A sender side driven by hand, for report orders the simulated receiver does not produce. */
+function manualCast() {
+  const session = new BehaviorSubject<CastSession | undefined>(undefined);
+  const status = new BehaviorSubject<CastMediaStatus | undefined>(undefined);
+  const position = new BehaviorSubject(0);
+  const queueItems = new BehaviorSubject<readonly CastQueueItemStatus[]>([]);
+  const done = () => Promise.resolve();
+  const remoteMediaClient: RemoteMediaClient = {
+    mediaStatusStream: status,
+    positionStream: position,
+    queueItemsStream: queueItems,
+    queueLoad: done,
+    play: done,
+    pause: done,
+    stop: done,
+    seek: done,
+    queueNext: done,
+    queuePrev: done,
+    queueJumpToItem: done,
+  };
+  const sessionManager = { currentSessionStream: session, startSession: done, endSessionAndStopCasting: done };
+  const setState = (state: CastSession['state']) => session.next({ device: tv, state });
+  return { session, status, position, queueItems, setState, platform: { sessionManager, remoteMediaClient } };
+}
+
+describe('CastAudioPlayer with reports in any order', () => {
+  const queueOf = (player: CastAudioPlayer) => {
+    let queue: PlaybackQueue | undefined;
+    player.queueStream.subscribe((q) => (queue = q)).unsubscribe();
+    return queue;
+  };
+
+  it('follows a current item named before the queue that holds it', async () => {
+    const cast = manualCast();
+    const player = new CastAudioPlayer(cast.platform);
+    cast.setState('connected');
+    await player.setQueue(new PlaybackQueue(makeTracks(5), 0), true);
+    cast.status.next({ playerState: 'playing', currentItemId: 2003 });
+    cast.queueItems.next(makeTracks(5).map((t, i) => ({ itemId: 2000 + i, contentId: t.id })));
+    expect(queueOf(player)?.currentItem?.id).toBe('pl-3');
+    expect(QueueState.of(queueOf(player)).queueIndex).toBe(3);
+  });
+
+  it('takes positions only while connected and holds the last one after the session ends', () => {
+    const cast = manualCast();
+    const player = new CastAudioPlayer(cast.platform);
+    cast.position.next(4000);
+    expect(player.position).toBe(0);
+    cast.setState('connected');
+    expect(player.position).toBe(4000);
+    cast.position.next(9000);
+    cast.setState('disconnecting');
+    cast.position.next(0); // the media channel resets as the session closes
+    cast.setState('disconnected');
+    expect(player.position).toBe(9000);
   });
 });

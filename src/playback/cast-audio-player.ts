@@ -149,9 +149,12 @@ export class CastAudioPlayer implements BaseAudioPlayer {
       this.windowOffset = offset;
       // The reported queue belongs to the media being replaced.
       this.receiverItems = [];
+      const start = Math.max(0, startPosition ?? 0);
+      // Until the receiver reports, it stands where it was told to start, not where an earlier session was.
+      this.castPosition.next(start);
       await this.remote.queueLoad(items, {
         startIndex: current - offset,
-        playPositionSec: Math.max(0, Math.trunc((startPosition ?? 0) / 1000)),
+        playPositionSec: Math.trunc(start / 1000),
         repeatMode: 'all',
       });
       // Items autoplay on the receiver; a paused app must not start sound there.
