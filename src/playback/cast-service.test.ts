@@ -77,6 +77,16 @@ describe('CastServiceImpl', () => {
     expect(ids(devices.value())).toEqual(['kitchen', 'hall']);
   });
 
+  it('leaves out the connected receiver by its id when discovery reports it as a fresh record', async () => {
+    const devices = latest(service.devicesStream);
+    const connecting = service.connect(kitchen);
+    await vi.advanceTimersByTimeAsync(1000);
+    await connecting;
+    cast.removeDevice('kitchen');
+    cast.addDevice({ ...kitchen, name: 'Kitchen speaker' });
+    expect(ids(devices.value())).toEqual(['999999999', 'hall']);
+  });
+
   it('ends the session when "This device" is chosen', async () => {
     const connecting = service.connect(hall);
     await vi.advanceTimersByTimeAsync(1000);
