@@ -10,6 +10,7 @@ interface CacheApi {
   getCached(url: string): Promise<{ url: string; path: string; size: number } | undefined>;
   removeBody(url: string): Promise<void>;
   playCached(url: string): Promise<{ played: boolean; objectUrl?: boolean; duration?: number; reason?: string }>;
+  playWhileReplaced(url: string): Promise<{ sources: string[]; replaced: boolean; result: string }>;
 }
 declare global {
   interface Window {
@@ -21,12 +22,17 @@ declare global {
 describe('browser file cache', () => {
   const app = useBrowserAndServer();
   const tone = wavBytes({ durationMs: 300 });
+  // Large enough that the audio element does not hold the whole body after it starts.
+  const longTone = wavBytes({ durationMs: 60_000, sampleRate: 44_100 });
   const requests = new Map<string, number>();
   // The generated WAV file with CORS at any .wav path, counting the requests per path; any other path is a 404.
   const media = useMediaServer((request, response) => {
     const path = request.url ?? '/';
     requests.set(path, (requests.get(path) ?? 0) + 1);
-    if (path.endsWith('.wav')) {
+    if (path.startsWith('/long/')) {
+      response.writeHead(200, { 'content-type': 'audio/wav', 'access-control-allow-origin': '*' });
+      response.end(longTone);
+    } else if (path.endsWith('.wav')) {
       response.writeHead(200, { 'content-type': 'audio/wav', 'access-control-allow-origin': '*' });
       response.end(tone);
     } else {
@@ -67,6 +73,15 @@ describe('browser file cache', () => {
     expect(played).toMatchObject({ played: true, objectUrl: true });
     expect(played.duration).toBeCloseTo(0.3, 1);
     expect(requests.get('/song-a.wav')).toBe(1);
+  });
+
+  it('keeps playing a kept file to its end while a fresh download replaces its body', async () => {
+    await page.goto(`${app.pageUrl('file-cache')}?staleMs=500`);
+    await page.waitForFunction(() => window.cacheReady === true);
+    expect(await page.evaluate(() => window.cacheApi.ready())).toBe(true);
+
+    const outcome = await page.evaluate((u) => window.cacheApi.playWhileReplaced(u), `${media.origin}/long/song-e.wav`);
+    expect(outcome).toEqual({ sources: ['cache', 'online'], replaced: true, result: 'ended' });
   });
 
   it('shares one download between concurrent fetches of an address', async () => {

@@ -84,7 +84,9 @@ export class BrowserFileCache implements FileCache {
     const folder = await root.getDirectoryHandle(this.config.key);
     const body = await (await folder.getFileHandle(file.path)).getFile();
     if (body.size !== file.size) throw new Error(`cached file damaged: ${body.size} of ${file.size} bytes`);
-    const url = URL.createObjectURL(body);
+    // A copy in memory: the cache may replace or evict the body while it plays, and an element reading
+    // a removed file fails as soon as it needs the part it had not buffered.
+    const url = URL.createObjectURL(new Blob([await body.arrayBuffer()], { type: body.type }));
     return { url, ...toDisposable(() => URL.revokeObjectURL(url)) };
   }
 
