@@ -100,6 +100,8 @@ export class FileCacheEngine {
     if (!entry) return undefined;
     const size = await this.store.size(entry.path);
     if (size === entry.size) return entry;
+    // A download may have replaced the row while the size was read; its new body is not the damaged one.
+    if (this.index.find(url)?.path !== entry.path) return this.checkedEntry(url);
     debugLog(`FileCacheEngine::checkedEntry dropping a damaged entry (${size ?? 'missing'} of ${entry.size} bytes)`);
     this.index.remove(url);
     await this.store.remove(entry.path);

@@ -166,6 +166,37 @@ describe('InMemoryFileCache', () => {
     expect(await cache.store.list()).toEqual([again[0].file.path]);
   });
 
+  it('a lookup that overlaps a fresh download of its address keeps the new copy', async () => {
+    const { download } = recordingDownloader();
+    const clock = fakeClock();
+    const store = new MemoryFileStore();
+    const cache = new InMemoryFileCache(config, { downloader: download, clock, store });
+    const url = 'https://media.test/a.mp3';
+    const [old] = await fetchAll(cache, url);
+    clock.advance(7 * day);
+
+    // The lookup reads the old row, then the re-download replaces it before the lookup checks the old body.
+    const size = store.size.bind(store);
+    let releaseSize!: () => void;
+    const sizeGate = new Promise<void>((resolve) => (releaseSize = resolve));
+    vi.spyOn(store, 'size').mockImplementation(async (name) => {
+      if (name === old.file.path) await sizeGate;
+      return size(name);
+    });
+    const lookup = cache.getCached(url);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    vi.mocked(store.size).mockImplementation(size);
+    const refreshed = fetchAll(cache, url);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    releaseSize();
+    await lookup;
+    const [, fresh] = await refreshed;
+
+    expect(fresh.source).toBe('online');
+    expect(await cache.getCached(url)).toEqual(fresh.file);
+    expect(await store.list()).toEqual([fresh.file.path]);
+  });
+
   it('sweeps partial and unindexed bodies and rows without a body when it starts over an old store', async () => {
     const store = new MemoryFileStore();
     const database = await openMemoryDatabase();
