@@ -2,9 +2,6 @@ import { isAxiosError } from 'axios';
 import { debugLog } from '../../core/debug-log';
 import { ResponseFormatException, mapRemoteError, textOf } from '../errors';
 
-/** Time-out of every REST call; a reply that takes longer fails with `RemoteDataSourceTimeoutException`. */
-export const REST_TIMEOUT_MS = 30_000;
-
 /** A started HTTP request: any reply object with a decoded body, such as an axios response. */
 export type HttpRequest<R extends { readonly data: unknown }> = () => Promise<R>;
 

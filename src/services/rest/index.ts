@@ -1,4 +1,4 @@
-export { ApiHelper, runMappingErrors, REST_TIMEOUT_MS, type HttpRequest, type JsonReader } from './api-helper';
+export { ApiHelper, runMappingErrors, type HttpRequest, type JsonReader } from './api-helper';
 export { signRequest, signatureOf, signedText, SIGNATURE_LIFETIME_MS, type SignedRequest } from './sign-request';
 export { signWithDeviceKey, signWithAnalyticsKey, signatureQuery } from './request-signing';
 export { basicClientHeader, settingsClientCredentials, type ClientCredentials } from './basic-client-header';
