@@ -186,6 +186,32 @@ describe('CastAudioPlayer', () => {
     expect(latest(player.playingStream)).toBe(false);
   });
 
+  it.each([
+    ['a pause while a playing handoff loads leaves the receiver paused', true, 'pause', 'paused'],
+    ['a play while a paused handoff loads leaves the receiver playing', false, 'play', 'playing'],
+  ] as const)('%s', async (_, playing, command, expected) => {
+    await player.setQueue(new PlaybackQueue(makeTracks(3), 1), playing, 30_000);
+    await player[command]().catch(() => undefined); // the receiver may refuse while it has no media yet
+    await vi.advanceTimersByTimeAsync(50);
+    expect(cast.receiverPlayerState).toBe(expected);
+    expect(latest(player.playingStream)).toBe(!playing);
+  });
+
+  it.each([
+    ['play', (p: CastAudioPlayer) => p.play()],
+    ['pause', (p: CastAudioPlayer) => p.pause()],
+    ['seek', (p: CastAudioPlayer) => p.seek(1000)],
+    ['skipToNext', (p: CastAudioPlayer) => p.skipToNext()],
+    ['jumpTo', (p: CastAudioPlayer) => p.jumpTo(playPosition(1))],
+  ])('a refused %s reaches its caller', async (_, run) => {
+    await load(new PlaybackQueue(makeTracks(3), 0));
+    const remote = cast.remoteMediaClient;
+    for (const name of ['play', 'pause', 'seek', 'queueNext', 'queueJumpToItem'] as const) {
+      vi.spyOn(remote, name).mockRejectedValue(new Error('receiver refused'));
+    }
+    await expect(run(player)).rejects.toThrow('receiver refused');
+  });
+
   it('a seek while playing resumes play and leaves the flag as it is', async () => {
     await load(new PlaybackQueue(makeTracks(3), 1));
     await player.seek(10_000);
