@@ -12,6 +12,7 @@ import type {
 } from '../platform/cast';
 import { SimulatedCast, simulatedCastDevice } from '../platform/cast/simulated';
 import { AudioTrack } from './audio-track';
+import { PlayerStatus } from './base-audio-player';
 import { CastAudioPlayer, castQueueItemFor } from './cast-audio-player';
 import { PlaybackQueue, playPosition } from './playback-queue';
 import { QueueState } from './queue-state';
@@ -341,6 +342,23 @@ describe('CastAudioPlayer with reports in any order', () => {
     cast.queueItems.next(makeTracks(5).map((t, i) => ({ itemId: 2000 + i, contentId: t.id })));
     expect(queueOf(player)?.currentItem?.id).toBe('pl-3');
     expect(QueueState.of(queueOf(player)).queueIndex).toBe(3);
+  });
+
+  it.each([
+    ['loading', 'loading'],
+    ['buffering', 'buffering'],
+    ['paused', 'ready'],
+    ['playing', 'ready'],
+    ['idle', 'idle'],
+    [undefined, 'idle'],
+  ] as const)('a receiver state of %s is the processing state %s', (state, expected) => {
+    const cast = manualCast();
+    const player = new CastAudioPlayer(cast.platform);
+    cast.setState('connected');
+    cast.status.next(state === undefined ? undefined : { playerState: state });
+    let status: PlayerStatus | undefined;
+    player.statusStream.subscribe((s) => (status = s)).unsubscribe();
+    expect(status).toEqual(new PlayerStatus(false, expected));
   });
 
   it('takes positions only while connected and holds the last one after the session ends', () => {
