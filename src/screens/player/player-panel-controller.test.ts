@@ -92,18 +92,18 @@ function verticalDrag(panel: PlayerPanelController, dy: number, ms: number, star
 }
 
 /** A horizontal drag by `dx` (positive right) over `ms` on the titles. */
-function horizontalDrag(panel: PlayerPanelController, dx: number, ms: number): void {
+function horizontalDrag(panel: PlayerPanelController, dx: number, ms: number, y = 700): void {
   const steps = Math.max(1, Math.round(ms / 10));
   let x = 200;
-  panel.onPointerDown({ timeStamp: Date.now(), x, y: 700 });
+  panel.onPointerDown({ timeStamp: Date.now(), x, y });
   panel.onHorizontalDragStart();
   for (let i = 0; i < steps; i++) {
     vi.advanceTimersByTime(ms / steps);
     x += dx / steps;
-    panel.onPointerMove({ timeStamp: Date.now(), x, y: 700, deltaY: 0 });
-    panel.onHorizontalDragUpdate({ y: 700, primaryDelta: dx / steps });
+    panel.onPointerMove({ timeStamp: Date.now(), x, y, deltaY: 0 });
+    panel.onHorizontalDragUpdate({ y, primaryDelta: dx / steps });
   }
-  panel.onPointerUp({ timeStamp: Date.now(), x, y: 700 });
+  panel.onPointerUp({ timeStamp: Date.now(), x, y });
   panel.onHorizontalDragEnd({ timeStamp: Date.now() });
 }
 
@@ -267,6 +267,23 @@ describe('bounds of the drag paths and the animation', () => {
     panel.onPointerDown({ timeStamp: Date.now(), x: 200, y: 400 });
     panel.onPointerMove({ timeStamp: Date.now(), x: 200, y: 100, deltaY: -300 });
     expect(panel.height).toBe(2 * H);
+  });
+
+  it.each([
+    [1, 411],
+    [2, 411],
+    [1, 402],
+    [2, 402],
+  ] as const)('rests exactly on stop %i after the base height changes to %i', (stop, next) => {
+    const { panel, playback } = rig();
+    restAt(panel, stop);
+    panel.updateMetrics({ ...display, height: next + display.paddingBottom });
+    expect(panel.height).toBe(stop * next);
+    if (stop === 1) {
+      // Off the stop by a rounding error, the full player would take raw moves and refuse swipes.
+      horizontalDrag(panel, -151, 1000, 300);
+      expect(playback.next).toBe(1);
+    }
   });
 
   it('keeps the panel at its stop when the screen height changes', () => {

@@ -430,9 +430,9 @@ export class PlayerPanelController implements PlayerPanelPort {
   private setBaseHeight(next: number): void {
     const previous = this.baseHeight;
     if (previous > 0 && next > 0 && next !== previous) {
-      const ratio = next / previous;
-      this.height *= ratio;
-      this.dragStartHeight *= ratio;
+      // Divide first: a stop's height then scales to the new stop exactly, with no rounding error.
+      this.height = (this.height / previous) * next;
+      this.dragStartHeight = (this.dragStartHeight / previous) * next;
     }
     this.baseHeight = next;
   }
