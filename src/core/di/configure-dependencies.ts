@@ -86,7 +86,11 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
   /* 7 */ locator.registerLazySingleton(keys.facebookLogin, () => platform.facebookLogin());
   /* 8 */ locator.registerLazySingleton(keys.cloudAuth, () => platform.cloudAuth());
   /* 9 */ locator.registerLazySingleton(keys.sessionSignals, () => new SessionSignals());
-  /* 10 */ locator.registerLazySingleton(keys.appLinksRepository, () => new AppLinksRepositoryImpl(platform.deepLinks()));
+  /* 10 */ locator.registerLazySingleton(
+    keys.appLinksRepository,
+    // The sign-in state is read only while a token waits, so the user repository is built no earlier.
+    () => new AppLinksRepositoryImpl(platform.deepLinks(), { watchAuthState: () => get(keys.userRepository).watchAuthState() }),
+  );
   /* 11 */ locator.registerEagerSingleton(keys.audioCache, () => new AudioCacheImpl((config) => platform.fileCache(config)));
   /* 12 */ locator.registerEagerSingleton(keys.restApiHttpClient, () =>
     buildRestApiHttpClient(get(keys.appEnvironment), get(keys.httpLogInterceptor), hosts),

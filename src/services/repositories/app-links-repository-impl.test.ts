@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BehaviorSubject } from 'rxjs';
 import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { WatchSamlLinkTokenUseCase } from '../../core/usecases';
+import { AuthenticatedState, UnauthenticatedState, type AuthState } from '../../records';
 import { FakeDeepLinks } from '../../platform/deep-links/fake';
 import { AppLinksRepositoryImpl } from './app-links-repository-impl';
 import { samlLinkToken } from './saml-link-token';
@@ -37,6 +40,7 @@ describe('samlMessageToken', () => {
 
 describe('AppLinksRepositoryImpl', () => {
   let links: FakeDeepLinks;
+  let authState: BehaviorSubject<AuthState>;
   let repository: AppLinksRepositoryImpl;
   let log: string[];
   let previousLog: LogFunction;
@@ -45,7 +49,8 @@ describe('AppLinksRepositoryImpl', () => {
     log = [];
     previousLog = setDebugLog((line) => log.push(line));
     links = new FakeDeepLinks();
-    repository = new AppLinksRepositoryImpl(links);
+    authState = new BehaviorSubject<AuthState>(new UnauthenticatedState());
+    repository = new AppLinksRepositoryImpl(links, { watchAuthState: () => authState });
   });
   afterEach(() => setDebugLog(previousLog));
 
@@ -82,10 +87,57 @@ describe('AppLinksRepositoryImpl', () => {
     expect(second).toEqual([]);
   });
 
+  const signedIn = new AuthenticatedState();
+  const signedOut = new UnauthenticatedState();
+  // Before anyone listens: a text is a return link carrying that token, else a sign-in state.
+  it.each<[string, Array<AuthState | string>, string[]]>([
+    ['signed out throughout', [signedOut, 'early'], ['early']],
+    ['signed in when it arrives', [signedIn, 'early'], []],
+    ['signed in after it arrives', [signedOut, 'early', signedIn, signedOut], []],
+    ['signed out before it arrives', [signedIn, signedOut, 'early'], ['early']],
+    ['signed out before a second link', [signedIn, 'first', signedOut, 'second'], ['second']],
+    ['signed in again after a second link', [signedIn, 'first', signedOut, 'second', signedIn], []],
+  ])('a token held while %s reaches the first listener only if no sign-in was seen since', (_, events, expected) => {
+    repository.initAndListenAppLinks();
+    for (const event of events) {
+      if (typeof event === 'string') links.open(`https://app.test/signIn/samlApp?token=${event}`);
+      else authState.next(event);
+    }
+    const tokens: string[] = [];
+    repository.watchSamlToken().subscribe((t) => tokens.push(t));
+    expect(tokens).toEqual(expected);
+  });
+
+  it('stops following the sign-in state once the held token is taken or dropped', () => {
+    repository.initAndListenAppLinks();
+    links.open('https://app.test/signIn/samlApp?token=a');
+    expect(authState.observed).toBe(true);
+    repository.watchSamlToken().subscribe().unsubscribe();
+    expect(authState.observed).toBe(false);
+    links.open('https://app.test/signIn/samlApp?token=b');
+    authState.next(signedIn);
+    expect(authState.observed).toBe(false);
+  });
+
+  it.each<[string, AuthState, string[]]>([
+    ['signed out', signedOut, ['early']],
+    ['already signed in', signedIn, []],
+  ])('with the sign-in page use case, an app opened on a return link while %s', (_, atStart, expected) => {
+    // The page's address arrives at start, before the sign-in page has routed and listens.
+    authState.next(atStart);
+    repository.initAndListenAppLinks();
+    links.open('https://app.test/signIn/samlApp?token=early');
+    // A later logout opens the sign-in page.
+    authState.next(signedOut);
+    const tokens: string[] = [];
+    new WatchSamlLinkTokenUseCase(repository, { watchAuthState: () => authState }).call().subscribe((t) => tokens.push(t));
+    expect(tokens).toEqual(expected);
+  });
+
   it('ignores a failure of the link stream', () => {
     const failing = new FakeDeepLinks();
     failing.links.error(new Error('listener broke'));
-    const r = new AppLinksRepositoryImpl(failing);
+    const r = new AppLinksRepositoryImpl(failing, { watchAuthState: () => authState });
     expect(() => r.initAndListenAppLinks()).not.toThrow();
   });
 });

@@ -1,7 +1,9 @@
-import { Observable, Subject, type Subscription } from 'rxjs';
+import { Observable, Subject, filter, take, type Subscription } from 'rxjs';
 import { debugLog } from '../../core/debug-log';
 import type { DeepLinks } from '../../platform/deep-links';
+import { AuthenticatedState } from '../../records';
 import type { AppLinksRepository } from './app-links-repository';
+import type { UserRepository } from './user-repository';
 import { samlLinkToken } from './saml-link-token';
 
 /** Follows the links that open the app and passes on the single-sign-on tokens they carry. */
@@ -10,9 +12,14 @@ export class AppLinksRepositoryImpl implements AppLinksRepository {
   private subscription: Subscription | undefined;
   private listeners = 0;
   // The page's own address arrives before the sign-in page listens: its token waits for that listener.
+  // It is meant for a sign-in now only: seeing the user signed in while it waits drops it.
   private heldToken: string | undefined;
+  private heldWatch: Subscription | undefined;
 
-  constructor(private readonly deepLinks: DeepLinks) {}
+  constructor(
+    private readonly deepLinks: DeepLinks,
+    private readonly signInState: Pick<UserRepository, 'watchAuthState'>,
+  ) {}
 
   initAndListenAppLinks(): void {
     this.subscription?.unsubscribe();
@@ -32,7 +39,7 @@ export class AppLinksRepositoryImpl implements AppLinksRepository {
       this.listeners++;
       const inner = this.tokens.subscribe(subscriber);
       const held = this.heldToken;
-      this.heldToken = undefined;
+      this.dropHeldToken();
       if (held !== undefined) subscriber.next(held);
       return () => {
         this.listeners--;
@@ -46,7 +53,35 @@ export class AppLinksRepositoryImpl implements AppLinksRepository {
     // The link itself carries the token: only the fact is logged.
     debugLog(`AppLinksRepositoryImpl::onLink token: ${token === undefined ? 'none' : 'present'}`);
     if (token === undefined) return;
-    if (this.listeners === 0) this.heldToken = token;
+    if (this.listeners === 0) this.holdToken(token);
     else this.tokens.next(token);
+  }
+
+  private holdToken(token: string): void {
+    this.heldToken = token;
+    if (this.heldWatch !== undefined) return;
+    const watch = this.signInState
+      .watchAuthState()
+      .pipe(
+        filter((state) => state instanceof AuthenticatedState),
+        take(1),
+      )
+      .subscribe({
+        next: () => {
+          debugLog('AppLinksRepositoryImpl::holdToken dropped: signed in meanwhile');
+          this.dropHeldToken();
+        },
+        error: () => {
+          this.heldWatch = undefined;
+        },
+      });
+    // Already signed in: the watch ended at once and the token is gone.
+    if (!watch.closed) this.heldWatch = watch;
+  }
+
+  private dropHeldToken(): void {
+    this.heldToken = undefined;
+    this.heldWatch?.unsubscribe();
+    this.heldWatch = undefined;
   }
 }
