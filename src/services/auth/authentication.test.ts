@@ -304,6 +304,70 @@ describe('logout', () => {
     expect(await rig.preferences.getToken()).toBeUndefined();
   });
 
+  type Overlap = 'answers after the logout' | 'answers during the logout' | 'starts during the logout';
+  it.each<[Overlap, boolean]>([
+    ['answers after the logout', false],
+    ['answers during the logout', false],
+    ['answers during the logout', true],
+    ['starts during the logout', true],
+  ])('a renewal that %s (cloud user too: %s) never stores its token', async (overlap, withCloudUser) => {
+    const rig = authRig();
+    const auth = await rig.start();
+    if (withCloudUser) rig.cloud.setUser('u-1');
+    await rig.preferences.saveTeam(makeTeam('t-1'));
+    await rig.preferences.saveToken(makeToken('old', 3600));
+    rig.clock.advance(3600 * 1000);
+    const states: AuthState[] = [];
+    auth.watchAuthState().subscribe((s) => states.push(s));
+    let release: () => void = () => {};
+    rig.grants.answer = () => new Promise((resolve) => (release = () => resolve(makeToken('new', 3600))));
+    const lock = createTokenLock();
+
+    let bearer: Promise<unknown>;
+    let loggedOut: Promise<void>;
+    if (overlap === 'starts during the logout') {
+      loggedOut = auth.logout();
+      bearer = lockedBearer(lock, () => auth.getBearerToken()).catch((e: unknown) => e);
+      await loggedOut;
+      release();
+    } else {
+      bearer = lockedBearer(lock, () => auth.getBearerToken()).catch((e: unknown) => e);
+      await settle();
+      loggedOut = auth.logout();
+      if (overlap === 'answers after the logout') await loggedOut;
+      release();
+      await loggedOut;
+    }
+
+    expect(rig.grants.calls).toEqual(['refresh refresh-of-old']);
+    expect(await bearer).toBeInstanceOf(RefreshTokenException);
+    await settle();
+    expect(await rig.preferences.getToken()).toBeUndefined();
+    expect(await rig.preferences.getTokenSavedAt()).toBeUndefined();
+    expect(await rig.preferences.getTeam()).toBeUndefined();
+    expect(states.at(-1)).toEqual(new UnauthenticatedState());
+  });
+
+  it('a session begun after a logout that cut a renewal short renews and stores as usual', async () => {
+    const rig = authRig();
+    const auth = await rig.start();
+    await rig.preferences.saveToken(makeToken('old', 3600));
+    rig.clock.advance(3600 * 1000);
+    let release: () => void = () => {};
+    rig.grants.answer = () => new Promise((resolve) => (release = () => resolve(makeToken('cut', 3600))));
+    const cut = auth.getBearerToken().catch((e: unknown) => e);
+    await settle();
+    await auth.logout();
+    release();
+    expect(await cut).toBeInstanceOf(RefreshTokenException);
+
+    await rig.preferences.saveToken(makeToken('second', 3600));
+    rig.clock.advance(3600 * 1000);
+    rig.grants.answer = async () => makeToken('renewed', 3600);
+    expect(await auth.getBearerToken()).toBe('Bearer renewed');
+    expect(await rig.preferences.getToken()).toEqual(makeToken('renewed', 3600));
+  });
+
   it('a token session without a cloud user removes the session keys at once, with no cloud sign-out', async () => {
     const rig = authRig();
     const auth = await rig.start();

@@ -57,6 +57,9 @@ export class Authentication {
   private readonly ssoTokenIv: string;
   /** Follows the cloud user for the life of the process. */
   private readonly cloudUserSubscription: Subscription;
+  /** Moves at the start and the end of every sign-out, so a renewal can tell that one overlapped it. */
+  private signOutGeneration = 0;
+  private signOutsRunning = 0;
 
   constructor(
     private readonly preferences: PreferencesDataSource,
@@ -92,7 +95,7 @@ export class Authentication {
   /** With neither a cloud user nor a stored token, no earlier session's keys may linger. */
   private async firebaseAuthChanges(user: CloudUser | undefined): Promise<void> {
     const token = await this.preferences.getToken();
-    if (user === undefined && token === undefined) await this.preferences.logout();
+    if (user === undefined && token === undefined) await this.signingOut(() => this.preferences.logout());
   }
 
   /**
@@ -248,14 +251,18 @@ export class Authentication {
 
   /** Renews the token and stores the new one; a refusal with 400 or 401 ends the session. */
   async refreshAccessToken(token: Token): Promise<Token> {
+    const generation = this.signOutGeneration;
+    const duringSignOut = this.signOutsRunning > 0;
     try {
       const renewed = await this.authRestApi.refreshToken(token.refreshToken);
+      // The save is synchronous up to its first wait, so no sign-out can start between this check and the write.
+      if (duringSignOut || generation !== this.signOutGeneration) throw new Error('Signed out during the token refresh');
       await this.preferences.saveToken(renewed);
       return renewed;
     } catch (error) {
       if (error instanceof RemoteDataSourceResponseException && (error.statusCode === 400 || error.statusCode === 401)) {
         try {
-          await this.preferences.logout();
+          await this.signingOut(() => this.preferences.logout());
         } catch (logoutError) {
           debugLog(`Authentication::refreshAccessToken logout error: ${describe(logoutError)}`);
         }
@@ -268,13 +275,27 @@ export class Authentication {
    * Signs the cloud user out, and removes the session keys when no cloud user is left to trigger it or a
    * service token would otherwise outlive the sign-out.
    */
-  async logout(): Promise<void> {
-    const user = await this.cloudAuth.currentUser();
-    if (user !== undefined) {
-      await this.cloudAuth.signOut();
-      if ((await this.preferences.getToken()) === undefined) return;
+  logout(): Promise<void> {
+    return this.signingOut(async () => {
+      const user = await this.cloudAuth.currentUser();
+      if (user !== undefined) {
+        await this.cloudAuth.signOut();
+        if ((await this.preferences.getToken()) === undefined) return;
+      }
+      await this.preferences.logout();
+    });
+  }
+
+  /** Runs a sign-out so that no token renewal it overlaps stores its token afterwards. */
+  private async signingOut(task: () => Promise<void>): Promise<void> {
+    this.signOutGeneration += 1;
+    this.signOutsRunning += 1;
+    try {
+      await task();
+    } finally {
+      this.signOutsRunning -= 1;
+      this.signOutGeneration += 1;
     }
-    await this.preferences.logout();
   }
 
   /** Stops following the cloud user (tests only; the app keeps it for the life of the process). */
