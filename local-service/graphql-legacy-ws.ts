@@ -69,6 +69,8 @@ export class LegacyGraphqlWsServer {
   private serve(ws: WebSocket): void {
     const { journal, faults, tokens } = this.options;
     const operations = new Map<string, AsyncIterator<unknown>>();
+    // Subscriptions whose source is still opening; a stop, a newer start of the id or the close removes the entry.
+    const opening = new Map<string, object>();
     let identity: Identity | undefined;
     let initialised = false;
     let keepAlive: ReturnType<typeof setInterval> | undefined;
@@ -80,6 +82,7 @@ export class LegacyGraphqlWsServer {
       clearInterval(keepAlive);
       for (const iterator of operations.values()) void iterator.return?.();
       operations.clear();
+      opening.clear();
       journal.record({ kind: 'graphql-ws.close', method: 'WS', path: '/graphql', query: [] });
     });
 
@@ -97,6 +100,7 @@ export class LegacyGraphqlWsServer {
       initialised = true;
       send({ type: 'connection_ack' });
       send({ type: 'ka' });
+      clearInterval(keepAlive);
       keepAlive = setInterval(() => send({ type: 'ka' }), this.options.keepAliveMs());
     };
 
@@ -120,20 +124,40 @@ export class LegacyGraphqlWsServer {
         send({ type: 'complete', id });
         return;
       }
+      const ticket = {};
+      endOperation(id);
+      opening.set(id, ticket);
       const stream = await subscribe(args);
+      const stillWanted = opening.get(id) === ticket;
+      if (stillWanted) opening.delete(id);
       if (!(Symbol.asyncIterator in stream)) {
-        send({ type: 'error', id, payload: (stream.errors ?? []).map((e) => e.toJSON()) });
+        if (stillWanted) send({ type: 'error', id, payload: (stream.errors ?? []).map((e) => e.toJSON()) });
         return;
       }
       const iterator = stream[Symbol.asyncIterator]();
+      if (!stillWanted) {
+        void iterator.return?.();
+        return;
+      }
       operations.set(id, iterator);
       for (;;) {
         const next = await iterator.next();
-        if (next.done === true) break;
+        if (next.done === true || operations.get(id) !== iterator) break;
         const result = next.value;
         send({ type: 'data', id, payload: { ...result, ...(result.errors ? { errors: result.errors.map((e) => e.toJSON()) } : {}) } });
       }
-      if (operations.delete(id)) send({ type: 'complete', id });
+      if (operations.get(id) === iterator) {
+        operations.delete(id);
+        send({ type: 'complete', id });
+      }
+    };
+
+    /** Ends the operation `id` (running or still opening); whether there was one. */
+    const endOperation = (id: string): boolean => {
+      const iterator = operations.get(id);
+      operations.delete(id);
+      void iterator?.return?.();
+      return opening.delete(id) || iterator !== undefined;
     };
 
     ws.on('message', (raw) => {
@@ -158,12 +182,7 @@ export class LegacyGraphqlWsServer {
         }
       } else if (type === 'stop' && typeof id === 'string') {
         journal.record({ kind: 'graphql-ws.stop', method: 'WS', path: '/graphql', query: [], body: { id } });
-        const iterator = operations.get(id);
-        operations.delete(id);
-        if (iterator !== undefined) {
-          void iterator.return?.();
-          send({ type: 'complete', id });
-        }
+        if (endOperation(id)) send({ type: 'complete', id });
       }
     });
   }
