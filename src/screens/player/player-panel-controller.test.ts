@@ -144,6 +144,30 @@ describe('start-up', () => {
     expect(r.screen.calls).toEqual([]);
     expect(r.playback.next).toBe(0);
   });
+
+  it.each<[string, (panel: PlayerPanelController) => void]>([
+    ['a quick flick up from the mini player', (panel) => verticalDrag(panel, -60, 50)],
+    [
+      'a touch at the queue',
+      (panel) => {
+        restAt(panel, 2);
+        panel.onPointerDown({ timeStamp: Date.now(), x: 200, y: 300 });
+        panel.onPointerUp({ timeStamp: Date.now(), x: 200, y: 300 });
+      },
+    ],
+  ])('a new panel host after %s and a stop rests at the mini player', (_name, lastUse) => {
+    const { panel, screen } = rig();
+    lastUse(panel);
+    panel.collapse();
+    vi.advanceTimersByTime(60_000);
+    // The main layout is built again (a new sign-in): the host sets the panel up once more.
+    panel.attach(display);
+    panel.createSwipeAnimation();
+    panel.updateMetrics(display);
+    vi.advanceTimersByTime(400);
+    expect(value(panel)).toBe(0);
+    expect(screen.on).toBe(false);
+  });
 });
 
 describe('snapping after a vertical drag', () => {

@@ -170,6 +170,13 @@ export class PlayerPanelController implements PlayerPanelPort {
   resetPanel(): void {
     this.minDragDistance = 100;
     this.bottomDeadZone = 12;
+    // A new host starts without the last gesture: its stale heights or fling would snap to another stop.
+    this.velocityTracker.reset();
+    this.releaseTime = undefined;
+    this.height = 0;
+    this.dragStartHeight = 0;
+    this.bounceUp = false;
+    this.bounceDown = false;
     const animation = this.createPanelAnimation();
     animation.value = animation.lowerBound;
     this.onDragEnd();
