@@ -525,6 +525,38 @@ describe('DeviceRepositoryImpl', () => {
       expect(rig.player.history.at(-1)).toBe('pv-0');
     });
 
+    // What the service's record brings after the push: the same playlist version under a new device stamp,
+    // or a newer one; a device stored while the preview ran is held back meanwhile.
+    it.each([
+      ['the assigned station', undefined, 'p-1', 'p-1-0,p-1-1'],
+      ['a station with another playlist', undefined, 'p-2', 'p-2-0,p-2-1'],
+      ['the station stored while previewing', 'p-2', 'p-2', 'p-2-0,p-2-1'],
+    ])('pushing %s ends a preview: the record fetched next plays its content once', async (_label, storedMeanwhile, fetched, plays) => {
+      await running(deviceJson({ assetId: 'st-5', entries: twoTracks }));
+      await rig.repository.playPreview(station, Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://m/x.mp3', meta: { title: 'x' } }] })!);
+      if (storedMeanwhile !== undefined) await rig.store(deviceJson({ assetId: 'st-5', playlistId: storedMeanwhile, entries: twoTracks }));
+      await rig.repository.pushAsset(station);
+      for (const deviceStamp of ['dev-stamp-1', 'dev-stamp-2']) {
+        rig.rest.fetch = async () =>
+          replyOf({ flag: true, lastUpdatedDate: deviceStamp, data: deviceJson({ assetId: 'st-5', playlistId: fetched, entries: twoTracks, deviceStamp }) });
+        await rig.repository.refreshDevice();
+        await tick();
+      }
+      // The second record is the same version again: nothing new to play.
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'pv-0', plays]);
+    });
+
+    it('pushing the assigned station with no preview running leaves the playing queue alone', async () => {
+      await running(deviceJson({ assetId: 'st-5', entries: twoTracks }));
+      await rig.repository.pushAsset(station);
+      rig.rest.fetch = async () =>
+        replyOf({ flag: true, lastUpdatedDate: 'dev-stamp-1', data: deviceJson({ assetId: 'st-5', entries: twoTracks, deviceStamp: 'dev-stamp-1' }) });
+      await rig.repository.refreshDevice();
+      await tick();
+      expect((await rig.preferences.getDevice())?.lastUpdatedDate).toBe('dev-stamp-1');
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1']);
+    });
+
     it('keeps the preview when the service refuses the push', async () => {
       await running();
       await rig.repository.playPreview(station, Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://m/x.mp3', meta: { title: 'x' } }] })!);

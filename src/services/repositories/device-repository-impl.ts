@@ -122,6 +122,8 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   private lastChangeStamp: string | undefined;
   /** Counts loop starts and stops, so async work of a replaced loop can tell it is no longer wanted. */
   private loopGeneration = 0;
+  /** A push ended the preview but its tracks still play: the next stored device plays even at the same version. */
+  private replayAssignedContent = false;
   private readonly slots = new Map<Slot, Subscription>();
 
   private readonly clock: Clock;
@@ -237,6 +239,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
       b.currentAssetId = stationId;
     });
     const device = await this.deps.graphql.updateDevice(id, payload);
+    if (this.previewAsset.value !== undefined) this.replayAssignedContent = true;
     this.clearPlayNow();
     return device;
   }
@@ -311,7 +314,8 @@ export class DeviceRepositoryImpl implements DeviceRepository {
             defer(async () => {
               const playlist = await this.attachCachedFiles(device);
               if (!current()) return;
-              if (previous !== undefined && samePlaylistVersion(previous.playlist, playlist)) return;
+              const unchanged = previous !== undefined && samePlaylistVersion(previous.playlist, playlist);
+              if (unchanged && !this.replayAssignedContent) return;
               previous = { playlist };
               await this.onStoredDevice(playlist, current);
             }).pipe(
@@ -434,6 +438,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   }
 
   async applyDevicePlaylist(asset: Asset | undefined, playlist: Playlist | undefined): Promise<void> {
+    this.replayAssignedContent = false;
     const tracks = playlist === undefined ? [] : toAudioTracks(playlist, artworkOf(asset));
     if (tracks.length > 0) await this.deps.player.playTracks(tracks);
     else await this.deps.player.stop();
