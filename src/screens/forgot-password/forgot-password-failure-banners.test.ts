@@ -1,13 +1,9 @@
-import { createServer } from 'node:net';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../../../local-service';
 import type { Fault } from '../../../local-service/faults';
 import { AppLocale } from '../../core/app-options';
-import { ProdEnvironment } from '../../core/endpoints/app-environment';
-import { buildRestApiHttpClient } from '../../core/endpoints/http-clients';
-import { HttpLogInterceptor } from '../../core/endpoints/http-log-interceptor';
-import { AuthRestApi } from '../../services/rest/auth-rest-api';
+import { closedPortHost, localAuthRestApi } from '../../services/rest/testing/local-auth-rest-api';
 import { ForgotPasswordUseCase } from '../../services/usecases/forgot-password-use-case';
 import { AppLocalizations } from '../l10n';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
@@ -19,22 +15,9 @@ import { ForgotPasswordErrorMessage } from './forgot-password-message';
 let local: LocalService;
 let texts: AppLocalizations;
 
-async function closedPortHost(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return `127.0.0.1:${address.port}`;
-}
-
 /** The banner the page shows for one reset request, or "sent". */
 async function bannerOf(email: string, host = new URL(local.url).host): Promise<string> {
-  const pair = { production: host, development: 'dev.invalid' };
-  const client = buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), { graphql: pair, restApi: pair, quillbox: pair });
-  // The shipped 30 s would make the time-out row wait that long.
-  client.defaults.timeout = 300;
-  const api = new AuthRestApi(client, { clientId: local.settings.oauthClientId, clientSecret: local.settings.oauthClientSecret });
+  const api = localAuthRestApi(local, host);
   const bloc = new ForgotPasswordBloc(new ForgotPasswordUseCase(api));
   const message = firstValueFrom(bloc.messages);
   bloc.emailChanged(email);

@@ -1,18 +1,14 @@
-import { createServer } from 'node:net';
 import type { Auth } from 'firebase/auth';
 import { NEVER, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../../../local-service';
 import type { Fault } from '../../../local-service/faults';
 import { AppLocale } from '../../core/app-options';
-import { ProdEnvironment } from '../../core/endpoints/app-environment';
-import { buildRestApiHttpClient } from '../../core/endpoints/http-clients';
-import { HttpLogInterceptor } from '../../core/endpoints/http-log-interceptor';
 import { setDebugLog } from '../../core/debug-log';
 import { CloudAuthError } from '../../platform/cloud-auth';
 import { toCloudAuthError } from '../../platform/cloud-auth/firebase-auth-error';
 import { authRig, testSsoIv, testSsoKey } from '../../services/auth/testing/auth-rig';
-import { AuthRestApi } from '../../services/rest/auth-rest-api';
+import { closedPortHost, localAuthRestApi } from '../../services/rest/testing/local-auth-rest-api';
 import { LoginWithEmailUseCase } from '../../services/usecases/login-with-email-use-case';
 import { LoginWithFacebookUseCase } from '../../services/usecases/login-with-facebook-use-case';
 import { LoginWithGoogleUseCase } from '../../services/usecases/login-with-google-use-case';
@@ -28,24 +24,7 @@ import { LoginErrorMessage } from './login-message';
 
 let local: LocalService;
 let texts: AppLocalizations;
-let closedPortHost: string;
-
-async function unusedHost(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return `127.0.0.1:${address.port}`;
-}
-
-function authRestApi(host: string): AuthRestApi {
-  const pair = { production: host, development: 'dev.invalid' };
-  const client = buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), { graphql: pair, restApi: pair, quillbox: pair });
-  // The shipped 30 s would make the time-out row wait that long.
-  client.defaults.timeout = 300;
-  return new AuthRestApi(client, { clientId: local.settings.oauthClientId, clientSecret: local.settings.oauthClientSecret });
-}
+let unreachableHost: string;
 
 interface Road {
   readonly bloc: LoginBloc;
@@ -55,7 +34,7 @@ interface Road {
 
 function road(host = new URL(local.url).host): Road {
   const rig = authRig();
-  const authentication = new Authentication(rig.preferences, authRestApi(host), rig.google, rig.facebook, rig.cloud, {
+  const authentication = new Authentication(rig.preferences, localAuthRestApi(local, host), rig.google, rig.facebook, rig.cloud, {
     clock: rig.clock,
     emailDomain: 'shops.example.net',
     ssoTokenKey: testSsoKey,
@@ -89,7 +68,7 @@ let logLines: string[];
 beforeAll(async () => {
   local = await startLocalService();
   texts = await AppLocalizations.load(new AppLocale('en', 'US'));
-  closedPortHost = await unusedHost();
+  unreachableHost = await closedPortHost();
 });
 afterAll(() => local.close());
 beforeEach(() => {
@@ -115,7 +94,7 @@ describe('login failure banners over the service token grant', () => {
   });
 
   it('shows the network text when the service cannot be reached', async () => {
-    expect(await bannerOf(road(closedPortHost), 'demo', 'demo-password')).toBe(texts.noNetworkDesc);
+    expect(await bannerOf(road(unreachableHost), 'demo', 'demo-password')).toBe(texts.noNetworkDesc);
   });
 
   it('signs in when the grant succeeds, so the rows above are failures of their own', async () => {
