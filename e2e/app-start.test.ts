@@ -25,7 +25,9 @@ describe('the player app in Chromium', () => {
     await page.locator('#email').fill(harness.stack.signIn.email);
     await page.locator('#password').fill('not-the-password');
     await page.locator('#password').press('Enter');
-    await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 20_000 }).toBe('Wrong email or password');
+    await expect
+      .poll(() => page.getByRole('alert').textContent(), { timeout: 20_000 })
+      .toBe('Wrong email or password');
     // One overlay layer in the whole document: the page did not add a second one of its own.
     expect(await page.locator('[aria-busy]').count()).toBe(1);
 

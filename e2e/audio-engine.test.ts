@@ -47,7 +47,11 @@ describe('browser audio engine in Chromium', () => {
       response.end(body.subarray(start, end + 1));
       return;
     }
-    response.writeHead(200, { 'content-type': 'audio/wav', 'content-length': body.length, 'accept-ranges': 'bytes' });
+    response.writeHead(200, {
+      'content-type': 'audio/wav',
+      'content-length': body.length,
+      'accept-ranges': 'bytes',
+    });
     response.end(body);
   });
 
@@ -66,9 +70,13 @@ describe('browser audio engine in Chromium', () => {
     await page.waitForFunction(() => audioHarness.state() === 'completed', undefined, { timeout: 5000 });
     expect(await page.evaluate(() => audioHarness.position())).toBeGreaterThanOrEqual(500);
     await page.evaluate(() => audioHarness.seek(0));
-    await page.waitForFunction(() => audioHarness.states.filter((s) => s === 'completed').length === 2, undefined, {
-      timeout: 5000,
-    });
+    await page.waitForFunction(
+      () => audioHarness.states.filter((s) => s === 'completed').length === 2,
+      undefined,
+      {
+        timeout: 5000,
+      },
+    );
     await page.close();
   });
 
@@ -109,39 +117,51 @@ describe('browser audio engine in Chromium', () => {
 
   it('the local output plays a track to its end and moves on to the next', async () => {
     const page = await openPage();
-    await page.evaluate((urls) => audioHarness.startPlayer(urls, true), [
-      `${media.origin}/tone-a.wav`,
-      `${media.origin}/tone-b.wav`,
-    ]);
+    await page.evaluate(
+      (urls) => audioHarness.startPlayer(urls, true),
+      [`${media.origin}/tone-a.wav`, `${media.origin}/tone-b.wav`],
+    );
     await page.waitForFunction(() => audioHarness.timeline.some((l) => l.endsWith('current t1')), undefined, {
       timeout: 5000,
     });
-    await page.waitForFunction(() => audioHarness.states.filter((s) => s === 'completed').length >= 2, undefined, {
-      timeout: 5000,
-    });
+    await page.waitForFunction(
+      () => audioHarness.states.filter((s) => s === 'completed').length >= 2,
+      undefined,
+      {
+        timeout: 5000,
+      },
+    );
     expect(await page.evaluate(() => audioHarness.player().playing)).toBe(true);
     await page.close();
   });
 
   it('a missing file gives a playback error, the seven-second countdown, then the skip', async () => {
     const page = await openPage();
-    await page.evaluate((urls) => audioHarness.startPlayer(urls, true), [
-      `${media.origin}/missing.wav`,
-      `${media.origin}/long.wav`,
-    ]);
-    expect(await page.evaluate(() => audioHarness.player())).toMatchObject({ processingState: 'error', countdown: 7 });
+    await page.evaluate(
+      (urls) => audioHarness.startPlayer(urls, true),
+      [`${media.origin}/missing.wav`, `${media.origin}/long.wav`],
+    );
+    expect(await page.evaluate(() => audioHarness.player())).toMatchObject({
+      processingState: 'error',
+      countdown: 7,
+    });
     await page.waitForFunction(() => audioHarness.timeline.some((l) => l.endsWith('current t1')), undefined, {
       timeout: 10_000,
     });
     const timeline = await page.evaluate(() => audioHarness.timeline);
     const at = (suffix: string) => Number(timeline.find((l) => l.endsWith(suffix))?.split(' ')[0]);
-    expect(timeline.filter((l) => l.includes('countdown') && !l.endsWith('-')).map((l) => l.split(' ')[2])).toEqual([
-      '7', '6', '5', '4', '3', '2', '1',
-    ]);
+    expect(
+      timeline.filter((l) => l.includes('countdown') && !l.endsWith('-')).map((l) => l.split(' ')[2]),
+    ).toEqual(['7', '6', '5', '4', '3', '2', '1']);
     expect(at('current t1') - at('countdown 7')).toBeGreaterThanOrEqual(6900);
     expect(at('current t1') - at('countdown 7')).toBeLessThan(8000);
-    await page.waitForFunction(() => audioHarness.player().processingState === 'ready', undefined, { timeout: 3000 });
-    expect(await page.evaluate(() => audioHarness.player())).toMatchObject({ playing: true, countdown: undefined });
+    await page.waitForFunction(() => audioHarness.player().processingState === 'ready', undefined, {
+      timeout: 3000,
+    });
+    expect(await page.evaluate(() => audioHarness.player())).toMatchObject({
+      playing: true,
+      countdown: undefined,
+    });
     await page.close();
   });
 
@@ -155,7 +175,10 @@ describe('browser audio engine in Chromium', () => {
       const page = await openPage(strict, `?autostart=${encodeURIComponent(`${media.origin}/long.wav`)}`);
       await page.waitForFunction(() => audioHarness.pauses.length > 0, undefined, { timeout: 3000 });
       expect(await page.evaluate(() => audioHarness.pauses)).toEqual(['autoplay-refused']);
-      expect(await page.evaluate(() => audioHarness.player())).toMatchObject({ playing: false, countdown: undefined });
+      expect(await page.evaluate(() => audioHarness.player())).toMatchObject({
+        playing: false,
+        countdown: undefined,
+      });
       expect(await page.evaluate(() => audioHarness.player().error)).toBeUndefined();
       await page.click('#play');
       const before = await page.evaluate(() => audioHarness.position());

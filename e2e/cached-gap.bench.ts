@@ -22,7 +22,8 @@ describe('gap between cached tracks in Chromium', () => {
           origin,
           requests: tones.requests,
         });
-        if (!result.prepared || result.requestsWhilePlaying !== 0) throw new Error('the tracks did not play from the cache');
+        if (!result.prepared || result.requestsWhilePlaying !== 0)
+          throw new Error('the tracks did not play from the cache');
         console.info(`cached track gap over ${result.gaps.length} transitions: ${describeGaps(result.gaps)}`);
       } finally {
         await browser.close();

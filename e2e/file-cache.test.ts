@@ -6,10 +6,14 @@ import { wavBytes } from './support/wav';
 interface CacheApi {
   ready(): Promise<boolean>;
   logs(): string[];
-  fetchAll(url: string): Promise<{ results?: { source: string; size: number; url: string }[]; error?: string }>;
+  fetchAll(
+    url: string,
+  ): Promise<{ results?: { source: string; size: number; url: string }[]; error?: string }>;
   getCached(url: string): Promise<{ url: string; path: string; size: number } | undefined>;
   removeBody(url: string): Promise<void>;
-  playCached(url: string): Promise<{ played: boolean; objectUrl?: boolean; duration?: number; reason?: string }>;
+  playCached(
+    url: string,
+  ): Promise<{ played: boolean; objectUrl?: boolean; duration?: number; reason?: string }>;
   playWhileReplaced(url: string): Promise<{ sources: string[]; replaced: boolean; result: string }>;
 }
 declare global {
@@ -80,7 +84,10 @@ describe('browser file cache', () => {
     await page.waitForFunction(() => window.cacheReady === true);
     expect(await page.evaluate(() => window.cacheApi.ready())).toBe(true);
 
-    const outcome = await page.evaluate((u) => window.cacheApi.playWhileReplaced(u), `${media.origin}/long/song-e.wav`);
+    const outcome = await page.evaluate(
+      (u) => window.cacheApi.playWhileReplaced(u),
+      `${media.origin}/long/song-e.wav`,
+    );
     expect(outcome).toEqual({ sources: ['cache', 'online'], replaced: true, result: 'ended' });
   });
 
@@ -108,7 +115,11 @@ describe('browser file cache', () => {
 
     expect(await page.evaluate((u) => window.cacheApi.getCached(u), url)).toBeUndefined();
     // The worker's log lines reach the page's replaceable log function, not the console.
-    expect((await page.evaluate(() => window.cacheApi.logs())).some((l) => l.startsWith('FileCacheEngine::checkedEntry'))).toBe(true);
+    expect(
+      (await page.evaluate(() => window.cacheApi.logs())).some((l) =>
+        l.startsWith('FileCacheEngine::checkedEntry'),
+      ),
+    ).toBe(true);
     const again = await page.evaluate((u) => window.cacheApi.fetchAll(u), url);
     expect(again.results?.map((r) => r.source)).toEqual(['online']);
     expect(requests.get('/song-c.wav')).toBe(2);

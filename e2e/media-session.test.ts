@@ -13,7 +13,9 @@ describe('media controls in Chromium', () => {
   it('takes live streams, out-of-range positions and every control without throwing', async () => {
     const page = await app.browser.newPage();
     await page.goto(app.pageUrl('media-session'));
-    const handle = await page.waitForFunction(() => (window as unknown as { mediaSessionResults?: unknown }).mediaSessionResults);
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { mediaSessionResults?: unknown }).mediaSessionResults,
+    );
     const { results, logs, title } = (await handle.jsonValue()) as PageResults;
     expect(results.filter(([, outcome]) => outcome !== 'ok')).toEqual([]);
     expect(results).toHaveLength(7);

@@ -2,7 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../local-service';
 import { englishTexts } from '../src/screens/l10n/english-messages';
 import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
-import { playingAlbum, playingSources, signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
+import {
+  playingAlbum,
+  playingSources,
+  signInAsNewDevice,
+  type SignedInPlayer,
+} from './support/signed-in-player';
 
 let harness: AppHarness;
 
@@ -14,7 +19,14 @@ beforeAll(async () => {
   const control = harness.stack.service.control;
   const data = control.data();
   const demo = data.users[0];
-  const till = { ...demo, _id: 'u-till', email: serviceOnlyUser.email, username: undefined, password: serviceOnlyUser.password, name: 'Till Shop' };
+  const till = {
+    ...demo,
+    _id: 'u-till',
+    email: serviceOnlyUser.email,
+    username: undefined,
+    password: serviceOnlyUser.password,
+    name: 'Till Shop',
+  };
   control.seed({ ...data, users: [...data.users, till] });
 });
 afterAll(async () => {
@@ -23,8 +35,17 @@ afterAll(async () => {
 
 const control = () => harness.stack.service.control;
 const pageErrors = (console: string[]) => console.filter((line) => line.startsWith('pageerror'));
-const lastSeq = () => Math.max(0, ...control().journal().map((entry) => entry.seq));
-const since = (seq: number, kind?: string) => control().journal(kind).filter((entry) => entry.seq > seq);
+const lastSeq = () =>
+  Math.max(
+    0,
+    ...control()
+      .journal()
+      .map((entry) => entry.seq),
+  );
+const since = (seq: number, kind?: string) =>
+  control()
+    .journal(kind)
+    .filter((entry) => entry.seq > seq);
 const ofDevice = (uuid: string) => (entry: JournalEntry) =>
   entry.path.includes(`/${uuid}`) || (entry.body as { UUID?: unknown } | undefined)?.UUID === uuid;
 /** The stations of the tracks playing from the service's media addresses (cached ones play from local copies). */
@@ -32,7 +53,10 @@ const streamedStations = async (page: SignedInPlayer['page']) =>
   (await playingSources(page)).map((src) => /\/media\/pe-(\d+)-\d\.wav$/.exec(src)?.[1] ?? 'local copy');
 
 /** Signs in on a new installation, runs `road` and closes the page again, so its socket does not count in later roads. */
-async function withPlayer(credentials: typeof serviceOnlyUser | undefined, road: (player: SignedInPlayer) => Promise<void>): Promise<void> {
+async function withPlayer(
+  credentials: typeof serviceOnlyUser | undefined,
+  road: (player: SignedInPlayer) => Promise<void>,
+): Promise<void> {
   const player = await signInAsNewDevice(harness, credentials);
   try {
     await road(player);
@@ -72,10 +96,16 @@ describe('network trouble on the device socket', () => {
         await expect.poll(() => control().socketConnections, { timeout: 10_000 }).toBe(0);
         // The 30 s heartbeat finds no socket and goes over signed REST instead.
         await expect
-          .poll(() => since(stoppedAt, 'rest.updateHeartBeat').filter((entry) => ofDevice(uuid)(entry) && entry.status === 200).length, {
-            timeout: 40_000,
-            interval: 1000,
-          })
+          .poll(
+            () =>
+              since(stoppedAt, 'rest.updateHeartBeat').filter(
+                (entry) => ofDevice(uuid)(entry) && entry.status === 200,
+              ).length,
+            {
+              timeout: 40_000,
+              interval: 1000,
+            },
+          )
           .toBeGreaterThan(0);
         expect(since(stoppedAt, 'socket.updateHeartBeat')).toEqual([]);
         const { first, later } = await waitForAudioPlaying(page, 0.1);
@@ -86,76 +116,94 @@ describe('network trouble on the device socket', () => {
       }
 
       const restartedAt = lastSeq();
-      await expect.poll(() => since(restartedAt, 'socket.connect').filter(ofDevice(uuid)).length, { timeout: 20_000 }).toBeGreaterThan(0);
+      await expect
+        .poll(() => since(restartedAt, 'socket.connect').filter(ofDevice(uuid)).length, { timeout: 20_000 })
+        .toBeGreaterThan(0);
       await expect.poll(() => control().socketConnections, { timeout: 10_000 }).toBe(1);
       // A push now arrives over the socket again, and the device record is fetched over it.
       control().assignContent(uuid, { type: 'asset', id: 'st-7' });
       await expect.poll(() => streamedStations(page), { timeout: 20_000 }).toEqual(['7']);
       await expect.poll(() => playingAlbum(page), { timeout: 10_000 }).toBe('Spa Ambient');
-      expect(since(restartedAt, 'socket.getDeviceByUUIDAndDate').filter(ofDevice(uuid)).length).toBeGreaterThan(0);
+      expect(
+        since(restartedAt, 'socket.getDeviceByUUIDAndDate').filter(ofDevice(uuid)).length,
+      ).toBeGreaterThan(0);
     });
   }, 120_000);
 });
 
 describe('a session the service no longer accepts', () => {
-  it.each([401, 200])('logs out once and lands on "/login" when the token-invalid reply comes with HTTP %i', async (status) => {
-    await withPlayer(serviceOnlyUser, async ({ page }) => {
-      expect(await page.evaluate(() => localStorage.getItem('com.tramwicke.music.token'))).not.toBeNull();
-      const bearer = control().journal().findLast((entry) => entry.kind.startsWith('graphql.') && entry.auth !== undefined)?.auth?.fingerprint;
-      expect(bearer).toBeDefined();
+  it.each([401, 200])(
+    'logs out once and lands on "/login" when the token-invalid reply comes with HTTP %i',
+    async (status) => {
+      await withPlayer(serviceOnlyUser, async ({ page }) => {
+        expect(await page.evaluate(() => localStorage.getItem('com.tramwicke.music.token'))).not.toBeNull();
+        const bearer = control()
+          .journal()
+          .findLast((entry) => entry.kind.startsWith('graphql.') && entry.auth !== undefined)
+          ?.auth?.fingerprint;
+        expect(bearer).toBeDefined();
 
-      control().setTokenInvalidStatus(status);
-      try {
-        control().revokeTokens(serviceOnlyUser.email);
-        const revokedAt = lastSeq();
-        await page.reload();
-        await page.waitForURL('**/login', { timeout: 30_000 });
-        await page.locator('#email').waitFor();
-        const landedAt = lastSeq();
-        const refused = since(revokedAt).filter((entry) => entry.kind.startsWith('graphql.') && entry.auth?.fingerprint === bearer);
-        expect(refused.length).toBeGreaterThan(0);
-        expect(refused.every((entry) => entry.status === status)).toBe(true);
+        control().setTokenInvalidStatus(status);
+        try {
+          control().revokeTokens(serviceOnlyUser.email);
+          const revokedAt = lastSeq();
+          await page.reload();
+          await page.waitForURL('**/login', { timeout: 30_000 });
+          await page.locator('#email').waitFor();
+          const landedAt = lastSeq();
+          const refused = since(revokedAt).filter(
+            (entry) => entry.kind.startsWith('graphql.') && entry.auth?.fingerprint === bearer,
+          );
+          expect(refused.length).toBeGreaterThan(0);
+          expect(refused.every((entry) => entry.status === status)).toBe(true);
 
-        // It stays there: no bounce back to the player and no retrying with the dead token.
-        await page.waitForTimeout(3000);
-        expect(new URL(page.url()).pathname).toBe('/login');
-        expect(since(landedAt).filter((entry) => entry.auth?.fingerprint === bearer)).toEqual([]);
-        expect(await page.evaluate(() => localStorage.getItem('com.tramwicke.music.token'))).toBeNull();
-      } finally {
-        control().setTokenInvalidStatus(401);
-      }
-    });
-  }, 90_000);
+          // It stays there: no bounce back to the player and no retrying with the dead token.
+          await page.waitForTimeout(3000);
+          expect(new URL(page.url()).pathname).toBe('/login');
+          expect(since(landedAt).filter((entry) => entry.auth?.fingerprint === bearer)).toEqual([]);
+          expect(await page.evaluate(() => localStorage.getItem('com.tramwicke.music.token'))).toBeNull();
+        } finally {
+          control().setTokenInvalidStatus(401);
+        }
+      });
+    },
+    90_000,
+  );
 });
 
 describe('a failing service seen from the login page', () => {
-  const htmlPage = '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
+  const htmlPage =
+    '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
   const messageTexts: unknown[] = Object.values(englishTexts).filter((text) => typeof text === 'string');
 
   it.each([
     ['an HTML error page', 500, htmlPage],
     ['an empty HTML reply', 502, ''],
-  ])('shows a text of the message table, not the raw reply, for %s from the token endpoint', async (_what, status, body) => {
-    const { page, context, console } = await harness.newPage();
-    try {
-      await page.goto('/');
-      await page.waitForURL('**/login', { timeout: 20_000 });
-      const before = lastSeq();
-      control().failNext('oauth.token', { status, body });
-      // A name the cloud sign-in does not know goes on to the service's password grant.
-      await page.locator('#email').fill('stranger@example.com');
-      await page.locator('#password').fill('secret-passphrase');
-      await page.locator('#password').press('Enter');
-      const banner = page.getByRole('alert');
-      await banner.waitFor({ timeout: 20_000 });
-      const text = (await banner.textContent()) ?? '';
-      expect(since(before, 'oauth.token').map((entry) => entry.status)).toEqual([status]);
-      expect(messageTexts).toContain(text);
-      expect(text).not.toMatch(/<|Error:|Exception|status code|secret-passphrase/i);
-      expect(new URL(page.url()).pathname).toBe('/login');
-      expect(pageErrors(console)).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  }, 60_000);
+  ])(
+    'shows a text of the message table, not the raw reply, for %s from the token endpoint',
+    async (_what, status, body) => {
+      const { page, context, console } = await harness.newPage();
+      try {
+        await page.goto('/');
+        await page.waitForURL('**/login', { timeout: 20_000 });
+        const before = lastSeq();
+        control().failNext('oauth.token', { status, body });
+        // A name the cloud sign-in does not know goes on to the service's password grant.
+        await page.locator('#email').fill('stranger@example.com');
+        await page.locator('#password').fill('secret-passphrase');
+        await page.locator('#password').press('Enter');
+        const banner = page.getByRole('alert');
+        await banner.waitFor({ timeout: 20_000 });
+        const text = (await banner.textContent()) ?? '';
+        expect(since(before, 'oauth.token').map((entry) => entry.status)).toEqual([status]);
+        expect(messageTexts).toContain(text);
+        expect(text).not.toMatch(/<|Error:|Exception|status code|secret-passphrase/i);
+        expect(new URL(page.url()).pathname).toBe('/login');
+        expect(pageErrors(console)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+    60_000,
+  );
 });

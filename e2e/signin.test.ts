@@ -38,7 +38,9 @@ describe('signing in', () => {
     await email.fill(harness.stack.signIn.email);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill('not-the-password');
     await page.getByRole('textbox', { name: 'Password', exact: true }).press('Enter');
-    await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 20_000 }).toBe('Wrong email or password');
+    await expect
+      .poll(() => page.getByRole('alert').textContent(), { timeout: 20_000 })
+      .toBe('Wrong email or password');
     expect(await email.inputValue()).toBe(harness.stack.signIn.email);
     expect(new URL(page.url()).pathname).toBe('/login');
     // The overlay made the page inert for the call; the keyboard user is back where they pressed Enter.
@@ -73,7 +75,10 @@ describe('the forgot-password road', () => {
     await page.waitForURL('**/login', { timeout: 15_000 });
     await page.getByLabel('Email or Username').waitFor();
     const sent = harness.stack.service.control.journal('forgotPassword');
-    expect(sent.map((entry) => [entry.body, entry.status])).toContainEqual([{ email: harness.stack.signIn.email }, 200]);
+    expect(sent.map((entry) => [entry.body, entry.status])).toContainEqual([
+      { email: harness.stack.signIn.email },
+      200,
+    ]);
     expect(pageErrors(console)).toEqual([]);
   }, 60_000);
 
@@ -92,23 +97,29 @@ describe('the forgot-password road', () => {
 });
 
 describe('the login page look', () => {
-  it.each(['light', 'dark'] as const)('draws the login page in the %s theme', async (colorScheme) => {
-    const context = await harness.browser.newContext({
-      baseURL: harness.stack.appUrl,
-      colorScheme,
-      viewport: { width: 412, height: 860 },
-    });
-    try {
-      const page = await context.newPage();
-      await page.goto('/');
-      await page.getByLabel('Email or Username').waitFor();
-      await page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `/tmp/login-${colorScheme}.png` });
-      const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-      expect(background).toBe(colorScheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)');
-    } finally {
-      await context.close();
-    }
-  }, 60_000);
+  it.each(['light', 'dark'] as const)(
+    'draws the login page in the %s theme',
+    async (colorScheme) => {
+      const context = await harness.browser.newContext({
+        baseURL: harness.stack.appUrl,
+        colorScheme,
+        viewport: { width: 412, height: 860 },
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto('/');
+        await page.getByLabel('Email or Username').waitFor();
+        await page.waitForFunction(() =>
+          [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+        );
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `/tmp/login-${colorScheme}.png` });
+        const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+        expect(background).toBe(colorScheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)');
+      } finally {
+        await context.close();
+      }
+    },
+    60_000,
+  );
 });

@@ -8,7 +8,10 @@ export interface ByteRange {
  * Reads a single-range "Range" header against a body of `size` bytes: undefined when there is none (or it is
  * not a bytes range, which is ignored), 'unsatisfiable' when it lies outside the body.
  */
-export function parseByteRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | undefined {
+export function parseByteRange(
+  header: string | undefined,
+  size: number,
+): ByteRange | 'unsatisfiable' | undefined {
   if (header === undefined) return undefined;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (match === null) return undefined;

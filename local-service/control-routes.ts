@@ -9,7 +9,11 @@ import type { TeamNotice } from './team-notices';
 const seedLists = ['users', 'teams', 'assets', 'playlists', 'schedules', 'devices', 'ssoLogins'] as const;
 
 function isSeed(body: Record<string, unknown>): boolean {
-  return seedLists.every((k) => Array.isArray(body[k])) && typeof body['appConfig'] === 'object' && body['appConfig'] !== null;
+  return (
+    seedLists.every((k) => Array.isArray(body[k])) &&
+    typeof body['appConfig'] === 'object' &&
+    body['appConfig'] !== null
+  );
 }
 
 function readFault(body: Record<string, unknown>): Fault {
@@ -42,7 +46,12 @@ export function controlRoutes(control: LocalServiceControl): Route[] {
   return [
     route(['POST'], 'seed', (call) => {
       if (!isSeed(call.body)) {
-        sendError(call.res, 400, 'invalid_seed', `A seed needs the lists ${seedLists.join(', ')} and appConfig`);
+        sendError(
+          call.res,
+          400,
+          'invalid_seed',
+          `A seed needs the lists ${seedLists.join(', ')} and appConfig`,
+        );
         return;
       }
       const seed = call.body as unknown as SeedData;
@@ -119,7 +128,10 @@ export function controlRoutes(control: LocalServiceControl): Route[] {
       sendJson(call.res, 200, control.journal(call.url.searchParams.get('kind') ?? undefined));
     }),
     route(['GET'], 'status', (call) =>
-      sendJson(call.res, 200, { socketConnections: control.socketConnections, graphqlConnections: control.graphqlConnections }),
+      sendJson(call.res, 200, {
+        socketConnections: control.socketConnections,
+        graphqlConnections: control.graphqlConnections,
+      }),
     ),
   ];
 }

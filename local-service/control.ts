@@ -58,7 +58,8 @@ export interface ControlParts {
 /** The control object over the service's parts. */
 export function createControl(parts: ControlParts): LocalServiceControl {
   const { store, faults, journal, tokens, notices, sockets, graphqlWs, runtime } = parts;
-  const userIdOf = (email: string | undefined) => (email === undefined ? undefined : (store.userByEmail(email)?._id ?? '(none)'));
+  const userIdOf = (email: string | undefined) =>
+    email === undefined ? undefined : (store.userByEmail(email)?._id ?? '(none)');
   return {
     seed: (data) => store.replace(data),
     reset: () => {
@@ -70,7 +71,13 @@ export function createControl(parts: ControlParts): LocalServiceControl {
     data: () => store.snapshot(),
     assignContent: (uuid, content) => {
       const device = store.assignContent(uuid, content);
-      notices.publish({ _id: device._id, mutation: 'UPDATED', teamId: device.teamId, type: 'DEVICE', subType: 'PLAYER' });
+      notices.publish({
+        _id: device._id,
+        mutation: 'UPDATED',
+        teamId: device.teamId,
+        type: 'DEVICE',
+        subType: 'PLAYER',
+      });
       sockets.notifyDeviceChange(uuid, device.lastUpdatedDate);
     },
     failNext: (kind, fault = { status: 500 }) => faults.failNext(kind, fault),

@@ -4,10 +4,30 @@ import { demoUser } from './settings';
 const created = '2024-01-15T09:00:00.000Z';
 
 const stationNames = [
-  'Morning Jazz', 'Café Acoustic', 'Evening Lounge', 'Retail Pop', 'Sunday Brunch', 'Deep Focus',
-  'Spa Ambient', 'Bistro Swing', 'Summer Indie', 'Classical Calm', 'Latin Heat', 'Soul Kitchen',
-  'Lo-Fi Beats', 'Country Roads', 'Piano Bar', 'Chill Electronica', 'Golden Oldies', 'Bossa Nova',
-  'Hotel Lobby', 'Gym Energy', 'Book Shop', 'Rainy Day', 'Winter Warmers', 'Closing Time',
+  'Morning Jazz',
+  'Café Acoustic',
+  'Evening Lounge',
+  'Retail Pop',
+  'Sunday Brunch',
+  'Deep Focus',
+  'Spa Ambient',
+  'Bistro Swing',
+  'Summer Indie',
+  'Classical Calm',
+  'Latin Heat',
+  'Soul Kitchen',
+  'Lo-Fi Beats',
+  'Country Roads',
+  'Piano Bar',
+  'Chill Electronica',
+  'Golden Oldies',
+  'Bossa Nova',
+  'Hotel Lobby',
+  'Gym Energy',
+  'Book Shop',
+  'Rainy Day',
+  'Winter Warmers',
+  'Closing Time',
 ];
 
 /** A semitone above 220 Hz, so every generated track sounds different. */
@@ -78,7 +98,11 @@ export function defaultSeed(): SeedData {
         feature: { proofOfPlay: false, advancedDeviceManagement: true },
         isSuperUser: false,
         rootRole: 'owner',
-        providerTokens: { google: ['demo-google-code'], facebook: ['demo-facebook-token'], microsoft: ['demo-microsoft-token'] },
+        providerTokens: {
+          google: ['demo-google-code'],
+          facebook: ['demo-facebook-token'],
+          microsoft: ['demo-microsoft-token'],
+        },
       },
     ],
     teams: [
@@ -93,7 +117,15 @@ export function defaultSeed(): SeedData {
     assets: stationNames.map((_, i) => station(i)),
     playlists: stationNames.map((_, i) => stationPlaylist(i)),
     schedules: [
-      { _id: 'sc-1', teamId: 't-1', name: 'Weekdays', path: '/schedules/sc-1', createdAt: created, lastUpdatedDate: created, defaultAssetId: 'st-2' },
+      {
+        _id: 'sc-1',
+        teamId: 't-1',
+        name: 'Weekdays',
+        path: '/schedules/sc-1',
+        createdAt: created,
+        lastUpdatedDate: created,
+        defaultAssetId: 'st-2',
+      },
     ],
     devices: [
       {
@@ -112,7 +144,11 @@ export function defaultSeed(): SeedData {
     ],
     ssoLogins: [
       { emailDomain: 'sso.example.com', host: 'sso.example.com', samlSSOUrl: '/sso/signIn/saml' },
-      { emailDomain: 'corp.example.com', host: 'corp.example.com', providerData: ['google.com', 'microsoft.com'] },
+      {
+        emailDomain: 'corp.example.com',
+        host: 'corp.example.com',
+        providerData: ['google.com', 'microsoft.com'],
+      },
     ],
     appConfig: { _id: 'cfg-1', appType: 'kelvarune-player', idleTime: '300' },
     analyticsParams: { plan: 'trial' },

@@ -23,7 +23,13 @@ function signedAuth(secret = service.settings.deviceKeyPair.secret, deviceUuid =
 
 /** Connects the way the app does; resolves "connect" or the connect_error's message. */
 function connect(auth: Record<string, string>): Promise<{ socket: Socket; outcome: string }> {
-  const socket = io(service.restUrl, { path: '/ws', transports: ['websocket'], forceNew: true, reconnection: false, auth });
+  const socket = io(service.restUrl, {
+    path: '/ws',
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    auth,
+  });
   opened.push(socket);
   return new Promise((resolve) => {
     socket.once('connect', () => resolve({ socket, outcome: 'connect' }));
@@ -47,7 +53,11 @@ describe('the device socket', () => {
   it.each([
     ['another secret', () => signedAuth('wrong-secret'), 'invalid_signature'],
     ['an unknown device', () => signedAuth(undefined, 'unknown-uuid'), 'unknown_device'],
-    ['an expired signature', () => ({ ...signedAuth(), Expires: String(Date.now() - 1) }), 'signature_expired'],
+    [
+      'an expired signature',
+      () => ({ ...signedAuth(), Expires: String(Date.now() - 1) }),
+      'signature_expired',
+    ],
   ])('refuses %s with connect_error', async (_label, auth, message) => {
     expect((await connect(auth())).outcome).toBe(message);
   });

@@ -20,7 +20,10 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 interface ExplorePage {
-  page: { edges: { node: { _id: string; originalFileName: string } }[]; pageInfo: { endCursor: string; hasNextPage: boolean } };
+  page: {
+    edges: { node: { _id: string; originalFileName: string } }[];
+    pageInfo: { endCursor: string; hasNextPage: boolean };
+  };
 }
 
 describe('the GraphQL gateway over HTTP', () => {
@@ -32,21 +35,33 @@ describe('the GraphQL gateway over HTTP', () => {
     expect(page1.page.edges[0].node._id).toBe('st-1');
     expect(page1.page.pageInfo.hasNextPage).toBe(true);
 
-    const second = await graphql(service, readExploreAssetsDocument, { ...variables, after: page1.page.pageInfo.endCursor }, token);
+    const second = await graphql(
+      service,
+      readExploreAssetsDocument,
+      { ...variables, after: page1.page.pageInfo.endCursor },
+      token,
+    );
     const page2 = second.body.data?.['explore'] as ExplorePage;
     expect(page2.page.edges.map((e) => e.node._id)).toEqual(['st-21', 'st-22', 'st-23', 'st-24']);
     expect(page2.page.pageInfo.hasNextPage).toBe(false);
   });
 
   it('searches names and descriptions through the OR alternatives', async () => {
-    const query = { OR: [{ originalFileName_contains: 'hand-picked' }, { description_contains: 'hand-picked' }] };
+    const query = {
+      OR: [{ originalFileName_contains: 'hand-picked' }, { description_contains: 'hand-picked' }],
+    };
     const res = await graphql(service, readExploreAssetsDocument, { teamId: 't-1', query, first: 20 }, token);
     const ids = (res.body.data?.['explore'] as ExplorePage).page.edges.map((e) => e.node._id);
     expect(ids).toEqual(['st-1', 'st-5', 'st-9', 'st-13', 'st-17', 'st-21']);
   });
 
   it('refuses a team the user does not belong to', async () => {
-    const res = await graphql(service, readExploreAssetsDocument, { teamId: 't-9', query: {}, first: 20 }, token);
+    const res = await graphql(
+      service,
+      readExploreAssetsDocument,
+      { teamId: 't-9', query: {}, first: 20 },
+      token,
+    );
     expect(res.body.errors?.[0].extensions).toMatchObject({ code: '403' });
   });
 
@@ -54,16 +69,39 @@ describe('the GraphQL gateway over HTTP', () => {
     const data = service.control.data();
     service.control.seed({
       ...data,
-      devices: [...data.devices, { _id: 'd-x', UUID: 'foreign-uuid', teamId: 't-x', accountId: 'acc-other', lastUpdatedDate: '2024-01-01T00:00:00.000Z' }],
+      devices: [
+        ...data.devices,
+        {
+          _id: 'd-x',
+          UUID: 'foreign-uuid',
+          teamId: 't-x',
+          accountId: 'acc-other',
+          lastUpdatedDate: '2024-01-01T00:00:00.000Z',
+        },
+      ],
     });
-    const refused = await graphql(service, pairDeviceDocument, { teamId: 't-1', payload: { UUID: 'foreign-uuid', os: 'web' } }, token);
+    const refused = await graphql(
+      service,
+      pairDeviceDocument,
+      { teamId: 't-1', payload: { UUID: 'foreign-uuid', os: 'web' } },
+      token,
+    );
     expect(refused.body.errors?.[0]).toMatchObject({
       message: 'This device is already paired with a different account',
       extensions: { exception: { response: { code: 2002 } } },
     });
 
-    const paired = await graphql(service, pairDeviceDocument, { teamId: 't-1', payload: { UUID: 'new-uuid', model: 'Kiosk' } }, token);
-    expect(paired.body.data?.['device']).toEqual({ _id: expect.any(String), UUID: 'new-uuid', accountId: 'acc-1' });
+    const paired = await graphql(
+      service,
+      pairDeviceDocument,
+      { teamId: 't-1', payload: { UUID: 'new-uuid', model: 'Kiosk' } },
+      token,
+    );
+    expect(paired.body.data?.['device']).toEqual({
+      _id: expect.any(String),
+      UUID: 'new-uuid',
+      accountId: 'acc-1',
+    });
   });
 
   it('answers a single-sign-on lookup without a bearer, with code "406" for an unknown domain', async () => {
@@ -102,9 +140,15 @@ describe('the team subscription over the legacy websocket protocol', () => {
       expect(client.ws.protocol).toBe('graphql-ws');
       client.send({ type: 'connection_init', payload: { Authorization: `Bearer ${token}` } });
       await client.waitFor((m) => m['type'] === 'connection_ack');
-      await client.waitFor((m) => m['type'] === 'ka' && client.messages.filter((x) => x['type'] === 'ka').length >= 3);
+      await client.waitFor(
+        (m) => m['type'] === 'ka' && client.messages.filter((x) => x['type'] === 'ka').length >= 3,
+      );
 
-      client.send({ type: 'start', id: '1', payload: { query: subscriptionDocument, variables: { teamId: 't-1' }, operationName: 'Subscription' } });
+      client.send({
+        type: 'start',
+        id: '1',
+        payload: { query: subscriptionDocument, variables: { teamId: 't-1' }, operationName: 'Subscription' },
+      });
       await waitUntil(() => service.control.journal('graphql-ws.start').length === 1);
       // A notice of another team must not arrive.
       service.control.publishTeamNotice({ _id: 'x', mutation: 'UPDATED', teamId: 't-2', type: 'DEVICE' });
@@ -113,7 +157,11 @@ describe('the team subscription over the legacy websocket protocol', () => {
       expect(data).toEqual({
         type: 'data',
         id: '1',
-        payload: { data: { subscribe: { _id: 'd-1', mutation: 'UPDATED', teamId: 't-1', type: 'DEVICE', subType: 'PLAYER' } } },
+        payload: {
+          data: {
+            subscribe: { _id: 'd-1', mutation: 'UPDATED', teamId: 't-1', type: 'DEVICE', subType: 'PLAYER' },
+          },
+        },
       });
 
       client.send({ type: 'stop', id: '1' });
@@ -129,7 +177,9 @@ describe('the team subscription over the legacy websocket protocol', () => {
     const client = await openLegacySocket(service.wsUrl);
     const closed = new Promise<number>((resolve) => client.ws.once('close', (code) => resolve(code)));
     client.send({ type: 'connection_init', payload: { Authorization: 'Bearer not-a-token' } });
-    expect(await client.waitFor((m) => m['type'] === 'connection_error')).toMatchObject({ payload: { message: 'API_TOKEN_INVALID' } });
+    expect(await client.waitFor((m) => m['type'] === 'connection_error')).toMatchObject({
+      payload: { message: 'API_TOKEN_INVALID' },
+    });
     expect(await closed).toBe(4401);
     expect(client.messages.some((m) => m['type'] === 'connection_ack')).toBe(false);
   });

@@ -1,6 +1,13 @@
 import type { ServerResponse } from 'node:http';
 import {
-  execute, getOperationAST, GraphQLError, parse, validate, type DocumentNode, type GraphQLSchema, type OperationDefinitionNode,
+  execute,
+  getOperationAST,
+  GraphQLError,
+  parse,
+  validate,
+  type DocumentNode,
+  type GraphQLSchema,
+  type OperationDefinitionNode,
 } from 'graphql';
 import { sendJson } from './http-helpers';
 import { publicRootFields, tokenInvalidError, type GraphqlContext } from './graphql-schema';
@@ -14,15 +21,26 @@ export interface GraphqlRequest {
 
 /** The parsed operation with its root field names, or the errors that refuse it. */
 export type PreparedOperation =
-  | { readonly ok: true; readonly document: DocumentNode; readonly operation: OperationDefinitionNode; readonly rootFields: string[] }
+  | {
+      readonly ok: true;
+      readonly document: DocumentNode;
+      readonly operation: OperationDefinitionNode;
+      readonly rootFields: string[];
+    }
   | { readonly ok: false; readonly errors: readonly GraphQLError[] };
 
 /** Reads a request body ({query, variables, operationName}); undefined when it is not one. */
 export function readGraphqlRequest(body: Record<string, unknown>): GraphqlRequest | undefined {
   const { query, variables, operationName } = body;
   if (typeof query !== 'string') return undefined;
-  if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables))) return undefined;
-  if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') return undefined;
+  if (
+    variables !== undefined &&
+    variables !== null &&
+    (typeof variables !== 'object' || Array.isArray(variables))
+  )
+    return undefined;
+  if (operationName !== undefined && operationName !== null && typeof operationName !== 'string')
+    return undefined;
   return {
     query,
     variables: (variables ?? undefined) as Record<string, unknown> | undefined,
@@ -44,7 +62,9 @@ export function prepareOperation(schema: GraphQLSchema, request: GraphqlRequest)
   if (operation === null || operation === undefined) {
     return { ok: false, errors: [new GraphQLError('Unknown or ambiguous operation')] };
   }
-  const rootFields = operation.selectionSet.selections.flatMap((s) => (s.kind === 'Field' ? [s.name.value] : []));
+  const rootFields = operation.selectionSet.selections.flatMap((s) =>
+    s.kind === 'Field' ? [s.name.value] : [],
+  );
   return { ok: true, document, operation, rootFields };
 }
 
@@ -86,6 +106,8 @@ export async function answerGraphqlHttp(
     operationName: request.operationName,
     contextValue: context,
   });
-  sendJson(res, 200, { ...result, ...(result.errors ? { errors: result.errors.map((e) => e.toJSON()) } : {}) });
+  sendJson(res, 200, {
+    ...result,
+    ...(result.errors ? { errors: result.errors.map((e) => e.toJSON()) } : {}),
+  });
 }
-

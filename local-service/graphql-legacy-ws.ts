@@ -88,7 +88,13 @@ export class LegacyGraphqlWsServer {
 
     const init = (payload: unknown) => {
       const authorization = payloadAuthorization(payload);
-      journal.record({ kind: 'graphql-ws.connect', method: 'WS', path: '/graphql', query: [], auth: journalAuth(authorization) });
+      journal.record({
+        kind: 'graphql-ws.connect',
+        method: 'WS',
+        path: '/graphql',
+        query: [],
+        auth: journalAuth(authorization),
+      });
       const fault = faults.take('graphql-ws.connect');
       if (fault?.hang === true) return;
       identity = tokens.identify(authorization);
@@ -106,7 +112,18 @@ export class LegacyGraphqlWsServer {
 
     const start = async (id: string, payload: unknown) => {
       const request = isMap(payload) ? readGraphqlRequest(payload) : undefined;
-      journal.record({ kind: 'graphql-ws.start', method: 'WS', path: '/graphql', query: [], body: { id, ...(isMap(payload) ? { operationName: payload['operationName'], variables: payload['variables'] } : {}) } });
+      journal.record({
+        kind: 'graphql-ws.start',
+        method: 'WS',
+        path: '/graphql',
+        query: [],
+        body: {
+          id,
+          ...(isMap(payload)
+            ? { operationName: payload['operationName'], variables: payload['variables'] }
+            : {}),
+        },
+      });
       if (request === undefined) {
         send({ type: 'error', id, payload: [{ message: 'Invalid operation payload' }] });
         return;
@@ -117,10 +134,20 @@ export class LegacyGraphqlWsServer {
         return;
       }
       const context: GraphqlContext = { identity, mediaBase: this.options.mediaBase() };
-      const args = { schema: this.options.schema, document: prepared.document, variableValues: request.variables, operationName: request.operationName, contextValue: context };
+      const args = {
+        schema: this.options.schema,
+        document: prepared.document,
+        variableValues: request.variables,
+        operationName: request.operationName,
+        contextValue: context,
+      };
       if (prepared.operation.operation !== 'subscription') {
         const result = await execute(args);
-        send({ type: 'data', id, payload: { ...result, ...(result.errors ? { errors: result.errors.map((e) => e.toJSON()) } : {}) } });
+        send({
+          type: 'data',
+          id,
+          payload: { ...result, ...(result.errors ? { errors: result.errors.map((e) => e.toJSON()) } : {}) },
+        });
         send({ type: 'complete', id });
         return;
       }
@@ -144,7 +171,11 @@ export class LegacyGraphqlWsServer {
         const next = await iterator.next();
         if (next.done === true || operations.get(id) !== iterator) break;
         const result = next.value;
-        send({ type: 'data', id, payload: { ...result, ...(result.errors ? { errors: result.errors.map((e) => e.toJSON()) } : {}) } });
+        send({
+          type: 'data',
+          id,
+          payload: { ...result, ...(result.errors ? { errors: result.errors.map((e) => e.toJSON()) } : {}) },
+        });
       }
       if (operations.get(id) === iterator) {
         operations.delete(id);
@@ -178,7 +209,9 @@ export class LegacyGraphqlWsServer {
         if (!initialised) {
           send({ type: 'error', id, payload: [{ message: 'Connection not initialised' }] });
         } else {
-          void start(id, payload).catch((error: unknown) => send({ type: 'error', id, payload: [{ message: String(error) }] }));
+          void start(id, payload).catch((error: unknown) =>
+            send({ type: 'error', id, payload: [{ message: String(error) }] }),
+          );
         }
       } else if (type === 'stop' && typeof id === 'string') {
         journal.record({ kind: 'graphql-ws.stop', method: 'WS', path: '/graphql', query: [], body: { id } });

@@ -10,7 +10,13 @@ const sdl = /* GraphQL */ `
   type Query {
     me: Profile
     getAssetDetail(teamId: String, _id: String!): Asset
-    explore(teamId: String, query: QueryAssetInput, first: Int, after: String, sort: AssetSort): AssetConnection
+    explore(
+      teamId: String
+      query: QueryAssetInput
+      first: Int
+      after: String
+      sort: AssetSort
+    ): AssetConnection
     getPlaylistDetail(teamId: String, _id: String!): Playlist
     devices(teamId: String, query: QueryDeviceInput, first: Int, after: String): DeviceConnection
     findSSOLogin(email: String!): JSON
@@ -240,13 +246,22 @@ export function serviceError(message: string, statusCode: number, code?: number)
 
 /** The error every authenticated operation fails with when the bearer value is missing, unknown or expired. */
 export function tokenInvalidError(): GraphQLError {
-  const response = { statusCode: 401, message: 'API_TOKEN_INVALID', error: 'Your session has expired. Please sign in again.' };
+  const response = {
+    statusCode: 401,
+    message: 'API_TOKEN_INVALID',
+    error: 'Your session has expired. Please sign in again.',
+  };
   return new GraphQLError('API_TOKEN_INVALID', { extensions: { code: 'UNAUTHENTICATED', response } });
 }
 
 function httpReason(status: number): string {
   const reasons: Record<number, string> = {
-    400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 406: 'Not Acceptable', 409: 'Conflict',
+    400: 'Bad Request',
+    401: 'Unauthorized',
+    403: 'Forbidden',
+    404: 'Not Found',
+    406: 'Not Acceptable',
+    409: 'Conflict',
   };
   return reasons[status] ?? 'Error';
 }
@@ -263,10 +278,18 @@ function text(value: unknown): string | undefined {
 }
 
 const encodeCursor = (id: string): string => Buffer.from(`cursor:${id}`, 'utf8').toString('base64url');
-const decodeCursor = (cursor: string): string => Buffer.from(cursor, 'base64url').toString('utf8').replace(/^cursor:/, '');
+const decodeCursor = (cursor: string): string =>
+  Buffer.from(cursor, 'base64url')
+    .toString('utf8')
+    .replace(/^cursor:/, '');
 
 /** One page of `items` after the cursor, as the service's connections answer it. */
-function connection<T extends { _id: string }>(items: readonly T[], first: unknown, after: unknown, node: (item: T) => unknown) {
+function connection<T extends { _id: string }>(
+  items: readonly T[],
+  first: unknown,
+  after: unknown,
+  node: (item: T) => unknown,
+) {
   const size = typeof first === 'number' ? Math.max(0, Math.min(first, 100)) : 20;
   const afterId = typeof after === 'string' && after !== '' ? decodeCursor(after) : undefined;
   const startIndex = afterId === undefined ? 0 : items.findIndex((i) => i._id === afterId) + 1;
@@ -293,7 +316,11 @@ function assetMatches(asset: SeedAsset, query: unknown): boolean {
   if (!contains(asset.originalFileName, query['originalFileName_contains'])) return false;
   if (!contains(asset.description, query['description_contains'])) return false;
   const alternatives = query['OR'];
-  return !Array.isArray(alternatives) || alternatives.length === 0 || alternatives.some((alt) => assetMatches(asset, alt));
+  return (
+    !Array.isArray(alternatives) ||
+    alternatives.length === 0 ||
+    alternatives.some((alt) => assetMatches(asset, alt))
+  );
 }
 
 function deviceMatches(device: SeedDevice, query: unknown): boolean {
@@ -304,7 +331,11 @@ function deviceMatches(device: SeedDevice, query: unknown): boolean {
   if (has('UUID') && query['UUID'] !== device.UUID) return false;
   if (has('name') && query['name'] !== device.deviceName) return false;
   const nameContains = text(query['deviceName_contains']);
-  if (nameContains !== undefined && !(device.deviceName ?? '').toLowerCase().includes(nameContains.toLowerCase())) return false;
+  if (
+    nameContains !== undefined &&
+    !(device.deviceName ?? '').toLowerCase().includes(nameContains.toLowerCase())
+  )
+    return false;
   const tagContains = text(query['tags_contains']);
   if (tagContains !== undefined && !(device.tags ?? []).some((t) => t.includes(tagContains))) return false;
   // Devices carry neither a path nor an editor here, so those filters match nothing.
@@ -316,7 +347,11 @@ function deviceMatches(device: SeedDevice, query: unknown): boolean {
   const tagsIn = list('tags_in');
   if (tagsIn !== undefined && !(device.tags ?? []).some((t) => tagsIn.includes(t))) return false;
   const alternatives = list('OR');
-  return alternatives === undefined || alternatives.length === 0 || alternatives.some((alt) => deviceMatches(device, alt));
+  return (
+    alternatives === undefined ||
+    alternatives.length === 0 ||
+    alternatives.some((alt) => deviceMatches(device, alt))
+  );
 }
 
 function sortAssets(assets: readonly SeedAsset[], sort: unknown): SeedAsset[] {
@@ -324,7 +359,9 @@ function sortAssets(assets: readonly SeedAsset[], sort: unknown): SeedAsset[] {
   const [key, direction] = entries[0] ?? ['lastUpdatedDate', 'DESC'];
   const field = key as 'lastUpdatedDate' | 'originalFileName' | 'createdAt';
   const sign = direction === 'ASC' ? 1 : -1;
-  return [...assets].sort((a, b) => sign * (a[field] ?? '').localeCompare(b[field] ?? '') || a._id.localeCompare(b._id));
+  return [...assets].sort(
+    (a, b) => sign * (a[field] ?? '').localeCompare(b[field] ?? '') || a._id.localeCompare(b._id),
+  );
 }
 
 /** Turns the store's own refusals into the service's GraphQL errors. */
@@ -346,13 +383,20 @@ export function buildGatewaySchema(store: ServiceStore, effects: GraphqlEffects)
   const signedInUser = (context: GraphqlContext): SeedUser => {
     const identity = context.identity;
     if (identity === undefined) throw tokenInvalidError();
-    const user = identity.kind === 'service' ? store.userById(identity.userId) : store.userByEmail(identity.email);
+    const user =
+      identity.kind === 'service' ? store.userById(identity.userId) : store.userByEmail(identity.email);
     if (user === undefined) throw serviceError('User not found', 404, 1002);
     return user;
   };
 
   const noticeFor = (device: SeedDevice, mutation: string) =>
-    effects.notices.publish({ _id: device._id, mutation, teamId: device.teamId, type: 'DEVICE', subType: 'PLAYER' });
+    effects.notices.publish({
+      _id: device._id,
+      mutation,
+      teamId: device.teamId,
+      type: 'DEVICE',
+      subType: 'PLAYER',
+    });
 
   const query: Record<string, Resolver> = {
     me: (_s, _a, context) => store.profileJson(signedInUser(context)),
@@ -364,13 +408,17 @@ export function buildGatewaySchema(store: ServiceStore, effects: GraphqlEffects)
     },
     explore: (_s, args, context) => {
       const team = store.teamFor(signedInUser(context), text(args['teamId']));
-      const assets = sortAssets(store.assetsOfTeam(team._id).filter((a) => assetMatches(a, args['query'])), args['sort']);
+      const assets = sortAssets(
+        store.assetsOfTeam(team._id).filter((a) => assetMatches(a, args['query'])),
+        args['sort'],
+      );
       return connection(assets, args['first'], args['after'], (a) => a);
     },
     getPlaylistDetail: (_s, args, context) => {
       const team = store.teamFor(signedInUser(context), text(args['teamId']));
       const playlist = store.playlist(text(args['_id']));
-      if (playlist === undefined || playlist.teamId !== team._id) throw serviceError('Playlist not found', 404, 1007);
+      if (playlist === undefined || playlist.teamId !== team._id)
+        throw serviceError('Playlist not found', 404, 1007);
       return store.playlistJson(playlist, context.mediaBase);
     },
     devices: (_s, args, context) => {
@@ -421,17 +469,28 @@ export function buildGatewaySchema(store: ServiceStore, effects: GraphqlEffects)
     },
   };
 
-  const fields = (type: { getFields(): Record<string, { resolve?: Resolver; subscribe?: Resolver }> } | null | undefined) =>
-    type?.getFields() ?? {};
-  for (const [name, resolve] of Object.entries(query)) fields(schema.getQueryType())[name].resolve = guarded(resolve);
-  for (const [name, resolve] of Object.entries(mutation)) fields(schema.getMutationType())[name].resolve = guarded(resolve);
+  const fields = (
+    type: { getFields(): Record<string, { resolve?: Resolver; subscribe?: Resolver }> } | null | undefined,
+  ) => type?.getFields() ?? {};
+  for (const [name, resolve] of Object.entries(query))
+    fields(schema.getQueryType())[name].resolve = guarded(resolve);
+  for (const [name, resolve] of Object.entries(mutation))
+    fields(schema.getMutationType())[name].resolve = guarded(resolve);
   const subscribe = fields(schema.getSubscriptionType())['subscribe'];
-  subscribe.subscribe = guarded((_s, args, context) => effects.notices.subscribe(store.teamFor(signedInUser(context), text(args['teamId']))._id));
+  subscribe.subscribe = guarded((_s, args, context) =>
+    effects.notices.subscribe(store.teamFor(signedInUser(context), text(args['teamId']))._id),
+  );
   subscribe.resolve = (event) => (event as { subscribe: unknown }).subscribe;
   return schema;
 }
 
-function ssoJson(sso: { samlSSOUrl?: string; providerData?: readonly string[] }, base: string): Record<string, unknown> {
+function ssoJson(
+  sso: { samlSSOUrl?: string; providerData?: readonly string[] },
+  base: string,
+): Record<string, unknown> {
   const url = sso.samlSSOUrl?.startsWith('/') === true ? `${base}${sso.samlSSOUrl}` : sso.samlSSOUrl;
-  return { ...(url !== undefined ? { samlSSOUrl: url } : {}), ...(sso.providerData !== undefined ? { providerData: sso.providerData } : {}) };
+  return {
+    ...(url !== undefined ? { samlSSOUrl: url } : {}),
+    ...(sso.providerData !== undefined ? { providerData: sso.providerData } : {}),
+  };
 }

@@ -23,7 +23,15 @@ export interface JournalEntry {
   status?: number;
 }
 
-const secretKeys = new Set(['password', 'refresh_token', 'token', 'access_token', 'authorization', 'lockdownPassword', 'signature']);
+const secretKeys = new Set([
+  'password',
+  'refresh_token',
+  'token',
+  'access_token',
+  'authorization',
+  'lockdownPassword',
+  'signature',
+]);
 
 function isSecretKey(key: string): boolean {
   return secretKeys.has(key) || secretKeys.has(key.toLowerCase());
@@ -64,7 +72,13 @@ export class Journal {
   record(entry: Omit<JournalEntry, 'seq' | 'time'>): JournalEntry {
     // Signed calls carry their signature in the query: it is as replayable as a token.
     const query = entry.query.map(([k, v]) => [k, isSecretKey(k) ? '<redacted>' : v] as const);
-    const full: JournalEntry = { ...entry, query, body: redact(entry.body), seq: ++this.seq, time: this.now() };
+    const full: JournalEntry = {
+      ...entry,
+      query,
+      body: redact(entry.body),
+      seq: ++this.seq,
+      time: this.now(),
+    };
     this.entries.push(full);
     return full;
   }

@@ -67,7 +67,11 @@ describe('the control API', () => {
     const told = await fetch(`${service.url}/__control/fail-next`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ kind: 'oauth.token', status: 503, body: { status: 503, error: 'unavailable', description: 'Try later' } }),
+      body: JSON.stringify({
+        kind: 'oauth.token',
+        status: 503,
+        body: { status: 503, error: 'unavailable', description: 'Try later' },
+      }),
     });
     expect(told.status).toBe(200);
 
@@ -89,14 +93,23 @@ describe('the control API', () => {
     await fetch(`${service.url}/__control/journal`, { method: 'DELETE' });
     await fetch(`${service.url}/api/v5.0/appCfgs/kelvarune-player?AccessKeyId=A&Expires=1&Signature=s`);
     await requestToken(service, form);
-    const journal = (await (await fetch(`${service.url}/__control/journal`)).json()) as { kind: string; status: number; query: string[][] }[];
-    expect(journal.map((e) => [e.kind, e.status])).toEqual([['rest.appCfgs', 403], ['oauth.token', 200]]);
+    const journal = (await (await fetch(`${service.url}/__control/journal`)).json()) as {
+      kind: string;
+      status: number;
+      query: string[][];
+    }[];
+    expect(journal.map((e) => [e.kind, e.status])).toEqual([
+      ['rest.appCfgs', 403],
+      ['oauth.token', 200],
+    ]);
     expect(journal[0].query.map(([k]) => k)).toEqual(['AccessKeyId', 'Expires', 'Signature']);
   });
 
   it('journals a signed call without its signature value, and keeps the other parameters', async () => {
     service.control.clearJournal();
-    await fetch(`${service.url}/api/v5.0/appCfgs/kelvarune-player?AccessKeyId=A&Expires=1&Signature=sig-7f3a9c&signature=sig-low`);
+    await fetch(
+      `${service.url}/api/v5.0/appCfgs/kelvarune-player?AccessKeyId=A&Expires=1&Signature=sig-7f3a9c&signature=sig-low`,
+    );
     const [entry] = service.control.journal('rest.appCfgs');
     expect(entry.query).toEqual([
       ['AccessKeyId', 'A'],

@@ -38,7 +38,8 @@ export function mediaRoutes(context: ServiceContext): Route[] {
   };
   // Made at start so the first play does not wait for generation.
   for (const playlist of context.store.snapshot().playlists) {
-    for (const entry of playlist.assets) if (entry.tone !== undefined) wavOf(entry.tone.frequencyHz, entry.tone.seconds);
+    for (const entry of playlist.assets)
+      if (entry.tone !== undefined) wavOf(entry.tone.frequencyHz, entry.tone.seconds);
   }
   return [
     {

@@ -30,20 +30,33 @@ function checkClient(context: ServiceContext, call: RouteCall): boolean {
 }
 
 /** Whether the request's signature over `signed` is good; refuses it with 403 if not. */
-function checkSignature(context: ServiceContext, call: RouteCall, keyPair: ServiceKeyPair, signed: Record<string, string>): boolean {
+function checkSignature(
+  context: ServiceContext,
+  call: RouteCall,
+  keyPair: ServiceKeyPair,
+  signed: Record<string, string>,
+): boolean {
   const q = call.url.searchParams;
   const refusal = verifySignature(
     keyPair,
-    { accessKeyId: q.get('AccessKeyId') ?? undefined, expires: q.get('Expires') ?? undefined, signature: q.get('Signature') ?? undefined },
+    {
+      accessKeyId: q.get('AccessKeyId') ?? undefined,
+      expires: q.get('Expires') ?? undefined,
+      signature: q.get('Signature') ?? undefined,
+    },
     signed,
     context.now(),
   );
-  if (refusal !== undefined) sendError(call.res, 403, refusal, 'The request signature is missing, invalid or expired');
+  if (refusal !== undefined)
+    sendError(call.res, 403, refusal, 'The request signature is missing, invalid or expired');
   return refusal === undefined;
 }
 
 function isForm(call: RouteCall): boolean {
-  return (call.req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded';
+  return (
+    (call.req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() ===
+    'application/x-www-form-urlencoded'
+  );
 }
 
 function grantToken(context: ServiceContext, call: RouteCall): void {
@@ -183,7 +196,8 @@ function analyticsConfig(context: ServiceContext, call: RouteCall): void {
     sendError(call.res, 400, 'invalid_request', 'asset_id is required');
     return;
   }
-  if (!checkSignature(context, call, context.settings.analyticsKeyPair, { Name: 'getSmallUrl', Id: event })) return;
+  if (!checkSignature(context, call, context.settings.analyticsKeyPair, { Name: 'getSmallUrl', Id: event }))
+    return;
   const params1 = call.body['params1'];
   if (params1 === null || typeof params1 !== 'object' || Array.isArray(params1)) {
     sendError(call.res, 400, 'invalid_request', 'params1 must be an object');
@@ -194,7 +208,12 @@ function analyticsConfig(context: ServiceContext, call: RouteCall): void {
 
 /** The REST API and the analytics configuration service. */
 export function restRoutes(context: ServiceContext): Route[] {
-  const route = (methods: string[], pattern: RegExp, kind: string, handler: (c: ServiceContext, call: RouteCall) => void): Route => ({
+  const route = (
+    methods: string[],
+    pattern: RegExp,
+    kind: string,
+    handler: (c: ServiceContext, call: RouteCall) => void,
+  ): Route => ({
     methods,
     pattern,
     kind,

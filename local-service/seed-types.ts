@@ -63,7 +63,12 @@ export interface SeedPlaylistEntry {
   /** An explicit media address; absent: the service's generated tone for this entry. */
   readonly webLink?: string;
   readonly tone?: SeedTone;
-  readonly meta?: { readonly artist?: string; readonly length?: number; readonly title?: string; readonly album?: string };
+  readonly meta?: {
+    readonly artist?: string;
+    readonly length?: number;
+    readonly title?: string;
+    readonly album?: string;
+  };
   readonly commonType?: string;
   readonly appType?: string;
   readonly webType?: string;

@@ -1,5 +1,12 @@
 import type {
-  SeedAsset, SeedData, SeedDevice, SeedPlaylist, SeedSchedule, SeedSsoLogin, SeedTeam, SeedUser,
+  SeedAsset,
+  SeedData,
+  SeedDevice,
+  SeedPlaylist,
+  SeedSchedule,
+  SeedSsoLogin,
+  SeedTeam,
+  SeedUser,
 } from './seed-types';
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
@@ -147,7 +154,11 @@ export class ServiceStore {
     const membership = user.teams.find((t) => t.teamId === wanted);
     const team = this.teams.find((t) => t._id === membership?.teamId);
     if (team === undefined) {
-      throw new StoreError(present(teamId) ? 'You have no access to this team' : 'User has no team', 403, 1003);
+      throw new StoreError(
+        present(teamId) ? 'You have no access to this team' : 'User has no team',
+        403,
+        1003,
+      );
     }
     return team;
   }
@@ -215,7 +226,9 @@ export class ServiceStore {
 
   ssoByEmail(email: string): SeedSsoLogin | undefined {
     const domain = email.split('@')[1]?.toLowerCase();
-    return domain === undefined ? undefined : this.ssoLogins.find((s) => s.emailDomain?.toLowerCase() === domain);
+    return domain === undefined
+      ? undefined
+      : this.ssoLogins.find((s) => s.emailDomain?.toLowerCase() === domain);
   }
 
   ssoByHost(host: string): SeedSsoLogin | undefined {
@@ -256,7 +269,11 @@ export class ServiceStore {
     };
     // A zone starts on the team's first station so a fresh device has something to play.
     if (existing === undefined && station !== undefined) {
-      Object.assign(device, { currentType: 'playlist', currentAssetId: station._id, currentPlaylistId: station.playlistId });
+      Object.assign(device, {
+        currentType: 'playlist',
+        currentAssetId: station._id,
+        currentPlaylistId: station.playlistId,
+      });
     }
     this.devices = [...this.devices.filter((d) => d.UUID !== facts.UUID), device];
     const payment = user.payment;
@@ -317,14 +334,16 @@ export class ServiceStore {
     if (content === undefined) return;
     if (content.type === 'asset') {
       const asset = this.asset(content.id);
-      if (asset === undefined || asset.teamId !== device.teamId) throw new StoreError('Asset not found', 404, 1005);
+      if (asset === undefined || asset.teamId !== device.teamId)
+        throw new StoreError('Asset not found', 404, 1005);
       device.currentAssetId = asset._id;
       device.currentPlaylistId = asset.playlistId;
       // A station (an asset with a playlist) plays as a playlist; anything else as a single asset.
       device.currentType = asset.playlistId !== undefined ? 'playlist' : 'asset';
     } else {
       const schedule = this.schedule(content.id);
-      if (schedule === undefined || schedule.teamId !== device.teamId) throw new StoreError('Schedule not found', 404, 1006);
+      if (schedule === undefined || schedule.teamId !== device.teamId)
+        throw new StoreError('Schedule not found', 404, 1006);
       device.currentType = 'schedule';
       device.currentScheduleId = schedule._id;
       device.currentAssetId = schedule.defaultAssetId;
@@ -357,7 +376,9 @@ export class ServiceStore {
       name: user.name,
       teams: user.teams.flatMap(({ teamId, role }) => {
         const team = this.teams.find((t) => t._id === teamId);
-        return team === undefined ? [] : [compact({ _id: team._id, name: team.name, role, permissions: team.permissions })];
+        return team === undefined
+          ? []
+          : [compact({ _id: team._id, name: team.name, role, permissions: team.permissions })];
       }),
       username: user.username,
       payment: user.payment,
@@ -367,7 +388,8 @@ export class ServiceStore {
   }
 
   playlistJson(playlist: SeedPlaylist, mediaBase: string): JsonMap {
-    const total = playlist.totalDuration ?? playlist.assets.reduce((sum, e) => sum + (e.meta?.length ?? 0), 0);
+    const total =
+      playlist.totalDuration ?? playlist.assets.reduce((sum, e) => sum + (e.meta?.length ?? 0), 0);
     return compact({
       _id: playlist._id,
       name: playlist.name,
@@ -379,7 +401,9 @@ export class ServiceStore {
       assets: playlist.assets.map((e) =>
         compact({
           _id: e._id,
-          webLink: e.webLink ?? (e.tone !== undefined ? `${mediaBase}/media/${encodeURIComponent(e._id)}.wav` : undefined),
+          webLink:
+            e.webLink ??
+            (e.tone !== undefined ? `${mediaBase}/media/${encodeURIComponent(e._id)}.wav` : undefined),
           appType: e.appType,
           webType: e.webType,
           subType: e.subType,

@@ -42,7 +42,8 @@ export class SocketChannel {
       serveClient: false,
       // The GraphQL websocket shares the HTTP server: leave upgrades of other paths alone.
       destroyUpgrade: false,
-      allowRequest: (_req, callback) => callback(this.stopped ? 'Socket server stopped' : null, !this.stopped),
+      allowRequest: (_req, callback) =>
+        callback(this.stopped ? 'Socket server stopped' : null, !this.stopped),
     });
     this.io.use((socket, next) => {
       const refusal = this.authenticate(socket);
@@ -67,7 +68,11 @@ export class SocketChannel {
     if (uuid === undefined) return 'missing_signature';
     const refusal = verifySignature(
       settings.deviceKeyPair,
-      { accessKeyId: text(auth['AccessKeyId']), expires: text(auth['Expires']), signature: text(auth['Signature']) },
+      {
+        accessKeyId: text(auth['AccessKeyId']),
+        expires: text(auth['Expires']),
+        signature: text(auth['Signature']),
+      },
       { Name: `REST_API_WS/${settings.deviceNameIdentifier}`, UUID: uuid },
       now(),
     );
@@ -102,7 +107,11 @@ export class SocketChannel {
       return { status: 200 };
     });
     handle('restapi[getDeviceByUUIDAndDate]', 'socket.getDeviceByUUIDAndDate', (data) =>
-      store.deviceRestJson(uuid, isMap(data) ? text(data['lastUpdateDate']) : undefined, this.options.mediaBase()),
+      store.deviceRestJson(
+        uuid,
+        isMap(data) ? text(data['lastUpdateDate']) : undefined,
+        this.options.mediaBase(),
+      ),
     );
     handle('restapi[unpairDevice]', 'socket.unpairDevice', () => {
       store.unpair(uuid);
@@ -122,7 +131,13 @@ export class SocketChannel {
   /** Pushes "restapi[deviceChange]" to the sockets of the device. */
   notifyDeviceChange(uuid: string, lastUpdatedDate: string): void {
     this.io.to(roomOf(uuid)).emit('restapi[deviceChange]', { UUID: uuid, lastUpdatedDate });
-    this.options.journal.record({ kind: 'socket.deviceChange', method: 'WS', path: '/ws', query: [], body: { UUID: uuid } });
+    this.options.journal.record({
+      kind: 'socket.deviceChange',
+      method: 'WS',
+      path: '/ws',
+      query: [],
+      body: { UUID: uuid },
+    });
   }
 
   /** Drops every device socket and refuses new ones until `start`. */

@@ -4,7 +4,13 @@ import { controlRoutes } from './control-routes';
 import { createControl, type LocalServiceControl } from './control';
 import { defaultSeed } from './default-seed';
 import { FaultQueue } from './faults';
-import { answerGraphqlHttp, graphqlKind, prepareOperation, readGraphqlRequest, type PreparedOperation } from './graphql-http';
+import {
+  answerGraphqlHttp,
+  graphqlKind,
+  prepareOperation,
+  readGraphqlRequest,
+  type PreparedOperation,
+} from './graphql-http';
 import { LegacyGraphqlWsServer } from './graphql-legacy-ws';
 import { buildGatewaySchema } from './graphql-schema';
 import { BadRequestError, readBodyMap, sendError, sendJson, setCorsHeaders } from './http-helpers';
@@ -72,7 +78,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     });
   });
   // Attached after the request handler exists: socket.io wraps it to take its own path.
-  const sockets = new SocketChannel(server, { settings, store, journal, faults, now, mediaBase: () => baseUrl });
+  const sockets = new SocketChannel(server, {
+    settings,
+    store,
+    journal,
+    faults,
+    now,
+    mediaBase: () => baseUrl,
+  });
   const schema = buildGatewaySchema(store, {
     notices,
     deviceChanged: (device) => sockets.notifyDeviceChange(device.UUID, device.lastUpdatedDate),
@@ -86,7 +99,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     keepAliveMs: () => runtime.keepAliveMs,
   });
 
-  const prepared = new WeakMap<RouteCall, { request: ReturnType<typeof readGraphqlRequest>; operation?: PreparedOperation }>();
+  const prepared = new WeakMap<
+    RouteCall,
+    { request: ReturnType<typeof readGraphqlRequest>; operation?: PreparedOperation }
+  >();
   const prepare = (call: RouteCall) => {
     let entry = prepared.get(call);
     if (entry === undefined) {
@@ -112,7 +128,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
         return;
       }
       const identity = tokens.identify(call.req.headers.authorization);
-      await answerGraphqlHttp(call.res, schema, request, operation, { identity, mediaBase: baseUrl }, runtime.tokenInvalidStatus);
+      await answerGraphqlHttp(
+        call.res,
+        schema,
+        request,
+        operation,
+        { identity, mediaBase: baseUrl },
+        runtime.tokenInvalidStatus,
+      );
     },
   };
 
@@ -139,7 +162,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     const candidates = [...routes, ...controlRouteList].filter((r) => r.pattern.test(url.pathname));
     const route = candidates.find((r) => r.methods.includes(req.method ?? ''));
     if (route === undefined) {
-      if (candidates.length > 0) sendError(res, 405, 'method_not_allowed', `${req.method ?? ''} is not allowed here`);
+      if (candidates.length > 0)
+        sendError(res, 405, 'method_not_allowed', `${req.method ?? ''} is not allowed here`);
       else sendError(res, 404, 'not_found', `No such endpoint ${url.pathname}`);
       return;
     }
@@ -171,11 +195,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     if (fault?.delayMs !== undefined) await sleep(fault.delayMs);
     if (fault?.hang === true) return;
     if (fault?.status !== undefined) {
-      const reply = fault.body ?? (kind.startsWith('graphql')
-        ? { errors: [{ message: 'Internal server error' }] }
-        : { status: fault.status, error: 'injected_failure', description: 'Injected failure' });
+      const reply =
+        fault.body ??
+        (kind.startsWith('graphql')
+          ? { errors: [{ message: 'Internal server error' }] }
+          : { status: fault.status, error: 'injected_failure', description: 'Injected failure' });
       if (fault.status === 204 || fault.status === 304) res.writeHead(fault.status).end();
-      else if (typeof reply === 'string') res.writeHead(fault.status, { 'Content-Type': 'text/html' }).end(reply);
+      else if (typeof reply === 'string')
+        res.writeHead(fault.status, { 'Content-Type': 'text/html' }).end(reply);
       else sendJson(res, fault.status, reply);
     } else if (fault?.body !== undefined) {
       sendJson(res, 200, fault.body);
@@ -201,7 +228,16 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const { port } = server.address() as AddressInfo;
   baseUrl = `http://127.0.0.1:${port}`;
 
-  const control = createControl({ store, faults, journal, tokens, notices, sockets: sockets, graphqlWs, runtime });
+  const control = createControl({
+    store,
+    faults,
+    journal,
+    tokens,
+    notices,
+    sockets: sockets,
+    graphqlWs,
+    runtime,
+  });
   controlRouteList.push(...controlRoutes(control));
 
   let closed: Promise<void> | undefined;

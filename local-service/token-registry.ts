@@ -81,7 +81,8 @@ export class TokenRegistry {
   /** Forgets every token of the user (all users when absent): access and refresh alike stop working. */
   revoke(userId?: string): void {
     for (const map of [this.access, this.refresh] as Map<string, { userId: string }>[]) {
-      for (const [token, issued] of map) if (userId === undefined || issued.userId === userId) map.delete(token);
+      for (const [token, issued] of map)
+        if (userId === undefined || issued.userId === userId) map.delete(token);
     }
   }
 
@@ -91,7 +92,8 @@ export class TokenRegistry {
     if (match === null) return undefined;
     const token = match[1];
     const issued = this.access.get(token);
-    if (issued !== undefined) return issued.expiresAt > this.now() ? { kind: 'service', userId: issued.userId } : undefined;
+    if (issued !== undefined)
+      return issued.expiresAt > this.now() ? { kind: 'service', userId: issued.userId } : undefined;
     return this.identifyCloudToken(token);
   }
 
@@ -103,7 +105,8 @@ export class TokenRegistry {
     const payload = decodeSegment(parts[1]);
     if (!isMap(header) || header['alg'] !== 'none' || !isMap(payload)) return undefined;
     const { iss, aud, exp, email } = payload;
-    if (iss !== `https://securetoken.google.com/${this.cloudProjectId}` || aud !== this.cloudProjectId) return undefined;
+    if (iss !== `https://securetoken.google.com/${this.cloudProjectId}` || aud !== this.cloudProjectId)
+      return undefined;
     if (typeof exp !== 'number' || exp * 1000 <= this.now()) return undefined;
     return typeof email === 'string' && email !== '' ? { kind: 'cloud', email } : undefined;
   }

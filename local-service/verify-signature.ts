@@ -3,7 +3,8 @@ import { signatureOf } from '../src/services/rest/sign-request';
 import type { ServiceKeyPair } from './settings';
 
 /** Why a signed request was refused. */
-export type SignatureRefusal = 'missing_signature' | 'unknown_access_key' | 'signature_expired' | 'invalid_signature';
+export type SignatureRefusal =
+  'missing_signature' | 'unknown_access_key' | 'signature_expired' | 'invalid_signature';
 
 /** The three sent values of a signature. */
 export interface SentSignature {
@@ -23,10 +24,15 @@ export function verifySignature(
   now: number,
 ): SignatureRefusal | undefined {
   const { accessKeyId, expires, signature } = sent;
-  if (accessKeyId === undefined || expires === undefined || signature === undefined) return 'missing_signature';
+  if (accessKeyId === undefined || expires === undefined || signature === undefined)
+    return 'missing_signature';
   if (accessKeyId !== keyPair.accessKeyId) return 'unknown_access_key';
   if (!/^\d{1,16}$/.test(expires) || Number(expires) <= now) return 'signature_expired';
-  const expected = Buffer.from(signatureOf(keyPair.secret, { ...signed, AccessKeyId: accessKeyId, Expires: expires }));
+  const expected = Buffer.from(
+    signatureOf(keyPair.secret, { ...signed, AccessKeyId: accessKeyId, Expires: expires }),
+  );
   const given = Buffer.from(signature);
-  return given.length === expected.length && timingSafeEqual(given, expected) ? undefined : 'invalid_signature';
+  return given.length === expected.length && timingSafeEqual(given, expected)
+    ? undefined
+    : 'invalid_signature';
 }

@@ -64,7 +64,12 @@ const harness = {
     await player.setQueue(new PlaybackQueue(tracks, 0), play);
   },
   playerPlay: () => player?.play(),
-  player: () => ({ playing, countdown, processingState: latestStatus?.processingState, error: latestStatus?.error?.code }),
+  player: () => ({
+    playing,
+    countdown,
+    processingState: latestStatus?.processingState,
+    error: latestStatus?.error?.code,
+  }),
 };
 
 (window as unknown as { audioHarness: typeof harness }).audioHarness = harness;

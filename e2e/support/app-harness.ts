@@ -43,14 +43,20 @@ export async function startAppHarness(options: AppStackOptions = {}): Promise<Ap
 }
 
 /** Resolves once the page's audio element has played past `seconds`, with time still advancing. */
-export async function waitForAudioPlaying(page: Page, seconds = 1, timeoutMs = 30_000): Promise<{ first: number; later: number }> {
+export async function waitForAudioPlaying(
+  page: Page,
+  seconds = 1,
+  timeoutMs = 30_000,
+): Promise<{ first: number; later: number }> {
   await page.waitForFunction(
     (min) => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > min),
     seconds,
     { timeout: timeoutMs },
   );
   const read = () =>
-    page.evaluate(() => Math.max(...[...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => a.currentTime)));
+    page.evaluate(() =>
+      Math.max(...[...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => a.currentTime)),
+    );
   const first = await read();
   await page.waitForTimeout(1000);
   const later = await read();

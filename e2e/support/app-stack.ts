@@ -51,7 +51,11 @@ export function appBuildEnv(service: LocalService, emulator: AuthEmulator): Reco
 }
 
 /** Builds the app with `env` as its build settings; the process's own environment is left as it was. */
-async function buildApp(env: Record<string, string>, outDir: string, logLevel: AppStackOptions['logLevel']): Promise<void> {
+async function buildApp(
+  env: Record<string, string>,
+  outDir: string,
+  logLevel: AppStackOptions['logLevel'],
+): Promise<void> {
   const saved = new Map(Object.keys(env).map((key) => [key, process.env[key]]));
   Object.assign(process.env, env);
   try {

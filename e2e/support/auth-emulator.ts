@@ -81,20 +81,24 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     },
   };
   await writeFile(join(dir, 'firebase.json'), JSON.stringify(config));
-  const child = spawn(firebaseBin, ['emulators:start', '--only', 'auth', '--project', projectId, '--non-interactive'], {
-    cwd: dir,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
-      NO_UPDATE_NOTIFIER: '1',
-      FIREBASE_CLI_EXPERIMENTS: '',
-      CI: 'true',
-      HOME: dir,
-      XDG_CONFIG_HOME: dir,
+  const child = spawn(
+    firebaseBin,
+    ['emulators:start', '--only', 'auth', '--project', projectId, '--non-interactive'],
+    {
+      cwd: dir,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        FIREBASE_CLI_EXPERIMENTS: '',
+        CI: 'true',
+        HOME: dir,
+        XDG_CONFIG_HOME: dir,
+      },
     },
-  });
+  );
   let output = '';
   const keep = (chunk: Buffer): void => {
     output = (output + chunk.toString()).slice(-4000);
@@ -146,11 +150,19 @@ async function emulatorJson(url: string, init: RequestInit, admin = true): Promi
 }
 
 /** Creates an e-mail and password user through the emulator's sign-up REST call. */
-export async function createEmulatorUser(emulator: AuthEmulator, email: string, password: string): Promise<EmulatorUser> {
-  const body = await emulatorJson(`${emulator.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
-    method: 'POST',
-    body: JSON.stringify({ email, password, returnSecureToken: true }),
-  }, false);
+export async function createEmulatorUser(
+  emulator: AuthEmulator,
+  email: string,
+  password: string,
+): Promise<EmulatorUser> {
+  const body = await emulatorJson(
+    `${emulator.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+    false,
+  );
   return { localId: String(body['localId']), email, idToken: String(body['idToken']) };
 }
 
@@ -183,7 +195,9 @@ export interface EmulatorSmsCode {
 
 /** The SMS codes the emulator has sent so far, oldest first. */
 export async function readSmsCodes(emulator: AuthEmulator): Promise<EmulatorSmsCode[]> {
-  const response = await fetch(`${emulator.origin}/emulator/v1/projects/${emulator.projectId}/verificationCodes`);
+  const response = await fetch(
+    `${emulator.origin}/emulator/v1/projects/${emulator.projectId}/verificationCodes`,
+  );
   const body = (await response.json()) as { verificationCodes?: EmulatorSmsCode[] };
   return body.verificationCodes ?? [];
 }

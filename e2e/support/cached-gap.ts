@@ -15,7 +15,9 @@ declare global {
 
 /** Three short tones at "/tone-<n>.wav", counting the requests that reach the server. */
 export function toneServer(): { handler: RequestListener; requests(): number } {
-  const tones = [330, 440, 550].map((frequency) => wavBytes({ durationMs: 400, frequency, sampleRate: 22050 }));
+  const tones = [330, 440, 550].map((frequency) =>
+    wavBytes({ durationMs: 400, frequency, sampleRate: 22050 }),
+  );
   let requests = 0;
   return {
     requests: () => requests,

@@ -12,13 +12,17 @@ export interface SignedInPlayer {
 
 /** The address of every audio element that is playing now. */
 export function playingSources(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => a.currentSrc));
+  return page.evaluate(() =>
+    [...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => a.currentSrc),
+  );
 }
 
 /** The album the media session shows while an audio element plays (a station's tracks carry its name), else undefined. */
 export function playingAlbum(page: Page): Promise<string | undefined> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0) ? navigator.mediaSession.metadata?.album : undefined,
+    [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0)
+      ? navigator.mediaSession.metadata?.album
+      : undefined,
   );
 }
 
@@ -38,7 +42,11 @@ export async function signInAsNewDevice(
   await page.locator('#password').fill(credentials.password);
   await page.locator('#password').press('Enter');
   await page.waitForURL('**/explore', { timeout: 30_000 });
-  await page.waitForFunction(() => [...document.querySelectorAll('audio')].some((a) => !a.paused), undefined, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('audio')].some((a) => !a.paused),
+    undefined,
+    { timeout: 30_000 },
+  );
   const added = control.data().devices.filter((device) => !known.has(device.UUID));
   if (added.length !== 1) throw new Error(`expected one newly paired device, found ${added.length}`);
   return { page, context, console, uuid: added[0].UUID };

@@ -14,7 +14,13 @@ export function errorReportingOptions(config: AppConfig): Sentry.BrowserOptions 
   return {
     dsn: config.errorReportingDsn,
     environment: config.environment,
-    dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [], urlQueryParams: false },
+    dataCollection: {
+      userInfo: false,
+      cookies: false,
+      httpHeaders: false,
+      httpBodies: [],
+      urlQueryParams: false,
+    },
     beforeBreadcrumb(breadcrumb) {
       const data = breadcrumb.data;
       if (!data) return breadcrumb;
@@ -29,7 +35,10 @@ export function errorReportingOptions(config: AppConfig): Sentry.BrowserOptions 
     beforeSend(event) {
       if (event.request) {
         const { headers: _headers, cookies: _cookies, query_string: _query, ...request } = event.request;
-        return { ...event, request: { ...request, url: request.url === undefined ? undefined : withoutQuery(request.url) } };
+        return {
+          ...event,
+          request: { ...request, url: request.url === undefined ? undefined : withoutQuery(request.url) },
+        };
       }
       return event;
     },

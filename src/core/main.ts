@@ -2,7 +2,14 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
-import { AudioCacheImpl, AppAudioHandler, CastAudioPlayer, LocalAudioPlayer, MediaSessionService, PlayerController } from '../playback';
+import {
+  AudioCacheImpl,
+  AppAudioHandler,
+  CastAudioPlayer,
+  LocalAudioPlayer,
+  MediaSessionService,
+  PlayerController,
+} from '../playback';
 import { BrowserAudioEngine } from '../platform/audio-engine/browser';
 import { BrowserAudioSession } from '../platform/audio-session/browser';
 import type { CastPlatform } from '../platform/cast';
@@ -72,7 +79,11 @@ export function main(options: BrowserStartupOptions): Promise<void> {
       await initFirebase(config);
       const defaultApp = getApps().find((app) => app.name === '[DEFAULT]');
       if (!defaultApp) throw new Error('main: the default cloud app did not start');
-      const base = browserPlatformServices({ app: defaultApp, appVersion: options.appVersion, castDemo: import.meta.env?.DEV === true });
+      const base = browserPlatformServices({
+        app: defaultApp,
+        appVersion: options.appVersion,
+        castDemo: import.meta.env?.DEV === true,
+      });
       // The Cast output and the Cast service must share one session manager.
       platform = { ...base, cast: once(() => base.cast()) };
     },

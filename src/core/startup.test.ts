@@ -94,7 +94,10 @@ describe('appConfig', () => {
 });
 
 describe('error reporting options', () => {
-  const options = errorReportingOptions({ ...appConfig(), errorReportingDsn: 'https://public@errors.example/1' });
+  const options = errorReportingOptions({
+    ...appConfig(),
+    errorReportingDsn: 'https://public@errors.example/1',
+  });
 
   it('takes the DSN from the config', () => {
     expect(options.dsn).toBe('https://public@errors.example/1');
@@ -107,11 +110,19 @@ describe('error reporting options', () => {
     const event = options.beforeSend?.(
       {
         type: undefined,
-        request: { url: signed, headers: { Authorization: 'Bearer secret' }, query_string: 'Signature=abc', cookies: { a: 'b' } },
+        request: {
+          url: signed,
+          headers: { Authorization: 'Bearer secret' },
+          query_string: 'Signature=abc',
+          cookies: { a: 'b' },
+        },
       },
       {},
     );
-    expect(event).toEqual({ type: undefined, request: { url: 'https://api.example/api/v5.0/getDeviceByUUID/' } });
+    expect(event).toEqual({
+      type: undefined,
+      request: { url: 'https://api.example/api/v5.0/getDeviceByUUID/' },
+    });
   });
 
   it('drops the query of the page addresses a navigation breadcrumb records', () => {

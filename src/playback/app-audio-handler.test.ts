@@ -27,7 +27,11 @@ describe('AppAudioHandler', () => {
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
   const labels = () => rig.handler.playbackState.value.controls.map((c) => c.label);
-  const lastLoad = () => rig.cast.commandsNamed('queueLoad').at(-1)?.args as { items: CastQueueItem[]; options: CastQueueLoadOptions };
+  const lastLoad = () =>
+    rig.cast.commandsNamed('queueLoad').at(-1)?.args as {
+      items: CastQueueItem[];
+      options: CastQueueLoadOptions;
+    };
   const lastEngineLoad = () => rig.engine.loads.at(-1);
 
   async function playTracks(n: number, index?: number, live = false) {
@@ -66,8 +70,16 @@ describe('AppAudioHandler', () => {
         state(3, 0, true),
         new PlayerStatus(false, 'error', new PlaybackError(4, 'source not supported')),
       );
-      expect(built).toMatchObject({ shuffleMode: 'all', processingState: 'error', errorCode: 4, errorMessage: 'source not supported' });
-      expect(rig.handler.buildPlaybackState(state(3), status(true))).toMatchObject({ shuffleMode: 'none', errorCode: undefined });
+      expect(built).toMatchObject({
+        shuffleMode: 'all',
+        processingState: 'error',
+        errorCode: 4,
+        errorMessage: 'source not supported',
+      });
+      expect(rig.handler.buildPlaybackState(state(3), status(true))).toMatchObject({
+        shuffleMode: 'none',
+        errorCode: undefined,
+      });
     });
   });
 
@@ -83,7 +95,11 @@ describe('AppAudioHandler', () => {
     expect(rig.handler.mediaItem.value?.id).toBe('pl-1');
     expect(rig.handler.queue.value.map((t) => t.id)).toEqual(['pl-0', 'pl-1', 'pl-2']);
     expect(labels()).toEqual(['Previous', 'Pause', 'Next']);
-    expect(rig.handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready', queueIndex: 1 });
+    expect(rig.handler.playbackState.value).toMatchObject({
+      playing: true,
+      processingState: 'ready',
+      queueIndex: 1,
+    });
   });
 
   it('turns shuffle on only for mode all, putting the current track first', async () => {
@@ -119,7 +135,11 @@ describe('AppAudioHandler', () => {
   it('publishes a playback error of the local output with its countdown', async () => {
     await playTracks(2);
     rig.engine.fail({ code: 3, message: 'decode failed' });
-    expect(rig.handler.playbackState.value).toMatchObject({ processingState: 'error', errorCode: 3, errorMessage: 'decode failed' });
+    expect(rig.handler.playbackState.value).toMatchObject({
+      processingState: 'error',
+      errorCode: 3,
+      errorMessage: 'decode failed',
+    });
     expect(rig.handler.error.value?.code).toBe(3);
     expect(rig.handler.retryCountdown.value).toBe(7);
   });
@@ -264,7 +284,13 @@ describe('AppAudioHandler', () => {
       await playTracks(3, 1);
       await connect();
       const fresh = makeTracks(2).map(
-        (t, i) => new AudioTrack({ id: `new-${t.id}`, title: t.title, duration: t.duration, url: `https://fresh.example/${i}.mp3` }),
+        (t, i) =>
+          new AudioTrack({
+            id: `new-${t.id}`,
+            title: t.title,
+            duration: t.duration,
+            url: `https://fresh.example/${i}.mp3`,
+          }),
       );
       await dropWhileLoading(() => rig.handler.playTracks(0, fresh));
       expect(latest(rig.handler.currentPlayer) === rig.local).toBe(true);
@@ -309,7 +335,13 @@ describe('AppAudioHandler', () => {
       await playTracks(3, 1);
       await connect();
       const fresh = makeTracks(2).map(
-        (t, i) => new AudioTrack({ id: `new-${t.id}`, title: t.title, duration: t.duration, url: `https://fresh.example/${i}.mp3` }),
+        (t, i) =>
+          new AudioTrack({
+            id: `new-${t.id}`,
+            title: t.title,
+            duration: t.duration,
+            url: `https://fresh.example/${i}.mp3`,
+          }),
       );
       await dropWhileLoading(async () => {
         await rig.handler.stop().catch(() => undefined);

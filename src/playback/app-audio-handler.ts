@@ -91,8 +91,11 @@ export class AppAudioHandler extends MediaSessionHandler<AudioTrack> {
   }
 
   private bindPlayers(): void {
-    this.castPlayer.connectedStream.pipe(distinctUntilChanged()).subscribe((connected) => this.onConnected(connected));
-    const fromCurrent = <T>(pick: (player: BaseAudioPlayer) => Observable<T>) => this.currentPlayer.pipe(switchMap(pick));
+    this.castPlayer.connectedStream
+      .pipe(distinctUntilChanged())
+      .subscribe((connected) => this.onConnected(connected));
+    const fromCurrent = <T>(pick: (player: BaseAudioPlayer) => Observable<T>) =>
+      this.currentPlayer.pipe(switchMap(pick));
     fromCurrent((p) => p.playingStream).subscribe(this.playing);
     fromCurrent((p) => p.queueStream)
       .pipe(map((queue) => QueueState.of(queue)))
@@ -229,7 +232,10 @@ export class AppAudioHandler extends MediaSessionHandler<AudioTrack> {
       const latestQueue = this.currentQueueOf(old);
       const latestPlaying = this.playing.value;
       // A skip on the old output moves the shared queue without making a new one.
-      const moved = latestQueue !== undefined && latestQueue === handed && !sameTrack(latestQueue.currentItem, handedTrack);
+      const moved =
+        latestQueue !== undefined &&
+        latestQueue === handed &&
+        !sameTrack(latestQueue.currentItem, handedTrack);
       if ((latestQueue !== undefined && latestQueue !== handed) || moved) {
         handed = latestQueue;
         handedTrack = latestQueue.currentItem;

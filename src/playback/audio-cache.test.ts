@@ -22,7 +22,12 @@ function clockAt(start: number): Clock & { advance(ms: number): void } {
 }
 
 const track = (n: number, extra: Partial<{ isLive: boolean; url: string }> = {}) =>
-  new AudioTrack({ id: `pl-${n}`, title: `Song ${n}`, url: extra.url ?? `https://media.test/${n}.mp3`, isLive: extra.isLive });
+  new AudioTrack({
+    id: `pl-${n}`,
+    title: `Song ${n}`,
+    url: extra.url ?? `https://media.test/${n}.mp3`,
+    isLive: extra.isLive,
+  });
 
 /** A downloader whose calls wait until the test releases them, recording the order of starts and ends. */
 function gatedDownloader() {
@@ -104,7 +109,9 @@ describe('AudioCacheImpl', () => {
   it('yields nothing for fresh cached files and yields a stale one after downloading it again', async () => {
     const clock = clockAt(1_700_000_000_000);
     const download = vi.fn(async (url: string) => new TextEncoder().encode(url));
-    const cache = new AudioCacheImpl((config) => new InMemoryFileCache(config, { downloader: download, clock }));
+    const cache = new AudioCacheImpl(
+      (config) => new InMemoryFileCache(config, { downloader: download, clock }),
+    );
     const first = await lastValueFrom(cache.precacheTracks([track(0), track(1)]).pipe(toArray()));
     expect(first.map((f) => f.trackId)).toEqual(['pl-0', 'pl-1']);
 

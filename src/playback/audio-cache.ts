@@ -49,7 +49,9 @@ export class AudioCacheImpl implements AudioCache {
       map((result): PrecachedFile => ({ trackId: track.id, file: result.file })),
       catchError((error: unknown) => {
         // The track keeps playing from its address; the next track is cached as usual.
-        debugLog(`AudioCacheImpl::precacheTracks ${track.id} failed: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(
+          `AudioCacheImpl::precacheTracks ${track.id} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
         return EMPTY;
       }),
     );

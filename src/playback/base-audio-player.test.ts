@@ -12,7 +12,11 @@ describe('status and error records', () => {
 
   it.each([
     [new PlayerStatus(true, 'ready'), new PlayerStatus(true, 'ready'), true],
-    [new PlayerStatus(false, 'error', new PlaybackError(4, 'x')), new PlayerStatus(false, 'error', new PlaybackError(4)), true],
+    [
+      new PlayerStatus(false, 'error', new PlaybackError(4, 'x')),
+      new PlayerStatus(false, 'error', new PlaybackError(4)),
+      true,
+    ],
     [new PlayerStatus(false, 'error', new PlaybackError(4)), new PlayerStatus(false, 'error'), false],
     [new PlayerStatus(true, 'ready'), new PlayerStatus(false, 'ready'), false],
   ])('%o equals %o: %s', (a, b, expected) => {

@@ -34,7 +34,11 @@ describe('castQueueItemFor', () => {
   ])('%s', (_, extra, expected) => {
     const item = castQueueItemFor(new AudioTrack({ ...base, ...extra }));
     expect(item.autoplay).toBe(true);
-    expect(item.media).toMatchObject({ contentId: 'p-1', contentType: 'audio/mp3', streamType: expected.streamType });
+    expect(item.media).toMatchObject({
+      contentId: 'p-1',
+      contentType: 'audio/mp3',
+      streamType: expected.streamType,
+    });
     expect(item.media.duration).toBe(expected.duration);
     expect('duration' in item.media).toBe(expected.duration !== undefined);
     expect(item.media.contentUrl).toBe('https://media.example/a%20b.mp3');
@@ -46,7 +50,9 @@ describe('castQueueItemFor', () => {
     expect(without.media.metadata.images).toBeUndefined();
     expect(withArt.media.metadata.images).toEqual([{ url: 'https://img.example/1.jpg' }]);
     const date = without.media.metadata.releaseDate;
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([2011, 0, 1, 0, 0]);
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual(
+      [2011, 0, 1, 0, 0],
+    );
     expect(without.media.metadata).toMatchObject({ title: 'Song', albumName: 'A', artist: 'B' });
   });
 });
@@ -144,7 +150,6 @@ describe('CastAudioPlayer', () => {
     expect(queue.currentItem?.id).toBe(fifth.item.media.contentId);
     expect(queue.currentItem?.id).toBe(queue.tracksInPlayOrder[4].id);
   });
-
 
   it('jumps by the receiver item id at the play position', async () => {
     const queue = new PlaybackQueue(makeTracks(6), 0, seededRandom(7));
@@ -321,7 +326,11 @@ function manualCast() {
     queuePrev: done,
     queueJumpToItem: done,
   };
-  const sessionManager = { currentSessionStream: session, startSession: done, endSessionAndStopCasting: done };
+  const sessionManager = {
+    currentSessionStream: session,
+    startSession: done,
+    endSessionAndStopCasting: done,
+  };
   const setState = (state: CastSession['state']) => session.next({ device: tv, state });
   return { session, status, position, queueItems, setState, platform: { sessionManager, remoteMediaClient } };
 }

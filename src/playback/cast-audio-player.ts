@@ -8,7 +8,12 @@ import type {
   CastQueueItemStatus,
 } from '../platform/cast';
 import type { AudioTrack } from './audio-track';
-import { PlayerStatus, type BaseAudioPlayer, type PlaybackError, type ProcessingState } from './base-audio-player';
+import {
+  PlayerStatus,
+  type BaseAudioPlayer,
+  type PlaybackError,
+  type ProcessingState,
+} from './base-audio-player';
 import { playPosition, type PlaybackQueue, type PlayPosition } from './playback-queue';
 
 /** The most items one queue load carries. */
@@ -41,7 +46,8 @@ function parsedUrl(url: string): string {
 
 /** The Cast queue item for one track. */
 export function castQueueItemFor(track: AudioTrack): CastQueueItem {
-  const duration = !track.isLive && track.duration !== undefined ? Math.trunc(track.duration / 1000) : undefined;
+  const duration =
+    !track.isLive && track.duration !== undefined ? Math.trunc(track.duration / 1000) : undefined;
   return {
     autoplay: true,
     media: {
@@ -144,7 +150,8 @@ export class CastAudioPlayer implements BaseAudioPlayer {
     try {
       const tracks = queue.tracksInPlayOrder;
       const current = queue.positionOf(queue.currentIndex);
-      const offset = current < castQueueLimit ? 0 : Math.max(0, Math.min(current, tracks.length - castQueueLimit));
+      const offset =
+        current < castQueueLimit ? 0 : Math.max(0, Math.min(current, tracks.length - castQueueLimit));
       const items = tracks.slice(offset, offset + castQueueLimit).map(castQueueItemFor);
       this.windowOffset = offset;
       // The reported queue belongs to the media being replaced.

@@ -45,7 +45,9 @@ describe('CastServiceImpl', () => {
     new CastServiceImpl({ platform: failing, receiverApplicationId: 'AB12CD34' });
     await Promise.resolve();
     await Promise.resolve();
-    expect(lines.some((l) => l.startsWith('CastServiceImpl::constructor') && l.includes('no receiver app'))).toBe(true);
+    expect(
+      lines.some((l) => l.startsWith('CastServiceImpl::constructor') && l.includes('no receiver app')),
+    ).toBe(true);
   });
 
   it('offers the discovered list as it is without a session', () => {
@@ -73,7 +75,11 @@ describe('CastServiceImpl', () => {
     await service.disconnect();
     sub.unsubscribe();
     // replayed connected, then disconnecting (still connected info), then disconnected (none)
-    expect(seen).toEqual([new CastConnectionInfo(false, kitchen), new CastConnectionInfo(false, kitchen), undefined]);
+    expect(seen).toEqual([
+      new CastConnectionInfo(false, kitchen),
+      new CastConnectionInfo(false, kitchen),
+      undefined,
+    ]);
     expect(ids(devices.value())).toEqual(['kitchen', 'hall']);
   });
 

@@ -13,7 +13,9 @@ export class CastConnectionInfo {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof CastConnectionInfo && other.isConnecting === this.isConnecting && other.device.id === this.device.id
+      other instanceof CastConnectionInfo &&
+      other.isConnecting === this.isConnecting &&
+      other.device.id === this.device.id
     );
   }
 
@@ -75,7 +77,10 @@ export class CastServiceImpl extends CastService {
     super();
     this.platform = options.platform;
     this.connectionStream = this.platform.sessionManager.currentSessionStream.pipe(map(toConnectionInfo));
-    this.devicesStream = combineLatest([this.connectionStream, this.platform.discoveryManager.devicesStream]).pipe(
+    this.devicesStream = combineLatest([
+      this.connectionStream,
+      this.platform.discoveryManager.devicesStream,
+    ]).pipe(
       map(([connection, devices]) => {
         if (!connection) return devices;
         const others = devices.filter((d) => d.id !== connection.device.id);
@@ -85,7 +90,9 @@ export class CastServiceImpl extends CastService {
     // Nobody waits for the start; a failure must not become an unhandled rejection.
     void this.platform.context
       .start({ receiverApplicationId: options.receiverApplicationId })
-      .catch((error: unknown) => debugLog(`CastServiceImpl::constructor context start failed: ${String(error)}`));
+      .catch((error: unknown) =>
+        debugLog(`CastServiceImpl::constructor context start failed: ${String(error)}`),
+      );
   }
 
   startDiscovery(): Promise<void> {

@@ -11,7 +11,8 @@ import type { PrecachedFile } from './audio-cache';
 import { LocalAudioPlayer, type TrackPrecacher } from './local-audio-player';
 import { PlaybackQueue, playPosition } from './playback-queue';
 
-const track = (i: number): AudioTrack => new AudioTrack({ id: `p-${i}`, title: `T${i}`, url: `https://a/${i}.mp3` });
+const track = (i: number): AudioTrack =>
+  new AudioTrack({ id: `p-${i}`, title: `T${i}`, url: `https://a/${i}.mp3` });
 const file = (url: string, path: string): LocalFile => ({ url, path, size: 100, downloadedAt: 0 });
 const tracks = (n: number): AudioTrack[] => Array.from({ length: n }, (_, i) => track(i));
 
@@ -43,7 +44,9 @@ function latest<T>(stream: { subscribe(fn: (v: T) => void): { unsubscribe(): voi
 }
 const subscriptions: { unsubscribe(): void }[] = [];
 
-async function build(openSession: () => Promise<FakeAudioSession | BrowserAudioSession> = async () => session) {
+async function build(
+  openSession: () => Promise<FakeAudioSession | BrowserAudioSession> = async () => session,
+) {
   player = new LocalAudioPlayer({ audioCache: cache, engine, openAudioSession: openSession });
   await player.ready;
 }
@@ -291,7 +294,11 @@ describe('transport', () => {
 describe('audio focus', () => {
   it('configures the session once for music and asks for focus whenever playing starts', async () => {
     expect(session.configurations).toHaveLength(1);
-    expect(session.configurations[0]).toMatchObject({ contentType: 'music', usage: 'media', focusGain: 'gain' });
+    expect(session.configurations[0]).toMatchObject({
+      contentType: 'music',
+      usage: 'media',
+      focusGain: 'gain',
+    });
     await loadQueue(1);
     await player.pause();
     await player.play();

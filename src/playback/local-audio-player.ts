@@ -1,7 +1,18 @@
-import { BehaviorSubject, combineLatest, distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  Subscription,
+  type Observable,
+} from 'rxjs';
 import { debugLog } from '../core/debug-log';
 import type { AudioEngine, AudioSource, EngineError, EngineState } from '../platform/audio-engine';
-import { musicSessionConfiguration, type AudioInterruption, type AudioSession } from '../platform/audio-session';
+import {
+  musicSessionConfiguration,
+  type AudioInterruption,
+  type AudioSession,
+} from '../platform/audio-session';
 import { systemClock, type Clock } from '../platform/clock';
 import type { AudioCache } from './audio-cache';
 import type { AudioTrack } from './audio-track';
@@ -227,7 +238,9 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     if (this.disposed) return;
     for (const subscription of [
       combineLatest([this.playingSubject, this.player.state, this.errorSubject])
-        .pipe(map(([playing, state, error]) => new PlayerStatus(playing, processingStateOf(state, error), error)))
+        .pipe(
+          map(([playing, state, error]) => new PlayerStatus(playing, processingStateOf(state, error), error)),
+        )
         .subscribe((status) => this.statusSubject.next(status)),
       this.player.state.pipe(distinctUntilChanged()).subscribe((state) => {
         if (state === 'completed') this._onCompletion();
@@ -235,7 +248,9 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
       this.player.errors.subscribe((event) => this._onError(event)),
       this.playingSubject.pipe(distinctUntilChanged()).subscribe((playing) => {
         if (playing && this.audioSession) {
-          void this.audioSession.activate().catch((e: unknown) => debugLog(`LocalAudioPlayer::activate ${String(e)}`));
+          void this.audioSession
+            .activate()
+            .catch((e: unknown) => debugLog(`LocalAudioPlayer::activate ${String(e)}`));
         }
       }),
       this.errorSubject.subscribe((error) => {
@@ -257,7 +272,8 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   }
 
   private onInterruption(event: AudioInterruption): void {
-    const run = (p: Promise<void>): void => void p.catch((e: unknown) => debugLog(`LocalAudioPlayer::onInterruption ${String(e)}`));
+    const run = (p: Promise<void>): void =>
+      void p.catch((e: unknown) => debugLog(`LocalAudioPlayer::onInterruption ${String(e)}`));
     if (event.kind === 'duck') {
       run(this.player.setVolume(event.begin ? 0.5 : 1.0));
     } else if (event.begin) {
@@ -286,7 +302,12 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   private startRetryCountdown(): void {
     this.countdownSubject.next(retrySeconds);
     this.countdownTicker?.dispose();
-    this.countdownTicker = new PausableTicker(retrySeconds, 1000, (tick) => this.onCountdownTick(tick), this.clock);
+    this.countdownTicker = new PausableTicker(
+      retrySeconds,
+      1000,
+      (tick) => this.onCountdownTick(tick),
+      this.clock,
+    );
   }
 
   private onCountdownTick(tick: number): void {
@@ -300,7 +321,9 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     if (queue.nextIndex !== undefined) {
       void this.skipToNext().catch((e: unknown) => debugLog(`LocalAudioPlayer::skipToNext ${String(e)}`));
     } else {
-      void this.playTrack(queue.currentItem, 0).catch((e: unknown) => debugLog(`LocalAudioPlayer::playTrack ${String(e)}`));
+      void this.playTrack(queue.currentItem, 0).catch((e: unknown) =>
+        debugLog(`LocalAudioPlayer::playTrack ${String(e)}`),
+      );
     }
   }
 

@@ -45,7 +45,12 @@ describe('MediaSessionService', () => {
     expect(controls.playbackState).toBe('none');
     expect(controls.metadata).toBeUndefined();
     await playTracks(2);
-    expect(controls.metadata).toEqual({ title: 'Track 0', artist: 'House band', album: 'Morning', artworkUrl: 'https://img.example/0.jpg' });
+    expect(controls.metadata).toEqual({
+      title: 'Track 0',
+      artist: 'House band',
+      album: 'Morning',
+      artworkUrl: 'https://img.example/0.jpg',
+    });
     expect(controls.playbackState).toBe('playing');
     expect(controls.positionState).toMatchObject({ durationSec: 180, positionSec: 0 });
     await handler.pause();

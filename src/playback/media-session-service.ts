@@ -1,7 +1,11 @@
 import { BehaviorSubject, combineLatest, defer, interval, map, startWith, type Observable } from 'rxjs';
 import { debugLog } from '../core/debug-log';
 import { systemClock, type Clock } from '../platform/clock';
-import type { MediaSessionActionName, MediaSessionPort, MediaSessionPositionState } from '../platform/media-session';
+import type {
+  MediaSessionActionName,
+  MediaSessionPort,
+  MediaSessionPositionState,
+} from '../platform/media-session';
 import type { MediaSessionTarget } from './media-session-handler';
 import type { MediaItem, PlaybackState } from './playback-state';
 
@@ -66,11 +70,26 @@ export class MediaSessionService {
   private bridge(handler: MediaSessionTarget): void {
     const run = (name: string, command: () => Promise<void>) => () =>
       void command().catch((error: unknown) => debugLog(`MediaSessionService::${name} ${String(error)}`));
-    this.offer('play', run('play', () => handler.play()));
-    this.offer('pause', run('pause', () => handler.pause()));
-    this.offer('stop', run('stop', () => handler.stop()));
-    this.offer('seekforward', run('seekforward', () => handler.fastForward()));
-    this.offer('seekbackward', run('seekbackward', () => handler.rewind()));
+    this.offer(
+      'play',
+      run('play', () => handler.play()),
+    );
+    this.offer(
+      'pause',
+      run('pause', () => handler.pause()),
+    );
+    this.offer(
+      'stop',
+      run('stop', () => handler.stop()),
+    );
+    this.offer(
+      'seekforward',
+      run('seekforward', () => handler.fastForward()),
+    );
+    this.offer(
+      'seekbackward',
+      run('seekbackward', () => handler.rewind()),
+    );
     this.port.setActionHandler('seekto', (details) => {
       if (details.seekTime === undefined || !Number.isFinite(details.seekTime)) return;
       const target = Math.max(0, details.seekTime * 1000);
@@ -81,7 +100,9 @@ export class MediaSessionService {
 
     handler.mediaItem.subscribe((item) =>
       this.port.setMetadata(
-        item ? { title: item.title, artist: item.artist, album: item.album, artworkUrl: item.artUri } : undefined,
+        item
+          ? { title: item.title, artist: item.artist, album: item.album, artworkUrl: item.artUri }
+          : undefined,
       ),
     );
     combineLatest([handler.playbackState, handler.mediaItem]).subscribe(([state, item]) => {
@@ -94,7 +115,10 @@ export class MediaSessionService {
     this.port.notificationClicked.subscribe((clicked) => this.notificationClicked.next(clicked));
   }
 
-  private positionStateOf(state: PlaybackState, item: MediaItem | undefined): MediaSessionPositionState | undefined {
+  private positionStateOf(
+    state: PlaybackState,
+    item: MediaItem | undefined,
+  ): MediaSessionPositionState | undefined {
     if (!item) return undefined;
     const positionSec = state.positionAt(this.clock.now()) / 1000;
     if (item.isLive) return { durationSec: Infinity, positionSec, playbackRate: state.speed };

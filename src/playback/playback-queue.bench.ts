@@ -3,7 +3,10 @@ import { AudioTrack } from './audio-track';
 import { PlaybackQueue, playPosition } from './playback-queue';
 
 const size = 10_000;
-const tracks = Array.from({ length: size }, (_, i) => new AudioTrack({ id: `p-${i}`, title: `T${i}`, url: `https://a/${i}.mp3` }));
+const tracks = Array.from(
+  { length: size },
+  (_, i) => new AudioTrack({ id: `p-${i}`, title: `T${i}`, url: `https://a/${i}.mp3` }),
+);
 
 describe(`queue of ${size} tracks`, () => {
   bench('build the queue', () => {

@@ -4,7 +4,10 @@ import { PlaybackQueue, childIndex, playPosition, type RandomSource } from './pl
 import { QueueState } from './queue-state';
 
 const tracks = (n: number): AudioTrack[] =>
-  Array.from({ length: n }, (_, i) => new AudioTrack({ id: `t${i}`, title: `Track ${i}`, url: `https://a/${i}.mp3` }));
+  Array.from(
+    { length: n },
+    (_, i) => new AudioTrack({ id: `t${i}`, title: `Track ${i}`, url: `https://a/${i}.mp3` }),
+  );
 
 const ids = (list: readonly AudioTrack[]): string[] => list.map((t) => t.id);
 
@@ -170,7 +173,8 @@ describe('PlaybackQueue removeAt', () => {
       expect(q.currentIndex).toBe(child < 3 ? 2 : 3);
       // The play order loses exactly the removed track, the rest keep their order.
       expect(ids(q.tracksInPlayOrder)).toEqual(before.filter((id) => id !== removedId));
-      for (let c = 0; c < q.length; c++) expect(q.tracksInPlayOrder[q.positionOf(childIndex(c))]).toBe(q.children[c]);
+      for (let c = 0; c < q.length; c++)
+        expect(q.tracksInPlayOrder[q.positionOf(childIndex(c))]).toBe(q.children[c]);
     },
   );
 
@@ -215,6 +219,8 @@ describe('QueueState', () => {
   it('empty has no next or previous track and prints its counts', () => {
     expect(QueueState.empty.nextTrack).toBeUndefined();
     expect(QueueState.empty.previousTrack).toBeUndefined();
-    expect(new QueueState(tracks(3), 1, true).toString()).toBe('queue: 3, queueIndex: 1, shuffleEnabled: true');
+    expect(new QueueState(tracks(3), 1, true).toString()).toBe(
+      'queue: 3, queueIndex: 1, shuffleEnabled: true',
+    );
   });
 });

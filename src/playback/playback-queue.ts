@@ -52,7 +52,9 @@ export class PlaybackQueue {
   }
 
   itemAt(index: ChildIndex): AudioTrack | undefined {
-    return Number.isInteger(index) && index >= 0 && index < this._children.length ? this._children[index] : undefined;
+    return Number.isInteger(index) && index >= 0 && index < this._children.length
+      ? this._children[index]
+      : undefined;
   }
 
   get currentItem(): AudioTrack | undefined {

@@ -14,7 +14,8 @@ export interface MediaItem {
 }
 
 /** The actions a control or the system can ask for. */
-export type MediaAction = 'play' | 'pause' | 'stop' | 'seek' | 'skipToPrevious' | 'skipToNext' | 'fastForward' | 'rewind';
+export type MediaAction =
+  'play' | 'pause' | 'stop' | 'seek' | 'skipToPrevious' | 'skipToNext' | 'fastForward' | 'rewind';
 
 /** One button of the media notification. */
 export interface MediaControl {

@@ -127,7 +127,17 @@ describe('PlayerController', () => {
     rig.engine.fail({ code: 2, message: 'network' });
     expect(latest(controller.positionStream)?.error).toEqual(new PlaybackError(2, 'network'));
     await vi.advanceTimersByTimeAsync(7000);
-    expect(seen.filter((v, i) => i === 0 || v !== seen[i - 1])).toEqual([undefined, 7, 6, 5, 4, 3, 2, 1, undefined]);
+    expect(seen.filter((v, i) => i === 0 || v !== seen[i - 1])).toEqual([
+      undefined,
+      7,
+      6,
+      5,
+      4,
+      3,
+      2,
+      1,
+      undefined,
+    ]);
   });
 
   it('forwards the views’ commands to the handler', async () => {

@@ -74,7 +74,8 @@ export interface PlayTracksOptions {
 
 // An item's change matters to the snapshot only through what the snapshot shows of it.
 const sameItem = (a: AudioTrack | undefined, b: AudioTrack | undefined) =>
-  a === b || (a !== undefined && b !== undefined && a.id === b.id && a.duration === b.duration && a.isLive === b.isLive);
+  a === b ||
+  (a !== undefined && b !== undefined && a.id === b.id && a.duration === b.duration && a.isLive === b.isLive);
 
 const sameError = (a: PlaybackError | undefined, b: PlaybackError | undefined) =>
   a === undefined ? b === undefined : a.equals(b);
@@ -124,17 +125,25 @@ export class PlayerController {
       .pipe(
         map(
           ([playing, position, item, error, countdown]) =>
-            new PlayerPositionRecord(playing, item?.isLive ?? false, position, item?.duration ?? 0, error, countdown),
+            new PlayerPositionRecord(
+              playing,
+              item?.isLive ?? false,
+              position,
+              item?.duration ?? 0,
+              error,
+              countdown,
+            ),
         ),
       )
       .subscribe((record) => this.positionRecord.next(record));
 
     this.notificationTapSubscription?.unsubscribe();
-    this.notificationTapSubscription = combineLatest([setup.mediaSession.notificationClicked, handler.mediaItem]).subscribe(
-      ([clicked, item]) => {
-        if (clicked && item) this.movePanel('expand');
-      },
-    );
+    this.notificationTapSubscription = combineLatest([
+      setup.mediaSession.notificationClicked,
+      handler.mediaItem,
+    ]).subscribe(([clicked, item]) => {
+      if (clicked && item) this.movePanel('expand');
+    });
   }
 
   /** The handler the media session built; fails before `start` has completed. */
@@ -201,7 +210,9 @@ export class PlayerController {
 
   private movePanel(move: 'expand' | 'collapse'): void {
     try {
-      void Promise.resolve(this.panel[move]()).catch((e: unknown) => debugLog(`PlayerController::${move} ${String(e)}`));
+      void Promise.resolve(this.panel[move]()).catch((e: unknown) =>
+        debugLog(`PlayerController::${move} ${String(e)}`),
+      );
     } catch (e) {
       debugLog(`PlayerController::${move} ${String(e)}`);
     }

@@ -22,7 +22,11 @@ export class QueueState {
   /** The snapshot of a queue as it stands now (none gives `empty`). */
   static of(queue: PlaybackQueue | undefined): QueueState {
     if (queue === undefined) return QueueState.empty;
-    return new QueueState(queue.tracksInPlayOrder, queue.positionOf(queue.currentIndex), queue.shuffleEnabled);
+    return new QueueState(
+      queue.tracksInPlayOrder,
+      queue.positionOf(queue.currentIndex),
+      queue.shuffleEnabled,
+    );
   }
 
   get hasMultiple(): boolean {

@@ -6,7 +6,11 @@ describe('thumbnailUrl', () => {
     [{ thumbnail: 'a.jpg' }, 'https://img.example/', 'https://img.example/a.jpg'],
     [{ thumbnail: 'a.jpg' }, 'https://img.example', 'https://img.example/a.jpg'],
     // Without the separator this name would turn the base's host into user info.
-    [{ thumbnail: '@other.example/x.jpg' }, 'https://img.example', 'https://img.example/@other.example/x.jpg'],
+    [
+      { thumbnail: '@other.example/x.jpg' },
+      'https://img.example',
+      'https://img.example/@other.example/x.jpg',
+    ],
     [{ thumbnail: '' }, 'https://img.example/', undefined],
     [{}, 'https://img.example/', undefined],
   ])('%o on %s → %s', (asset, base, expected) => {

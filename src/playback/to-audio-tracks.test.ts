@@ -4,7 +4,12 @@ import { Playlist, PlaylistAssetItem } from '../records';
 import { assetsOrEmpty, toAudioTracks } from './to-audio-tracks';
 import { withLocalFile } from './with-local-file';
 
-const cached: LocalFile = Object.freeze({ url: 'https://media.test/b.mp3', path: 'k1', size: 10, downloadedAt: 1 });
+const cached: LocalFile = Object.freeze({
+  url: 'https://media.test/b.mp3',
+  path: 'k1',
+  size: 10,
+  downloadedAt: 1,
+});
 
 const entry = (title: string, extra: Record<string, unknown> = {}) => ({
   webLink: `https://media.test/${title}.mp3`,
@@ -19,14 +24,23 @@ describe('toAudioTracks', () => {
     const tracks = toAudioTracks(
       playlist({
         name: 'Morning',
-        assets: [entry('a'), { meta: { title: 'no link' } }, entry('c'), { webLink: 'https://media.test/d.mp3' }, entry('e')],
+        assets: [
+          entry('a'),
+          { meta: { title: 'no link' } },
+          entry('c'),
+          { webLink: 'https://media.test/d.mp3' },
+          entry('e'),
+        ],
       }),
     );
     expect(tracks.map((t) => t.id)).toEqual(['pl1-0', 'pl1-2', 'pl1-4']);
   });
 
   it('maps one entry field by field, carrying its cached file', () => {
-    const source = playlist({ name: 'Morning', assets: [entry('b', { meta: { title: 'B', artist: 'Art', length: 183.4567 } })] });
+    const source = playlist({
+      name: 'Morning',
+      assets: [entry('b', { meta: { title: 'B', artist: 'Art', length: 183.4567 } })],
+    });
     const withFile = source.copyWithUpdates((b) => {
       b.assets.replace(source.assets!.map((item) => withLocalFile(item, cached)));
     });
@@ -61,7 +75,9 @@ describe('toAudioTracks', () => {
   });
 
   it('leaves duration, artist, album, artwork and file absent when the entry has none', () => {
-    const [track] = toAudioTracks(playlist({ assets: [{ webLink: 'https://media.test/x.mp3', meta: { title: 'X' } }] }));
+    const [track] = toAudioTracks(
+      playlist({ assets: [{ webLink: 'https://media.test/x.mp3', meta: { title: 'X' } }] }),
+    );
     expect([track.duration, track.artist, track.album, track.artUri, track.localFile]).toEqual([
       undefined,
       undefined,
@@ -79,7 +95,10 @@ describe('toAudioTracks', () => {
 
 describe('assetsOrEmpty', () => {
   it('gives the entries in order, or none when the playlist has no entry list', () => {
-    expect(assetsOrEmpty(playlist({ assets: [entry('a'), entry('b')] })).map((e) => e.meta?.title)).toEqual(['a', 'b']);
+    expect(assetsOrEmpty(playlist({ assets: [entry('a'), entry('b')] })).map((e) => e.meta?.title)).toEqual([
+      'a',
+      'b',
+    ]);
     expect(assetsOrEmpty(playlist({}))).toEqual([]);
   });
 });
@@ -89,7 +108,11 @@ describe('withLocalFile', () => {
     const item = PlaylistAssetItem.fromJson(entry('a', { commonType: 'audio' }));
     const copy = withLocalFile(item, cached);
     expect(copy.localFile).toBe(cached);
-    expect([copy.webLink, copy.commonType, copy.meta?.equals(item.meta)]).toEqual([item.webLink, 'audio', true]);
+    expect([copy.webLink, copy.commonType, copy.meta?.equals(item.meta)]).toEqual([
+      item.webLink,
+      'audio',
+      true,
+    ]);
     expect(withLocalFile(item, undefined).equals(item)).toBe(true);
     expect(withLocalFile(copy, undefined).equals(item)).toBe(true);
   });

@@ -146,7 +146,11 @@ describe('UserInfo', () => {
   });
 
   it.each([
-    ['with a profile with teams', () => UserInfo.create((b) => (b.profile = profile.toBuilder())), ['t-1', 't-2']],
+    [
+      'with a profile with teams',
+      () => UserInfo.create((b) => (b.profile = profile.toBuilder())),
+      ['t-1', 't-2'],
+    ],
     ['with no profile', () => UserInfo.create((b) => b.team.add(profile.teams![0])), []],
     ['with a profile without teams', () => UserInfo.create((b) => (b.profile.id = 'u')), []],
   ])('gives the profile teams %s', (_label, make, ids) => {

@@ -76,7 +76,9 @@ describe('AssetSort and AssetNextPage', () => {
     ['type', () => AssetSort.create((b) => (b.direction = 'DESC'))],
     ['direction', () => AssetSort.create((b) => (b.type = 'lastUpdatedDate'))],
   ])('requires the %s of a sort', (field, build) => {
-    expect(build).toThrow(`Tried to construct class "AssetSort" with null for non-nullable field "${field}".`);
+    expect(build).toThrow(
+      `Tried to construct class "AssetSort" with null for non-nullable field "${field}".`,
+    );
   });
 
   it('has no JSON form for a sort', () => {
@@ -202,7 +204,11 @@ describe('AssetsResult.fromPageJson', () => {
       { page: { edges: [{ cursor: 'c' }] } },
       `Deserializing to 'EdgeResponse' failed due to: Tried to construct class "EdgeResponse" with null for non-nullable field "node".`,
     ],
-    ['a node of the wrong kind', { page: { edges: [{ node: { _id: 1 } }] } }, "Deserializing to 'EdgeResponse' failed due to: Deserializing to 'Asset' failed due to: "],
+    [
+      'a node of the wrong kind',
+      { page: { edges: [{ node: { _id: 1 } }] } },
+      "Deserializing to 'EdgeResponse' failed due to: Deserializing to 'Asset' failed due to: ",
+    ],
   ])('refuses %s', (_what, json, message) => {
     expect(() => AssetsResult.fromPageJson(json)).toThrow(message);
   });

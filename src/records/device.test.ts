@@ -28,13 +28,26 @@ const fullDeviceJson = {
   currentAssetId: 'a-7',
   currentPlaylistId: 'p-3',
   currentScheduleId: 's-2',
-  asset: { _id: 'a-7', originalFileName: 'Morning Jazz', commonType: 'mix', thumbnail: 'img/a-7.png', path: '/x', active: true },
+  asset: {
+    _id: 'a-7',
+    originalFileName: 'Morning Jazz',
+    commonType: 'mix',
+    thumbnail: 'img/a-7.png',
+    path: '/x',
+    active: true,
+  },
   playlist: {
     _id: 'p-3',
     name: 'Jazz for mornings',
     lastUpdatedDate: '2024-05-01T09:00:00.000Z',
     assets: [
-      { _id: 'i-1', appType: 'audio', webLink: 'https://media.example/1.mp3', meta: { artist: 'A', length: 61.5, title: 'One', album: 'First' }, commonType: 'audio' },
+      {
+        _id: 'i-1',
+        appType: 'audio',
+        webLink: 'https://media.example/1.mp3',
+        meta: { artist: 'A', length: 61.5, title: 'One', album: 'First' },
+        commonType: 'audio',
+      },
       { webLink: 'https://media.example/2.mp3', meta: { title: 'Two', length: 120 } },
     ],
     totalDuration: 181.5,
@@ -62,7 +75,11 @@ const fullDeviceWritten = {
     name: 'Jazz for mornings',
     lastUpdatedDate: '2024-05-01T09:00:00.000Z',
     assets: [
-      { webLink: 'https://media.example/1.mp3', meta: { artist: 'A', length: 61.5, title: 'One', album: 'First' }, commonType: 'audio' },
+      {
+        webLink: 'https://media.example/1.mp3',
+        meta: { artist: 'A', length: 61.5, title: 'One', album: 'First' },
+        commonType: 'audio',
+      },
       { webLink: 'https://media.example/2.mp3', meta: { length: 120, title: 'Two' } },
     ],
     totalDuration: 181.5,
@@ -91,7 +108,9 @@ describe('Device JSON', () => {
   it('reads the pairing reply of three keys and writes back exactly those', () => {
     const device = Device.fromJson({ accountId: 'acc-1', UUID: 'u-1', _id: 'd-1' });
     expect([device.id, device.uuid, device.accountId]).toEqual(['d-1', 'u-1', 'acc-1']);
-    expect(device.equals(Device.create((b) => Object.assign(b, { id: 'd-1', uuid: 'u-1', accountId: 'acc-1' })))).toBe(true);
+    expect(
+      device.equals(Device.create((b) => Object.assign(b, { id: 'd-1', uuid: 'u-1', accountId: 'acc-1' }))),
+    ).toBe(true);
     expect(Object.keys(device.toJson())).toEqual(['_id', 'UUID', 'accountId']);
   });
 
@@ -126,7 +145,11 @@ describe('Device JSON', () => {
   });
 
   it('matches keys case-sensitively and reads JSON nulls as absent', () => {
-    const device = Device.fromJson({ uuid: 'lower', UUID: null, feature: { lockdown: null, lockdownPassword: 'p' } });
+    const device = Device.fromJson({
+      uuid: 'lower',
+      UUID: null,
+      feature: { lockdown: null, lockdownPassword: 'p' },
+    });
     expect(device.uuid).toBeUndefined();
     expect(device.feature?.lockdown).toBeUndefined();
     expect(device.feature?.lockdownPassword).toBe('p');
@@ -184,7 +207,9 @@ describe('Device.currentContent', () => {
   });
 
   it('is made from an asset or a schedule, or from none', () => {
-    expect(String(DeviceContent.fromAsset(Asset.create((b) => Object.assign(b, { id: 'a', name: 'N' }))))).toBe('id: a, type: asset, name: N');
+    expect(
+      String(DeviceContent.fromAsset(Asset.create((b) => Object.assign(b, { id: 'a', name: 'N' })))),
+    ).toBe('id: a, type: asset, name: N');
     expect(String(DeviceContent.fromSchedule(schedule))).toBe('id: s-2, type: schedule, name: Weekdays');
     expect(String(DeviceContent.fromAsset(undefined))).toBe('id: null, type: asset, name: null');
     expect(String(DeviceContent.fromSchedule(undefined))).toBe('id: null, type: schedule, name: null');
@@ -220,7 +245,8 @@ describe('Device.copyWithAssetAndDate', () => {
 });
 
 describe('DeviceConfigs.idleSeconds', () => {
-  const secondsOf = (idleTime: string | undefined) => DeviceConfigs.create((b) => (b.idleTime = idleTime)).idleSeconds;
+  const secondsOf = (idleTime: string | undefined) =>
+    DeviceConfigs.create((b) => (b.idleTime = idleTime)).idleSeconds;
 
   it.each([
     [undefined, undefined],
@@ -255,7 +281,9 @@ describe('DeviceConfigs.idleSeconds', () => {
     const configs = DeviceConfigs.fromJson({ _id: 'c-1', appType: 'player', idleTime: '45' });
     expect(configs.idleSeconds).toBe(45);
     expect(configs.toJson()).toEqual({ _id: 'c-1', appType: 'player', idleTime: '45' });
-    expect(() => DeviceConfigs.fromJson({ idleTime: 45 })).toThrow(/^Deserializing to 'DeviceConfigs' failed due to: /);
+    expect(() => DeviceConfigs.fromJson({ idleTime: 45 })).toThrow(
+      /^Deserializing to 'DeviceConfigs' failed due to: /,
+    );
   });
 });
 
@@ -313,7 +341,11 @@ describe('device payloads and queries', () => {
   });
 
   it('reads the data of a device reply even when its flag is false', () => {
-    const rest = DeviceRest.fromJson({ flag: false, lastUpdatedDate: 'stamp', data: { _id: 'd-1', deviceName: 'Back' } });
+    const rest = DeviceRest.fromJson({
+      flag: false,
+      lastUpdatedDate: 'stamp',
+      data: { _id: 'd-1', deviceName: 'Back' },
+    });
     expect(rest.flag).toBe(false);
     expect(rest.data?.name).toBe('Back');
   });
@@ -331,8 +363,14 @@ describe('lock-down values', () => {
   });
 
   it.each([
-    ['LockDown', LockDown.create((b) => Object.assign(b, { lockdown: true, lockdownPassword: 'open-sesame' }))],
-    ['DeviceFeature', DeviceFeature.create((b) => Object.assign(b, { lockdown: true, lockdownPassword: 'open-sesame' }))],
+    [
+      'LockDown',
+      LockDown.create((b) => Object.assign(b, { lockdown: true, lockdownPassword: 'open-sesame' })),
+    ],
+    [
+      'DeviceFeature',
+      DeviceFeature.create((b) => Object.assign(b, { lockdown: true, lockdownPassword: 'open-sesame' })),
+    ],
   ])('%s never prints its password', (name, value) => {
     expect(value.toString()).toBe(`${name} {\n  lockdown=true,\n  lockdownPassword=<redacted>,\n}`);
   });
@@ -355,12 +393,17 @@ describe('lock-down values', () => {
 describe('DevicesResult', () => {
   it('reads a devices page, which must carry its paging facts', () => {
     const page = DevicesResult.fromPageJson({
-      page: { edges: [{ node: { _id: 'd-1', UUID: 'u-1', accountId: 'acc' }, cursor: 'c' }], pageInfo: { hasNextPage: false } },
+      page: {
+        edges: [{ node: { _id: 'd-1', UUID: 'u-1', accountId: 'acc' }, cursor: 'c' }],
+        pageInfo: { hasNextPage: false },
+      },
     });
     expect(page.items?.map((d) => d.uuid)).toEqual(['u-1']);
     expect(page.pageInfo?.hasNextPage).toBe(false);
     expect(DevicesResult.fromPageJson({ page: { edges: [], pageInfo: {} } }).items).toEqual([]);
-    expect(() => DevicesResult.fromPageJson({ page: { edges: [] } })).toThrow('The devices reply has no "pageInfo".');
+    expect(() => DevicesResult.fromPageJson({ page: { edges: [] } })).toThrow(
+      'The devices reply has no "pageInfo".',
+    );
   });
 
   it('compares its items by identity, not by content', () => {

@@ -19,4 +19,6 @@ export class EdgeResponse<N = unknown> extends defineRecord(
 }
 
 /** The builder of an edge; `node` is a plain value slot. */
-export type EdgeResponseBuilder<N = unknown> = Omit<BuilderOf<EdgeResponse<N>>, 'node'> & { node: N | undefined };
+export type EdgeResponseBuilder<N = unknown> = Omit<BuilderOf<EdgeResponse<N>>, 'node'> & {
+  node: N | undefined;
+};

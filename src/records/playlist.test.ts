@@ -9,15 +9,36 @@ const detailReply = {
   lastUpdatedDate: '2024-03-01T00:00:00.000Z',
   teamId: 't-1',
   assets: [
-    { _id: 'e-1', appType: 'audio', webType: 'mp3', subType: 'track', commonType: 'audio', webLink: 'https://media.example/1.mp3', meta: { artist: 'A', length: 60, title: 'One', album: 'X' } },
-    { _id: 'e-2', appType: 'audio', webType: 'mp3', subType: 'track', commonType: 'stream', webLink: 'https://media.example/live', meta: { title: 'Live' } },
+    {
+      _id: 'e-1',
+      appType: 'audio',
+      webType: 'mp3',
+      subType: 'track',
+      commonType: 'audio',
+      webLink: 'https://media.example/1.mp3',
+      meta: { artist: 'A', length: 60, title: 'One', album: 'X' },
+    },
+    {
+      _id: 'e-2',
+      appType: 'audio',
+      webType: 'mp3',
+      subType: 'track',
+      commonType: 'stream',
+      webLink: 'https://media.example/live',
+      meta: { title: 'Live' },
+    },
     { _id: 'e-3', webLink: 'https://media.example/3.mp3' },
   ],
   totalDuration: 180,
   stationType: 'mix',
 };
 
-const file = (path: string): LocalFileRef => ({ url: 'https://media.example/1.mp3', path, size: 10, downloadedAt: 1 });
+const file = (path: string): LocalFileRef => ({
+  url: 'https://media.example/1.mp3',
+  path,
+  size: 10,
+  downloadedAt: 1,
+});
 
 describe('Playlist JSON', () => {
   it('reads the detail reply, dropping the entry keys it does not declare', () => {
@@ -25,7 +46,11 @@ describe('Playlist JSON', () => {
     expect(playlist.totalDuration).toBe(180);
     expect(playlist.assetCount).toBe(3);
     expect(playlist.toJson().assets).toEqual([
-      { webLink: 'https://media.example/1.mp3', meta: { artist: 'A', length: 60, title: 'One', album: 'X' }, commonType: 'audio' },
+      {
+        webLink: 'https://media.example/1.mp3',
+        meta: { artist: 'A', length: 60, title: 'One', album: 'X' },
+        commonType: 'audio',
+      },
       { webLink: 'https://media.example/live', meta: { title: 'Live' }, commonType: 'stream' },
       { webLink: 'https://media.example/3.mp3' },
     ]);
@@ -41,16 +66,32 @@ describe('Playlist JSON', () => {
   });
 
   it('reads and writes the texts that stand for non-finite reals', () => {
-    const playlist = Playlist.fromJson({ _id: 'p', totalDuration: 'INF', assets: [{ meta: { length: 'NaN' } }] });
+    const playlist = Playlist.fromJson({
+      _id: 'p',
+      totalDuration: 'INF',
+      assets: [{ meta: { length: 'NaN' } }],
+    });
     expect(playlist.totalDuration).toBe(Number.POSITIVE_INFINITY);
     expect(playlist.assets?.[0].meta?.length).toBeNaN();
-    expect(playlist.toJson()).toEqual({ _id: 'p', assets: [{ meta: { length: 'NaN' } }], totalDuration: 'INF' });
+    expect(playlist.toJson()).toEqual({
+      _id: 'p',
+      assets: [{ meta: { length: 'NaN' } }],
+      totalDuration: 'INF',
+    });
   });
 
   it.each([
-    ['without "_id"', { name: 'n' }, `Deserializing to 'Playlist' failed due to: Tried to construct class "Playlist" with null for non-nullable field "id".`],
+    [
+      'without "_id"',
+      { name: 'n' },
+      `Deserializing to 'Playlist' failed due to: Tried to construct class "Playlist" with null for non-nullable field "id".`,
+    ],
     ['with a numeric "_id"', { _id: 3 }, "Deserializing to 'Playlist' failed due to: "],
-    ['with a wrong kind inside an entry', { _id: 'p', assets: [{ meta: { title: 7 } }] }, "Deserializing to 'Playlist' failed due to: "],
+    [
+      'with a wrong kind inside an entry',
+      { _id: 'p', assets: [{ meta: { title: 7 } }] },
+      "Deserializing to 'Playlist' failed due to: ",
+    ],
     ['with a null entry', { _id: 'p', assets: [null] }, "Deserializing to 'Playlist' failed due to: "],
   ])('refuses a playlist %s', (_what, json, message) => {
     expect(() => Playlist.fromJson(json)).toThrow(message);

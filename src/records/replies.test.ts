@@ -10,14 +10,44 @@ import {
 
 describe('GraphqlErrorExtensions.displayMessage', () => {
   it.each([
-    ['an ordinary message wins over everything', { message: 'Bad pairing', error: 'E' }, { message: 'X' }, 'Bad pairing'],
-    ['the code word falls back to the error text', { message: 'API_TOKEN_INVALID', error: 'Expired' }, { message: 'X' }, 'Expired'],
-    ['the code word without error text falls to the exception', { message: 'API_TOKEN_INVALID' }, { message: 'From exception' }, 'From exception'],
+    [
+      'an ordinary message wins over everything',
+      { message: 'Bad pairing', error: 'E' },
+      { message: 'X' },
+      'Bad pairing',
+    ],
+    [
+      'the code word falls back to the error text',
+      { message: 'API_TOKEN_INVALID', error: 'Expired' },
+      { message: 'X' },
+      'Expired',
+    ],
+    [
+      'the code word without error text falls to the exception',
+      { message: 'API_TOKEN_INVALID' },
+      { message: 'From exception' },
+      'From exception',
+    ],
     ['the code word with nothing else gives no text', { message: 'API_TOKEN_INVALID' }, undefined, undefined],
-    ['an empty message and no error fall to the exception', { message: '' }, { message: 'From exception' }, 'From exception'],
+    [
+      'an empty message and no error fall to the exception',
+      { message: '' },
+      { message: 'From exception' },
+      'From exception',
+    ],
     ['empty texts everywhere give no text', { message: '', error: '' }, { message: '' }, undefined],
-    ['the exception message is taken even when it is the code word', undefined, { message: 'API_TOKEN_INVALID' }, 'API_TOKEN_INVALID'],
-    ['the code word compares case-sensitively', { message: 'api_token_invalid' }, undefined, 'api_token_invalid'],
+    [
+      'the exception message is taken even when it is the code word',
+      undefined,
+      { message: 'API_TOKEN_INVALID' },
+      'API_TOKEN_INVALID',
+    ],
+    [
+      'the code word compares case-sensitively',
+      { message: 'api_token_invalid' },
+      undefined,
+      'api_token_invalid',
+    ],
   ])('%s', (_label, response, exceptionResponse, expected) => {
     const json: Record<string, unknown> = { code: 'BAD_REQUEST' };
     if (response) json.response = response;
@@ -33,7 +63,13 @@ describe('GraphqlErrorExtensions.displayMessage', () => {
 describe('GraphQL error records', () => {
   const extensions = {
     code: 'INTERNAL_SERVER_ERROR',
-    response: { statusCode: 409, code: 2002, message: 'Already paired', error: 'Conflict', name: 'PairError' },
+    response: {
+      statusCode: 409,
+      code: 2002,
+      message: 'Already paired',
+      error: 'Conflict',
+      name: 'PairError',
+    },
     exception: {
       response: { statusCode: 409, code: 2002, message: 'Already paired' },
       status: 409,
@@ -53,7 +89,11 @@ describe('GraphQL error records', () => {
   it.each([
     ['a numeric extension code', { code: 406 }, "Deserializing to 'text'"],
     ['a text status code', { response: { statusCode: '409' } }, "Deserializing to 'GraphqlErrorResponse'"],
-    ['a text error code', { exception: { response: { code: '2002' } } }, "Deserializing to 'GraphqlErrorException'"],
+    [
+      'a text error code',
+      { exception: { response: { code: '2002' } } },
+      "Deserializing to 'GraphqlErrorException'",
+    ],
   ])('refuses %s', (_label, json, fragment) => {
     expect(() => GraphqlErrorExtensions.fromJson(json)).toThrow(fragment);
   });
@@ -77,7 +117,9 @@ describe('GraphQL error records', () => {
     expect(ex.toJson()).toEqual({ status: 500 });
     expect(ex.toString()).toBe('GraphqlErrorException {\n  status=500,\n}');
     expect(ex.equals(GraphqlErrorException.fromJson({ status: 500 }))).toBe(true);
-    expect(ex.equals(GraphqlErrorException.fromJson({ status: 500, name: 'GraphqlErrorException' }))).toBe(false);
+    expect(ex.equals(GraphqlErrorException.fromJson({ status: 500, name: 'GraphqlErrorException' }))).toBe(
+      false,
+    );
   });
 
   it('refuses a plain object in a nested builder slot', () => {
@@ -105,7 +147,11 @@ describe('other replies', () => {
   });
 
   it('reads an error body with a numeric status, and refuses a text status', () => {
-    const body = ErrorResponse.fromJson({ status: 400, error: 'invalid_grant', description: 'Wrong password' });
+    const body = ErrorResponse.fromJson({
+      status: 400,
+      error: 'invalid_grant',
+      description: 'Wrong password',
+    });
     expect([body.status, body.error, body.description]).toEqual([400, 'invalid_grant', 'Wrong password']);
     expect(() => ErrorResponse.fromJson({ status: '400' })).toThrow("Deserializing to 'ErrorResponse'");
     expect(ErrorResponse.fromJson({ status: null, error: 'x' }).status).toBeUndefined();
@@ -113,8 +159,13 @@ describe('other replies', () => {
   });
 
   it('reads the providers of a single-sign-on lookup and refuses a null provider', () => {
-    const info = SsoLoginInfo.fromJson({ samlSSOUrl: 'https://sso.example.test/signIn/saml', providerData: ['google'] });
+    const info = SsoLoginInfo.fromJson({
+      samlSSOUrl: 'https://sso.example.test/signIn/saml',
+      providerData: ['google'],
+    });
     expect(info.providerData).toEqual(['google']);
-    expect(() => SsoLoginInfo.fromJson({ providerData: ['google', null] })).toThrow("'List<text>' failed due to");
+    expect(() => SsoLoginInfo.fromJson({ providerData: ['google', null] })).toThrow(
+      "'List<text>' failed due to",
+    );
   });
 });

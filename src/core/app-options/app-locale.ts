@@ -39,6 +39,8 @@ export class AppLocale {
 
   /** "en", "en_US", "zh_Hant_TW". */
   toString(): string {
-    return [this.languageCode, this.scriptCode, this.countryCode].filter((part) => part !== undefined).join('_');
+    return [this.languageCode, this.scriptCode, this.countryCode]
+      .filter((part) => part !== undefined)
+      .join('_');
   }
 }

@@ -11,8 +11,14 @@ const options = (themeMode: ThemeMode | undefined, locale: AppLocale | undefined
 
 describe('AppOptions JSON', () => {
   it('stores the default options as theme 0, language "system" and a null country', () => {
-    expect(defaultAppOptions().toJson()).toEqual({ theme_mode: 0, language_code: 'system', country_code: null });
-    expect(JSON.stringify(defaultAppOptions().toJson())).toBe('{"theme_mode":0,"language_code":"system","country_code":null}');
+    expect(defaultAppOptions().toJson()).toEqual({
+      theme_mode: 0,
+      language_code: 'system',
+      country_code: null,
+    });
+    expect(JSON.stringify(defaultAppOptions().toJson())).toBe(
+      '{"theme_mode":0,"language_code":"system","country_code":null}',
+    );
   });
 
   it.each([
@@ -32,9 +38,21 @@ describe('AppOptions JSON', () => {
     ['a theme mode as text', { theme_mode: '1', language_code: 'en' }, /"theme_mode" must be an integer/],
     ['a fractional theme mode', { theme_mode: 1.5, language_code: 'en' }, /"theme_mode" must be an integer/],
     ['a language code as a number', { theme_mode: 1, language_code: 7 }, /"language_code" must be a text/],
-    ['a country code as a number', { theme_mode: 1, language_code: 'en', country_code: 44 }, /"country_code" must be a text/],
-    ['no theme mode', { language_code: 'en' }, 'Tried to construct class "AppOptions" with null for non-nullable field "themeMode".'],
-    ['no language code', { theme_mode: 1, country_code: 'US' }, 'Tried to construct class "AppOptions" with null for non-nullable field "locale".'],
+    [
+      'a country code as a number',
+      { theme_mode: 1, language_code: 'en', country_code: 44 },
+      /"country_code" must be a text/,
+    ],
+    [
+      'no theme mode',
+      { language_code: 'en' },
+      'Tried to construct class "AppOptions" with null for non-nullable field "themeMode".',
+    ],
+    [
+      'no language code',
+      { theme_mode: 1, country_code: 'US' },
+      'Tried to construct class "AppOptions" with null for non-nullable field "locale".',
+    ],
     ['neither', {}, /non-nullable field "themeMode"/],
   ])('refuses %s', (_label, json, error) => {
     expect(() => AppOptions.fromJson(json)).toThrow(error);
@@ -43,8 +61,12 @@ describe('AppOptions JSON', () => {
 
 describe('AppOptions record', () => {
   it('compares theme mode and the whole locale', () => {
-    expect(options(ThemeMode.dark, new AppLocale('en')).equals(options(ThemeMode.dark, new AppLocale('en', 'US')))).toBe(false);
-    expect(options(ThemeMode.dark, new AppLocale('en')).equals(options(ThemeMode.light, new AppLocale('en')))).toBe(false);
+    expect(
+      options(ThemeMode.dark, new AppLocale('en')).equals(options(ThemeMode.dark, new AppLocale('en', 'US'))),
+    ).toBe(false);
+    expect(
+      options(ThemeMode.dark, new AppLocale('en')).equals(options(ThemeMode.light, new AppLocale('en'))),
+    ).toBe(false);
     const a = options(ThemeMode.dark, new AppLocale('en', 'US'));
     const b = options(ThemeMode.dark, new AppLocale('en', 'US'));
     expect(a.equals(b)).toBe(true);
@@ -57,6 +79,8 @@ describe('AppOptions record', () => {
   });
 
   it('prints its two fields', () => {
-    expect(options(ThemeMode.light, new AppLocale('en', 'GB')).toString()).toBe('AppOptions {\n  themeMode=light,\n  locale=en_GB,\n}');
+    expect(options(ThemeMode.light, new AppLocale('en', 'GB')).toString()).toBe(
+      'AppOptions {\n  themeMode=light,\n  locale=en_GB,\n}',
+    );
   });
 });

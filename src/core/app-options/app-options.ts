@@ -7,7 +7,12 @@ const AppOptionsRecord = defineRecord('AppOptions', {
   locale: value<AppLocale>('Locale', { required: true }),
 });
 
-function optional<T>(json: Record<string, unknown>, key: string, kind: string, test: (v: unknown) => v is T): T | undefined {
+function optional<T>(
+  json: Record<string, unknown>,
+  key: string,
+  kind: string,
+  test: (v: unknown) => v is T,
+): T | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (!test(v)) throw new TypeError(`AppOptions: "${key}" must be ${kind}`);

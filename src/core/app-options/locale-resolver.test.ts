@@ -61,7 +61,9 @@ describe('AppLocale', () => {
   });
 
   it('reads the first parseable device language', () => {
-    expect(deviceLocaleOf(new FakeDeviceLocale(['not a tag!', 'en-AU', 'fr']))?.equals(new AppLocale('en', 'AU'))).toBe(true);
+    expect(
+      deviceLocaleOf(new FakeDeviceLocale(['not a tag!', 'en-AU', 'fr']))?.equals(new AppLocale('en', 'AU')),
+    ).toBe(true);
     expect(deviceLocaleOf(new FakeDeviceLocale([]))).toBeUndefined();
   });
 

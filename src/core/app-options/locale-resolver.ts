@@ -18,7 +18,10 @@ export class LocaleResolver {
   }
 
   /** Remembers `locale` if nothing is remembered yet and returns it unchanged; later locales never replace it. */
-  rememberDeviceLocale(locale: AppLocale | undefined, _supported: readonly AppLocale[] = supportedLocales): AppLocale | undefined {
+  rememberDeviceLocale(
+    locale: AppLocale | undefined,
+    _supported: readonly AppLocale[] = supportedLocales,
+  ): AppLocale | undefined {
     if (this.remembered === undefined && locale !== undefined) this.remembered = locale;
     return locale;
   }
@@ -38,6 +41,9 @@ export function resolveAppLocale(locale: AppLocale | undefined): AppLocale {
   return processLocaleResolver.resolveAppLocale(locale);
 }
 
-export function rememberDeviceLocale(locale: AppLocale | undefined, supported: readonly AppLocale[] = supportedLocales): AppLocale | undefined {
+export function rememberDeviceLocale(
+  locale: AppLocale | undefined,
+  supported: readonly AppLocale[] = supportedLocales,
+): AppLocale | undefined {
   return processLocaleResolver.rememberDeviceLocale(locale, supported);
 }

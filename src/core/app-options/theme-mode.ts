@@ -7,4 +7,8 @@ export const ThemeMode = {
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
 
 /** The members in their stored order: system 0, light 1, dark 2. */
-export const themeModes: readonly ThemeMode[] = Object.freeze([ThemeMode.system, ThemeMode.light, ThemeMode.dark]);
+export const themeModes: readonly ThemeMode[] = Object.freeze([
+  ThemeMode.system,
+  ThemeMode.light,
+  ThemeMode.dark,
+]);

@@ -30,7 +30,9 @@ function blocWith(overrides: { authState?: Observable<AuthState>; options?: Obse
   const logout = controlledLogout();
   const tokenInvalid = new Subject<boolean>();
   const bloc = new AppBloc({
-    watchAuthState: { call: () => overrides.authState ?? new BehaviorSubject<AuthState>(new UnauthenticatedState()) },
+    watchAuthState: {
+      call: () => overrides.authState ?? new BehaviorSubject<AuthState>(new UnauthenticatedState()),
+    },
     watchAppOptions: { call: () => overrides.options ?? new BehaviorSubject(defaultAppOptions()) },
     logout,
     watchTokenInvalid: { call: () => tokenInvalid },

@@ -34,9 +34,11 @@ export class AppBloc {
     this.tokenInvalid = useCases.watchTokenInvalid.call();
 
     // One logout at a time: triggers while one runs are dropped, not queued.
-    const run = this.logoutTrigger.pipe(exhaustMap(() => useCases.logout.call(noParams))).subscribe((result) => {
-      if (result instanceof Failure) debugLog(`AppBloc::logout failed: ${result.message}`);
-    });
+    const run = this.logoutTrigger
+      .pipe(exhaustMap(() => useCases.logout.call(noParams)))
+      .subscribe((result) => {
+        if (result instanceof Failure) debugLog(`AppBloc::logout failed: ${result.message}`);
+      });
     this.bag.add({ dispose: () => this.logoutTrigger.complete() });
     this.bag.addSubscription(run);
   }

@@ -11,12 +11,23 @@ import { ServiceLocator } from '../service-locator';
 import { AppRouter, type RoutePages } from '../router';
 import { Success, type Result } from '../use-case';
 import { AuthenticatedState, UnauthenticatedState, type AuthState } from '../../records';
-import { FeedbackHosts, LoadingOverlay, showErrorBanner, useBanners, useDialogs, useOverlayHost } from '../../screens/common';
+import {
+  FeedbackHosts,
+  LoadingOverlay,
+  showErrorBanner,
+  useBanners,
+  useDialogs,
+  useOverlayHost,
+} from '../../screens/common';
 import { AppRoot } from './app-root';
 import { appKeys } from './app-keys';
 
 function ThemeProbe({ name }: { name: string }): ReactNode {
-  return <p data-testid="page" data-mode={useTheme().palette.mode}>{name}</p>;
+  return (
+    <p data-testid="page" data-mode={useTheme().palette.mode}>
+      {name}
+    </p>
+  );
 }
 
 const probe = (name: string) => () => <ThemeProbe name={name} />;
@@ -58,11 +69,14 @@ function world(overrides: Partial<RoutePages> = {}): World {
   const tokenInvalid = new Subject<boolean>();
   const logoutRuns: Subject<Result<boolean>>[] = [];
   const locator = new ServiceLocator();
-  const appRouter = new AppRouter({ setCurrentScreen: () => undefined }, {
-    pages: { ...pages, ...overrides },
-    checks,
-    createRouter: (routes) => createMemoryRouter(routes),
-  });
+  const appRouter = new AppRouter(
+    { setCurrentScreen: () => undefined },
+    {
+      pages: { ...pages, ...overrides },
+      checks,
+      createRouter: (routes) => createMemoryRouter(routes),
+    },
+  );
   locator.registerLazySingleton(appKeys.appRouter, () => appRouter);
   locator.registerFactory(appKeys.watchAuthState, () => ({ call: () => authState }));
   locator.registerFactory(appKeys.watchAppOptions, () => ({ call: () => options }));
@@ -112,15 +126,18 @@ describe('App', () => {
   it.each([
     ['signed in', new AuthenticatedState(), '/explore', 'Explore'],
     ['signed out', new UnauthenticatedState(), '/login', 'Login'],
-  ])('a %s start leaves "/" for its page once the first state arrives', async (_label, state, location, page) => {
-    renderRoot();
-    await flush();
-    expect(path(w)).toBe('/');
-    act(() => w.authState.next(state));
-    await flush();
-    expect(path(w)).toBe(location);
-    expect(pageName()).toBe(page);
-  });
+  ])(
+    'a %s start leaves "/" for its page once the first state arrives',
+    async (_label, state, location, page) => {
+      renderRoot();
+      await flush();
+      expect(path(w)).toBe('/');
+      act(() => w.authState.next(state));
+      await flush();
+      expect(path(w)).toBe(location);
+      expect(pageName()).toBe(page);
+    },
+  );
 
   it('signing in goes to "/explore" from a sign-in page; signing out from anywhere goes to "/login"', async () => {
     renderRoot();

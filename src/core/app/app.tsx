@@ -32,7 +32,8 @@ export function App({ appRouter, deviceRepository, appLinksRepository }: AppProp
 
   useDisposeBag((bag) => {
     debugLog('App::initState');
-    const onVisibility = () => debugLog(`App state = ${document.visibilityState === 'visible' ? 'resumed' : 'paused'}`);
+    const onVisibility = () =>
+      debugLog(`App state = ${document.visibilityState === 'visible' ? 'resumed' : 'paused'}`);
     document.addEventListener('visibilitychange', onVisibility);
     appLinksRepository.initAndListenAppLinks();
     deviceRepository.start();
@@ -64,7 +65,8 @@ export function App({ appRouter, deviceRepository, appLinksRepository }: AppProp
         appRouter.router.subscribe((routerState) => {
           const state = latestAuthState.current;
           if (routerState.navigation.state !== 'idle' || state === undefined) return;
-          if (!pathFitsAuthState(state, routerState.location.pathname)) navigator.go(locationForAuthState(state));
+          if (!pathFitsAuthState(state, routerState.location.pathname))
+            navigator.go(locationForAuthState(state));
         }),
       ),
     );
@@ -75,7 +77,13 @@ export function App({ appRouter, deviceRepository, appLinksRepository }: AppProp
 }
 
 /** The app for the latest display options (none before the stored ones arrive). */
-function BuiltApp({ appRouter, options }: { appRouter: AppRouter; options: AppOptions | undefined }): ReactNode {
+function BuiltApp({
+  appRouter,
+  options,
+}: {
+  appRouter: AppRouter;
+  options: AppOptions | undefined;
+}): ReactNode {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const mode = options?.themeMode ?? ThemeMode.system;
   const dark = mode === ThemeMode.dark || (mode === ThemeMode.system && prefersDark);

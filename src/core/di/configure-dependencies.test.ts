@@ -4,7 +4,11 @@ import { MultiFactorRequiredError, type SecondFactorHint } from '../../platform/
 import { FakeGoogleSignIn } from '../../platform/google-sign-in/fake';
 import { Device, LockDown, Team, UnauthenticatedState, UserInfo } from '../../records';
 import type { PhoneVerification } from '../../services/auth';
-import { GoogleLoginException, InvalidParamsException, ResendNotAllowedException } from '../../services/errors';
+import {
+  GoogleLoginException,
+  InvalidParamsException,
+  ResendNotAllowedException,
+} from '../../services/errors';
 import { Failure, Success, noParams, type Result } from '../use-case';
 import { setDebugLog } from '../debug-log';
 import { ProdEnvironment } from '../endpoints';
@@ -27,7 +31,11 @@ function configured(fake: FakePlatform = fakePlatformServices()) {
   const createAppRouter = vi.fn((): AppRouter => {
     throw new Error('the router is not built in these tests');
   });
-  const locator = configureDependencies({ platform: fake.services, createAppRouter, locator: new ServiceLocator('product') });
+  const locator = configureDependencies({
+    platform: fake.services,
+    createAppRouter,
+    locator: new ServiceLocator('product'),
+  });
   return { locator, fake, createAppRouter };
 }
 
@@ -53,7 +61,10 @@ describe('configureDependencies', () => {
 
   it('follows the cloud user from start-up on: with neither a user nor a token, leftover session keys go', async () => {
     const fake = fakePlatformServices();
-    fake.keyValueStore.write(preferenceKeys.team.name, JSON.stringify(JSON.stringify(Team.create((b) => (b.id = 't1')).toJson())));
+    fake.keyValueStore.write(
+      preferenceKeys.team.name,
+      JSON.stringify(JSON.stringify(Team.create((b) => (b.id = 't1')).toJson())),
+    );
     configured(fake);
     await vi.waitFor(() => expect(fake.keyValueStore.entries.has(preferenceKeys.team.name)).toBe(false));
   });
@@ -108,7 +119,11 @@ describe('configureDependencies', () => {
       },
     });
     expect(() =>
-      configureDependencies({ platform: fake.services, createAppRouter: vi.fn(), locator: new ServiceLocator('product') }),
+      configureDependencies({
+        platform: fake.services,
+        createAppRouter: vi.fn(),
+        locator: new ServiceLocator('product'),
+      }),
     ).toThrow('storage unavailable');
   });
 
@@ -128,7 +143,9 @@ describe('configureDependencies', () => {
     // Signed out at start: the sign-in service clears the session keys first.
     const lastKey = sessionPreferenceKeys[sessionPreferenceKeys.length - 1].name;
     await vi.waitFor(() => expect(fake.keyValueStore.journal).toContain(`remove ${lastKey}`));
-    expect(await firstValueFrom(locator.get(keys.watchAuthStateUseCase).call())).toBeInstanceOf(UnauthenticatedState);
+    expect(await firstValueFrom(locator.get(keys.watchAuthStateUseCase).call())).toBeInstanceOf(
+      UnauthenticatedState,
+    );
 
     const lockDown = locator.get(keys.watchLockDownUseCase).call();
     const storedDevice = locator.get(keys.watchStoredDeviceUseCase).call();
@@ -143,7 +160,12 @@ describe('configureDependencies', () => {
 });
 
 describe('use cases over the real services', () => {
-  const smsHint: SecondFactorHint = { uid: 'f1', factorId: 'phone', displayName: undefined, phoneNumber: '+44***42' };
+  const smsHint: SecondFactorHint = {
+    uid: 'f1',
+    factorId: 'phone',
+    displayName: undefined,
+    phoneNumber: '+44***42',
+  };
   const failureOf = (result: Result<unknown>): Failure<unknown> => {
     expect(result).toBeInstanceOf(Failure);
     return result as Failure<unknown>;
@@ -196,7 +218,9 @@ describe('use cases over the real services', () => {
     fake.cloudAuth.addAccount('ada@example.com', 'pw', [{ hint: smsHint, code: '123456' }]);
     const { locator } = configured(fake);
     const login = failureOf(
-      await firstValueFrom(locator.get(keys.loginWithEmailUseCase).call({ name: 'ada@example.com', password: 'pw' })),
+      await firstValueFrom(
+        locator.get(keys.loginWithEmailUseCase).call({ name: 'ada@example.com', password: 'pw' }),
+      ),
     );
     expect(login.error).toBeInstanceOf(MultiFactorRequiredError);
     const resolver = (login.error as MultiFactorRequiredError).resolver;
@@ -207,7 +231,11 @@ describe('use cases over the real services', () => {
     expect(first).toBeInstanceOf(Success);
     const verification = (first as Success<PhoneVerification>).result;
     const second = failureOf(
-      await firstValueFrom(locator.get(keys.sendSmsCodeUseCase).call({ resolver, hint: smsHint, lastVerification: verification })),
+      await firstValueFrom(
+        locator
+          .get(keys.sendSmsCodeUseCase)
+          .call({ resolver, hint: smsHint, lastVerification: verification }),
+      ),
     );
     expect(second.error).toBeInstanceOf(ResendNotAllowedException);
     expect((second.error as ResendNotAllowedException).secondsLeft).toBe(60);

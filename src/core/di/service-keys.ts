@@ -75,9 +75,13 @@ export const keys = {
   sendSmsCodeUseCase: serviceKey<services.SendSmsCodeUseCase>('SendSmsCodeUseCase'),
   loginWithFacebookUseCase: serviceKey<services.LoginWithFacebookUseCase>('LoginWithFacebookUseCase'),
   loadUserInfoUseCase: serviceKey<services.LoadUserInfoUseCase>('LoadUserInfoUseCase'),
-  resolveTotpSecondFactorUseCase: serviceKey<services.ResolveTotpSecondFactorUseCase>('ResolveTotpSecondFactorUseCase'),
+  resolveTotpSecondFactorUseCase: serviceKey<services.ResolveTotpSecondFactorUseCase>(
+    'ResolveTotpSecondFactorUseCase',
+  ),
   loginWithGoogleUseCase: serviceKey<services.LoginWithGoogleUseCase>('LoginWithGoogleUseCase'),
-  resolveSmsSecondFactorUseCase: serviceKey<services.ResolveSmsSecondFactorUseCase>('ResolveSmsSecondFactorUseCase'),
+  resolveSmsSecondFactorUseCase: serviceKey<services.ResolveSmsSecondFactorUseCase>(
+    'ResolveSmsSecondFactorUseCase',
+  ),
   signUpWithEmailUseCase: serviceKey<services.SignUpWithEmailUseCase>('SignUpWithEmailUseCase'),
   unpairAndLogoutUseCase: serviceKey<services.UnpairAndLogoutUseCase>('UnpairAndLogoutUseCase'),
   loginWithEmailUseCase: serviceKey<services.LoginWithEmailUseCase>('LoginWithEmailUseCase'),

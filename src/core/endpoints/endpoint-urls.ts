@@ -38,7 +38,10 @@ function url(secureScheme: 'https' | 'wss', host: string, path: string): string 
 }
 
 /** Builds every endpoint URL: the production hosts for `ProdEnvironment`, the development hosts otherwise. */
-export function endpointUrls(environment: AppEnvironment, hosts: EndpointHosts = settingsHosts): EndpointUrls {
+export function endpointUrls(
+  environment: AppEnvironment,
+  hosts: EndpointHosts = settingsHosts,
+): EndpointUrls {
   const pick = (pair: HostPair) => (isProduction(environment) ? pair.production : pair.development);
   const restApiBaseUrl = url('https', pick(hosts.restApi), '/');
   return {

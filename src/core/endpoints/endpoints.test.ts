@@ -65,7 +65,11 @@ describe('HttpLogInterceptor', () => {
   it('writes request and response lines without credentials, bodies or signature queries', async () => {
     const lines: string[] = [];
     const hosts = { graphql: pair('', ''), restApi: pair(server.host, server.host), quillbox: pair('', '') };
-    const client = buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor((l) => lines.push(l)), hosts);
+    const client = buildRestApiHttpClient(
+      new ProdEnvironment(),
+      new HttpLogInterceptor((l) => lines.push(l)),
+      hosts,
+    );
     server.handler = () => ({ status: 401, body: '{"access_token":"leaked-token"}' });
 
     await expect(
@@ -100,10 +104,18 @@ describe('timeoutFetch', () => {
   it('aborts a request that has no answer in time', async () => {
     const clock = new ManualClock();
     const hanging: typeof fetch = (_input, init) =>
-      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+      new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      );
     const pending = timeoutFetch(30_000, clock, hanging)('http://127.0.0.1:1/');
     clock.advance(29_999);
-    const early = await Promise.race([pending.then(() => 'settled', () => 'settled'), Promise.resolve('pending')]);
+    const early = await Promise.race([
+      pending.then(
+        () => 'settled',
+        () => 'settled',
+      ),
+      Promise.resolve('pending'),
+    ]);
     expect(early).toBe('pending');
     clock.advance(1);
     await expect(pending).rejects.toBeInstanceOf(RequestTimeoutError);
@@ -144,11 +156,22 @@ describe('GraphQL clients', () => {
       active--;
       return `Bearer token-${++calls}`;
     };
-    const link = buildAuthenticatedGraphqlLink(new ProdEnvironment(), { getBearerToken }, { lock: createTokenLock(), hosts });
-    const client = buildAuthenticatedGraphqlClient(link, buildGraphqlWebSocketLink(new ProdEnvironment(), {
-      getBearerToken,
-      watchAuthState: () => new Subject<AuthState>(),
-    }, { lock: createTokenLock(), hosts, webSocket: WebSocket as unknown as WebSocketConstructor }));
+    const link = buildAuthenticatedGraphqlLink(
+      new ProdEnvironment(),
+      { getBearerToken },
+      { lock: createTokenLock(), hosts },
+    );
+    const client = buildAuthenticatedGraphqlClient(
+      link,
+      buildGraphqlWebSocketLink(
+        new ProdEnvironment(),
+        {
+          getBearerToken,
+          watchAuthState: () => new Subject<AuthState>(),
+        },
+        { lock: createTokenLock(), hosts, webSocket: WebSocket as unknown as WebSocketConstructor },
+      ),
+    );
 
     await Promise.all([
       client.query({ query: PING, context: { headers: { authorization: 'Bearer stale' } } }),
@@ -157,7 +180,10 @@ describe('GraphQL clients', () => {
 
     expect(calls).toBe(2);
     expect(maxActive).toBe(1);
-    expect(http.requests.map((r) => r.headers['authorization']).sort()).toEqual(['Bearer token-1', 'Bearer token-2']);
+    expect(http.requests.map((r) => r.headers['authorization']).sort()).toEqual([
+      'Bearer token-1',
+      'Bearer token-2',
+    ]);
   });
 
   it('never sends a request without a bearer value', async () => {
@@ -188,11 +214,23 @@ describe('GraphQL clients', () => {
     await client.query({ query: PING });
     expect(http.requests).toHaveLength(2);
 
-    const sub = client.subscribe({ query: gql`subscription Notices { notices }` }).subscribe(() => {});
+    const sub = client
+      .subscribe({
+        query: gql`
+          subscription Notices {
+            notices
+          }
+        `,
+      })
+      .subscribe(() => {});
     await ws.until(() => ws.messagesOf('start').length === 1);
     sub.unsubscribe();
     expect(http.requests).toHaveLength(2);
-    expect(ws.messagesOf('start').every((m) => String((m['payload'] as { query: string }).query).includes('subscription'))).toBe(true);
+    expect(
+      ws
+        .messagesOf('start')
+        .every((m) => String((m['payload'] as { query: string }).query).includes('subscription')),
+    ).toBe(true);
     await wsLink.close();
   });
 

@@ -27,7 +27,10 @@ export interface GraphqlTransport {
 }
 
 function httpLink(url: string, transport: Omit<GraphqlTransport, 'lock'>): HttpLink {
-  return new HttpLink({ uri: url, fetch: timeoutFetch(transport.timeoutMs ?? GRAPHQL_TIMEOUT_MS, transport.clock, transport.fetch) });
+  return new HttpLink({
+    uri: url,
+    fetch: timeoutFetch(transport.timeoutMs ?? GRAPHQL_TIMEOUT_MS, transport.clock, transport.fetch),
+  });
 }
 
 /** The GraphQL HTTP link whose every request carries the bearer value. */
@@ -57,7 +60,9 @@ export function buildGraphqlWebSocketLink(
     bearer: () => authentication.getBearerToken(),
     clock: transport.clock,
   });
-  link.followSignInState(authentication.watchAuthState().pipe(map((state) => state instanceof AuthenticatedState)));
+  link.followSignInState(
+    authentication.watchAuthState().pipe(map((state) => state instanceof AuthenticatedState)),
+  );
   return link;
 }
 
@@ -76,7 +81,10 @@ function buildClient(link: ApolloLink): ApolloClient {
 }
 
 /** "GraphQLAuthenticated": subscriptions over the websocket, everything else over the authorised HTTP link. */
-export function buildAuthenticatedGraphqlClient(httpLinkWithAuth: ApolloLink, webSocketLink: ApolloLink): ApolloClient {
+export function buildAuthenticatedGraphqlClient(
+  httpLinkWithAuth: ApolloLink,
+  webSocketLink: ApolloLink,
+): ApolloClient {
   return buildClient(ApolloLink.split(isSubscription, webSocketLink, httpLinkWithAuth));
 }
 

@@ -8,7 +8,11 @@ export const HTTP_CLIENT_TIMEOUT_MS = 30_000;
 
 function buildClient(baseURL: string, interceptor: HttpLogInterceptor): AxiosInstance {
   // ETIMEDOUT (not ECONNABORTED) on a time-out, so it cannot be mistaken for a cancelled request.
-  const client = axios.create({ baseURL, timeout: HTTP_CLIENT_TIMEOUT_MS, transitional: { clarifyTimeoutError: true } });
+  const client = axios.create({
+    baseURL,
+    timeout: HTTP_CLIENT_TIMEOUT_MS,
+    transitional: { clarifyTimeoutError: true },
+  });
   interceptor.attach(client);
   return client;
 }

@@ -10,7 +10,8 @@ const hiddenHeaders = new Set(['authorization', 'proxy-authorization', 'cookie',
 
 function headerLines(headers: unknown): string {
   if (typeof headers !== 'object' || headers === null) return '{}';
-  const plain = 'toJSON' in headers && typeof headers.toJSON === 'function' ? (headers.toJSON() as unknown) : headers;
+  const plain =
+    'toJSON' in headers && typeof headers.toJSON === 'function' ? (headers.toJSON() as unknown) : headers;
   if (typeof plain !== 'object' || plain === null) return '{}';
   const parts = Object.entries(plain).map(([name, value]) =>
     hiddenHeaders.has(name.toLowerCase()) ? `${name}: <redacted>` : `${name}: ${String(value)}`,

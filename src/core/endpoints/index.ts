@@ -2,10 +2,21 @@ export { type AppEnvironment, ProdEnvironment, DevEnvironment, isProduction } fr
 export { endpointUrls, settingsHosts, type EndpointHosts, type EndpointUrls } from './endpoint-urls';
 export { HttpLogInterceptor, type HttpLogPrinter } from './http-log-interceptor';
 export { buildRestApiHttpClient, buildQuillboxHttpClient, HTTP_CLIENT_TIMEOUT_MS } from './http-clients';
-export { createTokenLock, lockedBearer, BearerUnavailableError, type TokenLock, type BearerProvider } from './token-lock';
+export {
+  createTokenLock,
+  lockedBearer,
+  BearerUnavailableError,
+  type TokenLock,
+  type BearerProvider,
+} from './token-lock';
 export { createAuthorizationLink } from './authorization-link';
 export { timeoutFetch, RequestTimeoutError, GRAPHQL_TIMEOUT_MS } from './timeout-fetch';
-export { LegacyWebSocketLink, WebSocketOperationError, type WebSocketConstructor, type LegacyWebSocketLinkOptions } from './legacy-web-socket-link';
+export {
+  LegacyWebSocketLink,
+  WebSocketOperationError,
+  type WebSocketConstructor,
+  type LegacyWebSocketLinkOptions,
+} from './legacy-web-socket-link';
 export {
   buildAuthenticatedGraphqlLink,
   buildGraphqlWebSocketLink,

@@ -64,11 +64,18 @@ describe('LegacyWebSocketLink', () => {
 
     const [connection] = server.connections;
     expect(connection.protocol).toBe('graphql-ws');
-    expect(connection.messages[0]).toEqual({ type: 'connection_init', payload: { Authorization: 'Bearer token-1' } });
+    expect(connection.messages[0]).toEqual({
+      type: 'connection_init',
+      payload: { Authorization: 'Bearer token-1' },
+    });
     const start = server.messagesOf('start')[0];
     expect(start['payload']).toMatchObject({ variables: { teamId: 't-1' }, operationName: 'Notices' });
 
-    server.send(connection, { id: start['id'], type: 'data', payload: { data: { subscribe: { _id: 'n1', __typename: 'N' } } } });
+    server.send(connection, {
+      id: start['id'],
+      type: 'data',
+      payload: { data: { subscribe: { _id: 'n1', __typename: 'N' } } },
+    });
     await server.until(() => received.length === 1);
     expect(received[0]).toEqual({ subscribe: { _id: 'n1', __typename: 'N' } });
   });
@@ -81,7 +88,10 @@ describe('LegacyWebSocketLink', () => {
     await server.until(() => server.messagesOf('connection_init').length === 2);
 
     expect(server.open).toHaveLength(1);
-    expect(server.open[0].messages[0]).toEqual({ type: 'connection_init', payload: { Authorization: 'Bearer token-2' } });
+    expect(server.open[0].messages[0]).toEqual({
+      type: 'connection_init',
+      payload: { Authorization: 'Bearer token-2' },
+    });
   });
 
   it('opens a connection for a request that arrives before any sign-in state', async () => {
@@ -121,10 +131,17 @@ describe('LegacyWebSocketLink', () => {
     clock.advance(1);
     await server.until(() => server.connections.length === 2 && server.messagesOf('start').length === 2);
     const second = server.connections[1];
-    expect(second.messages[0]).toEqual({ type: 'connection_init', payload: { Authorization: 'Bearer token-2' } });
+    expect(second.messages[0]).toEqual({
+      type: 'connection_init',
+      payload: { Authorization: 'Bearer token-2' },
+    });
 
     const start = second.messages.find((m) => m['type'] === 'start')!;
-    server.send(second, { id: start['id'], type: 'data', payload: { data: { subscribe: { _id: 'after-drop', __typename: 'N' } } } });
+    server.send(second, {
+      id: start['id'],
+      type: 'data',
+      payload: { data: { subscribe: { _id: 'after-drop', __typename: 'N' } } },
+    });
     await server.until(() => received.length === 1);
     expect(received[0]).toEqual({ subscribe: { _id: 'after-drop', __typename: 'N' } });
   });
@@ -159,7 +176,10 @@ describe('LegacyWebSocketLink', () => {
     bearer = () => Promise.resolve(`Bearer token-${++bearerCalls}`);
     clock.advance(2_000);
     await server.until(() => link.isConnected);
-    expect(server.connections[0].messages[0]).toEqual({ type: 'connection_init', payload: { Authorization: 'Bearer token-2' } });
+    expect(server.connections[0].messages[0]).toEqual({
+      type: 'connection_init',
+      payload: { Authorization: 'Bearer token-2' },
+    });
   });
 
   it('stops retrying when signed out while a retry is pending', async () => {
@@ -191,10 +211,18 @@ describe('LegacyWebSocketLink', () => {
     signedIn.next(true);
     await server.until(() => link.isConnected);
     const client = new ApolloClient({ link, cache: new InMemoryCache() });
-    const outcome = client.query({ query: gql`query Ping { ping }` }).then(
-      () => 'answered',
-      (error: unknown) => error,
-    );
+    const outcome = client
+      .query({
+        query: gql`
+          query Ping {
+            ping
+          }
+        `,
+      })
+      .then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
     await server.until(() => server.messagesOf('start').length === 1);
     const [start] = server.messagesOf('start');
 
@@ -224,7 +252,11 @@ describe('LegacyWebSocketLink', () => {
     await server.until(() => server.messagesOf('stop').length === 1);
     expect(server.messagesOf('stop')[0]['id']).toBe(first['id']);
 
-    server.send(server.connections[0], { id: second['id'], type: 'error', payload: { message: 'bad subscription' } });
+    server.send(server.connections[0], {
+      id: second['id'],
+      type: 'error',
+      payload: { message: 'bad subscription' },
+    });
     await server.until(() => errors.length === 1);
     expect(String(errors[0])).toContain('bad subscription');
   });

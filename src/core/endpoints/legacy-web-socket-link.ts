@@ -95,7 +95,8 @@ export class LegacyWebSocketLink extends ApolloLink {
     // Both act at once, so a request that follows the state in the same turn finds the new connection.
     this.stateSubscription = signedIn.subscribe((isSignedIn) => {
       if (isSignedIn) this.reconnectNow();
-      else void this.close().catch((error: unknown) => debugLog(`LegacyWebSocketLink::close ${String(error)}`));
+      else
+        void this.close().catch((error: unknown) => debugLog(`LegacyWebSocketLink::close ${String(error)}`));
     });
   }
 
@@ -170,7 +171,9 @@ export class LegacyWebSocketLink extends ApolloLink {
       .catch((error: unknown) => {
         if (generation !== this.generation) return;
         this.connecting = false;
-        debugLog(`LegacyWebSocketLink::openConnection no connection payload: ${error instanceof Error ? error.name : 'error'}`);
+        debugLog(
+          `LegacyWebSocketLink::openConnection no connection payload: ${error instanceof Error ? error.name : 'error'}`,
+        );
         this.scheduleReconnect();
       });
   }
@@ -232,7 +235,8 @@ export class LegacyWebSocketLink extends ApolloLink {
       case 'connection_ack':
         connection.acknowledged = true;
         this.armKeepAlive();
-        for (const [operationId, operation] of this.operations) this.sendStart(connection, operationId, operation);
+        for (const [operationId, operation] of this.operations)
+          this.sendStart(connection, operationId, operation);
         return;
       case 'ka':
         this.armKeepAlive();
@@ -256,8 +260,8 @@ export class LegacyWebSocketLink extends ApolloLink {
         if (active && id !== undefined) {
           this.finish(id, false);
           const payload = message['payload'];
-          const errors = (Array.isArray(payload) ? payload : [payload]).map((entry) =>
-            asRecord(entry) ?? { message: String(entry) },
+          const errors = (Array.isArray(payload) ? payload : [payload]).map(
+            (entry) => asRecord(entry) ?? { message: String(entry) },
           );
           active.observer.next({ errors } as unknown as ApolloLink.Result);
           active.observer.complete();
@@ -279,7 +283,8 @@ export class LegacyWebSocketLink extends ApolloLink {
   }
 
   private send(connection: Connection, message: unknown): void {
-    if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(JSON.stringify(message));
+    if (connection.socket.readyState === connection.socket.OPEN)
+      connection.socket.send(JSON.stringify(message));
   }
 
   /** The connection went silent or was refused: close it and try again after the pause. */

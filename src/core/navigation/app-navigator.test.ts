@@ -104,7 +104,11 @@ describe('AppNavigator', () => {
 
   it('tells of the first location and of back and forward, but not of what the hook already saw', async () => {
     const shown: string[] = [];
-    const nav = new AppNavigator(routerAt('/login'), () => {}, (location) => shown.push(location.pathname));
+    const nav = new AppNavigator(
+      routerAt('/login'),
+      () => {},
+      (location) => shown.push(location.pathname),
+    );
     void nav.push('/login/sso');
     await settle();
     nav.go('/explore');

@@ -113,7 +113,10 @@ export class AppNavigator {
     const path = `${location.pathname}${location.search}${location.hash}`;
     if (!this.passesHook(path)) return;
     const previous = entryStateOf(location);
-    const state: EntryState = { navEntry: previous?.navEntry ?? this.newEntry(undefined, false).navEntry, reported: true };
+    const state: EntryState = {
+      navEntry: previous?.navEntry ?? this.newEntry(undefined, false).navEntry,
+      reported: true,
+    };
     void this.router
       .navigate(path, { replace: true, state })
       .catch((error: unknown) => debugLog(`AppNavigator::restore ${String(error)}`));
@@ -135,7 +138,9 @@ export class AppNavigator {
       this.hook(location);
       return true;
     } catch (error) {
-      debugLog(`AppNavigator::navigate ${location} refused: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(
+        `AppNavigator::navigate ${location} refused: ${error instanceof Error ? error.message : String(error)}`,
+      );
       return false;
     }
   }

@@ -4,7 +4,13 @@ import type { AppNavigator } from './app-navigator';
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 
 /** Gives the app's navigator to every page below. */
-export function AppNavigatorProvider({ navigator, children }: { navigator: AppNavigator; children?: ReactNode }): ReactNode {
+export function AppNavigatorProvider({
+  navigator,
+  children,
+}: {
+  navigator: AppNavigator;
+  children?: ReactNode;
+}): ReactNode {
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 

@@ -11,7 +11,11 @@ interface PageLocation {
 const PageLocationContext = createContext<PageLocation | undefined>(undefined);
 
 /** Tells the pages below which location they were built for (a hidden branch keeps its own). */
-export function PageLocationScope({ location, shown, children }: PageLocation & { children?: ReactNode }): ReactNode {
+export function PageLocationScope({
+  location,
+  shown,
+  children,
+}: PageLocation & { children?: ReactNode }): ReactNode {
   return <PageLocationContext.Provider value={{ location, shown }}>{children}</PageLocationContext.Provider>;
 }
 

@@ -40,7 +40,15 @@ function branchIndexOf(branches: readonly ShellBranch[], pathname: string): numb
 }
 
 /** The pages of one branch at `location`, each child page above its parent. */
-function BranchPages({ branch, location, shown }: { branch: ShellBranch; location: RouterLocation; shown: boolean }): ReactNode {
+function BranchPages({
+  branch,
+  location,
+  shown,
+}: {
+  branch: ShellBranch;
+  location: RouterLocation;
+  shown: boolean;
+}): ReactNode {
   const matches = matchRoutes(branch.routes, location.pathname) ?? [];
   return (
     <PageLocationScope location={location} shown={shown}>
@@ -85,17 +93,32 @@ export function ShellHost({ branches, above = [], render }: ShellHostProps): Rea
     if (!shown) return null;
     const hidden = index !== currentIndex;
     return (
-      <div key={index} style={{ position: 'absolute', inset: 0 }} hidden={hidden} inert={hidden} data-shell-branch={index}>
+      <div
+        key={index}
+        style={{ position: 'absolute', inset: 0 }}
+        hidden={hidden}
+        inert={hidden}
+        data-shell-branch={index}
+      >
         <BranchPages branch={branch} location={shown} shown={!hidden && !covered} />
       </div>
     );
   });
 
-  const shell = render({ child: <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{child}</div>, currentIndex, goBranch });
+  const shell = render({
+    child: <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{child}</div>,
+    currentIndex,
+    goBranch,
+  });
   // The shell keeps one place in the tree whether or not a page lies above it, so it is never remounted.
   return (
     <>
-      <div style={{ display: 'contents' }} inert={covered} aria-hidden={covered || undefined} data-shell-page="">
+      <div
+        style={{ display: 'contents' }}
+        inert={covered}
+        aria-hidden={covered || undefined}
+        data-shell-page=""
+      >
         {shell}
       </div>
       {covered ? (

@@ -129,7 +129,12 @@ describe('PreferencesDataSource reads', () => {
     ['a team stored as an integer', 'team', '42', 'getTeam'],
     ['a team as a bare map instead of text', 'team', JSON.stringify({ _id: 't-1' }), 'getTeam'],
     ['a team map without its required id', 'team', stored({ name: 'Lobby' }), 'getTeam'],
-    ['a token whose expires_in is text', 'token', stored({ ...token.toJson(), expires_in: '3600' }), 'getToken'],
+    [
+      'a token whose expires_in is text',
+      'token',
+      stored({ ...token.toJson(), expires_in: '3600' }),
+      'getToken',
+    ],
     ['device configs that are a JSON list', 'deviceConfigs', JSON.stringify('[]'), 'getDeviceConfigs'],
     ['a save time stored as text', 'update_token_time', '"1700000000000"', 'getTokenSavedAt'],
     ['an analytics time with a fraction', 'playing_analyic_time', '1.5', 'getPlayingAnalyticTime'],
@@ -210,14 +215,44 @@ describe('PreferencesDataSource watches', () => {
 describe('PreferencesDataSource writes', () => {
   it.each([
     ['saveToken', 'token', 'Cannot save user and token', (s: PreferencesDataSource) => s.saveToken(token)],
-    ['saveToken (its save time)', 'update_token_time', 'Cannot save user and token', (s: PreferencesDataSource) => s.saveToken(token)],
+    [
+      'saveToken (its save time)',
+      'update_token_time',
+      'Cannot save user and token',
+      (s: PreferencesDataSource) => s.saveToken(token),
+    ],
     ['saveTeam', 'team', 'Cannot save team', (s: PreferencesDataSource) => s.saveTeam(team)],
     ['saveDevice', 'device', 'Cannot save device', (s: PreferencesDataSource) => s.saveDevice(device)],
-    ['saveDeviceConfigs', 'deviceConfigs', 'Cannot save device configs', (s: PreferencesDataSource) => s.saveDeviceConfigs(configs)],
-    ['setPlayingAnalyticLevel', 'playing_analyic_level', 'Cannot set playing analytic level', (s: PreferencesDataSource) => s.setPlayingAnalyticLevel('x')],
-    ['setPlayingAnalyticTime', 'playing_analyic_time', 'Cannot set playing analytic time', (s: PreferencesDataSource) => s.setPlayingAnalyticTime(1)],
-    ['saveAppOptions', 'app_options', 'Cannot save app options', (s: PreferencesDataSource) => s.saveAppOptions(darkEn)],
-    ['setAppOpened', 'app_opened', 'Cannot save validate app review', (s: PreferencesDataSource) => s.setAppOpened()],
+    [
+      'saveDeviceConfigs',
+      'deviceConfigs',
+      'Cannot save device configs',
+      (s: PreferencesDataSource) => s.saveDeviceConfigs(configs),
+    ],
+    [
+      'setPlayingAnalyticLevel',
+      'playing_analyic_level',
+      'Cannot set playing analytic level',
+      (s: PreferencesDataSource) => s.setPlayingAnalyticLevel('x'),
+    ],
+    [
+      'setPlayingAnalyticTime',
+      'playing_analyic_time',
+      'Cannot set playing analytic time',
+      (s: PreferencesDataSource) => s.setPlayingAnalyticTime(1),
+    ],
+    [
+      'saveAppOptions',
+      'app_options',
+      'Cannot save app options',
+      (s: PreferencesDataSource) => s.saveAppOptions(darkEn),
+    ],
+    [
+      'setAppOpened',
+      'app_opened',
+      'Cannot save validate app review',
+      (s: PreferencesDataSource) => s.setAppOpened(),
+    ],
   ])('%s fails with its fixed text and the store error', async (_label, name, message, write) => {
     const { storage, source } = setup();
     const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');

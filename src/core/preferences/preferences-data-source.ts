@@ -83,7 +83,10 @@ export class PreferencesDataSource {
    */
   async saveToken(token: Token): Promise<void> {
     await this.guard('Cannot save user and token', () =>
-      this.store.writeAll([preferenceEntry(keys.token, token), preferenceEntry(keys.tokenSavedAt, this.clock.now())]),
+      this.store.writeAll([
+        preferenceEntry(keys.token, token),
+        preferenceEntry(keys.tokenSavedAt, this.clock.now()),
+      ]),
     );
   }
 
@@ -100,11 +103,15 @@ export class PreferencesDataSource {
   }
 
   setPlayingAnalyticLevel(level: string): Promise<void> {
-    return this.guard('Cannot set playing analytic level', () => this.store.write(keys.playingAnalyticLevel, level));
+    return this.guard('Cannot set playing analytic level', () =>
+      this.store.write(keys.playingAnalyticLevel, level),
+    );
   }
 
   setPlayingAnalyticTime(milliseconds: number): Promise<void> {
-    return this.guard('Cannot set playing analytic time', () => this.store.write(keys.playingAnalyticTime, milliseconds));
+    return this.guard('Cannot set playing analytic time', () =>
+      this.store.write(keys.playingAnalyticTime, milliseconds),
+    );
   }
 
   saveAppOptions(options: AppOptions): Promise<void> {

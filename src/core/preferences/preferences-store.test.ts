@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
-import { boolPreference, intPreference, preferenceEntry, recordPreference, textPreference } from './preference-key';
+import {
+  boolPreference,
+  intPreference,
+  preferenceEntry,
+  recordPreference,
+  textPreference,
+} from './preference-key';
 import { PreferencesStore } from './preferences-store';
 
 interface Pair {
@@ -87,7 +93,9 @@ describe('PreferencesStore writes', () => {
     const seen: unknown[] = [];
     store.watch(level).subscribe((v) => seen.push(v));
     storage.failOn('write', time.name);
-    await expect(store.writeAll([preferenceEntry(level, 'gold'), preferenceEntry(time, 99)])).rejects.toThrow('write k.time failed');
+    await expect(store.writeAll([preferenceEntry(level, 'gold'), preferenceEntry(time, 99)])).rejects.toThrow(
+      'write k.time failed',
+    );
     expect(store.read(level)).toBe('gold');
     expect(seen).toEqual([undefined, 'gold']);
   });

@@ -49,7 +49,11 @@ const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve,
 describe('AppRouter.redirect', () => {
   it('reports the screen view, then refuses a location whose host is "google", and never redirects', async () => {
     const analytics = recordingAnalytics();
-    const appRouter = new AppRouter(analytics, { pages: testPages(), checks: anyObject, createRouter: memory('/') });
+    const appRouter = new AppRouter(analytics, {
+      pages: testPages(),
+      checks: anyObject,
+      createRouter: memory('/'),
+    });
     expect(() => appRouter.redirect('app://google/login')).toThrow(routerDeclinedRedirect);
     expect(() => appRouter.redirect('//google/login/sso')).toThrow(routerDeclinedRedirect);
     expect(appRouter.redirect('/explore')).toBeUndefined();
@@ -64,7 +68,11 @@ describe('AppRouter.redirect', () => {
         throw new Error('analytics down');
       }),
     };
-    const appRouter = new AppRouter(failing, { pages: testPages(), checks: anyObject, createRouter: memory('/') });
+    const appRouter = new AppRouter(failing, {
+      pages: testPages(),
+      checks: anyObject,
+      createRouter: memory('/'),
+    });
     expect(() => appRouter.redirect('/login')).not.toThrow();
     appRouter.navigator.go('/zone');
     await flush();
@@ -119,7 +127,11 @@ function testPages(): RoutePages {
 function renderApp(...initialEntries: string[]) {
   for (const key of Object.keys(mounts)) delete mounts[key];
   const analytics = recordingAnalytics();
-  const appRouter = new AppRouter(analytics, { pages: testPages(), checks: anyObject, createRouter: memory(...initialEntries) });
+  const appRouter = new AppRouter(analytics, {
+    pages: testPages(),
+    checks: anyObject,
+    createRouter: memory(...initialEntries),
+  });
   render(
     <AppNavigatorProvider navigator={appRouter.navigator}>
       <RouterProvider router={appRouter.router} />
@@ -187,7 +199,7 @@ describe('route table', () => {
 
     act(() => screen.getByText('zone').click());
     await flush();
-    expect(document.querySelector("[data-branch]")?.textContent).toBe("1");
+    expect(document.querySelector('[data-branch]')?.textContent).toBe('1');
     expect(liveProbes()).toEqual(['Zone']);
     expect(screen.getByTestId('Detail').closest('[inert]')).not.toBeNull();
 
@@ -196,7 +208,12 @@ describe('route table', () => {
     expect(liveProbes()).toEqual(['Detail']);
     expect(screen.getByTestId('Detail').textContent).toBe('Detail:p1');
     expect(mounts).toMatchObject({ Explore: 1, Detail: 1, Zone: 1 });
-    expect(analytics.screens).toEqual(['ExplorePage', 'PlaylistDetailPage', 'ZonePage', 'PlaylistDetailPage']);
+    expect(analytics.screens).toEqual([
+      'ExplorePage',
+      'PlaylistDetailPage',
+      'ZonePage',
+      'PlaylistDetailPage',
+    ]);
   });
 
   it('opens the station picker above the shell, which keeps its branch and pages mounted, and hands the pick back', async () => {

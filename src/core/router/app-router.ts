@@ -56,7 +56,8 @@ export class AppRouter {
   /** Reports the page name of the location's path to analytics, without waiting and without failing. */
   logScreenView(location: string): void {
     // A URI is named by its path; "//host/path" needs a base to parse.
-    const path = locationHost(location) === undefined ? location : new URL(location, 'http://local.invalid').pathname;
+    const path =
+      locationHost(location) === undefined ? location : new URL(location, 'http://local.invalid').pathname;
     const name = screenNameForLocation(path);
     if (name === undefined) return;
     void Promise.resolve()

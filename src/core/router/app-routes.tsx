@@ -5,7 +5,10 @@ import type { RouteExtraChecks, RoutePages } from './route-pages';
 const isText = (extra: unknown): extra is string => typeof extra === 'string';
 
 /** A route-extra check for the page builder's signature. */
-const checked = (check: (extra: unknown) => boolean) => (extra: unknown): extra is unknown => check(extra);
+const checked =
+  (check: (extra: unknown) => boolean) =>
+  (extra: unknown): extra is unknown =>
+    check(extra);
 
 /** The shell's two branches: Explore (with the playlist details) and Zone. */
 export function shellBranches(pages: RoutePages, checks: RouteExtraChecks): ShellBranch[] {
@@ -19,7 +22,12 @@ export function shellBranches(pages: RoutePages, checks: RouteExtraChecks): Shel
           children: [
             {
               path: 'playlist_detail',
-              element: <RouteWithExtra accept={checked(checks.playlistDetail)} render={(args) => pages.playlistDetail(args)} />,
+              element: (
+                <RouteWithExtra
+                  accept={checked(checks.playlistDetail)}
+                  render={(args) => pages.playlistDetail(args)}
+                />
+              ),
             },
           ],
         },
@@ -47,13 +55,24 @@ export function appRoutes(pages: RoutePages, checks: RouteExtraChecks): RouteObj
           path: 'sso',
           element: <LayeredRoute page={pages.ssoSignIn()} />,
           children: [
-            { path: 'saml', element: <RouteWithExtra accept={isText} render={(address) => pages.samlSignIn(address)} /> },
+            {
+              path: 'saml',
+              element: <RouteWithExtra accept={isText} render={(address) => pages.samlSignIn(address)} />,
+            },
           ],
         },
         { path: 'register', element: pages.register() },
         { path: 'forgot_password', element: pages.forgotPassword() },
-        { path: 'mfa_totp', element: <RouteWithExtra accept={checked(checks.mfaTotp)} render={(args) => pages.mfaTotp(args)} /> },
-        { path: 'mfa_phone', element: <RouteWithExtra accept={checked(checks.mfaPhone)} render={(args) => pages.mfaPhone(args)} /> },
+        {
+          path: 'mfa_totp',
+          element: <RouteWithExtra accept={checked(checks.mfaTotp)} render={(args) => pages.mfaTotp(args)} />,
+        },
+        {
+          path: 'mfa_phone',
+          element: (
+            <RouteWithExtra accept={checked(checks.mfaPhone)} render={(args) => pages.mfaPhone(args)} />
+          ),
+        },
       ],
     },
     {

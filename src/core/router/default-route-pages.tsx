@@ -27,7 +27,10 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
     mfaTotp: () => <PlaceholderPage name="MfaTotpPage" route="/login/mfa_totp" />,
     mfaPhone: () => <PlaceholderPage name="MfaPhonePage" route="/login/mfa_phone" />,
     main: (shell) => (
-      <MainPagePlaceholder shell={shell} loadUserInfo={() => locator.get(keys.loadUserInfoUseCase).call(false)} />
+      <MainPagePlaceholder
+        shell={shell}
+        loadUserInfo={() => locator.get(keys.loadUserInfoUseCase).call(false)}
+      />
     ),
     explore: () => <PlaceholderPage name="ExplorePage" route="/explore" />,
     playlistDetail: () => <PlaceholderPage name="PlaylistDetailPage" route="/explore/playlist_detail" />,

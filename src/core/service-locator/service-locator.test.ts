@@ -22,7 +22,10 @@ describe('ServiceLocator', () => {
     const built: string[] = [];
     locator.registerEagerSingleton(serviceKey<string>('A'), () => (built.push('A'), 'a'));
     expect(built).toEqual(['A']);
-    locator.registerEagerSingleton(serviceKey<string>('B'), () => (built.push('B'), locator.get(serviceKey<string>('A')) + 'b'));
+    locator.registerEagerSingleton(
+      serviceKey<string>('B'),
+      () => (built.push('B'), locator.get(serviceKey<string>('A')) + 'b'),
+    );
     expect(built).toEqual(['A', 'B']);
     expect(locator.get(serviceKey<string>('B'))).toBe('ab');
     expect(built).toEqual(['A', 'B']);
@@ -32,7 +35,9 @@ describe('ServiceLocator', () => {
     const locator = new ServiceLocator('product');
     const devFactory = vi.fn(() => new Environment('qa'));
     locator.registerEagerSingleton(environmentKey, devFactory, { environments: ['qa'] });
-    locator.registerEagerSingleton(environmentKey, () => new Environment('product'), { environments: ['product'] });
+    locator.registerEagerSingleton(environmentKey, () => new Environment('product'), {
+      environments: ['product'],
+    });
     expect(devFactory).not.toHaveBeenCalled();
     expect(locator.get(environmentKey).name).toBe('product');
   });
@@ -78,17 +83,23 @@ describe('ServiceLocator', () => {
     locator.registerEagerSingleton(serviceKey<string>('HttpClient', 'analytics'), () => 'analytics client');
     expect(locator.get(serviceKey<string>('HttpClient', 'rest'))).toBe('rest client');
     expect(locator.get(serviceKey<string>('HttpClient', 'analytics'))).toBe('analytics client');
-    expect(() => locator.get(serviceKey<string>('HttpClient'))).toThrow(/nothing is registered for HttpClient$/);
+    expect(() => locator.get(serviceKey<string>('HttpClient'))).toThrow(
+      /nothing is registered for HttpClient$/,
+    );
   });
 
   it('fails a lookup of a key that was never registered', () => {
-    expect(() => new ServiceLocator().get(repositoryKey)).toThrow('ServiceLocator: nothing is registered for Repository');
+    expect(() => new ServiceLocator().get(repositoryKey)).toThrow(
+      'ServiceLocator: nothing is registered for Repository',
+    );
   });
 
   it('refuses a second registration of one key', () => {
     const locator = new ServiceLocator();
     locator.registerLazySingleton(repositoryKey, () => new Repository(new Environment('product')));
-    expect(() => locator.registerFactory(repositoryKey, () => new Repository(new Environment('qa')))).toThrow(/already registered/);
+    expect(() => locator.registerFactory(repositoryKey, () => new Repository(new Environment('qa')))).toThrow(
+      /already registered/,
+    );
   });
 
   it('passes an eager factory failure to the registering caller and registers nothing', () => {

@@ -34,7 +34,12 @@ export class ServiceLocator {
     if (environments.length > 0 && !environments.includes(this.environment)) return;
     this.ensureFree(key);
     const value = factory();
-    this.registrations.set(describeKey(key), { kind: 'eagerSingleton', factory, instance: { value }, building: false });
+    this.registrations.set(describeKey(key), {
+      kind: 'eagerSingleton',
+      factory,
+      instance: { value },
+      building: false,
+    });
   }
 
   /** Builds the object at its first lookup and returns that same object ever after. */

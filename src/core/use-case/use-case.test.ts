@@ -86,7 +86,9 @@ describe('FutureUseCase.call', () => {
     const events = await collect(useCaseOf(async () => undefined).call(noParams));
     const failure = events.values[0] as Failure<unknown>;
     expect(failure).toBeInstanceOf(Failure);
-    expect(failure.message).toBe('Tried to construct class "Success" with null for non-nullable field "result".');
+    expect(failure.message).toBe(
+      'Tried to construct class "Success" with null for non-nullable field "result".',
+    );
     expect(events.completed).toBe(true);
   });
 
@@ -105,7 +107,9 @@ describe('FutureUseCase.call', () => {
 
 describe('UseCase.errorToResult', () => {
   const timeout = new RemoteDataSourceTimeoutException('timeout of 30000ms exceeded');
-  const response = new RemoteDataSourceResponseException('Request failed with status code 500', { statusCode: 500 });
+  const response = new RemoteDataSourceResponseException('Request failed with status code 500', {
+    statusCode: 500,
+  });
   const local = new LocalDataSourceException('Cannot save team', new Error('quota'));
   const params = new InvalidParamsException('Params exception');
   const platform = new TypeError('Failed to fetch');
@@ -114,7 +118,11 @@ describe('UseCase.errorToResult', () => {
     ['a timeout: its message, not its text form', timeout, 'timeout of 30000ms exceeded'],
     ['a response failure: its message', response, 'Request failed with status code 500'],
     ['a local write failure: its message', local, 'Cannot save team'],
-    ['a remote failure without a message: its text form', new RemoteDataSourceException(), 'RemoteDataSourceException{message=null}'],
+    [
+      'a remote failure without a message: its text form',
+      new RemoteDataSourceException(),
+      'RemoteDataSourceException{message=null}',
+    ],
     ['an exception outside the data sources: its text form', params, String(params)],
     ['a platform error: its text form', platform, 'TypeError: Failed to fetch'],
     ['a thrown text: the text', 'plain text', 'plain text'],
@@ -144,7 +152,11 @@ describe('Success and Failure', () => {
   });
 
   it('refuse to be built without their required field', () => {
-    expect(() => Failure.create(() => {})).toThrow('Tried to construct class "Failure" with null for non-nullable field "message".');
-    expect(() => Success.create(() => {})).toThrow('Tried to construct class "Success" with null for non-nullable field "result".');
+    expect(() => Failure.create(() => {})).toThrow(
+      'Tried to construct class "Failure" with null for non-nullable field "message".',
+    );
+    expect(() => Success.create(() => {})).toThrow(
+      'Tried to construct class "Success" with null for non-nullable field "result".',
+    );
   });
 });

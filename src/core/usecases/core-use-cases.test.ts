@@ -99,10 +99,23 @@ describe('WatchDeviceLinkedUseCase', () => {
     ['no stored device: nothing, not false', [state(undefined, user)], []],
     ['no user yet: nothing', [state(owned, undefined)], []],
     ['an empty account id: false', [state(unowned, user)], [false]],
-    ['no account id at all: false', [state(deviceWith((b) => (b.id = 'd1')), user)], [false]],
+    [
+      'no account id at all: false',
+      [
+        state(
+          deviceWith((b) => (b.id = 'd1')),
+          user,
+        ),
+      ],
+      [false],
+    ],
     ['an account id and a user: true', [state(owned, user)], [true]],
     ['the same device again: no new value', [state(owned, user), state(owned, user)], [true]],
-    ['linked, then signed out, then unlinked', [state(owned, user), state(owned, undefined), state(unowned, user)], [true, false]],
+    [
+      'linked, then signed out, then unlinked',
+      [state(owned, user), state(owned, undefined), state(unowned, user)],
+      [true, false],
+    ],
   ])('%s', (_label, states, expected) => {
     expect(linked(states)).toEqual(expected);
   });

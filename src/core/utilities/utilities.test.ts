@@ -14,7 +14,9 @@ describe('intervalStream', () => {
   function record(initialDelayMs: number, periodMs: number) {
     const ticks: Array<[number, number]> = [];
     const start = Date.now();
-    const subscription = intervalStream(initialDelayMs, periodMs).subscribe((n) => ticks.push([n, Date.now() - start]));
+    const subscription = intervalStream(initialDelayMs, periodMs).subscribe((n) =>
+      ticks.push([n, Date.now() - start]),
+    );
     return { ticks, subscription };
   }
 
@@ -24,7 +26,11 @@ describe('intervalStream', () => {
     vi.advanceTimersByTime(0);
     expect(ticks).toEqual([[0, 0]]);
     vi.advanceTimersByTime(60_000);
-    expect(ticks).toEqual([[0, 0], [1, 30_000], [2, 60_000]]);
+    expect(ticks).toEqual([
+      [0, 0],
+      [1, 30_000],
+      [2, 60_000],
+    ]);
     subscription.unsubscribe();
   });
 
@@ -33,7 +39,10 @@ describe('intervalStream', () => {
     vi.advanceTimersByTime(44_999);
     expect(ticks).toEqual([]);
     vi.advanceTimersByTime(60_001);
-    expect(ticks).toEqual([[0, 45_000], [1, 105_000]]);
+    expect(ticks).toEqual([
+      [0, 45_000],
+      [1, 105_000],
+    ]);
     subscription.unsubscribe();
   });
 
@@ -88,11 +97,19 @@ describe('logLongText', () => {
   });
 
   it.each([
-    ['one line of 1,700 characters', 'a'.repeat(800) + 'b'.repeat(800) + 'c'.repeat(100), ['a'.repeat(800), 'b'.repeat(800), 'c'.repeat(100)]],
+    [
+      'one line of 1,700 characters',
+      'a'.repeat(800) + 'b'.repeat(800) + 'c'.repeat(100),
+      ['a'.repeat(800), 'b'.repeat(800), 'c'.repeat(100)],
+    ],
     ['two lines joined by a line feed', '0123456789\nabcdefghij', ['0123456789', 'abcdefghij']],
     ['an empty text', '', []],
     ['empty lines and every line terminator', 'a\r\n\nb\u2028c\u2029d\re', ['a', 'b', 'c', 'd', 'e']],
-    ['a surrogate pair split at the 800th code unit', 'x'.repeat(799) + '😀', ['x'.repeat(799) + '\ud83d', '\ude00']],
+    [
+      'a surrogate pair split at the 800th code unit',
+      'x'.repeat(799) + '😀',
+      ['x'.repeat(799) + '\ud83d', '\ude00'],
+    ],
   ])('cuts %s into its pieces', (_label, text, pieces) => {
     logLongText(text);
     expect(lines).toEqual(pieces);
@@ -108,10 +125,22 @@ describe('redactedJson', () => {
     ],
     [
       'tokens, secrets and signatures of either spelling, in a list',
-      [{ access_token: 'a1', refreshToken: 'r1', client_secret: 's1', Signature: 'sig', Authorization: 'Bearer x' }],
+      [
+        {
+          access_token: 'a1',
+          refreshToken: 'r1',
+          client_secret: 's1',
+          Signature: 'sig',
+          Authorization: 'Bearer x',
+        },
+      ],
       '[{"access_token":"<redacted>","refreshToken":"<redacted>","client_secret":"<redacted>","Signature":"<redacted>","Authorization":"<redacted>"}]',
     ],
-    ['an absent password, which is no secret', { lockdownPassword: null, tokenType: 'bearer' }, '{"lockdownPassword":null,"tokenType":"bearer"}'],
+    [
+      'an absent password, which is no secret',
+      { lockdownPassword: null, tokenType: 'bearer' },
+      '{"lockdownPassword":null,"tokenType":"bearer"}',
+    ],
     ['a bare text', 'hello', '"hello"'],
   ])('writes %s', (_label, value, text) => {
     expect(redactedJson(value)).toBe(text);

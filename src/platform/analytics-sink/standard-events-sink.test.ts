@@ -7,7 +7,11 @@ describe('the standard events', () => {
     ['login', (sink: RecordingAnalyticsSink) => sink.logLogin(undefined), {}],
     ['sign_up', (sink: RecordingAnalyticsSink) => sink.logSignUp('google.com'), { method: 'google.com' }],
     ['sign_up', (sink: RecordingAnalyticsSink) => sink.logSignUp(undefined), {}],
-    ['screen_view', (sink: RecordingAnalyticsSink) => sink.logScreenView('explore'), { screen_name: 'explore' }],
+    [
+      'screen_view',
+      (sink: RecordingAnalyticsSink) => sink.logScreenView('explore'),
+      { screen_name: 'explore' },
+    ],
     ['screen_view', (sink: RecordingAnalyticsSink) => sink.logScreenView(undefined), {}],
   ])('go out as %s with %o, an absent value left out', async (name, send, parameters) => {
     const sink = new RecordingAnalyticsSink();

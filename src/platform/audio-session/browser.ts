@@ -11,7 +11,9 @@ export class BrowserAudioSession implements AudioSession {
   readonly interruptions: Observable<AudioInterruption>;
 
   constructor(unrequestedPauses: Observable<UnrequestedPauseReason>) {
-    this.interruptions = unrequestedPauses.pipe(map((): AudioInterruption => ({ begin: true, kind: 'pause' })));
+    this.interruptions = unrequestedPauses.pipe(
+      map((): AudioInterruption => ({ begin: true, kind: 'pause' })),
+    );
   }
 
   async configure(_configuration: AudioSessionConfiguration): Promise<void> {}

@@ -5,7 +5,14 @@ import { SimulatedCast, simulatedCastDevice } from './simulated';
 
 const item = (id: string, duration?: number): CastQueueItem => ({
   autoplay: true,
-  media: { contentId: id, contentUrl: `https://m.example/${id}`, streamType: 'BUFFERED', contentType: 'audio/mp3', duration, metadata: { title: id, releaseDate: new Date(2011, 0, 1) } },
+  media: {
+    contentId: id,
+    contentUrl: `https://m.example/${id}`,
+    streamType: 'BUFFERED',
+    contentType: 'audio/mp3',
+    duration,
+    metadata: { title: id, releaseDate: new Date(2011, 0, 1) },
+  },
 });
 
 describe('SimulatedCast', () => {
@@ -17,7 +24,11 @@ describe('SimulatedCast', () => {
     vi.useFakeTimers();
     logs = [];
     previousLog = setDebugLog((l) => logs.push(l));
-    cast = new SimulatedCast({ devices: [simulatedCastDevice('tv', 'TV')], connectDelayMs: 500, loadDelayMs: 10 });
+    cast = new SimulatedCast({
+      devices: [simulatedCastDevice('tv', 'TV')],
+      connectDelayMs: 500,
+      loadDelayMs: 10,
+    });
   });
 
   afterEach(() => {
@@ -29,14 +40,24 @@ describe('SimulatedCast', () => {
     const started = cast.sessionManager.startSession('tv');
     await vi.advanceTimersByTimeAsync(500);
     await started;
-    const loaded = cast.remoteMediaClient.queueLoad(items, { startIndex, playPositionSec: 0, repeatMode: 'all' });
+    const loaded = cast.remoteMediaClient.queueLoad(items, {
+      startIndex,
+      playPositionSec: 0,
+      repeatMode: 'all',
+    });
     await vi.advanceTimersByTimeAsync(10);
     await loaded;
   }
 
   it('refuses media commands without a connected session', async () => {
     await expect(cast.remoteMediaClient.play()).rejects.toThrow('no connected Cast session');
-    await expect(cast.remoteMediaClient.queueLoad([item('a', 5)], { startIndex: 0, playPositionSec: 0, repeatMode: 'all' })).rejects.toThrow();
+    await expect(
+      cast.remoteMediaClient.queueLoad([item('a', 5)], {
+        startIndex: 0,
+        playPositionSec: 0,
+        repeatMode: 'all',
+      }),
+    ).rejects.toThrow();
   });
 
   it('plays on its own clock and wraps to the first item', async () => {
@@ -52,7 +73,11 @@ describe('SimulatedCast', () => {
   it('numbers items from 1000 on, never reusing an id', async () => {
     await connectAndLoad([item('a', 2), item('b', 3)]);
     const first = cast.receiverItems.map((i) => i.itemId);
-    const again = cast.remoteMediaClient.queueLoad([item('c', 2)], { startIndex: 0, playPositionSec: 0, repeatMode: 'all' });
+    const again = cast.remoteMediaClient.queueLoad([item('c', 2)], {
+      startIndex: 0,
+      playPositionSec: 0,
+      repeatMode: 'all',
+    });
     await vi.advanceTimersByTimeAsync(10);
     await again;
     expect([...first, cast.receiverItems[0].itemId]).toEqual([1000, 1001, 1002]);

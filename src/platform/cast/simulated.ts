@@ -341,7 +341,9 @@ export class SimulatedCast implements CastPlatform {
   private seek(options: CastSeekOptions): void {
     if (!this.hasMedia) throw new Error('seek: no media loaded');
     this.advance();
-    const target = options.relative ? this.positionMs + options.positionSec * 1000 : options.positionSec * 1000;
+    const target = options.relative
+      ? this.positionMs + options.positionSec * 1000
+      : options.positionSec * 1000;
     this.positionMs = this.clampToItem(target);
     if (options.resumeState === 'play') this.state = 'playing';
     if (options.resumeState === 'pause') this.state = 'paused';

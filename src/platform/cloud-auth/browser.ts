@@ -78,7 +78,9 @@ export class FirebaseCloudAuth implements CloudAuth {
   }
 
   signInWithGoogleCredential(idToken: string | undefined, accessToken: string | undefined): Promise<void> {
-    return this.signIn(() => signInWithCredential(this.auth, GoogleAuthProvider.credential(idToken, accessToken)));
+    return this.signIn(() =>
+      signInWithCredential(this.auth, GoogleAuthProvider.credential(idToken, accessToken)),
+    );
   }
 
   signInWithFacebookCredential(accessToken: string): Promise<void> {
@@ -121,7 +123,11 @@ export class FirebaseCloudAuth implements CloudAuth {
     return this.signIn(() => signOut(this.auth));
   }
 
-  async sendSecondFactorSms(resolver: SecondFactorResolver, hint: SecondFactorHint, timeoutMs: number): Promise<string> {
+  async sendSecondFactorSms(
+    resolver: SecondFactorResolver,
+    hint: SecondFactorHint,
+    timeoutMs: number,
+  ): Promise<string> {
     const inner = innerResolver(resolver);
     const info = inner.infoOf(hint);
     return this.run(async () => {
@@ -155,11 +161,16 @@ export class FirebaseCloudAuth implements CloudAuth {
 
   resolveWithTotp(resolver: SecondFactorResolver, hint: SecondFactorHint, code: string): Promise<void> {
     const inner = innerResolver(resolver);
-    return this.signIn(() => inner.inner.resolveSignIn(TotpMultiFactorGenerator.assertionForSignIn(hint.uid, code)));
+    return this.signIn(() =>
+      inner.inner.resolveSignIn(TotpMultiFactorGenerator.assertionForSignIn(hint.uid, code)),
+    );
   }
 
   /** Runs one cloud call and turns its failure into ours. */
-  private async run<T>(call: () => Promise<T>, providerToken?: (error: unknown) => string | undefined): Promise<T> {
+  private async run<T>(
+    call: () => Promise<T>,
+    providerToken?: (error: unknown) => string | undefined,
+  ): Promise<T> {
     try {
       return await call();
     } catch (error) {
@@ -168,7 +179,10 @@ export class FirebaseCloudAuth implements CloudAuth {
   }
 
   /** A sign-in call whose credential the app does not read. */
-  private async signIn(call: () => Promise<unknown>, providerToken?: (error: unknown) => string | undefined): Promise<void> {
+  private async signIn(
+    call: () => Promise<unknown>,
+    providerToken?: (error: unknown) => string | undefined,
+  ): Promise<void> {
     try {
       await call();
     } catch (error) {

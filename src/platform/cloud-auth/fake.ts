@@ -85,7 +85,12 @@ export class FakeCloudAuth implements CloudAuth {
     if (!account) throw new CloudAuthError('user-not-found', 'There is no user with this e-mail');
     if (account.password !== password) throw new CloudAuthError('wrong-password', 'The password is wrong');
     if (account.secondFactors.length > 0) {
-      throw new MultiFactorRequiredError(new FakeResolver(account, account.secondFactors.map((f) => f.hint)));
+      throw new MultiFactorRequiredError(
+        new FakeResolver(
+          account,
+          account.secondFactors.map((f) => f.hint),
+        ),
+      );
     }
     this.signIn(account.uid, email);
   }
@@ -103,7 +108,10 @@ export class FakeCloudAuth implements CloudAuth {
     this.signIn(uid);
   }
 
-  async signInWithGoogleCredential(idToken: string | undefined, accessToken: string | undefined): Promise<void> {
+  async signInWithGoogleCredential(
+    idToken: string | undefined,
+    accessToken: string | undefined,
+  ): Promise<void> {
     this.enter('signInWithGoogleCredential', idToken, accessToken);
     if (!idToken && !accessToken) throw new CloudAuthError('invalid-credential', 'No Google token');
     this.signIn(`google:${idToken ?? accessToken}`);
@@ -136,7 +144,11 @@ export class FakeCloudAuth implements CloudAuth {
     this.user.next(undefined);
   }
 
-  async sendSecondFactorSms(resolver: SecondFactorResolver, hint: SecondFactorHint, timeoutMs: number): Promise<string> {
+  async sendSecondFactorSms(
+    resolver: SecondFactorResolver,
+    hint: SecondFactorHint,
+    timeoutMs: number,
+  ): Promise<string> {
     this.enter('sendSecondFactorSms', hint.uid, timeoutMs);
     const factor = this.factorOf(resolver, hint);
     if (factor.hint.factorId !== 'phone') throw new CloudAuthError('argument-error', 'Not an SMS factor');
@@ -146,10 +158,15 @@ export class FakeCloudAuth implements CloudAuth {
     return verificationId;
   }
 
-  async resolveWithSmsCode(resolver: SecondFactorResolver, verificationId: string, code: string): Promise<void> {
+  async resolveWithSmsCode(
+    resolver: SecondFactorResolver,
+    verificationId: string,
+    code: string,
+  ): Promise<void> {
     this.enter('resolveWithSmsCode', verificationId, code);
     const account = this.accountOf(resolver);
-    if (this.sentSms.get(verificationId) !== code) throw new CloudAuthError('invalid-verification-code', 'Wrong code');
+    if (this.sentSms.get(verificationId) !== code)
+      throw new CloudAuthError('invalid-verification-code', 'Wrong code');
     this.signIn(account.uid, account.email);
   }
 
@@ -173,11 +190,15 @@ export class FakeCloudAuth implements CloudAuth {
   }
 
   private accountOf(resolver: SecondFactorResolver): FakeAccount {
-    if (!(resolver instanceof FakeResolver)) throw new CloudAuthError('invalid-multi-factor-session', 'Unknown resolver');
+    if (!(resolver instanceof FakeResolver))
+      throw new CloudAuthError('invalid-multi-factor-session', 'Unknown resolver');
     return resolver.account;
   }
 
-  private factorOf(resolver: SecondFactorResolver, hint: SecondFactorHint): FakeAccount['secondFactors'][number] {
+  private factorOf(
+    resolver: SecondFactorResolver,
+    hint: SecondFactorHint,
+  ): FakeAccount['secondFactors'][number] {
     const factor = this.accountOf(resolver).secondFactors.find((f) => f.hint.uid === hint.uid);
     if (!factor) throw new CloudAuthError('invalid-multi-factor-hint', 'Unknown factor');
     return factor;

@@ -1,4 +1,10 @@
-import { getMultiFactorResolver, type Auth, type MultiFactorError, type MultiFactorInfo, type MultiFactorResolver } from 'firebase/auth';
+import {
+  getMultiFactorResolver,
+  type Auth,
+  type MultiFactorError,
+  type MultiFactorInfo,
+  type MultiFactorResolver,
+} from 'firebase/auth';
 import {
   CloudAuthError,
   MultiFactorRequiredError,
@@ -48,7 +54,8 @@ export class FirebaseSecondFactorResolver implements SecondFactorResolver {
 
   infoOf(hint: SecondFactorHint): MultiFactorInfo {
     const info = this.inner.hints.find((candidate) => candidate.uid === hint.uid);
-    if (!info) throw new CloudAuthError('invalid-multi-factor-hint', 'The second factor is not one of this sign-in');
+    if (!info)
+      throw new CloudAuthError('invalid-multi-factor-hint', 'The second factor is not one of this sign-in');
     return info;
   }
 }
@@ -67,7 +74,11 @@ export function toCloudAuthError(
   if (code === 'auth/multi-factor-auth-required') {
     try {
       const resolver = getMultiFactorResolver(auth, error as MultiFactorError);
-      return new MultiFactorRequiredError(new FirebaseSecondFactorResolver(resolver), errorMessage(error), error);
+      return new MultiFactorRequiredError(
+        new FirebaseSecondFactorResolver(resolver),
+        errorMessage(error),
+        error,
+      );
     } catch {
       // falls through to a plain failure with the same code
     }

@@ -45,13 +45,19 @@ describe('the cloud sign-in adapter against the Auth emulator', () => {
 
   function cloudAuth(): FirebaseCloudAuth {
     serial += 1;
-    const app = initializeApp({ apiKey: 'demo-api-key', projectId, authDomain: 'demo-player.firebaseapp.com' }, `app-${serial}`);
+    const app = initializeApp(
+      { apiKey: 'demo-api-key', projectId, authDomain: 'demo-player.firebaseapp.com' },
+      `app-${serial}`,
+    );
     apps.push(app);
     const auth = getAuth(app);
     connectAuthEmulator(auth, emulator.origin, { disableWarnings: true });
     return new FirebaseCloudAuth(auth, {
       providerSignIn: (a, provider) =>
-        signInWithCredential(a, provider.credential({ idToken: JSON.stringify({ sub: 'ms-1', email: 'ms@example.com' }) })),
+        signInWithCredential(
+          a,
+          provider.credential({ idToken: JSON.stringify({ sub: 'ms-1', email: 'ms@example.com' }) }),
+        ),
     });
   }
 
@@ -73,7 +79,10 @@ describe('the cloud sign-in adapter against the Auth emulator', () => {
     const user = await cloud.currentUser();
     expect(user?.email).toBe('shop@example.com');
     const idToken = await user!.getIdToken();
-    const claims = JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
+    const claims = JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()) as Record<
+      string,
+      unknown
+    >;
     expect(claims['email']).toBe('shop@example.com');
     await firstValueFrom(cloud.authStateChanges().pipe(filter((u) => u !== undefined)));
     await cloud.signOut();
@@ -90,7 +99,9 @@ describe('the cloud sign-in adapter against the Auth emulator', () => {
   ])('maps %s to our failure with the code without prefix', async (_n, email, password, codes) => {
     await clearEmulatorAccounts(emulator);
     await createEmulatorUser(emulator, 'shop@example.com', 'secret-1');
-    const failure = await cloudAuth().signInWithEmailAndPassword(email, password).catch((e: unknown) => e);
+    const failure = await cloudAuth()
+      .signInWithEmailAndPassword(email, password)
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(CloudAuthError);
     expect(codes).toContain((failure as CloudAuthError).code);
   });
@@ -100,11 +111,25 @@ describe('the cloud sign-in adapter against the Auth emulator', () => {
     const rig = authRig();
     const host = new URL(local.url).host;
     const pair = { production: host, development: 'dev.invalid' };
-    const rest = buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), { graphql: pair, restApi: pair, quillbox: pair });
-    const grants = new AuthRestApi(rest, { clientId: local.settings.oauthClientId, clientSecret: local.settings.oauthClientSecret });
-    const authentication = new Authentication(rig.preferences, grants, rig.google, rig.facebook, cloudAuth(), {
-      clock: rig.clock,
+    const rest = buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), {
+      graphql: pair,
+      restApi: pair,
+      quillbox: pair,
     });
+    const grants = new AuthRestApi(rest, {
+      clientId: local.settings.oauthClientId,
+      clientSecret: local.settings.oauthClientSecret,
+    });
+    const authentication = new Authentication(
+      rig.preferences,
+      grants,
+      rig.google,
+      rig.facebook,
+      cloudAuth(),
+      {
+        clock: rig.clock,
+      },
+    );
     await authentication.loginWithEmail('demo@example.com', 'demo-password');
     const token = await rig.preferences.getToken();
     expect(token?.accessToken).toMatch(/.+/);
@@ -124,18 +149,22 @@ describe('the cloud sign-in adapter against the Auth emulator', () => {
   });
 
   it('refuses a malformed custom token with a cloud failure', async () => {
-    const failure = await cloudAuth().signInWithCustomToken('not-a-token').catch((e: unknown) => e);
+    const failure = await cloudAuth()
+      .signInWithCustomToken('not-a-token')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(CloudAuthError);
     expect((failure as CloudAuthError).code).toMatch(/custom-token|argument|invalid/);
   });
 
   it('signs in with Google and Microsoft ID-token credentials', async () => {
     const google = cloudAuth();
-    await google.signInWithGoogleCredential(JSON.stringify({ sub: 'g-1', email: 'g@example.com' }), undefined);
+    await google.signInWithGoogleCredential(
+      JSON.stringify({ sub: 'g-1', email: 'g@example.com' }),
+      undefined,
+    );
     expect((await google.currentUser())?.email).toBe('g@example.com');
     const microsoft = cloudAuth();
     await microsoft.signInWithMicrosoft();
     expect((await microsoft.currentUser())?.email).toBe('ms@example.com');
   });
 });
-

@@ -6,7 +6,11 @@ import { BrowserFacebookLogin } from '../facebook-login/browser';
 import { BrowserGoogleSignIn } from '../google-sign-in/browser';
 import { FirebaseCloudAuth } from './browser';
 import { CloudAuthError, MultiFactorRequiredError } from './index';
-import { startSecondFactorEmulator, stubVerifier, type SecondFactorEmulator } from './testing/second-factor-emulator';
+import {
+  startSecondFactorEmulator,
+  stubVerifier,
+  type SecondFactorEmulator,
+} from './testing/second-factor-emulator';
 
 // Phone second factors need the SDK's browser build.
 vi.mock('firebase/auth', async () => (await import('./testing/auth-browser-build')).authBrowserBuild());
@@ -16,7 +20,8 @@ describe('provider popups that need a second factor, against the Auth emulator',
   let emulator: AuthEmulator;
   let auth: Auth;
   /** Stands in for the provider page: the cloud answers a user with a second factor as it would after the popup. */
-  const mfaPopup = (a: Auth): Promise<UserCredential> => signInWithEmailAndPassword(a, 'popup@example.com', 'secret-popup');
+  const mfaPopup = (a: Auth): Promise<UserCredential> =>
+    signInWithEmailAndPassword(a, 'popup@example.com', 'secret-popup');
 
   beforeAll(async () => {
     rig = await startSecondFactorEmulator('popup-app', {
@@ -53,7 +58,8 @@ describe('provider popups that need a second factor, against the Auth emulator',
 
 describe('provider popups that fail', () => {
   const auth = {} as Auth;
-  const failingWith = (code: string) => () => Promise.reject(new FirebaseError(code, `Firebase: Error (${code}).`));
+  const failingWith = (code: string) => () =>
+    Promise.reject(new FirebaseError(code, `Firebase: Error (${code}).`));
 
   it.each([
     ['auth/popup-closed-by-user', undefined, 'cancelled'],

@@ -2,7 +2,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readSmsCodes, type AuthEmulator } from '../../../e2e/support/auth-emulator';
 import { FirebaseCloudAuth } from './browser';
 import { CloudAuthError, MultiFactorRequiredError } from './index';
-import { startSecondFactorEmulator, stubVerifier, type SecondFactorEmulator } from './testing/second-factor-emulator';
+import {
+  startSecondFactorEmulator,
+  stubVerifier,
+  type SecondFactorEmulator,
+} from './testing/second-factor-emulator';
 
 // Phone second factors need the SDK's browser build.
 vi.mock('firebase/auth', async () => (await import('./testing/auth-browser-build')).authBrowserBuild());
@@ -26,7 +30,9 @@ describe('SMS second factor against the Auth emulator', () => {
   });
 
   async function requireSecondFactor(): Promise<MultiFactorRequiredError> {
-    const failure = await cloud.signInWithEmailAndPassword('mfa@example.com', 'secret-mfa').catch((e: unknown) => e);
+    const failure = await cloud
+      .signInWithEmailAndPassword('mfa@example.com', 'secret-mfa')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(MultiFactorRequiredError);
     return failure as MultiFactorRequiredError;
   }
@@ -45,7 +51,9 @@ describe('SMS second factor against the Auth emulator', () => {
     const codes = await readSmsCodes(emulator);
     const code = codes.at(-1)?.code;
     expect(code).toMatch(/^\d+$/);
-    const wrong = await cloud.resolveWithSmsCode(resolver, verificationId, '000000' === code ? '111111' : '000000').catch((e: unknown) => e);
+    const wrong = await cloud
+      .resolveWithSmsCode(resolver, verificationId, '000000' === code ? '111111' : '000000')
+      .catch((e: unknown) => e);
     expect(wrong).toBeInstanceOf(CloudAuthError);
     await cloud.resolveWithSmsCode(resolver, verificationId, code!);
     expect((await cloud.currentUser())?.email).toBe('mfa@example.com');

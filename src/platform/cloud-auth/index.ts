@@ -84,7 +84,11 @@ export interface CloudAuth {
   idTokenChanges(): Observable<CloudUser | undefined>;
   signOut(): Promise<void>;
   /** Sends an SMS code for the resolver's pending sign-in; resolves with the verification id once sent. */
-  sendSecondFactorSms(resolver: SecondFactorResolver, hint: SecondFactorHint, timeoutMs: number): Promise<string>;
+  sendSecondFactorSms(
+    resolver: SecondFactorResolver,
+    hint: SecondFactorHint,
+    timeoutMs: number,
+  ): Promise<string>;
   resolveWithSmsCode(resolver: SecondFactorResolver, verificationId: string, code: string): Promise<void>;
   resolveWithTotp(resolver: SecondFactorResolver, hint: SecondFactorHint, code: string): Promise<void>;
 }

@@ -12,7 +12,10 @@ describe('connectivity', () => {
     ['an unknown type', true, 'unknown', ['other']],
     ['type none while the browser says online', true, 'none', ['other']],
   ])('the browser adapter reports %s', async (_name, onLine, type, expected) => {
-    const adapter = new BrowserConnectivity({ onLine, connection: type === undefined ? undefined : { type } });
+    const adapter = new BrowserConnectivity({
+      onLine,
+      connection: type === undefined ? undefined : { type },
+    });
     expect(await adapter.checkConnectivity()).toEqual(expected);
   });
 

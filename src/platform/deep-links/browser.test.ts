@@ -8,7 +8,9 @@ describe('BrowserDeepLinks', () => {
   it('hands the page address to the first listener only and removes the token from the address bar', () => {
     window.history.replaceState(null, '', '/signIn/samlApp?token=abc%2B1&keep=1#top');
     const links = new BrowserDeepLinks(window);
-    expect(window.location.pathname + window.location.search + window.location.hash).toBe('/signIn/samlApp?keep=1#top');
+    expect(window.location.pathname + window.location.search + window.location.hash).toBe(
+      '/signIn/samlApp?keep=1#top',
+    );
     const first: string[] = [];
     const second: string[] = [];
     links.incomingLinks().subscribe((l) => first.push(l));

@@ -14,7 +14,11 @@ export class BrowserDeepLinks implements DeepLinks {
     const url = new URL(address);
     if (url.searchParams.has('token')) {
       url.searchParams.delete('token');
-      this.window.history.replaceState(this.window.history.state, '', `${url.pathname}${url.search}${url.hash}`);
+      this.window.history.replaceState(
+        this.window.history.state,
+        '',
+        `${url.pathname}${url.search}${url.hash}`,
+      );
     }
   }
 
@@ -32,7 +36,8 @@ export class BrowserDeepLinks implements DeepLinks {
         const source = sender.window();
         if (source === null || source === undefined || event.source !== source) return;
         if (typeof event.data === 'string') subscriber.next(event.data);
-        else if (typeof event.data === 'object' && event.data !== null) subscriber.next(JSON.stringify(event.data));
+        else if (typeof event.data === 'object' && event.data !== null)
+          subscriber.next(JSON.stringify(event.data));
       };
       this.window.addEventListener('message', onMessage);
       return () => this.window.removeEventListener('message', onMessage);

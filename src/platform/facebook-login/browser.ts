@@ -1,9 +1,19 @@
-import { FacebookAuthProvider, signInWithPopup, type Auth, type AuthProvider, type UserCredential } from 'firebase/auth';
+import {
+  FacebookAuthProvider,
+  signInWithPopup,
+  type Auth,
+  type AuthProvider,
+  type UserCredential,
+} from 'firebase/auth';
 import { MultiFactorRequiredError } from '../cloud-auth';
 import { toCloudAuthError } from '../cloud-auth/firebase-auth-error';
 import type { FacebookLogin, FacebookLoginResult } from './index';
 
-const cancelCodes = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+const cancelCodes = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
 
 /** Runs the provider's sign-in page; the cloud client's popup by default. */
 export type ProviderPopup = (auth: Auth, provider: AuthProvider) => Promise<UserCredential>;
@@ -26,8 +36,12 @@ export class BrowserFacebookLogin implements FacebookLogin {
       // The popup signs in to the cloud itself, so a second factor it asks for must reach the sign-in pages.
       const mapped = toCloudAuthError(this.auth, error);
       if (mapped instanceof MultiFactorRequiredError) throw mapped;
-      const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-      return { status: typeof code === 'string' && cancelCodes.has(code) ? 'cancelled' : 'failed', accessToken: undefined };
+      const code =
+        typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+      return {
+        status: typeof code === 'string' && cancelCodes.has(code) ? 'cancelled' : 'failed',
+        accessToken: undefined,
+      };
     }
   }
 

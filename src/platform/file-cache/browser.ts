@@ -131,7 +131,8 @@ export class BrowserFileCache implements FileCache {
     debugLog(`BrowserFileCache::start the cache is unavailable: ${reason}`);
     for (const resolve of this.lookups.values()) resolve(undefined);
     this.lookups.clear();
-    for (const pending of this.fetches.values()) pending.failed(new Error(`file cache unavailable: ${reason}`));
+    for (const pending of this.fetches.values())
+      pending.failed(new Error(`file cache unavailable: ${reason}`));
     this.fetches.clear();
   }
 }

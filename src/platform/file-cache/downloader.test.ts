@@ -64,11 +64,14 @@ describe('httpDownloader', () => {
     await expect(httpDownloader(`${origin}${path}`)).rejects.toThrow(message);
   });
 
-  it.each(['/stalls.wav', '/silent.wav'])('gives up on %s once no data has come for the stall limit', async (path) => {
-    const started = Date.now();
-    await expect(createHttpDownloader(200)(`${origin}${path}`)).rejects.toThrow('download stalled');
-    expect(Date.now() - started).toBeLessThan(2000);
-  });
+  it.each(['/stalls.wav', '/silent.wav'])(
+    'gives up on %s once no data has come for the stall limit',
+    async (path) => {
+      const started = Date.now();
+      await expect(createHttpDownloader(200)(`${origin}${path}`)).rejects.toThrow('download stalled');
+      expect(Date.now() - started).toBeLessThan(2000);
+    },
+  );
 
   it('keeps a slow download that never stalls for the limit', async () => {
     expect([...(await createHttpDownloader(200)(`${origin}/trickles.wav`))]).toEqual([0, 1, 2, 3, 4, 5]);

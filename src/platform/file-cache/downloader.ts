@@ -12,7 +12,8 @@ const defaultStallTimeoutMs = 30_000;
 export function createHttpDownloader(stallTimeoutMs: number = defaultStallTimeoutMs): Downloader {
   return async (url) => {
     const protocol = new URL(url).protocol;
-    if (protocol !== 'http:' && protocol !== 'https:') throw new Error(`download refused: ${protocol} address`);
+    if (protocol !== 'http:' && protocol !== 'https:')
+      throw new Error(`download refused: ${protocol} address`);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const rearm = () => {
@@ -30,12 +31,17 @@ export function createHttpDownloader(stallTimeoutMs: number = defaultStallTimeou
       const bytes = await readBody(response, rearm);
       if (bytes.byteLength === 0) throw new Error('download failed: empty body');
       const declared = response.headers.get('content-length');
-      if (declared !== null && !response.headers.get('content-encoding') && Number(declared) !== bytes.byteLength) {
+      if (
+        declared !== null &&
+        !response.headers.get('content-encoding') &&
+        Number(declared) !== bytes.byteLength
+      ) {
         throw new Error(`download incomplete: ${bytes.byteLength} of ${declared} bytes`);
       }
       return bytes;
     } catch (error) {
-      if (controller.signal.aborted) throw new Error(`download stalled: nothing received for ${stallTimeoutMs} ms`, { cause: error });
+      if (controller.signal.aborted)
+        throw new Error(`download stalled: nothing received for ${stallTimeoutMs} ms`, { cause: error });
       throw error;
     } finally {
       clearTimeout(timer);

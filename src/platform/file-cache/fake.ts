@@ -36,7 +36,13 @@ export class InMemoryFileCache implements FileCache {
     const store = this.store;
     this.ready = (async () => {
       const db = options.database ?? (await openMemoryDatabase());
-      const engine = new FileCacheEngine(new CacheIndex(db), store, options.downloader, config, options.clock ?? systemClock);
+      const engine = new FileCacheEngine(
+        new CacheIndex(db),
+        store,
+        options.downloader,
+        config,
+        options.clock ?? systemClock,
+      );
       await engine.start();
       return engine;
     })();

@@ -22,7 +22,8 @@ export class FileCacheEngine {
     private readonly download: Downloader,
     private readonly config: FileCacheConfig,
     private readonly clock: Clock,
-    private readonly newName: () => string = () => `${clock.now().toString(36)}-${(this.nameCounter++).toString(36)}-${Math.random().toString(36).slice(2, 10)}`,
+    private readonly newName: () => string = () =>
+      `${clock.now().toString(36)}-${(this.nameCounter++).toString(36)}-${Math.random().toString(36).slice(2, 10)}`,
   ) {}
 
   /** Sweeps what an interrupted run left: unfinished or unindexed bodies, and rows whose body is gone. */
@@ -102,7 +103,9 @@ export class FileCacheEngine {
     if (size === entry.size) return entry;
     // A download may have replaced the row while the size was read; its new body is not the damaged one.
     if (this.index.find(url)?.path !== entry.path) return this.checkedEntry(url);
-    debugLog(`FileCacheEngine::checkedEntry dropping a damaged entry (${size ?? 'missing'} of ${entry.size} bytes)`);
+    debugLog(
+      `FileCacheEngine::checkedEntry dropping a damaged entry (${size ?? 'missing'} of ${entry.size} bytes)`,
+    );
     this.index.remove(url);
     await this.store.remove(entry.path);
     return undefined;
@@ -114,7 +117,12 @@ export class FileCacheEngine {
 }
 
 function toLocalFile(entry: LocalFile): LocalFile {
-  return Object.freeze({ url: entry.url, path: entry.path, size: entry.size, downloadedAt: entry.downloadedAt });
+  return Object.freeze({
+    url: entry.url,
+    path: entry.path,
+    size: entry.size,
+    downloadedAt: entry.downloadedAt,
+  });
 }
 
 function describe(error: unknown): string {

@@ -11,7 +11,8 @@ import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
 // The cache's dedicated worker: the index in SQLite on the opfs-sahpool VFS, the bodies as OPFS files.
 
-const post = (reply: WorkerReply) => (self as unknown as { postMessage(m: WorkerReply): void }).postMessage(reply);
+const post = (reply: WorkerReply) =>
+  (self as unknown as { postMessage(m: WorkerReply): void }).postMessage(reply);
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

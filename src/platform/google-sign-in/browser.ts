@@ -1,8 +1,18 @@
-import { GoogleAuthProvider, signInWithPopup, type Auth, type AuthProvider, type UserCredential } from 'firebase/auth';
+import {
+  GoogleAuthProvider,
+  signInWithPopup,
+  type Auth,
+  type AuthProvider,
+  type UserCredential,
+} from 'firebase/auth';
 import { toCloudAuthError } from '../cloud-auth/firebase-auth-error';
 import type { GoogleAccount, GoogleSignIn } from './index';
 
-const cancelCodes = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+const cancelCodes = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
 
 function codeOf(error: unknown): string | undefined {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
@@ -25,7 +35,11 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
     try {
       const result = await this.popup(this.auth, provider);
       const credential = GoogleAuthProvider.credentialFromResult(result);
-      return { idToken: credential?.idToken, accessToken: credential?.accessToken, serverAuthCode: undefined };
+      return {
+        idToken: credential?.idToken,
+        accessToken: credential?.accessToken,
+        serverAuthCode: undefined,
+      };
     } catch (error) {
       if (cancelCodes.has(codeOf(error) ?? '')) return undefined;
       // The popup signs in to the cloud itself, so a second factor it asks for must reach the sign-in pages.

@@ -2,7 +2,11 @@ import type { GoogleAccount, GoogleSignIn } from './index';
 
 /** A scripted Google client: `nextAccount` is what the next sign-in gives (undefined: cancelled). */
 export class FakeGoogleSignIn implements GoogleSignIn {
-  nextAccount: GoogleAccount | undefined = { idToken: 'google-id-token', accessToken: 'google-access-token', serverAuthCode: undefined };
+  nextAccount: GoogleAccount | undefined = {
+    idToken: 'google-id-token',
+    accessToken: 'google-access-token',
+    serverAuthCode: undefined,
+  };
   /** When set, the next sign-out fails with it. */
   signOutFailure: Error | undefined;
   signIns = 0;

@@ -96,7 +96,10 @@ describe('BrowserKeepAwake', () => {
 
   it('does nothing where the browser has no wake lock', async () => {
     const host = new PageHost();
-    const bare: WakeLockHost = { visibilityState: 'visible', addVisibilityListener: (l) => host.addVisibilityListener(l) };
+    const bare: WakeLockHost = {
+      visibilityState: 'visible',
+      addVisibilityListener: (l) => host.addVisibilityListener(l),
+    };
     await expect(new BrowserKeepAwake(bare).setKeepScreenOn(true)).resolves.toBeUndefined();
   });
 });

@@ -8,7 +8,11 @@ export class FakeKeyValueStore implements KeyValueStore {
   private readonly failing = new Map<string, Error>();
 
   /** Makes every later call of `operation` on `key` throw `error` until `heal` is called. */
-  failOn(operation: 'read' | 'write' | 'remove', key: string, error: Error = new Error(`${operation} ${key} failed`)): void {
+  failOn(
+    operation: 'read' | 'write' | 'remove',
+    key: string,
+    error: Error = new Error(`${operation} ${key} failed`),
+  ): void {
     this.failing.set(`${operation} ${key}`, error);
   }
 

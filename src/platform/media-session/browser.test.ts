@@ -50,10 +50,26 @@ describe('BrowserMediaSession', () => {
   afterEach(() => setDebugLog(previousLog));
 
   it.each([
-    ['a live stream', { durationSec: Infinity, positionSec: 3600, playbackRate: 1 }, { duration: Infinity, position: 3600, playbackRate: 1 }],
-    ['a position past the end', { durationSec: 180, positionSec: 181.5, playbackRate: 1 }, { duration: 180, position: 180, playbackRate: 1 }],
-    ['a negative position', { durationSec: 180, positionSec: -2, playbackRate: 1 }, { duration: 180, position: 0, playbackRate: 1 }],
-    ['a zero rate', { durationSec: 180, positionSec: 10, playbackRate: 0 }, { duration: 180, position: 10, playbackRate: 1 }],
+    [
+      'a live stream',
+      { durationSec: Infinity, positionSec: 3600, playbackRate: 1 },
+      { duration: Infinity, position: 3600, playbackRate: 1 },
+    ],
+    [
+      'a position past the end',
+      { durationSec: 180, positionSec: 181.5, playbackRate: 1 },
+      { duration: 180, position: 180, playbackRate: 1 },
+    ],
+    [
+      'a negative position',
+      { durationSec: 180, positionSec: -2, playbackRate: 1 },
+      { duration: 180, position: 0, playbackRate: 1 },
+    ],
+    [
+      'a zero rate',
+      { durationSec: 180, positionSec: 10, playbackRate: 0 },
+      { duration: 180, position: 10, playbackRate: 1 },
+    ],
   ])('shows %s without throwing', (_, state, shown) => {
     expect(() => adapter.setPositionState(state)).not.toThrow();
     expect(session.positions.at(-1)).toEqual(shown);

@@ -27,8 +27,9 @@ export class BrowserMediaSession implements MediaSessionPort {
 
   constructor(
     host: MediaSessionHost = globalThis.navigator,
-    metadataConstructor: MetadataConstructor | undefined = (globalThis as { MediaMetadata?: MetadataConstructor })
-      .MediaMetadata,
+    metadataConstructor: MetadataConstructor | undefined = (
+      globalThis as { MediaMetadata?: MetadataConstructor }
+    ).MediaMetadata,
   ) {
     this.session = host?.mediaSession;
     this.makeMetadata = metadataConstructor;
@@ -60,7 +61,10 @@ export class BrowserMediaSession implements MediaSessionPort {
     if (!session) return;
     // Browsers throw for actions they do not know.
     this.guard('setActionHandler', () =>
-      session.setActionHandler(action, handler ? (details) => handler({ seekTime: details.seekTime, seekOffset: details.seekOffset }) : null),
+      session.setActionHandler(
+        action,
+        handler ? (details) => handler({ seekTime: details.seekTime, seekOffset: details.seekOffset }) : null,
+      ),
     );
   }
 
@@ -73,7 +77,10 @@ export class BrowserMediaSession implements MediaSessionPort {
     }
     const duration = state.durationSec;
     if (!(duration >= 0)) return;
-    const position = Math.min(Math.max(0, Number.isFinite(state.positionSec) ? state.positionSec : 0), duration);
+    const position = Math.min(
+      Math.max(0, Number.isFinite(state.positionSec) ? state.positionSec : 0),
+      duration,
+    );
     const playbackRate = state.playbackRate > 0 ? state.playbackRate : 1;
     // The API throws a TypeError for a position past the duration; a bad value must not break playback.
     this.guard('setPositionState', () => session.setPositionState({ duration, position, playbackRate }));

@@ -5,14 +5,7 @@ export type MediaSessionPlaybackStateName = 'none' | 'paused' | 'playing';
 
 /** The controls a media session can offer. */
 export type MediaSessionActionName =
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'seekto'
-  | 'seekforward'
-  | 'seekbackward'
-  | 'previoustrack'
-  | 'nexttrack';
+  'play' | 'pause' | 'stop' | 'seekto' | 'seekforward' | 'seekbackward' | 'previoustrack' | 'nexttrack';
 
 export interface MediaSessionActionDetails {
   /** Target of a seek, in seconds. */

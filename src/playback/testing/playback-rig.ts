@@ -15,12 +15,20 @@ export const rigLoadDelayMs = 50;
 export function makePlaybackRig() {
   const engine = new FakeAudioEngine();
   const audioSession = new FakeAudioSession();
-  const cast = new SimulatedCast({ devices: [rigReceiver], connectDelayMs: rigConnectDelayMs, loadDelayMs: rigLoadDelayMs });
+  const cast = new SimulatedCast({
+    devices: [rigReceiver],
+    connectDelayMs: rigConnectDelayMs,
+    loadDelayMs: rigLoadDelayMs,
+  });
   let local: LocalAudioPlayer | undefined;
   let castPlayer: CastAudioPlayer | undefined;
   const handler = new AppAudioHandler({
     createLocalPlayer: () =>
-      (local = new LocalAudioPlayer({ audioCache: { precacheTracks: () => EMPTY }, engine, openAudioSession: async () => audioSession })),
+      (local = new LocalAudioPlayer({
+        audioCache: { precacheTracks: () => EMPTY },
+        engine,
+        openAudioSession: async () => audioSession,
+      })),
     createCastPlayer: () => (castPlayer = new CastAudioPlayer(cast)),
     random: seededRandom(),
   });

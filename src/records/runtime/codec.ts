@@ -43,7 +43,8 @@ export const textCodec: Codec<string> = {
 /** Int: only whole JSON numbers that a double holds exactly (larger ones may not be the number sent). */
 export const intCodec: Codec<number> = {
   typeName: 'int',
-  read: (json) => (typeof json === 'number' && Number.isSafeInteger(json) ? json : refuse('int', 'an integer', json)),
+  read: (json) =>
+    typeof json === 'number' && Number.isSafeInteger(json) ? json : refuse('int', 'an integer', json),
   write: (value) => value,
 };
 
@@ -82,7 +83,8 @@ export function listCodec<E>(element: Codec<E>): Codec<readonly E[]> {
       const out = new Array<E>(json.length);
       for (let i = 0; i < json.length; i++) {
         const item: unknown = json[i];
-        if (item === null || item === undefined) throw new DeserializationError(typeName, `element ${i} is null`);
+        if (item === null || item === undefined)
+          throw new DeserializationError(typeName, `element ${i} is null`);
         try {
           out[i] = element.read(item);
         } catch (e) {

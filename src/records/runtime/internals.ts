@@ -41,9 +41,12 @@ export function makeSchema(
   fieldMap: FieldMap,
   options: { json: boolean; typeParameter?: string; fixedHash?: number },
 ): RecordSchema {
-  const fields = Object.entries(fieldMap).map(
-    ([fieldName, def], index): SchemaField => ({ name: fieldName, key: def.key ?? fieldName, index, def }),
-  );
+  const fields = Object.entries(fieldMap).map(([fieldName, def], index): SchemaField => ({
+    name: fieldName,
+    key: def.key ?? fieldName,
+    index,
+    def,
+  }));
   const byKey = new Map<string, SchemaField>();
   for (const f of fields) {
     if (RESERVED.has(f.name)) throw new Error(`Record "${name}" cannot declare a field named "${f.name}".`);

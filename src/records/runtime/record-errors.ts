@@ -19,7 +19,9 @@ export class RecordNestedFieldError extends Error {
     readonly fieldName: string,
     readonly nestedText: string,
   ) {
-    super(`Tried to build class "${recordName}" but nested builder for field "${fieldName}" threw: ${nestedText}`);
+    super(
+      `Tried to build class "${recordName}" but nested builder for field "${fieldName}" threw: ${nestedText}`,
+    );
   }
 }
 

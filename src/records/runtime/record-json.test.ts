@@ -23,13 +23,29 @@ describe('strict reading', () => {
   });
 
   it.each([
-    ['text given a number', { _id: 5 }, "Deserializing to 'text' failed due to: expected a string, got an integer"],
+    [
+      'text given a number',
+      { _id: 5 },
+      "Deserializing to 'text' failed due to: expected a string, got an integer",
+    ],
     ['text given a boolean', { _id: true }, "'text' failed due to: expected a string, got a boolean"],
-    ['int given a fraction', { count_total: 3600.5 }, "'int' failed due to: expected an integer, got a number with a fraction"],
+    [
+      'int given a fraction',
+      { count_total: 3600.5 },
+      "'int' failed due to: expected an integer, got a number with a fraction",
+    ],
     ['int given a text', { count_total: '3600' }, "'int' failed due to: expected an integer, got a string"],
     // Beyond 2^53 a JSON number no longer stands for one whole number, so the value read would not be the one sent.
-    ['int given a whole number beyond the exact range', { count_total: 2 ** 53 + 2 }, "'int' failed due to: expected an integer, got a number beyond the exact integer range"],
-    ['int given an exponent form beyond any integer', { count_total: 1e300 }, "'int' failed due to: expected an integer, got a number beyond the exact integer range"],
+    [
+      'int given a whole number beyond the exact range',
+      { count_total: 2 ** 53 + 2 },
+      "'int' failed due to: expected an integer, got a number beyond the exact integer range",
+    ],
+    [
+      'int given an exponent form beyond any integer',
+      { count_total: 1e300 },
+      "'int' failed due to: expected an integer, got a number beyond the exact integer range",
+    ],
     ['real given a text', { ratio: '1.5' }, "'real' failed due to: expected a number, got a string"],
     ['flag given a text', { on: 'true' }, "'flag' failed due to: expected a boolean, got a string"],
     ['flag given a number', { on: 1 }, "'flag' failed due to: expected a boolean, got an integer"],
@@ -47,7 +63,11 @@ describe('strict reading', () => {
       "Deserializing to 'Sample' failed due to: Deserializing to 'List<Part>' failed due to: " +
         "Deserializing to 'Part' failed due to: Deserializing to 'real' failed due to: expected a number, got a string",
     ],
-    ['a nested record given an array', { part: [] }, "'Part' failed due to: expected a JSON object, got an array"],
+    [
+      'a nested record given an array',
+      { part: [] },
+      "'Part' failed due to: expected a JSON object, got an array",
+    ],
   ])('refuses %s', (_label, json, message) => {
     expect(() => Sample.fromJson(json)).toThrow(message);
   });
@@ -57,7 +77,9 @@ describe('strict reading', () => {
     ['a string', '{"_id":"a"}'],
     ['a number', 3],
   ])('refuses a body that is %s', (_label, body) => {
-    expect(() => Sample.fromJson(body)).toThrow("Deserializing to 'Sample' failed due to: expected a JSON object");
+    expect(() => Sample.fromJson(body)).toThrow(
+      "Deserializing to 'Sample' failed due to: expected a JSON object",
+    );
   });
 
   it('gives no record for a null input', () => {
@@ -87,7 +109,14 @@ describe('writing', () => {
     });
     const json = s.toJson();
     expect(Object.keys(json)).toEqual(['_id', 'count_total', 'tags', 'part', 'parts', 'pin']);
-    expect(json).toEqual({ _id: 'a', count_total: 2, tags: ['t'], part: { _id: 'p' }, parts: [{ _id: 'q' }], pin: '1' });
+    expect(json).toEqual({
+      _id: 'a',
+      count_total: 2,
+      tags: ['t'],
+      part: { _id: 'p' },
+      parts: [{ _id: 'q' }],
+      pin: '1',
+    });
     expect(Sample.fromJson(JSON.parse(JSON.stringify(json)) as Record<string, unknown>).equals(s)).toBe(true);
   });
 
@@ -105,7 +134,9 @@ describe('writing', () => {
   });
 
   it('refuses to convert a value it has no converter for, both ways', () => {
-    expect(() => Entry.create((b) => (b.file = new FileRef('/x'))).toJson()).toThrow("No serializer for 'FileRef'.");
+    expect(() => Entry.create((b) => (b.file = new FileRef('/x'))).toJson()).toThrow(
+      "No serializer for 'FileRef'.",
+    );
     expect(Entry.create((b) => (b.link = 'l')).toJson()).toEqual({ link: 'l' });
     expect(() => Entry.fromJson({ file: '/x' })).toThrow("No serializer for 'FileRef'.");
   });
@@ -141,6 +172,8 @@ describe('registry', () => {
 
   it('reads lists through their type spec', () => {
     expect(serializers.deserialize(['a'], typeSpec.list(typeSpec.text))).toEqual(['a']);
-    expect(() => serializers.deserialize([1], typeSpec.list(typeSpec.text))).toThrow("Deserializing to 'List<text>'");
+    expect(() => serializers.deserialize([1], typeSpec.list(typeSpec.text))).toThrow(
+      "Deserializing to 'List<text>'",
+    );
   });
 });

@@ -1,5 +1,13 @@
 import { jsonKind, listCodec, type Codec } from './codec';
-import { CONSTRUCT, partClass, schemaOf, TYPE_ARG, valuesOf, type RecordCtor, type SchemaField } from './internals';
+import {
+  CONSTRUCT,
+  partClass,
+  schemaOf,
+  TYPE_ARG,
+  valuesOf,
+  type RecordCtor,
+  type SchemaField,
+} from './internals';
 import {
   DeserializationError,
   failureText,
@@ -131,4 +139,3 @@ function writeField(field: SchemaField, v: unknown, owner: object): unknown {
     }
   }
 }
-

@@ -8,7 +8,9 @@ import { hashAll } from './record-hash';
 
 describe('building', () => {
   it('names the first absent required field in declaration order', () => {
-    expect(() => Sort.create(() => {})).toThrow('Tried to construct class "Sort" with null for non-nullable field "type".');
+    expect(() => Sort.create(() => {})).toThrow(
+      'Tried to construct class "Sort" with null for non-nullable field "type".',
+    );
     expect(() => Sort.create((b) => (b.type = 'name'))).toThrow(
       'Tried to construct class "Sort" with null for non-nullable field "direction".',
     );
@@ -227,7 +229,11 @@ describe('text form', () => {
   });
 
   it('lowers the indent again when a field value throws', () => {
-    const bad = { toString: () => { throw new Error('boom'); } };
+    const bad = {
+      toString: () => {
+        throw new Error('boom');
+      },
+    };
     const e = Entry.create((b) => (b.file = bad as unknown as FileRef));
     expect(() => e.toString()).toThrow('boom');
     expect(recordTextIndent).toBe(0);

@@ -22,7 +22,15 @@
  * `{ secret: true }` for a field whose text form is redacted.
  */
 import type { Codec } from './codec';
-import { hashAll, HASH_ABSENT, HASH_FALSE, HASH_TRUE, identityHash, numberHash, textHash } from './record-hash';
+import {
+  hashAll,
+  HASH_ABSENT,
+  HASH_FALSE,
+  HASH_TRUE,
+  identityHash,
+  numberHash,
+  textHash,
+} from './record-hash';
 import {
   CONSTRUCT,
   makeSchema,
@@ -36,7 +44,12 @@ import {
   type SchemaField,
 } from './internals';
 import { ListBuilder } from './list-builder';
-import { failureText, RecordNestedFieldError, RecordNullFieldError, RecordTypeArgumentError } from './record-errors';
+import {
+  failureText,
+  RecordNestedFieldError,
+  RecordNullFieldError,
+  RecordTypeArgumentError,
+} from './record-errors';
 import { readRecord, writeRecord } from './record-json';
 import { RecordTextWriter } from './record-text';
 import type { FieldDef, FieldMap, ListField, NestedField, ValueField } from './schema';
@@ -149,9 +162,11 @@ export function defineRecord<const F extends FieldMap>(
   name: string,
   fields: F,
   options: DefineOptions & { readonly json: true; readonly error: true },
-): (new (token: typeof CONSTRUCT, values: unknown[], typeArg?: Codec<unknown>) => Error &
-  JsonRecordInstance<F> &
-  RecordValues<F>) &
+): (new (
+  token: typeof CONSTRUCT,
+  values: unknown[],
+  typeArg?: Codec<unknown>,
+) => Error & JsonRecordInstance<F> & RecordValues<F>) &
   JsonRecordStatics;
 export function defineRecord<const F extends FieldMap>(
   name: string,
@@ -173,7 +188,12 @@ export function defineRecord(name: string, fields: FieldMap, options: DefineOpti
   return Base;
 }
 
-function assignValues(target: object, schema: RecordSchema, values: unknown[], skipAbsent: ReadonlySet<string>) {
+function assignValues(
+  target: object,
+  schema: RecordSchema,
+  values: unknown[],
+  skipAbsent: ReadonlySet<string>,
+) {
   Object.defineProperty(target, VALUES, { value: values });
   for (const field of schema.fields) {
     const v = values[field.index];
@@ -415,7 +435,9 @@ function elementName(field: SchemaField): string {
 }
 
 function emptyPart(field: SchemaField): unknown {
-  return field.def.slot === 'list' ? new ListBuilder([], elementName(field)) : newBuilder(partClass(field.def));
+  return field.def.slot === 'list'
+    ? new ListBuilder([], elementName(field))
+    : newBuilder(partClass(field.def));
 }
 
 function builderHolding(cls: RecordCtor, record: object): RecordBuilder {
@@ -424,7 +446,10 @@ function builderHolding(cls: RecordCtor, record: object): RecordBuilder {
   return b;
 }
 
-const builderClasses = new WeakMap<RecordSchema, new (cls: RecordCtor, typeArg?: Codec<unknown>) => RecordBuilder>();
+const builderClasses = new WeakMap<
+  RecordSchema,
+  new (cls: RecordCtor, typeArg?: Codec<unknown>) => RecordBuilder
+>();
 
 function builderClassFor(schema: RecordSchema) {
   let Builder = builderClasses.get(schema);

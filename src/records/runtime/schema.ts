@@ -52,9 +52,7 @@ export interface ListField<E, R extends boolean> extends FieldBase {
 
 /** Any field definition. */
 export type FieldDef =
-  | ValueField<unknown, boolean>
-  | NestedField<unknown, boolean>
-  | ListField<unknown, boolean>;
+  ValueField<unknown, boolean> | NestedField<unknown, boolean> | ListField<unknown, boolean>;
 
 /** A record's fields in declaration order. */
 export type FieldMap = Readonly<Record<string, FieldDef>>;
@@ -91,7 +89,10 @@ export function value<T>(typeName: string, options?: FieldOptions): ValueField<T
 }
 
 /** The value of a generic record's type parameter, converted with the type argument. */
-export function generic<const O extends FieldOptions>(parameter: string, options?: O): ValueField<unknown, Req<O>> {
+export function generic<const O extends FieldOptions>(
+  parameter: string,
+  options?: O,
+): ValueField<unknown, Req<O>> {
   return { ...base(options), slot: 'value', kind: 'generic', codec: undefined, typeName: parameter };
 }
 
@@ -103,7 +104,10 @@ export function record<I, const O extends FieldOptions & { readonly alwaysBuild?
   cls: () => abstract new (...args: never) => I,
   options?: O,
 ): NestedField<I, PartReq<O>>;
-export function record<I>(cls: () => unknown, options?: FieldOptions & { readonly alwaysBuild?: boolean }): NestedField<I, false>;
+export function record<I>(
+  cls: () => unknown,
+  options?: FieldOptions & { readonly alwaysBuild?: boolean },
+): NestedField<I, false>;
 export function record(
   cls: () => unknown,
   options?: FieldOptions & { readonly alwaysBuild?: boolean },
@@ -119,6 +123,9 @@ export function list<E, const O extends FieldOptions = FieldOptions>(
   options?: O,
 ): ListField<E, Req<O>>;
 export function list<E>(element: () => unknown, options?: FieldOptions): ListField<E, false>;
-export function list(element: Codec<unknown> | (() => unknown), options?: FieldOptions): ListField<unknown, boolean> {
+export function list(
+  element: Codec<unknown> | (() => unknown),
+  options?: FieldOptions,
+): ListField<unknown, boolean> {
   return { ...base(options), slot: 'list', element };
 }

@@ -4,7 +4,12 @@
 export function deviceWithPlaylist(entries: number): Record<string, unknown> {
   const assets = Array.from({ length: entries }, (_, i) => ({
     webLink: `https://media.example.test/tracks/${i}.mp3`,
-    meta: { artist: `Artist ${i % 37}`, length: 180 + (i % 60) + 0.5, title: `Track ${i}`, album: `Album ${i % 11}` },
+    meta: {
+      artist: `Artist ${i % 37}`,
+      length: 180 + (i % 60) + 0.5,
+      title: `Track ${i}`,
+      album: `Album ${i % 11}`,
+    },
     commonType: 'track',
   }));
   return {

@@ -17,7 +17,11 @@ export class Sort extends defineRecord('Sort', {
   direction: text({ required: true }),
 }) {}
 
-export class Part extends defineRecord('Part', { id: text({ key: '_id', required: true }), size: real() }, { json: true }) {}
+export class Part extends defineRecord(
+  'Part',
+  { id: text({ key: '_id', required: true }), size: real() },
+  { json: true },
+) {}
 
 export class Sample extends defineRecord(
   'Sample',
@@ -54,4 +58,8 @@ export class FileRef {
   }
 }
 
-export class Entry extends defineRecord('Entry', { link: text(), file: value<FileRef>('FileRef') }, { json: true }) {}
+export class Entry extends defineRecord(
+  'Entry',
+  { link: text(), file: value<FileRef>('FileRef') },
+  { json: true },
+) {}

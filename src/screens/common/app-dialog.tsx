@@ -21,7 +21,14 @@ export interface AppDialogProps {
 }
 
 /** The one frame of the app's modal dialogs. */
-export function AppDialog({ title, titleColor, content, actions, onDismiss, contentDescribes }: AppDialogProps): ReactNode {
+export function AppDialog({
+  title,
+  titleColor,
+  content,
+  actions,
+  onDismiss,
+  contentDescribes,
+}: AppDialogProps): ReactNode {
   const screen = useScreenPercent();
   const titleId = useId();
   const contentId = useId();

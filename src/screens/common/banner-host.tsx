@@ -17,7 +17,9 @@ import { MaterialIcon } from './material-icon';
 
 const BannerContext = createContext<BannerController | undefined>(undefined);
 
-const looks: Readonly<Record<BannerKind, { background: string; codePoint: number; role: 'alert' | 'status' }>> = {
+const looks: Readonly<
+  Record<BannerKind, { background: string; codePoint: number; role: 'alert' | 'status' }>
+> = {
   error: { background: red[300], codePoint: 57911, role: 'alert' },
   success: { background: green[300], codePoint: 57689, role: 'status' },
 };
@@ -43,12 +45,20 @@ export function BannerHost({ controller, children }: BannerHostProps): ReactNode
   return (
     <BannerContext.Provider value={banners}>
       {children}
-      {current === undefined ? null : <BannerView key={current.id} state={current} onDismiss={() => banners.dismiss()} />}
+      {current === undefined ? null : (
+        <BannerView key={current.id} state={current} onDismiss={() => banners.dismiss()} />
+      )}
     </BannerContext.Provider>
   );
 }
 
-function BannerView({ state, onDismiss }: { readonly state: BannerState; readonly onDismiss: () => void }): ReactNode {
+function BannerView({
+  state,
+  onDismiss,
+}: {
+  readonly state: BannerState;
+  readonly onDismiss: () => void;
+}): ReactNode {
   const [entered, setEntered] = useState(false);
   const start = useRef<number | undefined>(undefined);
   useEffect(() => {

@@ -15,7 +15,9 @@ export interface ConfirmDialogProps {
 }
 
 /** A question with two answers: closes with true (positive), false (negative), or none when dismissed. */
-export function ConfirmDialog(props: ConfirmDialogProps & { readonly onClose: (value?: boolean) => void }): ReactNode {
+export function ConfirmDialog(
+  props: ConfirmDialogProps & { readonly onClose: (value?: boolean) => void },
+): ReactNode {
   const { title, description, negativeLabel, positiveLabel, titleColor, positiveColor, onClose } = props;
   return (
     <AppDialog
@@ -29,7 +31,11 @@ export function ConfirmDialog(props: ConfirmDialogProps & { readonly onClose: (v
           <Button variant="text" sx={{ color: 'text.primary' }} onClick={() => onClose(false)}>
             {negativeLabel.toUpperCase()}
           </Button>
-          <Button variant="text" sx={{ color: positiveColor ?? 'secondary.main' }} onClick={() => onClose(true)}>
+          <Button
+            variant="text"
+            sx={{ color: positiveColor ?? 'secondary.main' }}
+            onClick={() => onClose(true)}
+          >
             {positiveLabel.toUpperCase()}
           </Button>
         </>
@@ -39,6 +45,9 @@ export function ConfirmDialog(props: ConfirmDialogProps & { readonly onClose: (v
 }
 
 /** Opens a `ConfirmDialog`; only `true` means yes. */
-export function showConfirmDialog(dialogs: DialogOpener, props: ConfirmDialogProps): Promise<boolean | undefined> {
+export function showConfirmDialog(
+  dialogs: DialogOpener,
+  props: ConfirmDialogProps,
+): Promise<boolean | undefined> {
   return dialogs.open<boolean>((close) => <ConfirmDialog {...props} onClose={close} />);
 }

@@ -31,7 +31,11 @@ describe('ConfirmDialog', () => {
     const dialogs = mountHost();
     let answer: Promise<boolean | undefined> | undefined;
     act(() => {
-      answer = showConfirmDialog(dialogs, { description: 'Log out now?', negativeLabel: 'Cancel', positiveLabel: 'logout' });
+      answer = showConfirmDialog(dialogs, {
+        description: 'Log out now?',
+        negativeLabel: 'Cancel',
+        positiveLabel: 'logout',
+      });
     });
     // Without a title the question itself is what a screen reader announces with the dialog.
     const dialog = screen.getByRole('dialog', { description: 'Log out now?' });
@@ -70,7 +74,11 @@ describe('ConfirmDialog', () => {
     await expect(no).resolves.toBe(false);
     let dismissed: Promise<boolean | undefined> | undefined;
     act(() => {
-      dismissed = showConfirmDialog(dialogs, { description: 'd', negativeLabel: 'cancel', positiveLabel: 'yes' });
+      dismissed = showConfirmDialog(dialogs, {
+        description: 'd',
+        negativeLabel: 'cancel',
+        positiveLabel: 'yes',
+      });
     });
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await expect(dismissed).resolves.toBeUndefined();
@@ -90,7 +98,9 @@ describe('TextInputDialog', () => {
     expect(action.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(action);
     expect(screen.getByRole('dialog')).toBeTruthy();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Input Domain Name' }), { target: { value: 'corp.example' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Input Domain Name' }), {
+      target: { value: 'corp.example' },
+    });
     expect(action.getAttribute('aria-disabled')).toBe('false');
     fireEvent.click(action);
     await expect(answer).resolves.toBe('corp.example');

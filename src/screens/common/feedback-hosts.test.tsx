@@ -40,7 +40,13 @@ describe('LoadingOverlayHost', () => {
 });
 
 describe('LoadingOverlayHost focus', () => {
-  function FocusPage({ onHost, extra }: { onHost: (host: OverlayHost | undefined) => void; extra?: boolean }) {
+  function FocusPage({
+    onHost,
+    extra,
+  }: {
+    onHost: (host: OverlayHost | undefined) => void;
+    extra?: boolean;
+  }) {
     onHost(useOverlayHost());
     return (
       <>

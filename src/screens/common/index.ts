@@ -1,7 +1,19 @@
 export * from './hooks';
 export { AppDialog, type AppDialogProps } from './app-dialog';
-export { BannerController, bannerShownMillis, bannerSlideMillis, type BannerKind, type BannerState } from './banner-controller';
-export { BannerHost, showErrorBanner, showSuccessBanner, useBanners, type BannerHostProps } from './banner-host';
+export {
+  BannerController,
+  bannerShownMillis,
+  bannerSlideMillis,
+  type BannerKind,
+  type BannerState,
+} from './banner-controller';
+export {
+  BannerHost,
+  showErrorBanner,
+  showSuccessBanner,
+  useBanners,
+  type BannerHostProps,
+} from './banner-host';
 export { ConfirmDialog, showConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { FeedbackHosts } from './feedback-hosts';
 export { DialogHost, useDialogs, type DialogOpener, type DialogRender } from './dialog-host';
@@ -14,8 +26,19 @@ export { PasswordField, passwordHint, type PasswordFieldProps } from './password
 export { RoundedFormButton, type RoundedFormButtonProps } from './rounded-form-button';
 export { ScreenPercent, useScreenPercent, type ScreenSize } from './screen-percent';
 export { SignInFormFrame, signInCardSx, type SignInFormFrameProps } from './sign-in-form-frame';
-export { SignInTextField, blurFieldOnOutsidePointer, exampleEmail, signInFieldSx, type SignInTextFieldProps } from './sign-in-text-field';
-export { SocialSignInButton, SocialSignInRow, type SocialSignInButtonProps, type SocialSignInRowProps } from './social-sign-in-button';
+export {
+  SignInTextField,
+  blurFieldOnOutsidePointer,
+  exampleEmail,
+  signInFieldSx,
+  type SignInTextFieldProps,
+} from './sign-in-text-field';
+export {
+  SocialSignInButton,
+  SocialSignInRow,
+  type SocialSignInButtonProps,
+  type SocialSignInRowProps,
+} from './social-sign-in-button';
 export { TextInputDialog, showTextInputDialog, type TextInputDialogProps } from './text-input-dialog';
 export { useCallFeedback, type CallFeedbackSource } from './use-call-feedback';
 export { withLoading } from './with-loading';

@@ -23,7 +23,8 @@ export function LoadingOverlayHost({ children }: { readonly children?: ReactNode
     () => ({
       insert: (entry) => {
         const focused = document.activeElement;
-        if (focused instanceof HTMLElement && content.current?.contains(focused) === true) focusBefore.current = focused;
+        if (focused instanceof HTMLElement && content.current?.contains(focused) === true)
+          focusBefore.current = focused;
         setEntries((old) => (old.has(entry) ? old : new Set(old).add(entry)));
       },
       remove: (entry) =>

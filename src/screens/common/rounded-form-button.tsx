@@ -14,7 +14,14 @@ export interface RoundedFormButtonProps {
 }
 
 /** The pill-shaped form button. It is always tappable: the view-model decides whether a tap does anything. */
-export function RoundedFormButton({ label, background, color, onClick, submit, fullWidth }: RoundedFormButtonProps): ReactNode {
+export function RoundedFormButton({
+  label,
+  background,
+  color,
+  onClick,
+  submit,
+  fullWidth,
+}: RoundedFormButtonProps): ReactNode {
   return (
     <Button
       type={submit === true ? 'submit' : 'button'}

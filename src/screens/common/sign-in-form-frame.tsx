@@ -27,7 +27,16 @@ export function SignInFormFrame({ title, children, bottomLink }: SignInFormFrame
       onPointerDown={blurFieldOnOutsidePointer}
       sx={{ position: 'fixed', inset: 0, backgroundColor: 'background.default', overflow: 'hidden' }}
     >
-      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: '25vh', backgroundColor: 'primary.main' }} />
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: '25vh',
+          backgroundColor: 'primary.main',
+        }}
+      />
       <Box
         sx={{
           position: 'absolute',

@@ -90,7 +90,8 @@ export function SignInTextField(props: SignInTextFieldProps): ReactNode {
               <MaterialIcon codePoint={leadingIcon} color="primary" />
             </InputAdornment>
           ),
-          endAdornment: trailing === undefined ? undefined : <InputAdornment position="end">{trailing}</InputAdornment>,
+          endAdornment:
+            trailing === undefined ? undefined : <InputAdornment position="end">{trailing}</InputAdornment>,
         },
       }}
     />

@@ -13,7 +13,9 @@ export interface TextInputDialogProps {
 }
 
 /** Asks for one line of text: closes with the entered text (action) or with none (cancel). */
-export function TextInputDialog(props: TextInputDialogProps & { readonly onClose: (value?: string) => void }): ReactNode {
+export function TextInputDialog(
+  props: TextInputDialogProps & { readonly onClose: (value?: string) => void },
+): ReactNode {
   const { title, actionLabel, cancelLabel, onClose } = props;
   // Unset until the first change: an untouched field cannot be confirmed, an emptied one can.
   const [entered, setEntered] = useState<string | undefined>(undefined);
@@ -58,7 +60,9 @@ export function TextInputDialog(props: TextInputDialogProps & { readonly onClose
             variant="text"
             aria-disabled={!enabled}
             onClick={accept}
-            sx={(theme) => ({ color: enabled ? theme.palette.secondary.main : alpha(theme.palette.secondary.main, 0.5) })}
+            sx={(theme) => ({
+              color: enabled ? theme.palette.secondary.main : alpha(theme.palette.secondary.main, 0.5),
+            })}
           >
             {actionLabel.toUpperCase()}
           </Button>
@@ -69,6 +73,9 @@ export function TextInputDialog(props: TextInputDialogProps & { readonly onClose
 }
 
 /** Opens a `TextInputDialog`; none means the user declined. */
-export function showTextInputDialog(dialogs: DialogOpener, props: TextInputDialogProps): Promise<string | undefined> {
+export function showTextInputDialog(
+  dialogs: DialogOpener,
+  props: TextInputDialogProps,
+): Promise<string | undefined> {
   return dialogs.open<string>((close) => <TextInputDialog {...props} onClose={close} />);
 }

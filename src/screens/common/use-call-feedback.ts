@@ -31,8 +31,12 @@ export function useCallFeedback<M>(
   useDisposeBag((bag) => {
     const overlay = new LoadingOverlay();
     bag.add(toDisposable(() => overlay.hide()));
-    bag.addSubscription(source.loading.subscribe((loading) => (loading ? overlay.show(overlayHost) : overlay.hide())));
-    bag.addSubscription(source.messages.subscribe((message) => handler.current(message, () => bag.isDisposed)));
+    bag.addSubscription(
+      source.loading.subscribe((loading) => (loading ? overlay.show(overlayHost) : overlay.hide())),
+    );
+    bag.addSubscription(
+      source.messages.subscribe((message) => handler.current(message, () => bag.isDisposed)),
+    );
     setup?.(bag);
   });
 }

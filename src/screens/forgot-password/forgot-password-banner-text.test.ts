@@ -19,13 +19,23 @@ const withBody = (description: string | undefined) =>
 
 describe('forgotPasswordBannerText', () => {
   it.each<[string, unknown, string]>([
-    ['a refusal with a description: that description', withBody('No user with this email'), 'No user with this email'],
+    [
+      'a refusal with a description: that description',
+      withBody('No user with this email'),
+      'No user with this email',
+    ],
     ['a refusal whose body has no description', withBody(undefined), 'COMMON'],
-    ['a refusal without a readable body', new RemoteDataSourceResponseException('Request failed', { statusCode: 500 }), 'COMMON'],
+    [
+      'a refusal without a readable body',
+      new RemoteDataSourceResponseException('Request failed', { statusCode: 500 }),
+      'COMMON',
+    ],
     ['no network', new NetworkUnavailableException(), 'COMMON'],
     ['a time-out', new RemoteDataSourceTimeoutException('timeout of 30000ms exceeded'), 'COMMON'],
     ['an unknown result', undefined, 'COMMON'],
   ])('%s', (_label, error, expected) => {
-    expect(forgotPasswordBannerText(new ForgotPasswordErrorMessage('m', error), { commonError: 'COMMON' })).toBe(expected);
+    expect(
+      forgotPasswordBannerText(new ForgotPasswordErrorMessage('m', error), { commonError: 'COMMON' }),
+    ).toBe(expected);
   });
 });

@@ -8,6 +8,7 @@ export function forgotPasswordBannerText(
   texts: Pick<AppLocalizations, 'commonError'>,
 ): string {
   const error = message.error;
-  const description = error instanceof RemoteDataSourceResponseException ? error.errorResponse?.description : undefined;
+  const description =
+    error instanceof RemoteDataSourceResponseException ? error.errorResponse?.description : undefined;
   return description !== undefined && description !== '' ? description : texts.commonError;
 }

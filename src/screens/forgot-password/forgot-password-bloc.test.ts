@@ -54,7 +54,8 @@ describe('ForgotPasswordBloc', () => {
 
   it('marks text that is not an address, suppresses repeats, and sends nothing', () => {
     const { bloc, rest, errors } = setUp();
-    for (const text of ['demo', 'demo@', 'demo@example', 'demo@example.com', 'demo@example.com ']) bloc.emailChanged(text);
+    for (const text of ['demo', 'demo@', 'demo@example', 'demo@example.com', 'demo@example.com '])
+      bloc.emailChanged(text);
     expect(errors).toEqual([InvalidEmailError.instance, undefined]);
     bloc.emailChanged('nope');
     bloc.submit();
@@ -77,7 +78,9 @@ describe('ForgotPasswordBloc', () => {
     const { bloc, rest, messages } = setUp();
     bloc.emailChanged('demo@example.com');
     bloc.submit();
-    const refusal = new RemoteDataSourceResponseException('Request failed with status code 404', { statusCode: 404 });
+    const refusal = new RemoteDataSourceResponseException('Request failed with status code 404', {
+      statusCode: 404,
+    });
     await rest.fail(refusal);
     expect(messages).toHaveLength(1);
     expect(messages[0]).toBeInstanceOf(ForgotPasswordErrorMessage);

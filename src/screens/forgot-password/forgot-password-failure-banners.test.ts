@@ -36,10 +36,30 @@ beforeEach(() => local.control.reset());
 
 describe('forgot-password failure banners', () => {
   it.each<[string, Fault | undefined, string, string | undefined]>([
-    ['an unknown address: the service\'s description', undefined, 'nobody@example.com', 'No account was found for this e-mail address'],
-    ['HTTP 500 with an HTML page', { status: 500, body: '<html><body>Bad Gateway</body></html>' }, 'demo@example.com', undefined],
-    ['HTTP 400 with an error body without a description', { status: 400, body: { status: 400, error: 'invalid_request' } }, 'demo@example.com', undefined],
-    ['an error body whose description is no text', { status: 400, body: { status: 400, description: { html: '<b>x</b>' } } }, 'demo@example.com', undefined],
+    [
+      "an unknown address: the service's description",
+      undefined,
+      'nobody@example.com',
+      'No account was found for this e-mail address',
+    ],
+    [
+      'HTTP 500 with an HTML page',
+      { status: 500, body: '<html><body>Bad Gateway</body></html>' },
+      'demo@example.com',
+      undefined,
+    ],
+    [
+      'HTTP 400 with an error body without a description',
+      { status: 400, body: { status: 400, error: 'invalid_request' } },
+      'demo@example.com',
+      undefined,
+    ],
+    [
+      'an error body whose description is no text',
+      { status: 400, body: { status: 400, description: { html: '<b>x</b>' } } },
+      'demo@example.com',
+      undefined,
+    ],
     ['a reply that never comes (time-out)', { hang: true }, 'demo@example.com', undefined],
   ])('%s', async (_label, fault, email, expected) => {
     if (fault) local.control.failNext('forgotPassword', fault);

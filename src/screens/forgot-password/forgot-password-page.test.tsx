@@ -29,7 +29,9 @@ async function openForgotPasswordPage() {
     {
       login: <h1>login</h1>,
       forgotPassword: (
-        <ViewModelProvider create={() => new ForgotPasswordBloc(new ForgotPasswordUseCase({ forgotPassword: reset.run }))}>
+        <ViewModelProvider
+          create={() => new ForgotPasswordBloc(new ForgotPasswordUseCase({ forgotPassword: reset.run }))}
+        >
           <ForgotPasswordPage />
         </ViewModelProvider>
       ),
@@ -50,7 +52,9 @@ describe('ForgotPasswordPage', () => {
     page.send('  demo@example.com ');
     expect(page.reset.calls).toEqual([['demo@example.com']]);
     await act(() => page.reset.succeed());
-    expect(screen.getByRole('status').textContent).toBe('We sent you an email with instructions for reseting your password');
+    expect(screen.getByRole('status').textContent).toBe(
+      'We sent you an email with instructions for reseting your password',
+    );
     expect(page.harness.navigator.location.pathname).toBe('/login/forgot_password');
     act(() => page.harness.banners.dismiss());
     await waitFor(() => expect(page.harness.navigator.location.pathname).toBe('/login'));
@@ -76,7 +80,14 @@ describe('ForgotPasswordPage', () => {
     const errorResponse = ErrorResponse.create((b) => {
       b.description = description;
     });
-    await act(() => page.reset.fail(new RemoteDataSourceResponseException('Request failed with status code 404', { statusCode: 404, errorResponse })));
+    await act(() =>
+      page.reset.fail(
+        new RemoteDataSourceResponseException('Request failed with status code 404', {
+          statusCode: 404,
+          errorResponse,
+        }),
+      ),
+    );
     expect(screen.getByRole('alert').textContent).toBe(text);
     expect(page.field.value).toBe('demo@example.com');
     expect(page.harness.navigator.location.pathname).toBe('/login/forgot_password');
@@ -98,7 +109,9 @@ describe('ForgotPasswordPage', () => {
     act(() => page.harness.navigator.close());
     await waitFor(() => expect(screen.queryByLabelText('Email', { selector: 'input' })).toBeNull());
     expect(overlayShown()).toBe(false);
-    await act(() => page.reset.fail(new RemoteDataSourceResponseException('Request failed', { statusCode: 500 })));
+    await act(() =>
+      page.reset.fail(new RemoteDataSourceResponseException('Request failed', { statusCode: 500 })),
+    );
     expect(screen.queryByRole('alert')).toBeNull();
     expect(page.harness.banners.current).toBeUndefined();
   });

@@ -1,5 +1,9 @@
 export { ForgotPasswordBloc, type ForgotPasswordCall } from './forgot-password-bloc';
 export { forgotPasswordBannerText } from './forgot-password-banner-text';
-export { ForgotPasswordErrorMessage, ForgotPasswordSuccessMessage, type ForgotPasswordMessage } from './forgot-password-message';
+export {
+  ForgotPasswordErrorMessage,
+  ForgotPasswordSuccessMessage,
+  type ForgotPasswordMessage,
+} from './forgot-password-message';
 export { ForgotPasswordPage } from './forgot-password-page';
 export { forgotPasswordRoutePage } from './forgot-password-route';

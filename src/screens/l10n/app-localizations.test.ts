@@ -6,7 +6,8 @@ import { englishMessages, englishTexts, type Message, type MessageTable } from '
 import { findMessageTable, initializeMessages } from './initialize-messages';
 import { CompositeMessageLookup, MessageLookup, canonicalizedLocale, messageLookup } from './message-lookup';
 
-const allKeys = `a_day_ago a_day_in a_minute_ago a_minute_in a_month_ago a_month_in a_year_ago a_year_in activate
+const allKeys =
+  `a_day_ago a_day_in a_minute_ago a_minute_in a_month_ago a_month_in a_year_ago a_year_in activate
 added_at admin advanced airplay already_paired_error_desc an_hour_ago an_hour_in app_language
 application_preferences attention autostart cancel clear close common_error common_error_desc common_error_retry
 confirm connect_bluetooth_devices connect_play connecting connecting_to content_type continue_text dark_mode
@@ -28,7 +29,8 @@ two_factor_authentication_hint two_factor_authentication_phone two_factor_authen
 unlock unlock_password unpair unpair_confirm update updated user verify_code version wrong_email_or_password
 years_ago years_in yes your_reset_link_has_been_sent_to_your_email zone`.split(/\s+/);
 
-const titleCaseKeys = `activate admin advanced app_language application_preferences attention autostart cancel clear
+const titleCaseKeys =
+  `activate admin advanced app_language application_preferences attention autostart cancel clear
 close confirm content_type dark_mode deactivate delete_account disconnect doe done email explore filter home john
 languages light_mode live_broadcast lock_down log_out login logout no operational_schedule owner pair password play
 preview radio_stream register resend save schedule search select select_station station system system_mode tags
@@ -104,7 +106,11 @@ describe('AppLocalizations accessors', () => {
     ['updated', '3 days ago', 'Updated: 3 days ago'],
     ['version', '2.4.1', 'Version 2.4.1'],
     ['explorePreviewing', '4:05', 'Previewing (4:05)'],
-    ['twoFactorAuthenticationPhone', '+44 ******12', 'We sent a text message (SMS) with 6-digit code to +44 ******12'],
+    [
+      'twoFactorAuthenticationPhone',
+      '+44 ******12',
+      'We sent a text message (SMS) with 6-digit code to +44 ******12',
+    ],
     ['secondsAgo', 5, '5 seconds ago'],
     ['minutesAgo', 12, '12 minutes ago'],
     ['hoursAgo', 2, '2 hours ago'],
@@ -118,8 +124,16 @@ describe('AppLocalizations accessors', () => {
     ['monthsIn', 11, 'in 11 months'],
     ['yearsIn', 100, 'in 100 years'],
     ['secondsTime', 30, '30 sec'],
-    ['playbackErrorRetryDesc', 7, 'The audio track could not be played. A retry will be attempted in 7 second(s)'],
-    ['playbackErrorSkipDesc', 0, 'The audio track could not be played. Playback will skip to the next item in 0 second(s)'],
+    [
+      'playbackErrorRetryDesc',
+      7,
+      'The audio track could not be played. A retry will be attempted in 7 second(s)',
+    ],
+    [
+      'playbackErrorSkipDesc',
+      0,
+      'The audio track could not be played. Playback will skip to the next item in 0 second(s)',
+    ],
     ['smsResendError', 40, 'Please wait for 40s before resending a new text message (SMS)'],
   ])('%s(%j) reads "%s"', async (accessor, argument, text) => {
     const l10n = (await loaded()) as unknown as Record<string, (a: string | number) => string>;

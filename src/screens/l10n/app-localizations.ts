@@ -1,10 +1,5 @@
 import type { AppLocale } from '../../core/app-options';
-import {
-  englishTexts,
-  type ConstantKey,
-  type FunctionKey,
-  type MessageArgumentOf,
-} from './english-messages';
+import { englishTexts, type ConstantKey, type FunctionKey, type MessageArgumentOf } from './english-messages';
 import { initializeMessages } from './initialize-messages';
 import { canonicalizedLocale, messageLookup } from './message-lookup';
 

@@ -25,7 +25,8 @@ export const englishTexts = {
   admin: 'Admin',
   advanced: 'Advanced',
   airplay: 'AirPlay',
-  already_paired_error_desc: 'This device is paired to a different account.\nDo you want to remove & pair to your account?',
+  already_paired_error_desc:
+    'This device is paired to a different account.\nDo you want to remove & pair to your account?',
   an_hour_ago: 'an hour ago',
   an_hour_in: 'in an hour',
   app_language: 'App Language',
@@ -94,7 +95,8 @@ export const englishTexts = {
   no_assigned: 'No content assigned',
   no_items: 'No items found',
   no_items_desc: 'The list is currently empty.',
-  no_network_desc: "No Internet connection. Make sure you're connected to a Wi-Fi or mobile network and try again.",
+  no_network_desc:
+    "No Internet connection. Make sure you're connected to a Wi-Fi or mobile network and try again.",
   no_receiving_sms: 'Not receiving text message (SMS)?',
   not_a_valid_email: 'Not a valid email',
   not_a_valid_email_username: 'Not a valid email or username',
@@ -138,7 +140,8 @@ export const englishTexts = {
   should_be_more_than_3_letters: 'Should be more than 3 letters',
   should_be_more_than_6_letters: 'Should be more than 6 letters',
   sign_in_sso: 'Sign In with SSO',
-  sms_resend_error: (seconds: number) => `Please wait for ${t(seconds)}s before resending a new text message (SMS)`,
+  sms_resend_error: (seconds: number) =>
+    `Please wait for ${t(seconds)}s before resending a new text message (SMS)`,
   sso_login_back: 'Back to Login',
   sso_login_desc: 'Enter with your email address or username',
   sso_login_domain_not_found: 'Domain Name not found',
@@ -154,7 +157,8 @@ export const englishTexts = {
   two_factor_authentication: 'Two-factor Authentication',
   two_factor_authentication_error: 'Code is invalid or expired',
   two_factor_authentication_hint: 'Enter 6-digit code',
-  two_factor_authentication_phone: (phoneHint: string) => `We sent a text message (SMS) with 6-digit code to ${t(phoneHint)}`,
+  two_factor_authentication_phone: (phoneHint: string) =>
+    `We sent a text message (SMS) with 6-digit code to ${t(phoneHint)}`,
   two_factor_authentication_totp: 'Open your authentication app and enter the 6-digit code',
   unknown_album: 'Unknown Album',
   unlock: 'Unlock',

@@ -1,6 +1,10 @@
 export { AppLocalizations, localeNameOf } from './app-localizations';
 export { AppLocalizationsDelegate } from './app-localizations-delegate';
-export { AppLocalizationsScope, useAppLocalizations, type AppLocalizationsScopeProps } from './localizations-scope';
+export {
+  AppLocalizationsScope,
+  useAppLocalizations,
+  type AppLocalizationsScopeProps,
+} from './localizations-scope';
 export {
   argumentText,
   englishMessages,
@@ -12,4 +16,10 @@ export {
   type MessageTable,
 } from './english-messages';
 export { findMessageTable, initializeMessages } from './initialize-messages';
-export { CompositeMessageLookup, MessageLookup, canonicalizedLocale, messageLookup, verifiedLocale } from './message-lookup';
+export {
+  CompositeMessageLookup,
+  MessageLookup,
+  canonicalizedLocale,
+  messageLookup,
+  verifiedLocale,
+} from './message-lookup';

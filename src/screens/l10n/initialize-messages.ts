@@ -21,7 +21,10 @@ export function findMessageTable(localeName: string): MessageTable | undefined {
 }
 
 /** Registers the locale's table with the lookup; false (and nothing changed) when there is none. */
-export async function initializeMessages(localeName: string, lookup: MessageLookup = messageLookup): Promise<boolean> {
+export async function initializeMessages(
+  localeName: string,
+  lookup: MessageLookup = messageLookup,
+): Promise<boolean> {
   const verified = verifiedLocale(localeName, (name) => availableLocales.has(name));
   if (verified === undefined) return false;
   const load = availableLocales.get(verified);

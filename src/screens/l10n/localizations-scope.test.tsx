@@ -10,14 +10,17 @@ function Label() {
 }
 
 describe('AppLocalizationsScope', () => {
-  it.each([new AppLocale('en', 'GB'), new AppLocale('de', 'DE')])('gives English texts to views below it for %s', async (locale) => {
-    render(
-      <AppLocalizationsScope locale={locale}>
-        <Label />
-      </AppLocalizationsScope>,
-    );
-    expect(await screen.findByText('Previewing (0:09)')).toBeTruthy();
-  });
+  it.each([new AppLocale('en', 'GB'), new AppLocale('de', 'DE')])(
+    'gives English texts to views below it for %s',
+    async (locale) => {
+      render(
+        <AppLocalizationsScope locale={locale}>
+          <Label />
+        </AppLocalizationsScope>,
+      );
+      expect(await screen.findByText('Previewing (0:09)')).toBeTruthy();
+    },
+  );
 
   it('fails for a view outside every scope', () => {
     const quiet = console.error;

@@ -48,7 +48,12 @@ export class CompositeMessageLookup {
   }
 
   /** The message for the key in the locale's table (or its language's), else the default text. */
-  lookupMessage(defaultText: string, localeName: string, key: string, args: readonly MessageArgument[]): string {
+  lookupMessage(
+    defaultText: string,
+    localeName: string,
+    key: string,
+    args: readonly MessageArgument[],
+  ): string {
     const verified = verifiedLocale(localeName, (name) => this.tables.has(name));
     const message = verified === undefined ? undefined : this.tables.get(verified)?.get(key);
     if (message === undefined) return defaultText;

@@ -1,5 +1,11 @@
 export { InvalidPasswordError } from './invalid-password-error';
-export { LoginBloc, minEmailLength, minPasswordLength, type SamlLinkTokenSource, type SignInCall } from './login-bloc';
+export {
+  LoginBloc,
+  minEmailLength,
+  minPasswordLength,
+  type SamlLinkTokenSource,
+  type SignInCall,
+} from './login-bloc';
 export { loginBannerText } from './login-banner-text';
 export { TooManyRequestsException, WrongCredentialsException } from './login-exceptions';
 export {
@@ -13,4 +19,10 @@ export { loginMessageOf } from './login-message-of';
 export { LoginPage } from './login-page';
 export { loginRoutePage } from './login-route';
 export { MfaPhoneArgs, MfaTotpArgs } from './mfa-args';
-export { SSOSignInProviderResult, SSOSignInTokenResult, ssoActionOf, type SSOSignInResult, type SsoAction } from './sso-sign-in-result';
+export {
+  SSOSignInProviderResult,
+  SSOSignInTokenResult,
+  ssoActionOf,
+  type SSOSignInResult,
+  type SsoAction,
+} from './sso-sign-in-result';

@@ -152,16 +152,19 @@ describe('LoginBloc providers and tokens', () => {
     ['Facebook', 'facebook', (bloc: LoginBloc) => bloc.loginWithFacebook()],
     ['Microsoft', 'microsoft', (bloc: LoginBloc) => bloc.loginWithMicrosoft()],
     ['single-sign-on token', 'saml', (bloc: LoginBloc) => bloc.loginWithSamlToken('tok')],
-  ] as const)('runs one %s sign-in at a time and the next once it has finished', async (_label, road, request) => {
-    const calls = setUp();
-    request(calls.bloc);
-    request(calls.bloc);
-    expect(calls[road].calls).toHaveLength(1);
-    await calls[road].fail(new CloudAuthError('user-disabled', 'disabled'));
-    expect(calls.messages).toHaveLength(1);
-    request(calls.bloc);
-    expect(calls[road].calls).toHaveLength(2);
-  });
+  ] as const)(
+    'runs one %s sign-in at a time and the next once it has finished',
+    async (_label, road, request) => {
+      const calls = setUp();
+      request(calls.bloc);
+      request(calls.bloc);
+      expect(calls[road].calls).toHaveLength(1);
+      await calls[road].fail(new CloudAuthError('user-disabled', 'disabled'));
+      expect(calls.messages).toHaveLength(1);
+      request(calls.bloc);
+      expect(calls[road].calls).toHaveLength(2);
+    },
+  );
 
   it('shares one loading flag: the first call to finish turns it off', async () => {
     const { bloc, google, facebook, loading } = setUp();
@@ -195,9 +198,19 @@ describe('LoginBloc providers and tokens', () => {
 });
 
 describe('LoginBloc result mapping', () => {
-  const phone: SecondFactorHint = { uid: 'f1', factorId: 'phone', displayName: undefined, phoneNumber: '+1***12' };
+  const phone: SecondFactorHint = {
+    uid: 'f1',
+    factorId: 'phone',
+    displayName: undefined,
+    phoneNumber: '+1***12',
+  };
   const totp: SecondFactorHint = { uid: 'f2', factorId: 'totp', displayName: 'app', phoneNumber: undefined };
-  const other: SecondFactorHint = { uid: 'f3', factorId: 'email', displayName: undefined, phoneNumber: undefined };
+  const other: SecondFactorHint = {
+    uid: 'f3',
+    factorId: 'email',
+    displayName: undefined,
+    phoneNumber: undefined,
+  };
 
   async function failWith(error: unknown): Promise<LoginMessage> {
     const { bloc, google, messages } = setUp();
@@ -208,7 +221,9 @@ describe('LoginBloc result mapping', () => {
   }
 
   it('reads a refused token call as wrong credentials, whatever its status', async () => {
-    const message = await failWith(new RemoteDataSourceResponseException('Request failed with status code 400', { statusCode: 400 }));
+    const message = await failWith(
+      new RemoteDataSourceResponseException('Request failed with status code 400', { statusCode: 400 }),
+    );
     expect(message).toBeInstanceOf(LoginErrorMessage);
     expect((message as LoginErrorMessage).error).toBeInstanceOf(WrongCredentialsException);
     expect((message as LoginErrorMessage).message).toBe('Request failed with status code 400');
@@ -229,9 +244,13 @@ describe('LoginBloc result mapping', () => {
   });
 
   it('keeps the cloud error’s own message for the network and other refusals', async () => {
-    const disabled = (await failWith(new CloudAuthError('user-disabled', 'The account is disabled'))) as LoginErrorMessage;
+    const disabled = (await failWith(
+      new CloudAuthError('user-disabled', 'The account is disabled'),
+    )) as LoginErrorMessage;
     expect(disabled.message).toBe('The account is disabled');
-    const offline = (await failWith(new CloudAuthError('network-request-failed', 'offline'))) as LoginErrorMessage;
+    const offline = (await failWith(
+      new CloudAuthError('network-request-failed', 'offline'),
+    )) as LoginErrorMessage;
     expect(offline.message).toBe('offline');
   });
 
@@ -275,7 +294,9 @@ describe('LoginBloc result mapping', () => {
     expect(String(new LoginErrorMessage('m', new WrongCredentialsException()))).toBe(
       'LoginErrorMessage{message=m, error=Wrong user name or password}',
     );
-    expect(String(new LoginErrorMessage(undefined, undefined))).toBe('LoginErrorMessage{message=null, error=null}');
+    expect(String(new LoginErrorMessage(undefined, undefined))).toBe(
+      'LoginErrorMessage{message=null, error=null}',
+    );
   });
 });
 

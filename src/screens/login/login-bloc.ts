@@ -98,7 +98,9 @@ export class LoginBloc {
       withLatestFrom(this.gate),
       filter(([, open]) => open),
       withLatestFrom(credentials),
-      exhaustMap(([, [name, password]]) => this.run(() => this.loginWithEmailUseCase.call({ name, password }))),
+      exhaustMap(([, [name, password]]) =>
+        this.run(() => this.loginWithEmailUseCase.call({ name, password })),
+      ),
     );
     const byToken = this.tokenRequests.pipe(
       exhaustMap((token) => this.run(() => this.loginWithSamlTokenUseCase.call(token))),

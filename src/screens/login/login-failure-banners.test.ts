@@ -34,16 +34,25 @@ interface Road {
 
 function road(host = new URL(local.url).host): Road {
   const rig = authRig();
-  const authentication = new Authentication(rig.preferences, localAuthRestApi(local, host), rig.google, rig.facebook, rig.cloud, {
-    clock: rig.clock,
-    emailDomain: 'shops.example.net',
-    ssoTokenKey: testSsoKey,
-    ssoTokenIv: testSsoIv,
-  });
+  const authentication = new Authentication(
+    rig.preferences,
+    localAuthRestApi(local, host),
+    rig.google,
+    rig.facebook,
+    rig.cloud,
+    {
+      clock: rig.clock,
+      emailDomain: 'shops.example.net',
+      ssoTokenKey: testSsoKey,
+      ssoTokenIv: testSsoIv,
+    },
+  );
   const bloc = new LoginBloc(
     new LoginWithEmailUseCase(authentication),
     new LoginWithGoogleUseCase(authentication),
-    new LoginWithSamlTokenUseCase({ loginWithSamlToken: (token) => authentication.loginWithCustomToken(token) }),
+    new LoginWithSamlTokenUseCase({
+      loginWithSamlToken: (token) => authentication.loginWithCustomToken(token),
+    }),
     new LoginWithFacebookUseCase(authentication),
     new LoginWithMicrosoftUseCase(authentication),
     { call: () => NEVER },
@@ -83,10 +92,25 @@ describe('login failure banners over the service token grant', () => {
   const failed = 'Login failed';
   it.each<[string, Fault | undefined, string, string]>([
     ['a refused password (the service answers 401 with an error body)', undefined, 'wrong-password', wrong],
-    ['HTTP 500 with an HTML page', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, 'demo-password', wrong],
-    ['HTTP 400 with an error body', { status: 400, body: { error: 'invalid_request', error_description: 'grant_type is missing' } }, 'demo-password', wrong],
+    [
+      'HTTP 500 with an HTML page',
+      { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' },
+      'demo-password',
+      wrong,
+    ],
+    [
+      'HTTP 400 with an error body',
+      { status: 400, body: { error: 'invalid_request', error_description: 'grant_type is missing' } },
+      'demo-password',
+      wrong,
+    ],
     ['a reply that never comes (time-out)', { hang: true }, 'demo-password', failed],
-    ['malformed JSON that starts like a token', { status: 200, body: '{"access_token":"at-9d1f07e2c4","refresh_' }, 'demo-password', failed],
+    [
+      'malformed JSON that starts like a token',
+      { status: 200, body: '{"access_token":"at-9d1f07e2c4","refresh_' },
+      'demo-password',
+      failed,
+    ],
     ['a JSON object that is no token', { status: 200, body: { hello: 'world' } }, 'demo-password', failed],
   ])('%s', async (_label, fault, password, expected) => {
     if (fault) local.control.failNext('oauth.token', fault);
@@ -105,19 +129,37 @@ describe('login failure banners over the service token grant', () => {
     local.control.failNext('oauth.token', { status: 200, body: '{"access_token":"at-9d1f07e2c4","refresh_' });
     await bannerOf(road(), 'demo', 'pw-5c3e81');
     expect(logLines.length).toBeGreaterThan(0);
-    expect(logLines.filter((line) => line.includes('pw-5c3e81') || line.includes('at-9d1f07e2c4'))).toEqual([]);
+    expect(logLines.filter((line) => line.includes('pw-5c3e81') || line.includes('at-9d1f07e2c4'))).toEqual(
+      [],
+    );
   });
 });
 
 describe('login failure banners of the cloud sign-in', () => {
   const tooMany = 'Firebase: Error (auth/too-many-requests).';
   it.each<[string, CloudAuthError, string]>([
-    ['wrong password', new CloudAuthError('wrong-password', 'Firebase: Error (auth/wrong-password).'), 'Wrong email or password'],
-    ['credentials refused without naming the account', new CloudAuthError('invalid-credential', 'Firebase: Error (auth/invalid-credential).'), 'Wrong email or password'],
-    ['no network', new CloudAuthError('network-request-failed', 'Firebase: Error (auth/network-request-failed).'), 'No Internet connection. Make sure you\'re connected to a Wi-Fi or mobile network and try again.'],
-    ['another refusal: the service\'s own words', new CloudAuthError('too-many-requests', tooMany), tooMany],
+    [
+      'wrong password',
+      new CloudAuthError('wrong-password', 'Firebase: Error (auth/wrong-password).'),
+      'Wrong email or password',
+    ],
+    [
+      'credentials refused without naming the account',
+      new CloudAuthError('invalid-credential', 'Firebase: Error (auth/invalid-credential).'),
+      'Wrong email or password',
+    ],
+    [
+      'no network',
+      new CloudAuthError('network-request-failed', 'Firebase: Error (auth/network-request-failed).'),
+      "No Internet connection. Make sure you're connected to a Wi-Fi or mobile network and try again.",
+    ],
+    ["another refusal: the service's own words", new CloudAuthError('too-many-requests', tooMany), tooMany],
     ['another refusal without words', new CloudAuthError('user-disabled', ''), 'Login failed'],
-    ['a fault in the client that is no refusal', toCloudAuthError({} as Auth, new TypeError("Cannot read properties of undefined (reading 'uid')")), 'Login failed'],
+    [
+      'a fault in the client that is no refusal',
+      toCloudAuthError({} as Auth, new TypeError("Cannot read properties of undefined (reading 'uid')")),
+      'Login failed',
+    ],
   ])('%s', async (_label, error, expected) => {
     const r = road();
     r.rig.cloud.addAccount('owner@shop.example', 'right-password');
@@ -136,6 +178,8 @@ describe('login failure banners of other roads', () => {
     r.bloc.loginWithSamlToken(token);
     const outcome = await message;
     r.authentication.dispose();
-    expect(outcome instanceof LoginErrorMessage ? loginBannerText(outcome, texts) : 'signed in').toBe('Login failed');
+    expect(outcome instanceof LoginErrorMessage ? loginBannerText(outcome, texts) : 'signed in').toBe(
+      'Login failed',
+    );
   });
 });

@@ -1,6 +1,10 @@
 import { CloudAuthError, MultiFactorRequiredError, unknownCloudErrorCode } from '../../platform/cloud-auth';
 import { Failure, Success } from '../../core';
-import { NetworkUnavailableException, RemoteDataSourceResponseException, textOf } from '../../services/errors';
+import {
+  NetworkUnavailableException,
+  RemoteDataSourceResponseException,
+  textOf,
+} from '../../services/errors';
 import { TooManyRequestsException, WrongCredentialsException } from './login-exceptions';
 import {
   LoginErrorMessage,
@@ -23,7 +27,8 @@ const wrongCredentialCodes: ReadonlySet<string> = new Set([
 /** The message a page gets for one sign-in result. */
 export function loginMessageOf(result: unknown): LoginMessage {
   if (result instanceof Success) return LoginSuccessMessage.instance;
-  if (!(result instanceof Failure)) return new LoginErrorMessage(`Unknown result ${textOf(result)}`, undefined);
+  if (!(result instanceof Failure))
+    return new LoginErrorMessage(`Unknown result ${textOf(result)}`, undefined);
   const failure: Failure<unknown> = result;
   const error = failure.error;
   if (error instanceof RemoteDataSourceResponseException) {

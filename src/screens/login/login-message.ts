@@ -41,4 +41,5 @@ export class LoginMfaPhoneRequired {
 }
 
 /** One outcome of a sign-in call. */
-export type LoginMessage = LoginSuccessMessage | LoginErrorMessage | LoginMfaTotpRequired | LoginMfaPhoneRequired;
+export type LoginMessage =
+  LoginSuccessMessage | LoginErrorMessage | LoginMfaTotpRequired | LoginMfaPhoneRequired;

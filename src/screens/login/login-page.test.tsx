@@ -36,9 +36,12 @@ async function openLoginPage() {
       </ViewModelProvider>
     ),
   });
-  const emailField = (await screen.findByLabelText('Email or Username', { selector: 'input' })) as HTMLInputElement;
+  const emailField = (await screen.findByLabelText('Email or Username', {
+    selector: 'input',
+  })) as HTMLInputElement;
   const passwordField = screen.getByLabelText('Password', { selector: 'input' }) as HTMLInputElement;
-  const type = (field: HTMLInputElement, text: string) => fireEvent.change(field, { target: { value: text } });
+  const type = (field: HTMLInputElement, text: string) =>
+    fireEvent.change(field, { target: { value: text } });
   const tapLogin = () => fireEvent.click(screen.getByRole('button', { name: 'Login' }));
   return { ...calls, harness, emailField, passwordField, type, tapLogin };
 }
@@ -53,7 +56,11 @@ describe('LoginPage', () => {
     page.tapLogin();
     expect(page.email.calls).toEqual([['demo@example.com', 'not-the-password']]);
     expect(overlayShown()).toBe(true);
-    await act(() => page.email.fail(new RemoteDataSourceResponseException('Request failed with status code 400', { statusCode: 400 })));
+    await act(() =>
+      page.email.fail(
+        new RemoteDataSourceResponseException('Request failed with status code 400', { statusCode: 400 }),
+      ),
+    );
     expect(screen.getByRole('alert').textContent).toBe('Wrong email or password');
     expect(overlayShown()).toBe(false);
     expect(page.emailField.value).toBe('demo@example.com');
@@ -63,7 +70,11 @@ describe('LoginPage', () => {
   it('shows the network text when the cloud sign-in finds no network', async () => {
     const page = await openLoginPage();
     fireEvent.click(screen.getByRole('button', { name: 'Google' }));
-    await act(() => page.google.fail(new CloudAuthError('network-request-failed', 'Firebase: Error (auth/network-request-failed).')));
+    await act(() =>
+      page.google.fail(
+        new CloudAuthError('network-request-failed', 'Firebase: Error (auth/network-request-failed).'),
+      ),
+    );
     expect(screen.getByRole('alert').textContent).toBe(
       "No Internet connection. Make sure you're connected to a Wi-Fi or mobile network and try again.",
     );
@@ -98,25 +109,28 @@ describe('LoginPage', () => {
   it.each([
     ['an SMS factor opens the SMS page', 'phone', 'mfa_phone', MfaPhoneArgs],
     ['an app factor opens the authenticator page', 'totp', 'mfa_totp', MfaTotpArgs],
-  ] as const)('%s with the second factor and clears both fields when it is closed', async (_label, factorId, route, args) => {
-    const page = await openLoginPage();
-    page.type(page.emailField, 'demo@example.com');
-    page.type(page.passwordField, 'demo-password');
-    page.tapLogin();
-    const hint: SecondFactorHint = { uid: 'f1', factorId, displayName: undefined, phoneNumber: '+1***99' };
-    const resolver = { hints: [hint] };
-    await act(() => page.email.fail(new MultiFactorRequiredError(resolver)));
-    await screen.findByRole('heading', { name: route });
-    const extra = page.harness.navigator.extraOf();
-    expect(extra).toBeInstanceOf(args);
-    expect(extra).toMatchObject({ resolver, hint });
-    fireEvent.click(screen.getByRole('button', { name: `close ${route}` }));
-    await waitFor(() => expect(page.emailField.value).toBe(''));
-    expect(page.passwordField.value).toBe('');
-    // The cleared fields reached the view-model too: the old credentials cannot be sent.
-    page.tapLogin();
-    expect(page.email.calls).toHaveLength(1);
-  });
+  ] as const)(
+    '%s with the second factor and clears both fields when it is closed',
+    async (_label, factorId, route, args) => {
+      const page = await openLoginPage();
+      page.type(page.emailField, 'demo@example.com');
+      page.type(page.passwordField, 'demo-password');
+      page.tapLogin();
+      const hint: SecondFactorHint = { uid: 'f1', factorId, displayName: undefined, phoneNumber: '+1***99' };
+      const resolver = { hints: [hint] };
+      await act(() => page.email.fail(new MultiFactorRequiredError(resolver)));
+      await screen.findByRole('heading', { name: route });
+      const extra = page.harness.navigator.extraOf();
+      expect(extra).toBeInstanceOf(args);
+      expect(extra).toMatchObject({ resolver, hint });
+      fireEvent.click(screen.getByRole('button', { name: `close ${route}` }));
+      await waitFor(() => expect(page.emailField.value).toBe(''));
+      expect(page.passwordField.value).toBe('');
+      // The cleared fields reached the view-model too: the old credentials cannot be sent.
+      page.tapLogin();
+      expect(page.email.calls).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['["google", "password"] fills the e-mail and starts nothing', ['google', 'password'], 'none'],

@@ -18,7 +18,12 @@ import { useAppLocalizations } from '../l10n';
 import { AppColors } from '../theme/app-colors';
 import { LoginBloc } from './login-bloc';
 import { loginBannerText } from './login-banner-text';
-import { LoginErrorMessage, LoginMfaPhoneRequired, LoginMfaTotpRequired, type LoginMessage } from './login-message';
+import {
+  LoginErrorMessage,
+  LoginMfaPhoneRequired,
+  LoginMfaTotpRequired,
+  type LoginMessage,
+} from './login-message';
 import { MfaPhoneArgs, MfaTotpArgs } from './mfa-args';
 import { ssoActionOf } from './sso-sign-in-result';
 
@@ -103,7 +108,13 @@ export function LoginPage(): ReactNode {
   return (
     <Box
       onPointerDown={blurFieldOnOutsidePointer}
-      sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
     >
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
@@ -119,7 +130,12 @@ export function LoginPage(): ReactNode {
             backgroundPosition: 'center',
           }}
         >
-          <img src={graphics.logoWhite} alt={texts.kelvarune} width={150} style={{ width: 150, height: 'auto' }} />
+          <img
+            src={graphics.logoWhite}
+            alt={texts.kelvarune}
+            width={150}
+            style={{ width: 150, height: 'auto' }}
+          />
         </Box>
         <Box sx={{ mt: '-50px', mx: '20px', mb: 2, position: 'relative' }}>
           <Box
@@ -127,7 +143,15 @@ export function LoginPage(): ReactNode {
             noValidate
             onSubmit={onSubmit}
             aria-label={texts.login}
-            sx={{ ...signInCardSx, p: '20px', maxWidth: 480, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '30px' }}
+            sx={{
+              ...signInCardSx,
+              p: '20px',
+              maxWidth: 480,
+              mx: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '30px',
+            }}
           >
             <SignInTextField
               id="email"
@@ -159,9 +183,13 @@ export function LoginPage(): ReactNode {
               visible={passwordVisible}
               onVisibleChange={(visible) => bloc.setPasswordVisible(visible)}
             />
-            <RoundedFormButton submit fullWidth label={texts.login} background={theme.palette.primary.main}
+            <RoundedFormButton
+              submit
+              fullWidth
+              label={texts.login}
+              background={theme.palette.primary.main}
               color={theme.palette.background.default}
-             />
+            />
             <Box>
               <Divider sx={{ my: '19px', borderBottomWidth: 2 }} />
               <SocialSignInRow
@@ -173,7 +201,10 @@ export function LoginPage(): ReactNode {
           </Box>
         </Box>
       </Box>
-      <Box component="nav" sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 1 }}>
+      <Box
+        component="nav"
+        sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 1 }}
+      >
         <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap' }}>
           <Button variant="text" onClick={() => void navigator.push('/login/forgot_password')}>
             {texts.iForgotPassword}

@@ -29,7 +29,11 @@ export function MainPagePlaceholder({ shell, loadUserInfo }: MainPagePlaceholder
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-placeholder="MainPage">
       {shell.child}
-      <BottomNavigation value={shell.currentIndex} onChange={(_event, index: number) => shell.goBranch(index)} showLabels>
+      <BottomNavigation
+        value={shell.currentIndex}
+        onChange={(_event, index: number) => shell.goBranch(index)}
+        showLabels
+      >
         <BottomNavigationAction label={texts.explore} />
         <BottomNavigationAction label={texts.zone} />
       </BottomNavigation>

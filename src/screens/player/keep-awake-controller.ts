@@ -34,6 +34,8 @@ export class KeepAwakeController {
   }
 
   private apply(enabled: boolean): void {
-    void this.platform.setKeepScreenOn(enabled).catch((e: unknown) => debugLog(`KeepAwakeController::setEnabled ${String(e)}`));
+    void this.platform
+      .setKeepScreenOn(enabled)
+      .catch((e: unknown) => debugLog(`KeepAwakeController::setEnabled ${String(e)}`));
   }
 }

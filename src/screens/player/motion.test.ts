@@ -78,7 +78,13 @@ describe('AnimationController', () => {
   });
 
   const make = () =>
-    new AnimationController({ value: 0, lowerBound: -0.2, upperBound: 2.03, duration: 500, frames: timerFrameSource() });
+    new AnimationController({
+      value: 0,
+      lowerBound: -0.2,
+      upperBound: 2.03,
+      duration: 500,
+      frames: timerFrameSource(),
+    });
 
   it('runs a movement to its end and resolves true', async () => {
     const animation = make();

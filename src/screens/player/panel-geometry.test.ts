@@ -60,13 +60,17 @@ describe('PanelGeometry', () => {
   it('carries the fixed values and the metrics', () => {
     const g = geometry(1);
     expect([g.maxOffset, g.sMaxOffset, g.stParallax, g.siParallax]).toEqual([766, 400, 1, 1.15]);
-    expect([g.miniPlayerBottomNavHeight, g.navBarHeight, g.topInset, g.bottomInset]).toEqual([56, 34, 24, 34]);
+    expect([g.miniPlayerBottomNavHeight, g.navBarHeight, g.topInset, g.bottomInset]).toEqual([
+      56, 34, 24, 34,
+    ]);
   });
 
   it('writes its text form with no comma before slowOpacity', () => {
     const text = geometry(1).toString();
     expect(text.startsWith('maxOffset: 766, bounceUp: false, bounceDown: false, topInset: 24, ')).toBe(true);
-    expect(text).toContain('screenSize: Size(400, 800), sMaxOffset: 400, stParallax: 1, siParallax: 1.15, p: 1,');
+    expect(text).toContain(
+      'screenSize: Size(400, 800), sMaxOffset: 400, stParallax: 1, siParallax: 1.15, p: 1,',
+    );
     expect(text.endsWith('navBarHeight: 34 slowOpacity: 1, opacity: 1, fastOpacity: 1')).toBe(true);
   });
 });

@@ -388,7 +388,8 @@ export class PlayerPanelController implements PlayerPanelPort {
     try {
       const scroll = this.queueScrollController;
       if (!scroll.hasClients) return;
-      const target = PlayerLook.instance.queueRowHeight * this.playback.queueIndex - 0.3 * this.screenSize.height;
+      const target =
+        PlayerLook.instance.queueRowHeight * this.playback.queueIndex - 0.3 * this.screenSize.height;
       if (scroll.offset !== target) scroll.jumpTo(target);
     } catch (e) {
       debugLog(`PlayerPanelController::syncQueueScroll ${String(e)}`);
@@ -399,7 +400,9 @@ export class PlayerPanelController implements PlayerPanelPort {
   swipeToNext(): void {
     if (!this.attached) return;
     this.resetSwipe();
-    void this.playback.skipToNext().catch((e: unknown) => debugLog(`PlayerPanelController::swipeToNext ${String(e)}`));
+    void this.playback
+      .skipToNext()
+      .catch((e: unknown) => debugLog(`PlayerPanelController::swipeToNext ${String(e)}`));
   }
 
   /** Ends a swipe (or a previous button press) with a change to the previous track; a long swipe taps back. */

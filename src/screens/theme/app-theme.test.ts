@@ -46,7 +46,10 @@ describe('AppTheme', () => {
     expect(dark.error.main).toBe('rgba(211, 47, 47, 1)');
     expect(light.secondary.main).toBe(AppColors.accent);
     expect(dark.secondary.main).toBe(AppColors.darkAccent);
-    expect([light.primary.contrastText, dark.primary.contrastText]).toEqual(['rgba(255, 255, 255, 1)', 'rgba(0, 0, 0, 1)']);
+    expect([light.primary.contrastText, dark.primary.contrastText]).toEqual([
+      'rgba(255, 255, 255, 1)',
+      'rgba(0, 0, 0, 1)',
+    ]);
     expect([light.mode, dark.mode]).toEqual(['light', 'dark']);
   });
 

@@ -22,8 +22,19 @@ interface SlotColours {
   readonly small: string;
 }
 
-function style(fontSize: number, fontWeight: number | undefined, lineHeight: number, color: string): CSSProperties {
-  return { fontFamily: appFontFamily, fontSize, lineHeight, color, ...(fontWeight === undefined ? {} : { fontWeight }) };
+function style(
+  fontSize: number,
+  fontWeight: number | undefined,
+  lineHeight: number,
+  color: string,
+): CSSProperties {
+  return {
+    fontFamily: appFontFamily,
+    fontSize,
+    lineHeight,
+    color,
+    ...(fontWeight === undefined ? {} : { fontWeight }),
+  };
 }
 
 /** The eleven text-style slots the app sets; slots 4, 13, 14 and 15 stay at MUI's defaults. */
@@ -87,7 +98,11 @@ export const AppTheme = Object.freeze({
         faint: AppColors.muted(0.1),
         secondSurface: fixed('0xFF1E1E1E'),
       },
-      typography: slots({ text: AppColors.darkText(1), accent: AppColors.darkAccent, small: AppColors.darkText(0.6) }),
+      typography: slots({
+        text: AppColors.darkText(1),
+        accent: AppColors.darkAccent,
+        small: AppColors.darkText(0.6),
+      }),
       components: buttons,
     });
   },

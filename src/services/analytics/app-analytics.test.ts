@@ -40,7 +40,7 @@ function rig(profile: Profile = fullProfile, { inMemory = true } = {}) {
       },
       readProfilePayment: async () => {
         payments.push('payment');
-        if (firstDevicePaired === 'fail') throw new RemoteDataSourceException('Network isn\'t available');
+        if (firstDevicePaired === 'fail') throw new RemoteDataSourceException("Network isn't available");
         return Payment.create((b) => (b.firstDevicePaired = firstDevicePaired));
       },
     },
@@ -86,7 +86,12 @@ describe('sign-in and sign-up events', () => {
       {
         event: 'loginEventMusic',
         body: {
-          params1: { userId: 'u-1', user_email: 'shop@example.com', accountId: 'acc-1', event: 'loginEventMusic' },
+          params1: {
+            userId: 'u-1',
+            user_email: 'shop@example.com',
+            accountId: 'acc-1',
+            event: 'loginEventMusic',
+          },
           params2: fullProfile.toJson(),
         },
       },
@@ -102,7 +107,12 @@ describe('sign-in and sign-up events', () => {
     await r.analytics.logLogin('google.com');
     expect(r.sink.events[0]).toEqual({
       name: 'loginEventMusic',
-      parameters: { userId: 'u-1', user_email: 'shop@example.com', accountId: 'acc-1', event: 'loginEventMusic' },
+      parameters: {
+        userId: 'u-1',
+        user_email: 'shop@example.com',
+        accountId: 'acc-1',
+        event: 'loginEventMusic',
+      },
     });
     expect(lines.some((l) => l.startsWith('AppAnalytics::_getAnalyticData error: '))).toBe(true);
   });
@@ -119,7 +129,9 @@ describe('sign-in and sign-up events', () => {
     r.failProfile(new RemoteDataSourceException("Network isn't available"));
     await r.analytics.logLogin('password');
     expect(r.sink.names()).toEqual(['login']);
-    expect(lines).toContainEqual(expect.stringMatching(/^AppAnalytics::_logLoginEvent error: .*Network isn't available/));
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^AppAnalytics::_logLoginEvent error: .*Network isn't available/),
+    );
   });
 
   it('skips the user events of a profile without an account id but still sends login', async () => {
@@ -136,7 +148,9 @@ describe('sign-in and sign-up events', () => {
     await expect(r.analytics.logLogin('password')).resolves.toBeUndefined();
     r.sink.failNext();
     await expect(r.analytics.logSignup('password')).resolves.toBeUndefined();
-    expect(lines.filter((l) => /^AppAnalytics::(logLogin|_logLoginEvent|logSignup) error: /.test(l))).toHaveLength(3);
+    expect(
+      lines.filter((l) => /^AppAnalytics::(logLogin|_logLoginEvent|logSignup) error: /.test(l)),
+    ).toHaveLength(3);
   });
 
   it('sends sign_up and screen_view with their one parameter', async () => {
@@ -155,9 +169,30 @@ describe('zone events', () => {
 
   it.each([
     ['a device without id sends nothing', fullProfile, undefined, 'd-new', [], 0],
-    ['a known first device: only newZoneAddMusic, no payment query', known, 'd-new', 'd-new', ['newZoneAddMusic'], 0],
-    ['the new device is the first: both events', fullProfile, 'd-new', 'd-new', ['firstZoneAddMusic_mobile', 'newZoneAddMusic'], 1],
-    ['another device was first: only newZoneAddMusic', fullProfile, 'd-new', 'd-other', ['newZoneAddMusic'], 1],
+    [
+      'a known first device: only newZoneAddMusic, no payment query',
+      known,
+      'd-new',
+      'd-new',
+      ['newZoneAddMusic'],
+      0,
+    ],
+    [
+      'the new device is the first: both events',
+      fullProfile,
+      'd-new',
+      'd-new',
+      ['firstZoneAddMusic_mobile', 'newZoneAddMusic'],
+      1,
+    ],
+    [
+      'another device was first: only newZoneAddMusic',
+      fullProfile,
+      'd-new',
+      'd-other',
+      ['newZoneAddMusic'],
+      1,
+    ],
   ])('%s', async (_n, profile, deviceId, first, names, paymentQueries) => {
     const r = rig(profile);
     r.setFirstDevicePaired(first);
@@ -171,7 +206,9 @@ describe('zone events', () => {
     r.setFirstDevicePaired('fail');
     await expect(r.analytics.logZoneAdd(fullProfile, { id: 'd-new' })).resolves.toBeUndefined();
     expect(r.sink.names()).toEqual(['newZoneAddMusic']);
-    expect(lines).toContainEqual(expect.stringMatching(/^AppAnalytics::_logFirstZoneAdd error: .*Network isn't available/));
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^AppAnalytics::_logFirstZoneAdd error: .*Network isn't available/),
+    );
   });
 
   it('a failed send is logged and never reaches the caller', async () => {

@@ -28,7 +28,11 @@ export interface AnalyticDataSource {
 
 type Preferences = Pick<
   PreferencesDataSource,
-  'currentUserInfo' | 'getPlayingAnalyticLevel' | 'setPlayingAnalyticLevel' | 'getPlayingAnalyticTime' | 'setPlayingAnalyticTime'
+  | 'currentUserInfo'
+  | 'getPlayingAnalyticLevel'
+  | 'setPlayingAnalyticLevel'
+  | 'getPlayingAnalyticTime'
+  | 'setPlayingAnalyticTime'
 >;
 
 function describe(error: unknown): string {
@@ -109,7 +113,9 @@ export class AppAnalytics {
     }
     this.cancelTicker();
     this.ticker = this.clock.setInterval(() => {
-      void this.tick().catch((error: unknown) => debugLog(`AppAnalytics::startPlayingTimer tick error: ${describe(error)}`));
+      void this.tick().catch((error: unknown) =>
+        debugLog(`AppAnalytics::startPlayingTimer tick error: ${describe(error)}`),
+      );
     }, PLAYING_TICK_MS);
   }
 
@@ -132,7 +138,8 @@ export class AppAnalytics {
       await this.preferences.setPlayingAnalyticLevel(FIRST_TIME_PLAY);
       return { level: FIRST_TIME_PLAY, reached: true };
     }
-    const next = level === FIRST_TIME_PLAY ? ONE_HOUR_PLAY : level === ONE_HOUR_PLAY ? THREE_HOUR_PLAY : undefined;
+    const next =
+      level === FIRST_TIME_PLAY ? ONE_HOUR_PLAY : level === ONE_HOUR_PLAY ? THREE_HOUR_PLAY : undefined;
     if (next === undefined) return { level, reached: false };
     const time = await this.preferences.getPlayingAnalyticTime();
     const due = next === ONE_HOUR_PLAY ? ONE_HOUR_MS : THREE_HOURS_MS;
@@ -160,11 +167,19 @@ export class AppAnalytics {
   }
 
   /** The event's parameters from the analytics service, or the local ones (with "event") when that fails. */
-  async _getAnalyticData(profile: Profile, event: string, parameters: Record<string, unknown>): Promise<Record<string, unknown>> {
+  async _getAnalyticData(
+    profile: Profile,
+    event: string,
+    parameters: Record<string, unknown>,
+  ): Promise<Record<string, unknown>> {
     parameters['event'] = event;
     try {
-      const reply = await this.quillbox.getAnalyticData(event, { params1: parameters, params2: profile.toJson() });
-      if (Object.values(reply).some((value) => value === null)) throw new Error('The analytic data holds a null value');
+      const reply = await this.quillbox.getAnalyticData(event, {
+        params1: parameters,
+        params2: profile.toJson(),
+      });
+      if (Object.values(reply).some((value) => value === null))
+        throw new Error('The analytic data holds a null value');
       return reply;
     } catch (error) {
       debugLog(`AppAnalytics::_getAnalyticData error: ${describe(error)}`);

@@ -5,7 +5,12 @@ import { setDebugLog } from '../../core/debug-log';
 import { createTokenLock, lockedBearer, BearerUnavailableError } from '../../core/endpoints/token-lock';
 import { CloudAuthError, MultiFactorRequiredError } from '../../platform/cloud-auth';
 import { AuthenticatedState, UnauthenticatedState, type AuthState } from '../../records';
-import { FacebookLoginException, GoogleLoginException, RefreshTokenException, RemoteDataSourceResponseException } from '../errors';
+import {
+  FacebookLoginException,
+  GoogleLoginException,
+  RefreshTokenException,
+  RemoteDataSourceResponseException,
+} from '../errors';
 import { decryptSamlToken, SamlTokenException } from './decrypt-saml-token';
 import { isValidEmail } from './is-valid-email';
 import { authRig, makeTeam, makeToken, settle, testSsoIv, testSsoKey } from './testing/auth-rig';
@@ -119,7 +124,13 @@ describe('sign-in state (first layer)', () => {
     await rig.preferences.saveToken(makeToken('t'));
     rig.cloud.setUser(undefined);
     await rig.preferences.logout();
-    expect(states.map((s) => (s instanceof AuthenticatedState ? 'in' : 'out'))).toEqual(['out', 'in', 'in', 'in', 'out']);
+    expect(states.map((s) => (s instanceof AuthenticatedState ? 'in' : 'out'))).toEqual([
+      'out',
+      'in',
+      'in',
+      'in',
+      'out',
+    ]);
   });
 
   it('gives UnauthenticatedState on a source failure and goes on with the other source', async () => {
@@ -132,7 +143,11 @@ describe('sign-in state (first layer)', () => {
     cloudUsers.next(undefined);
     cloudUsers.error(new Error('cloud down'));
     await rig.preferences.saveToken(makeToken('t'));
-    expect(states).toEqual([new UnauthenticatedState(), new UnauthenticatedState(), new AuthenticatedState()]);
+    expect(states).toEqual([
+      new UnauthenticatedState(),
+      new UnauthenticatedState(),
+      new AuthenticatedState(),
+    ]);
   });
 
   it('a start with neither a cloud user nor a token removes a leftover team and device', async () => {
@@ -158,7 +173,10 @@ describe('sign-in roads', () => {
     const rig = authRig();
     const auth = await rig.start();
     await auth.loginWithEmail('frontdesk', 'pw');
-    expect(rig.cloud.calls[0]).toEqual({ operation: 'signInWithEmailAndPassword', args: ['frontdesk@shops.example.net'] });
+    expect(rig.cloud.calls[0]).toEqual({
+      operation: 'signInWithEmailAndPassword',
+      args: ['frontdesk@shops.example.net'],
+    });
     expect(rig.grants.calls).toEqual(['password frontdesk pw']);
     expect((await rig.preferences.getToken())?.accessToken).toBe('granted-1');
   });
@@ -182,7 +200,9 @@ describe('sign-in roads', () => {
     expect(failure).toBeInstanceOf(MultiFactorRequiredError);
     const { resolver } = failure as MultiFactorRequiredError;
     expect(resolver.hints).toEqual([hint]);
-    await expect(auth.resolveWithTotp(resolver, hint, '000000')).rejects.toMatchObject({ code: 'invalid-verification-code' });
+    await expect(auth.resolveWithTotp(resolver, hint, '000000')).rejects.toMatchObject({
+      code: 'invalid-verification-code',
+    });
     await auth.resolveWithTotp(resolver, hint, '123456');
     expect(rig.cloud.signedInUser?.email).toBe('mfa@b.com');
     expect(rig.grants.calls).toEqual([]);
@@ -204,7 +224,10 @@ describe('sign-in roads', () => {
     rig.google.nextAccount = { idToken: 'id', accessToken: 'acc', serverAuthCode };
     rig.google.signOutFailure = new Error('sign-out broke');
     rig.cloud.failNext('signInWithGoogleCredential', new CloudAuthError('user-not-found', 'no user'));
-    const outcome = await (await rig.start()).loginWithGoogle().then(() => 'ok', (e: unknown) => e);
+    const outcome = await (await rig.start()).loginWithGoogle().then(
+      () => 'ok',
+      (e: unknown) => e,
+    );
     expect(outcome === 'ok').toBe(serverAuthCode !== undefined);
     if (serverAuthCode === undefined) expect(outcome).toMatchObject({ code: 'user-not-found' });
     expect(rig.grants.calls).toEqual(grants);
@@ -237,8 +260,14 @@ describe('sign-in roads', () => {
     ['without one, rethrows the cloud failure', undefined, []],
   ])('Microsoft user-not-found %s', async (_n, providerAccessToken, grants) => {
     const rig = authRig();
-    rig.cloud.failNext('signInWithMicrosoft', new CloudAuthError('user-not-found', 'no user', { providerAccessToken }));
-    const outcome = await (await rig.start()).loginWithMicrosoft().then(() => 'ok', (e: unknown) => e);
+    rig.cloud.failNext(
+      'signInWithMicrosoft',
+      new CloudAuthError('user-not-found', 'no user', { providerAccessToken }),
+    );
+    const outcome = await (await rig.start()).loginWithMicrosoft().then(
+      () => 'ok',
+      (e: unknown) => e,
+    );
     expect(outcome === 'ok').toBe(providerAccessToken !== undefined);
     expect(rig.grants.calls).toEqual(grants);
   });
@@ -256,7 +285,10 @@ describe('single sign-on token', () => {
     ['outer bytes that are not UTF-8', Buffer.from([0xff, 0xfe, 0xfd]).toString('base64')],
     ['bad inner base64', Buffer.from('%%%%', 'utf8').toString('base64')],
     ['a wrong key (bad padding)', encryptSaml('custom-token', 'OtherKey0123456789abcdefghijklmn')],
-    ['a ciphertext that is not whole blocks', Buffer.from(Buffer.from('short').toString('base64')).toString('base64')],
+    [
+      'a ciphertext that is not whole blocks',
+      Buffer.from(Buffer.from('short').toString('base64')).toString('base64'),
+    ],
   ])('fails clearly on %s, and never logs the token', async (_n, token) => {
     const rig = authRig();
     const lines: string[] = [];
@@ -275,7 +307,9 @@ describe('single sign-on token', () => {
     rig.cloud.acceptCustomToken('custom-ok', 'u-sso');
     await auth.loginWithCustomToken(encryptSaml('custom-ok'));
     expect(rig.cloud.signedInUser?.uid).toBe('u-sso');
-    await expect(auth.loginWithCustomToken(encryptSaml('custom-bad'))).rejects.toMatchObject({ code: 'invalid-custom-token' });
+    await expect(auth.loginWithCustomToken(encryptSaml('custom-bad'))).rejects.toMatchObject({
+      code: 'invalid-custom-token',
+    });
     expect(lines.some((l) => l.startsWith('Authentication::loginWithCustomToken error: '))).toBe(true);
     expect(lines.join('\n')).not.toContain('custom-bad');
   });

@@ -47,7 +47,8 @@ export const SMS_CODE_TIMEOUT_MS = 30_000;
 /** A stored token is renewed from this many seconds before its lifetime ends. */
 const FRESHNESS_MARGIN_SECONDS = 60;
 
-type SourceEvent = { readonly source: 'cloud' | 'token'; readonly present: boolean } | { readonly source: 'error' };
+type SourceEvent =
+  { readonly source: 'cloud' | 'token'; readonly present: boolean } | { readonly source: 'error' };
 
 /** Sign-in and sign-out, the first layer of the sign-in state, and the bearer value of authenticated requests. */
 export class Authentication {
@@ -204,7 +205,8 @@ export class Authentication {
     try {
       await this.cloudAuth.signInWithCustomToken(customToken);
     } catch (error) {
-      if (error instanceof CloudAuthError) debugLog(`Authentication::loginWithCustomToken error: ${error.message}`);
+      if (error instanceof CloudAuthError)
+        debugLog(`Authentication::loginWithCustomToken error: ${error.message}`);
       throw error;
     }
   }
@@ -236,7 +238,9 @@ export class Authentication {
       if (idToken === '') throw new BearerUnavailableError();
       return `Bearer ${idToken}`;
     }
-    const accessToken = (await this.isTokenFresh(token)) ? token.accessToken : (await this.refreshAccessToken(token)).accessToken;
+    const accessToken = (await this.isTokenFresh(token))
+      ? token.accessToken
+      : (await this.refreshAccessToken(token)).accessToken;
     if (accessToken === '') throw new BearerUnavailableError();
     return `Bearer ${accessToken}`;
   }
@@ -256,11 +260,15 @@ export class Authentication {
     try {
       const renewed = await this.authRestApi.refreshToken(token.refreshToken);
       // The save is synchronous up to its first wait, so no sign-out can start between this check and the write.
-      if (duringSignOut || generation !== this.signOutGeneration) throw new Error('Signed out during the token refresh');
+      if (duringSignOut || generation !== this.signOutGeneration)
+        throw new Error('Signed out during the token refresh');
       await this.preferences.saveToken(renewed);
       return renewed;
     } catch (error) {
-      if (error instanceof RemoteDataSourceResponseException && (error.statusCode === 400 || error.statusCode === 401)) {
+      if (
+        error instanceof RemoteDataSourceResponseException &&
+        (error.statusCode === 400 || error.statusCode === 401)
+      ) {
         try {
           await this.signingOut(() => this.preferences.logout());
         } catch (logoutError) {

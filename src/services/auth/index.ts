@@ -1,4 +1,9 @@
-export { Authentication, SMS_CODE_TIMEOUT_MS, type AuthenticationOptions, type TokenGrants } from './authentication';
+export {
+  Authentication,
+  SMS_CODE_TIMEOUT_MS,
+  type AuthenticationOptions,
+  type TokenGrants,
+} from './authentication';
 export { decryptSamlToken, SamlTokenException } from './decrypt-saml-token';
 export { isValidEmail } from './is-valid-email';
 export { isUserNotFound } from './is-user-not-found';

@@ -20,21 +20,48 @@ import {
 
 describe('exception text forms', () => {
   it.each([
-    [new RemoteDataSourceException('Socket isn\'t connected'), "RemoteDataSourceException{message=Socket isn't connected}"],
+    [
+      new RemoteDataSourceException("Socket isn't connected"),
+      "RemoteDataSourceException{message=Socket isn't connected}",
+    ],
     [new RemoteDataSourceException(), 'RemoteDataSourceException{message=null}'],
     [new NetworkUnavailableException(), "RemoteDataSourceException{message=Network isn't available}"],
     [new GraphqlResponseException('Bad input'), 'RemoteDataSourceException{message=Bad input}'],
-    [new ParseJsonException('Parsing json exception'), 'RemoteDataSourceException{message=Parsing json exception}'],
-    [new ResponseFormatException('Deserialize response json data exception', new Error('x')), 'RemoteDataSourceException{message=Deserialize response json data exception}'],
-    [new RefreshTokenException('Refresh token exception', new Error('x')), 'RemoteDataSourceException{message=Refresh token exception}'],
-    [new RemoteDataSourceTimeoutException('timeout of 30000ms exceeded'), 'RemoteDataSourceTimeoutException{message=timeout of 30000ms exceeded}'],
+    [
+      new ParseJsonException('Parsing json exception'),
+      'RemoteDataSourceException{message=Parsing json exception}',
+    ],
+    [
+      new ResponseFormatException('Deserialize response json data exception', new Error('x')),
+      'RemoteDataSourceException{message=Deserialize response json data exception}',
+    ],
+    [
+      new RefreshTokenException('Refresh token exception', new Error('x')),
+      'RemoteDataSourceException{message=Refresh token exception}',
+    ],
+    [
+      new RemoteDataSourceTimeoutException('timeout of 30000ms exceeded'),
+      'RemoteDataSourceTimeoutException{message=timeout of 30000ms exceeded}',
+    ],
     [new RemoteDataSourceTimeoutException(), 'RemoteDataSourceTimeoutException{message=null}'],
-    [new RemoteDataSourceResponseException('Request failed with status code 404', { statusCode: 404 }), 'RemoteDataSourceResponseException{statusCode=404, message=Request failed with status code 404}'],
-    [new RemoteDataSourceResponseException(undefined), 'RemoteDataSourceResponseException{statusCode=null, message=null}'],
+    [
+      new RemoteDataSourceResponseException('Request failed with status code 404', { statusCode: 404 }),
+      'RemoteDataSourceResponseException{statusCode=404, message=Request failed with status code 404}',
+    ],
+    [
+      new RemoteDataSourceResponseException(undefined),
+      'RemoteDataSourceResponseException{statusCode=null, message=null}',
+    ],
     [new DataSourceException('m', 'e'), 'DataSourceException{message=m, error=e}'],
     [new DataSourceException(), 'DataSourceException{message=null, error=null}'],
-    [new LocalDataSourceException('Cannot save team', new Error('QuotaExceededError')), 'LocalDataSourceException{message=Cannot save team, error=Error: QuotaExceededError}'],
-    [new LocalDataSourceException('Cannot save device', new ParseJsonException('inner')), 'LocalDataSourceException{message=Cannot save device, error=RemoteDataSourceException{message=inner}}'],
+    [
+      new LocalDataSourceException('Cannot save team', new Error('QuotaExceededError')),
+      'LocalDataSourceException{message=Cannot save team, error=Error: QuotaExceededError}',
+    ],
+    [
+      new LocalDataSourceException('Cannot save device', new ParseJsonException('inner')),
+      'LocalDataSourceException{message=Cannot save device, error=RemoteDataSourceException{message=inner}}',
+    ],
   ])('%s', (exception, text) => {
     expect(exception.toString()).toBe(text);
     expect(String(exception)).toBe(text);
@@ -43,7 +70,10 @@ describe('exception text forms', () => {
   // Users see these texts in banners, so they show the message instead of a bare type name.
   it.each([
     [new InvalidParamsException('Params exception'), 'Params exception'],
-    [new DeviceAlreadyPairedException('This device is already paired with a different account'), 'This device is already paired with a different account'],
+    [
+      new DeviceAlreadyPairedException('This device is already paired with a different account'),
+      'This device is already paired with a different account',
+    ],
     [new GoogleLoginException('Login google failed'), 'Login google failed'],
     [new FacebookLoginException('Login facebook failed'), 'Login facebook failed'],
     [new ResendNotAllowedException('Resend does not allow', 42), 'Resend does not allow'],
@@ -124,6 +154,7 @@ describe('exception family tree', () => {
     expect(e).toBeInstanceOf(Error);
     expect(e.name).toBe(name);
     const expected = ancestors(name);
-    for (const other of names) expect([other, e instanceof classes[other]]).toEqual([other, expected.has(other)]);
+    for (const other of names)
+      expect([other, e instanceof classes[other]]).toEqual([other, expected.has(other)]);
   });
 });

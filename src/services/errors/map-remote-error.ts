@@ -60,6 +60,7 @@ export function mapRemoteError(e: unknown): RemoteDataSourceException {
     return new RemoteDataSourceException(e.message);
   }
   const code = codeOf(e);
-  if (e instanceof Error && code !== undefined && socketCodes.has(code)) return new NetworkUnavailableException();
+  if (e instanceof Error && code !== undefined && socketCodes.has(code))
+    return new NetworkUnavailableException();
   return new RemoteDataSourceException(textOf(e));
 }

@@ -59,7 +59,10 @@ interface Harness {
   unauthenticated: ApolloClient;
 }
 
-async function harness(local: LocalService, options: { clock?: ManualClock; wsHost?: string } = {}): Promise<Harness> {
+async function harness(
+  local: LocalService,
+  options: { clock?: ManualClock; wsHost?: string } = {},
+): Promise<Harness> {
   const host = new URL(local.url).host;
   const wsHost = options.wsHost ?? host;
   const hosts = {
@@ -67,10 +70,13 @@ async function harness(local: LocalService, options: { clock?: ManualClock; wsHo
     restApi: { production: host, development: 'dev.invalid' },
     quillbox: { production: host, development: 'dev.invalid' },
   };
-  const auth = new AuthRestApi(buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), hosts), {
-    clientId: local.settings.oauthClientId,
-    clientSecret: local.settings.oauthClientSecret,
-  });
+  const auth = new AuthRestApi(
+    buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), hosts),
+    {
+      clientId: local.settings.oauthClientId,
+      clientSecret: local.settings.oauthClientSecret,
+    },
+  );
   const token = await auth.tokenWithPassword('demo@example.com', 'demo-password');
   const bearer = { provide: () => Promise.resolve(`Bearer ${token.accessToken}`) };
   const authStates = new Subject<AuthState>();
@@ -86,7 +92,10 @@ async function harness(local: LocalService, options: { clock?: ManualClock; wsHo
     buildAuthenticatedGraphqlLink(new ProdEnvironment(), authentication, transport),
     wsLink,
   );
-  const unauthenticated = buildUnauthenticatedGraphqlClient(new ProdEnvironment(), { hosts, clock: options.clock });
+  const unauthenticated = buildUnauthenticatedGraphqlClient(new ProdEnvironment(), {
+    hosts,
+    clock: options.clock,
+  });
   const signals = new SessionSignals();
   const tokenInvalid: boolean[] = [];
   signals.tokenInvalid.subscribe((v) => tokenInvalid.push(v));
@@ -99,7 +108,18 @@ async function harness(local: LocalService, options: { clock?: ManualClock; wsHo
     signals,
     connectivity,
   );
-  return { service, signals, tokenInvalid, connectivity, team, wsLink, authStates, bearer, authenticated, unauthenticated };
+  return {
+    service,
+    signals,
+    tokenInvalid,
+    connectivity,
+    team,
+    wsLink,
+    authStates,
+    bearer,
+    authenticated,
+    unauthenticated,
+  };
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -143,7 +163,11 @@ describe('GraphqlApiService', () => {
         b.type = 'name';
         b.direction = 'ASC';
       });
-      const page = await h.service.readExploreAssets('', QueryAsset.create(() => {}), sort);
+      const page = await h.service.readExploreAssets(
+        '',
+        QueryAsset.create(() => {}),
+        sort,
+      );
       expect(page.items).toHaveLength(20);
       expect(page.pageInfo?.hasNextPage).toBe(true);
       expect(variablesOf(local, 'graphql.explore')[0]).toEqual({
@@ -153,9 +177,15 @@ describe('GraphqlApiService', () => {
         teamId: 't-1',
       });
 
-      const next = await h.service.readExploreAssets(page.pageInfo?.endCursor, QueryAsset.create(() => {}), sort);
+      const next = await h.service.readExploreAssets(
+        page.pageInfo?.endCursor,
+        QueryAsset.create(() => {}),
+        sort,
+      );
       expect(next.items?.[0]?.id).not.toBe(page.items?.[0]?.id);
-      expect((variablesOf(local, 'graphql.explore')[1] as { after?: string }).after).toBe(page.pageInfo?.endCursor);
+      expect((variablesOf(local, 'graphql.explore')[1] as { after?: string }).after).toBe(
+        page.pageInfo?.endCursor,
+      );
     });
 
     it('reads asset and playlist details in the stored team', async () => {
@@ -166,7 +196,10 @@ describe('GraphqlApiService', () => {
     });
 
     it('reads the stored team on every call and puts it last, over a "teamId" the operation already had', async () => {
-      const op = { document: parse(documents.readPlaylistDetailDocument), variables: { teamId: 'stale', id: 'pl-1' } };
+      const op = {
+        document: parse(documents.readPlaylistDetailDocument),
+        variables: { teamId: 'stale', id: 'pl-1' },
+      };
       await h.service.queryInTeam(op, 'readPlaylistDetail');
       h.team.value = Team.create((b) => {
         b.id = 't-2';
@@ -176,8 +209,14 @@ describe('GraphqlApiService', () => {
       await h.service.readPlaylistDetail('pl-1').catch(() => undefined);
       const sent = variablesOf(local, 'graphql.getPlaylistDetail');
       expect(sent.map((v) => Object.entries(v as object))).toEqual([
-        [['id', 'pl-1'], ['teamId', 't-1']],
-        [['id', 'pl-1'], ['teamId', 't-2']],
+        [
+          ['id', 'pl-1'],
+          ['teamId', 't-1'],
+        ],
+        [
+          ['id', 'pl-1'],
+          ['teamId', 't-2'],
+        ],
       ]);
     });
 
@@ -237,7 +276,10 @@ describe('GraphqlApiService', () => {
     it('signs up without variables when no first name is given, and with a null last name otherwise', async () => {
       expect(typeof (await h.service.signUp())).toBe('string');
       await h.service.signUp('Dana');
-      expect(variablesOf(local, 'graphql.signUp')).toEqual([{}, { payload: { firstName: 'Dana', lastName: null } }]);
+      expect(variablesOf(local, 'graphql.signUp')).toEqual([
+        {},
+        { payload: { firstName: 'Dana', lastName: null } },
+      ]);
     });
 
     it('looks up single sign-on without a bearer value', async () => {
@@ -259,7 +301,10 @@ describe('GraphqlApiService', () => {
       await h.service.readProfile();
       const sent = (local.control.journal('graphql.me')[0].body as { query: string }).query;
       // The client adds __typename selections; everything else is the document itself.
-      const strip = (text: string) => print(parse(text)).replace(/\s+__typename/g, '').replace(/\s+/g, ' ');
+      const strip = (text: string) =>
+        print(parse(text))
+          .replace(/\s+__typename/g, '')
+          .replace(/\s+/g, ' ');
       expect(strip(sent)).toBe(strip(documents.readProfileDocument));
       expect(documents.deleteCompanyDocument).toBe('  mutation DeleteCompany {\n    deleteCompany\n  }\n');
     });
@@ -302,7 +347,9 @@ describe('GraphqlApiService', () => {
 
     it('fails an in-team operation without a stored team before anything is sent', async () => {
       h.team.value = undefined;
-      const error = await failureOf(h.service.pairDevice(PairDevicePayload.create((b) => void (b.UUID = 'u'))));
+      const error = await failureOf(
+        h.service.pairDevice(PairDevicePayload.create((b) => void (b.UUID = 'u'))),
+      );
       expect(error).toBeInstanceOf(RemoteDataSourceException);
       expect((error as Error).message).toBe('Team is empty!');
       expect(local.control.journal()).toHaveLength(0);
@@ -318,10 +365,34 @@ describe('GraphqlApiService', () => {
     });
 
     it.each([
-      ['no extensions', [{ message: 'API_TOKEN_INVALID' }], RemoteDataSourceException, 'Unknown error!!!', [true]],
-      ['only the second error', [{ message: 'Other' }, { message: 'API_TOKEN_INVALID', extensions: { code: '401' } }], RemoteDataSourceException, 'Unknown error!!!', []],
-      ['readable extensions', [{ message: 'Device taken', extensions: { code: '409' } }], GraphqlResponseException, 'Device taken', []],
-      ['a numeric code', [{ message: 'Odd', extensions: { code: 409 } }], RemoteDataSourceException, 'Unknown error!!!', []],
+      [
+        'no extensions',
+        [{ message: 'API_TOKEN_INVALID' }],
+        RemoteDataSourceException,
+        'Unknown error!!!',
+        [true],
+      ],
+      [
+        'only the second error',
+        [{ message: 'Other' }, { message: 'API_TOKEN_INVALID', extensions: { code: '401' } }],
+        RemoteDataSourceException,
+        'Unknown error!!!',
+        [],
+      ],
+      [
+        'readable extensions',
+        [{ message: 'Device taken', extensions: { code: '409' } }],
+        GraphqlResponseException,
+        'Device taken',
+        [],
+      ],
+      [
+        'a numeric code',
+        [{ message: 'Odd', extensions: { code: 409 } }],
+        RemoteDataSourceException,
+        'Unknown error!!!',
+        [],
+      ],
     ])('maps GraphQL errors with %s', async (_name, errors, type, message, signalled) => {
       local.control.failNext('graphql.me', { status: 200, body: { errors, data: null } });
       const error = await failureOf(h.service.readProfile());
@@ -390,7 +461,11 @@ describe('GraphqlApiService', () => {
     it.each([
       ['an explore reply without its page', 'graphql.explore', { data: { explore: {} } }],
       ['a devices page without pageInfo', 'graphql.devices', { data: { devices: { page: { edges: [] } } } }],
-      ['a devices edge without its node', 'graphql.devices', { data: { devices: { page: { edges: [{}], pageInfo: {} } } } }],
+      [
+        'a devices edge without its node',
+        'graphql.devices',
+        { data: { devices: { page: { edges: [{}], pageInfo: {} } } } },
+      ],
     ])('fails %s as "Parsing json exception"', async (_name, kind, body) => {
       local.control.failNext(kind, { body });
       const sort = AssetSort.create((b) => {
@@ -399,7 +474,11 @@ describe('GraphqlApiService', () => {
       });
       const run =
         kind === 'graphql.explore'
-          ? h.service.readExploreAssets(undefined, QueryAsset.create(() => {}), sort)
+          ? h.service.readExploreAssets(
+              undefined,
+              QueryAsset.create(() => {}),
+              sort,
+            )
           : h.service.findDeviceByUuid('00000000-0000-5000-8000-000000000001');
       const error = await failureOf(run);
       expect(error).toBeInstanceOf(ParseJsonException);
@@ -411,7 +490,11 @@ describe('GraphqlApiService', () => {
         b.type = 'name';
         b.direction = 'ASC';
       });
-      const page = await h.service.readExploreAssets(undefined, QueryAsset.create(() => {}), sort);
+      const page = await h.service.readExploreAssets(
+        undefined,
+        QueryAsset.create(() => {}),
+        sort,
+      );
       expect(page.items).toEqual([]);
       expect(page.pageInfo).toBeUndefined();
     });
@@ -422,7 +505,12 @@ describe('GraphqlApiService', () => {
       ['an error with a message', new Error('boom'), RemoteDataSourceException, 'boom'],
       ['an error without a message', new Error(''), RemoteDataSourceException, 'Execute query exception'],
       ['a thrown text', 'odd', RemoteDataSourceException, 'Execute query exception'],
-      ['the network failure itself', new NetworkUnavailableException(), NetworkUnavailableException, "Network isn't available"],
+      [
+        'the network failure itself',
+        new NetworkUnavailableException(),
+        NetworkUnavailableException,
+        "Network isn't available",
+      ],
     ])('maps %s', (_name, failure, type, message) => {
       const mapped = h.service._mappingError('Test', failure);
       expect(mapped).toBeInstanceOf(type);
@@ -431,7 +519,13 @@ describe('GraphqlApiService', () => {
   });
 
   describe('team subscription', () => {
-    const notice = (id: string) => ({ _id: id, mutation: 'UPDATED', teamId: 't-1', type: 'asset', subType: 'playlist' });
+    const notice = (id: string) => ({
+      _id: id,
+      mutation: 'UPDATED',
+      teamId: 't-1',
+      type: 'asset',
+      subType: 'playlist',
+    });
 
     function collect(events: SubscriptionEvent<unknown>[]): Subscription {
       return h.service.subscribeTeamChanges().subscribe((e) => events.push(e));
@@ -467,7 +561,8 @@ describe('GraphqlApiService', () => {
       const subscription = own.service.subscribeTeamChanges().subscribe((e) => events.push(e));
       await ws.until(() => ws.messagesOf('start').length === 1);
       const id = ws.messagesOf('start')[0]['id'];
-      const send = (subscribe: unknown) => ws.send(ws.connections[0], { id, type: 'data', payload: { data: { subscribe } } });
+      const send = (subscribe: unknown) =>
+        ws.send(ws.connections[0], { id, type: 'data', payload: { data: { subscribe } } });
       send({ _id: 5, mutation: 'UPDATED', __typename: 'TeamNotice' });
       send(null);
       send({ _id: 'n4', mutation: 'UPDATED', __typename: 'TeamNotice' });
@@ -486,13 +581,18 @@ describe('GraphqlApiService', () => {
       h.team.value = undefined;
       const events = await firstValueFrom(h.service.subscribeTeamChanges().pipe(toArray()));
       expect(events).toHaveLength(1);
-      expect(((events[0] as { error: Error }).error).message).toBe('Team is empty!');
+      expect((events[0] as { error: Error }).error.message).toBe('Team is empty!');
     });
 
     it('does not check connectivity before subscribing', async () => {
       h.connectivity.kinds = ['none'];
       h.authStates.next(new AuthenticatedState());
-      const first = firstValueFrom(h.service.subscribeTeamChanges().pipe(filter((e) => 'value' in e), take(1)));
+      const first = firstValueFrom(
+        h.service.subscribeTeamChanges().pipe(
+          filter((e) => 'value' in e),
+          take(1),
+        ),
+      );
       await until(() => local.control.journal('graphql-ws.start').length === 1);
       local.control.publishTeamNotice(notice('n9'));
       expect(((await first) as { value: { id: string } }).value.id).toBe('n9');

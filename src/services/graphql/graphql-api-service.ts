@@ -121,11 +121,25 @@ export class GraphqlApiService {
   // ---- senders ----
 
   async _queryWithAuthenticated(op: GraphqlOperation, label: string): Promise<unknown> {
-    return this.send('_queryWithAuthenticated', 'QueryWithAuthenticated::', this.authenticated, 'query', op, label);
+    return this.send(
+      '_queryWithAuthenticated',
+      'QueryWithAuthenticated::',
+      this.authenticated,
+      'query',
+      op,
+      label,
+    );
   }
 
   async _queryWithUnauthenticated(op: GraphqlOperation, label: string): Promise<unknown> {
-    return this.send('_queryWithUnauthenticated', 'QueryWithUnauthenticated::', this.unauthenticated, 'query', op, label);
+    return this.send(
+      '_queryWithUnauthenticated',
+      'QueryWithUnauthenticated::',
+      this.unauthenticated,
+      'query',
+      op,
+      label,
+    );
   }
 
   async _mutate(op: GraphqlOperation, label: string): Promise<unknown> {
@@ -161,7 +175,10 @@ export class GraphqlApiService {
       debugLog(`GraphqlApiService::_subscribe ${variablesText(op.variables)}`);
       let results;
       try {
-        results = this.authenticated.subscribe({ query: op.document, variables: op.variables as OperationVariables });
+        results = this.authenticated.subscribe({
+          query: op.document,
+          variables: op.variables as OperationVariables,
+        });
       } catch (e) {
         debugLog(`GraphqlApiService::_subscribe error2 ${textOf(e)}`);
         return of<SubscriptionEvent<unknown>>({ error: this._mappingError('Subscribe', e) });
@@ -196,30 +213,46 @@ export class GraphqlApiService {
   }
 
   async readProfilePayment(): Promise<Payment> {
-    const data = await this._queryWithAuthenticated(operation(documents.readProfilePaymentDocument), 'getProfilePayment');
+    const data = await this._queryWithAuthenticated(
+      operation(documents.readProfilePaymentDocument),
+      'getProfilePayment',
+    );
     const payment = readRecord(data, 'me', (json) => Profile.fromJson(json)).payment;
     if (!payment) throw new ParseJsonException(parseFailureText);
     return payment;
   }
 
   async readAssetDetail(id: string): Promise<Asset> {
-    const data = await this.queryInTeam(operation(documents.readAssetDetailDocument, { id }), 'readAssetDetail');
+    const data = await this.queryInTeam(
+      operation(documents.readAssetDetailDocument, { id }),
+      'readAssetDetail',
+    );
     return readRecord(data, 'getAssetDetail', (json) => Asset.fromJson(json));
   }
 
-  async readExploreAssets(after: string | undefined, query: QueryAsset, sort: AssetSort): Promise<AssetsResult> {
+  async readExploreAssets(
+    after: string | undefined,
+    query: QueryAsset,
+    sort: AssetSort,
+  ): Promise<AssetsResult> {
     const variables: Record<string, unknown> = {
       first: 20,
       query: query.toJson(),
       sort: { [sort.type === 'name' ? 'originalFileName' : sort.type]: sort.direction },
     };
     if (after !== undefined && after !== '') variables['after'] = after;
-    const data = await this.queryInTeam(operation(documents.readExploreAssetsDocument, variables), 'readExploreAssets');
+    const data = await this.queryInTeam(
+      operation(documents.readExploreAssetsDocument, variables),
+      'readExploreAssets',
+    );
     return readPage(data, 'explore', (json) => AssetsResult.fromPageJson(json));
   }
 
   async readPlaylistDetail(id: string): Promise<Playlist> {
-    const data = await this.queryInTeam(operation(documents.readPlaylistDetailDocument, { id }), 'readPlaylistDetail');
+    const data = await this.queryInTeam(
+      operation(documents.readPlaylistDetailDocument, { id }),
+      'readPlaylistDetail',
+    );
     return readRecord(data, 'getPlaylistDetail', (json) => Playlist.fromJson(json));
   }
 
@@ -276,7 +309,10 @@ export class GraphqlApiService {
   }
 
   async findSsoLogin(email: string): Promise<SsoLoginInfo> {
-    const data = await this._queryWithUnauthenticated(operation(documents.findSsoLoginDocument, { email }), 'readSSOLogin');
+    const data = await this._queryWithUnauthenticated(
+      operation(documents.findSsoLoginDocument, { email }),
+      'readSSOLogin',
+    );
     return readRecord(data, 'findSSOLogin', (json) => SsoLoginInfo.fromJson(json));
   }
 
@@ -286,7 +322,9 @@ export class GraphqlApiService {
       map((event): SubscriptionEvent<SubscriptionResponse> => {
         if (!('value' in event)) return event;
         try {
-          return { value: readRecord(event.value, 'subscribe', (json) => SubscriptionResponse.fromJson(json)) };
+          return {
+            value: readRecord(event.value, 'subscribe', (json) => SubscriptionResponse.fromJson(json)),
+          };
         } catch (e) {
           return { error: e instanceof ParseJsonException ? e : new ParseJsonException(parseFailureText, e) };
         }

@@ -29,7 +29,8 @@ export class GraphqlOperationFailure extends Error {
   /** Turns whatever the client rejected with into an operation failure. */
   static from(error: unknown): GraphqlOperationFailure {
     if (error instanceof GraphqlOperationFailure) return error;
-    if (CombinedGraphQLErrors.is(error)) return new GraphqlOperationFailure(entriesOf(error.errors), undefined, true);
+    if (CombinedGraphQLErrors.is(error))
+      return new GraphqlOperationFailure(entriesOf(error.errors), undefined, true);
     if (ServerError.is(error)) {
       // A non-2xx reply keeps only its text; its GraphQL errors (an expired token sent with 401) still count.
       const reply = replyInBody(error.bodyText);
@@ -42,7 +43,10 @@ export class GraphqlOperationFailure extends Error {
 function entriesOf(errors: readonly unknown[]): GraphqlErrorEntry[] {
   return errors.map((entry) =>
     typeof entry === 'object' && entry !== null
-      ? { message: (entry as { message?: unknown }).message, extensions: (entry as { extensions?: unknown }).extensions }
+      ? {
+          message: (entry as { message?: unknown }).message,
+          extensions: (entry as { extensions?: unknown }).extensions,
+        }
       : { message: entry },
   );
 }
@@ -55,7 +59,9 @@ function replyInBody(bodyText: string): Record<string, unknown> | undefined {
   } catch {
     return undefined;
   }
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
 }
 
 function errorsOf(reply: Record<string, unknown>): GraphqlErrorEntry[] {

@@ -50,13 +50,23 @@ function messageOf(error: unknown): string | undefined {
 }
 
 /** Maps any failure of a GraphQL call onto the remote exception family; raises the token-invalid signal. */
-export function mapGraphqlError(label: string, error: unknown, signals: SessionSignals): RemoteDataSourceException {
+export function mapGraphqlError(
+  label: string,
+  error: unknown,
+  signals: SessionSignals,
+): RemoteDataSourceException {
   logLongText(`GraphqlApiService::_mappingError ${label}: ${textOf(error)}`);
   if (error instanceof GraphqlOperationFailure) {
     const link = error.linkError;
     const cause = causeOf(link);
     const serverWithoutReply = ServerError.is(link) && !error.hasParsedReply;
-    if (serverWithoutReply || isNetworkFailure(link) || isTimeout(link) || isNetworkFailure(cause) || isTimeout(cause)) {
+    if (
+      serverWithoutReply ||
+      isNetworkFailure(link) ||
+      isTimeout(link) ||
+      isNetworkFailure(cause) ||
+      isTimeout(cause)
+    ) {
       return new NetworkUnavailableException(error);
     }
     const first = error.graphqlErrors[0];

@@ -81,7 +81,10 @@ describe('AppLinksRepositoryImpl', () => {
     links.open('https://app.test/signIn/samlApp?token=early');
     const first: string[] = [];
     const second: string[] = [];
-    repository.watchSamlToken().subscribe((t) => first.push(t)).unsubscribe();
+    repository
+      .watchSamlToken()
+      .subscribe((t) => first.push(t))
+      .unsubscribe();
     repository.watchSamlToken().subscribe((t) => second.push(t));
     expect(first).toEqual(['early']);
     expect(second).toEqual([]);
@@ -97,16 +100,19 @@ describe('AppLinksRepositoryImpl', () => {
     ['signed out before it arrives', [signedIn, signedOut, 'early'], ['early']],
     ['signed out before a second link', [signedIn, 'first', signedOut, 'second'], ['second']],
     ['signed in again after a second link', [signedIn, 'first', signedOut, 'second', signedIn], []],
-  ])('a token held while %s reaches the first listener only if no sign-in was seen since', (_, events, expected) => {
-    repository.initAndListenAppLinks();
-    for (const event of events) {
-      if (typeof event === 'string') links.open(`https://app.test/signIn/samlApp?token=${event}`);
-      else authState.next(event);
-    }
-    const tokens: string[] = [];
-    repository.watchSamlToken().subscribe((t) => tokens.push(t));
-    expect(tokens).toEqual(expected);
-  });
+  ])(
+    'a token held while %s reaches the first listener only if no sign-in was seen since',
+    (_, events, expected) => {
+      repository.initAndListenAppLinks();
+      for (const event of events) {
+        if (typeof event === 'string') links.open(`https://app.test/signIn/samlApp?token=${event}`);
+        else authState.next(event);
+      }
+      const tokens: string[] = [];
+      repository.watchSamlToken().subscribe((t) => tokens.push(t));
+      expect(tokens).toEqual(expected);
+    },
+  );
 
   it('stops following the sign-in state once the held token is taken or dropped', () => {
     repository.initAndListenAppLinks();
@@ -130,7 +136,9 @@ describe('AppLinksRepositoryImpl', () => {
     // A later logout opens the sign-in page.
     authState.next(signedOut);
     const tokens: string[] = [];
-    new WatchSamlLinkTokenUseCase(repository, { watchAuthState: () => authState }).call().subscribe((t) => tokens.push(t));
+    new WatchSamlLinkTokenUseCase(repository, { watchAuthState: () => authState })
+      .call()
+      .subscribe((t) => tokens.push(t));
     expect(tokens).toEqual(expected);
   });
 

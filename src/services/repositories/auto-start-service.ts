@@ -23,7 +23,9 @@ export class AutoStartService implements Disposable {
 
   /** Sends the request and completes at once; a failure of the host is only logged. */
   async setAutoStart(on: boolean): Promise<void> {
-    void this.host.setAutoStart(on).catch((e: unknown) => debugLog(`AutoStartService::setAutoStart failed: ${String(e)}`));
+    void this.host
+      .setAutoStart(on)
+      .catch((e: unknown) => debugLog(`AutoStartService::setAutoStart failed: ${String(e)}`));
   }
 
   getAutoStart(): Promise<boolean> {

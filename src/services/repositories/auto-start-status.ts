@@ -8,7 +8,9 @@ export class AutoStartStatus {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof AutoStartStatus && other.supported === this.supported && other.enabled === this.enabled;
+    return (
+      other instanceof AutoStartStatus && other.supported === this.supported && other.enabled === this.enabled
+    );
   }
 
   toString(): string {

@@ -29,7 +29,8 @@ async function startRig(): Promise<Rig> {
 function report(latencies: readonly number[]): void {
   const sorted = [...latencies].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+  const median =
+    sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
   console.info(
     `push-to-queue latency over ${sorted.length} pushes: median ${median.toFixed(1)} ms, ` +
       `min ${(sorted[0] ?? 0).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
@@ -50,7 +51,12 @@ describe('pushed device change to player queue', () => {
       const station = next;
       next = next === 24 ? 2 : next + 1;
       const expected = `pl-${station}-0`;
-      const arrived = firstValueFrom(runtime.controller.queueStateStream.pipe(filter((q) => q.queue[0]?.id === expected), take(1)));
+      const arrived = firstValueFrom(
+        runtime.controller.queueStateStream.pipe(
+          filter((q) => q.queue[0]?.id === expected),
+          take(1),
+        ),
+      );
       const start = performance.now();
       local.control.assignContent(knownDevice, { type: 'asset', id: `st-${station}` });
       await arrived;

@@ -23,10 +23,11 @@ describe('nextFetchDelay', () => {
 });
 
 describe('samePlaylistVersion', () => {
-  const playlist = (id: string, stamp?: string) => Playlist.create((b) => {
-    b.id = id;
-    b.lastUpdatedDate = stamp;
-  });
+  const playlist = (id: string, stamp?: string) =>
+    Playlist.create((b) => {
+      b.id = id;
+      b.lastUpdatedDate = stamp;
+    });
   it.each([
     [playlist('p', 's1'), playlist('p', 's1'), true],
     [playlist('p', 's1'), playlist('p', 's2'), false],
@@ -102,7 +103,9 @@ describe('DeviceRepositoryImpl', () => {
       expect(rig.rest.count('fetch')).toBe(1);
       // Heartbeats: the first over REST, the rest (every 30 s) over the socket.
       expect(rig.rest.count('heartbeat')).toBe(1);
-      expect(rig.sockets.latest().emitted.filter((e) => e.event === 'restapi[updateHeartBeat]')).toHaveLength(20);
+      expect(rig.sockets.latest().emitted.filter((e) => e.event === 'restapi[updateHeartBeat]')).toHaveLength(
+        20,
+      );
     });
 
     it('fetches at once, without a change stamp, when the service pushes a change', async () => {
@@ -131,7 +134,10 @@ describe('DeviceRepositoryImpl', () => {
       rig.rest.fetch = async () => replyOf({ flag: false, lastUpdatedDate: 'stamp-7' });
       await running();
       await tick(60 * second);
-      expect(rig.rest.journal.filter((e) => e.call === 'fetch').map((e) => e.args[2])).toEqual([undefined, 'stamp-7']);
+      expect(rig.rest.journal.filter((e) => e.call === 'fetch').map((e) => e.args[2])).toEqual([
+        undefined,
+        'stamp-7',
+      ]);
       const stored = await rig.preferences.getDevice();
       expect(stored?.lastUpdatedDate).toBe('dev-stamp-0');
     });
@@ -142,7 +148,11 @@ describe('DeviceRepositoryImpl', () => {
         replyOf({
           flag: true,
           lastUpdatedDate: 'stamp-9',
-          data: deviceJson({ assetId: 'st-2', playlistId: 'p-2', entries: [{ link: 'https://media.test/c.mp3' }] }),
+          data: deviceJson({
+            assetId: 'st-2',
+            playlistId: 'p-2',
+            entries: [{ link: 'https://media.test/c.mp3' }],
+          }),
         });
       await rig.repository.refreshDevice();
       await tick();
@@ -160,7 +170,12 @@ describe('DeviceRepositoryImpl', () => {
         throw new Error('gateway down');
       };
       await running();
-      rig.rest.fetch = async () => replyOf({ flag: true, lastUpdatedDate: 'stamp-9', data: deviceJson({ assetId: 'st-2', entries: twoTracks }) });
+      rig.rest.fetch = async () =>
+        replyOf({
+          flag: true,
+          lastUpdatedDate: 'stamp-9',
+          data: deviceJson({ assetId: 'st-2', entries: twoTracks }),
+        });
       await rig.repository.refreshDevice();
       await tick();
       const stored = await rig.preferences.getDevice();
@@ -181,7 +196,11 @@ describe('DeviceRepositoryImpl', () => {
       await tick(second);
       expect(rig.rest.count('fetch')).toBe(restBefore + 1);
       // The pipe goes on: the next request is served.
-      socket.answer = async () => ({ flag: true, lastUpdatedDate: 'stamp-10', data: deviceJson({ entries: twoTracks }) });
+      socket.answer = async () => ({
+        flag: true,
+        lastUpdatedDate: 'stamp-10',
+        data: deviceJson({ entries: twoTracks }),
+      });
       await rig.repository.refreshDevice();
       await tick();
       expect((await rig.preferences.getDevice())?.lastUpdatedDate).toBe('stamp-10');
@@ -222,7 +241,12 @@ describe('DeviceRepositoryImpl', () => {
 
     it('stops everything, clears the preview and stops the player on logout', async () => {
       await running();
-      await rig.repository.playPreview(Asset.create((b) => { b.id = 'st-5'; }), Playlist.fromJson(deviceJson({ entries: twoTracks })['playlist'])!);
+      await rig.repository.playPreview(
+        Asset.create((b) => {
+          b.id = 'st-5';
+        }),
+        Playlist.fromJson(deviceJson({ entries: twoTracks })['playlist'])!,
+      );
       const socket = rig.connectSocket(async () => ({ status: 200 }));
       await rig.preferences.setUserInfo(undefined);
       await tick();
@@ -230,7 +254,10 @@ describe('DeviceRepositoryImpl', () => {
       expect(socket.disconnected).toBe(true);
       expect(rig.player.history.at(-1)).toBe('stop');
       let preview: Asset | undefined = Asset.create(() => undefined);
-      rig.repository.watchPreviewAsset().subscribe((a) => (preview = a)).unsubscribe();
+      rig.repository
+        .watchPreviewAsset()
+        .subscribe((a) => (preview = a))
+        .unsubscribe();
       expect(preview).toBeUndefined();
       const requests = rig.rest.journal.length;
       await tick(600 * second);
@@ -242,8 +269,21 @@ describe('DeviceRepositoryImpl', () => {
       await running();
       let release = (): void => undefined;
       rig.graphql.readAssetDetail = (id) =>
-        new Promise((resolve) => (release = () => resolve(Asset.create((b) => { b.id = id; }))));
-      rig.rest.fetch = async () => replyOf({ flag: true, lastUpdatedDate: 'stamp-9', data: deviceJson({ assetId: 'st-2', entries: twoTracks }) });
+        new Promise(
+          (resolve) =>
+            (release = () =>
+              resolve(
+                Asset.create((b) => {
+                  b.id = id;
+                }),
+              )),
+        );
+      rig.rest.fetch = async () =>
+        replyOf({
+          flag: true,
+          lastUpdatedDate: 'stamp-9',
+          data: deviceJson({ assetId: 'st-2', entries: twoTracks }),
+        });
       await rig.repository.refreshDevice();
       await tick();
       await rig.preferences.logout();
@@ -266,7 +306,14 @@ describe('DeviceRepositoryImpl', () => {
       let releaseFetch = (): void => undefined;
       rig.rest.fetch = () =>
         new Promise((resolve) => {
-          releaseFetch = () => resolve(replyOf({ flag: true, lastUpdatedDate: 'old', data: deviceJson({ playlistId: 'p-old', entries: twoTracks }) }));
+          releaseFetch = () =>
+            resolve(
+              replyOf({
+                flag: true,
+                lastUpdatedDate: 'old',
+                data: deviceJson({ playlistId: 'p-old', entries: twoTracks }),
+              }),
+            );
         });
       await rig.repository.refreshDevice();
       await rig.store(deviceJson({ playlistId: 'p-2', entries: [{ link: heldLink }] }));
@@ -289,15 +336,23 @@ describe('DeviceRepositoryImpl', () => {
     it('stop ends the loop but leaves the player and a running preview, which still ends on time', async () => {
       await rig.saveIdleTime('20');
       await running();
-      const station = Asset.create((b) => { b.id = 'st-5'; });
-      await rig.repository.playPreview(station, Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://m/x.mp3', meta: { title: 'x' } }] })!);
+      const station = Asset.create((b) => {
+        b.id = 'st-5';
+      });
+      await rig.repository.playPreview(
+        station,
+        Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://m/x.mp3', meta: { title: 'x' } }] })!,
+      );
       const socket = rig.connectSocket(async () => ({ status: 200 }));
       rig.repository.stop();
       expect(rig.repository.isRunning).toBe(false);
       expect(socket.disconnected).toBe(true);
       expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'pv-0']);
       let preview: Asset | undefined;
-      rig.repository.watchPreviewAsset().subscribe((a) => (preview = a)).unsubscribe();
+      rig.repository
+        .watchPreviewAsset()
+        .subscribe((a) => (preview = a))
+        .unsubscribe();
       expect(preview).toBe(station);
       const requests = rig.rest.journal.length;
       await tick(20 * second);
@@ -389,7 +444,10 @@ describe('DeviceRepositoryImpl', () => {
       b.id = 'st-5';
       b.thumbnail = 'st5.png';
     });
-    const previewPlaylist = Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://media.test/pv.mp3', meta: { title: 'Preview' } }] })!;
+    const previewPlaylist = Playlist.fromJson({
+      _id: 'pv',
+      assets: [{ webLink: 'https://media.test/pv.mp3', meta: { title: 'Preview' } }],
+    })!;
 
     function countdownLog() {
       const values: Array<number | undefined> = [];
@@ -446,7 +504,10 @@ describe('DeviceRepositoryImpl', () => {
       const values = countdownLog();
       await rig.repository.playPreview(station, previewPlaylist);
       await tick(3 * second);
-      await rig.repository.playPreview(station, Playlist.fromJson({ _id: 'empty', assets: [{ meta: { title: 'x' } }] })!);
+      await rig.repository.playPreview(
+        station,
+        Playlist.fromJson({ _id: 'empty', assets: [{ meta: { title: 'x' } }] })!,
+      );
       await tick(second);
       expect(values.at(-1)).toBe(6);
       expect(rig.player.history.at(-1)).toBe('pv-0');
@@ -480,14 +541,19 @@ describe('DeviceRepositoryImpl', () => {
       const values = countdownLog();
       let release = (): void => undefined;
       rig.player.holdPlay = new Promise<void>((resolve) => (release = resolve));
-      const other = Asset.create((b) => { b.id = 'st-6'; });
+      const other = Asset.create((b) => {
+        b.id = 'st-6';
+      });
       const first = rig.repository.playPreview(station, previewPlaylist);
       const second_ = rig.repository.playPreview(other, previewPlaylist);
       rig.player.holdPlay = undefined;
       release();
       await Promise.all([first, second_]);
       let shown: Asset | undefined;
-      rig.repository.watchPreviewAsset().subscribe((a) => (shown = a)).unsubscribe();
+      rig.repository
+        .watchPreviewAsset()
+        .subscribe((a) => (shown = a))
+        .unsubscribe();
       expect(shown).toBe(other);
       expect(values).toEqual([undefined, 10]);
       await tick(9 * second);
@@ -515,11 +581,19 @@ describe('DeviceRepositoryImpl', () => {
 
     it('pushes a station as "ASSET" and clears the preview once the service accepted it', async () => {
       await running();
-      await rig.repository.playPreview(station, Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://m/x.mp3', meta: { title: 'x' } }] })!);
+      await rig.repository.playPreview(
+        station,
+        Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://m/x.mp3', meta: { title: 'x' } }] })!,
+      );
       await rig.repository.pushAsset(station);
-      expect(rig.graphql.updates.map((u) => [u.id, u.payload.currentType, u.payload.currentAssetId])).toEqual([['d-1', 'ASSET', 'st-5']]);
+      expect(rig.graphql.updates.map((u) => [u.id, u.payload.currentType, u.payload.currentAssetId])).toEqual(
+        [['d-1', 'ASSET', 'st-5']],
+      );
       let preview: Asset | undefined = station;
-      rig.repository.watchPreviewAsset().subscribe((a) => (preview = a)).unsubscribe();
+      rig.repository
+        .watchPreviewAsset()
+        .subscribe((a) => (preview = a))
+        .unsubscribe();
       expect(preview).toBeUndefined();
       // The player keeps the preview until the fetched record brings the new content.
       expect(rig.player.history.at(-1)).toBe('pv-0');
@@ -531,26 +605,41 @@ describe('DeviceRepositoryImpl', () => {
       ['the assigned station', undefined, 'p-1', 'p-1-0,p-1-1'],
       ['a station with another playlist', undefined, 'p-2', 'p-2-0,p-2-1'],
       ['the station stored while previewing', 'p-2', 'p-2', 'p-2-0,p-2-1'],
-    ])('pushing %s ends a preview: the record fetched next plays its content once', async (_label, storedMeanwhile, fetched, plays) => {
-      await running(deviceJson({ assetId: 'st-5', entries: twoTracks }));
-      await rig.repository.playPreview(station, Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://m/x.mp3', meta: { title: 'x' } }] })!);
-      if (storedMeanwhile !== undefined) await rig.store(deviceJson({ assetId: 'st-5', playlistId: storedMeanwhile, entries: twoTracks }));
-      await rig.repository.pushAsset(station);
-      for (const deviceStamp of ['dev-stamp-1', 'dev-stamp-2']) {
-        rig.rest.fetch = async () =>
-          replyOf({ flag: true, lastUpdatedDate: deviceStamp, data: deviceJson({ assetId: 'st-5', playlistId: fetched, entries: twoTracks, deviceStamp }) });
-        await rig.repository.refreshDevice();
-        await tick();
-      }
-      // The second record is the same version again: nothing new to play.
-      expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'pv-0', plays]);
-    });
+    ])(
+      'pushing %s ends a preview: the record fetched next plays its content once',
+      async (_label, storedMeanwhile, fetched, plays) => {
+        await running(deviceJson({ assetId: 'st-5', entries: twoTracks }));
+        await rig.repository.playPreview(
+          station,
+          Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://m/x.mp3', meta: { title: 'x' } }] })!,
+        );
+        if (storedMeanwhile !== undefined)
+          await rig.store(deviceJson({ assetId: 'st-5', playlistId: storedMeanwhile, entries: twoTracks }));
+        await rig.repository.pushAsset(station);
+        for (const deviceStamp of ['dev-stamp-1', 'dev-stamp-2']) {
+          rig.rest.fetch = async () =>
+            replyOf({
+              flag: true,
+              lastUpdatedDate: deviceStamp,
+              data: deviceJson({ assetId: 'st-5', playlistId: fetched, entries: twoTracks, deviceStamp }),
+            });
+          await rig.repository.refreshDevice();
+          await tick();
+        }
+        // The second record is the same version again: nothing new to play.
+        expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'pv-0', plays]);
+      },
+    );
 
     it('pushing the assigned station with no preview running leaves the playing queue alone', async () => {
       await running(deviceJson({ assetId: 'st-5', entries: twoTracks }));
       await rig.repository.pushAsset(station);
       rig.rest.fetch = async () =>
-        replyOf({ flag: true, lastUpdatedDate: 'dev-stamp-1', data: deviceJson({ assetId: 'st-5', entries: twoTracks, deviceStamp: 'dev-stamp-1' }) });
+        replyOf({
+          flag: true,
+          lastUpdatedDate: 'dev-stamp-1',
+          data: deviceJson({ assetId: 'st-5', entries: twoTracks, deviceStamp: 'dev-stamp-1' }),
+        });
       await rig.repository.refreshDevice();
       await tick();
       expect((await rig.preferences.getDevice())?.lastUpdatedDate).toBe('dev-stamp-1');
@@ -559,13 +648,19 @@ describe('DeviceRepositoryImpl', () => {
 
     it('keeps the preview when the service refuses the push', async () => {
       await running();
-      await rig.repository.playPreview(station, Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://m/x.mp3', meta: { title: 'x' } }] })!);
+      await rig.repository.playPreview(
+        station,
+        Playlist.fromJson({ _id: 'pv', assets: [{ webLink: 'https://m/x.mp3', meta: { title: 'x' } }] })!,
+      );
       rig.graphql.updateAnswer = async () => {
         throw new Error('refused');
       };
       await expect(rig.repository.pushAsset(station)).rejects.toThrow('refused');
       let preview: Asset | undefined;
-      rig.repository.watchPreviewAsset().subscribe((a) => (preview = a)).unsubscribe();
+      rig.repository
+        .watchPreviewAsset()
+        .subscribe((a) => (preview = a))
+        .unsubscribe();
       expect(preview).toBe(station);
     });
 
@@ -576,18 +671,35 @@ describe('DeviceRepositoryImpl', () => {
         b.lockdownPassword = '1234';
       });
       await rig.repository.setLockDown(lockDown);
-      expect(rig.graphql.updates[0]?.payload.feature?.toJson()).toEqual({ lockdown: true, lockdownPassword: '1234' });
+      expect(rig.graphql.updates[0]?.payload.feature?.toJson()).toEqual({
+        lockdown: true,
+        lockdownPassword: '1234',
+      });
       expect((await rig.preferences.getDevice())?.feature).toBeUndefined();
     });
 
     it.each([
-      ['setLockDown without a stored device', (r: typeof rig) => r.repository.setLockDown(LockDown.create((b) => { b.lockdown = false; }))],
-      ['updateDevice without a stored device', (r: typeof rig) => r.repository.updateDevice(UpdateDevicePayload.create(() => undefined))],
+      [
+        'setLockDown without a stored device',
+        (r: typeof rig) =>
+          r.repository.setLockDown(
+            LockDown.create((b) => {
+              b.lockdown = false;
+            }),
+          ),
+      ],
+      [
+        'updateDevice without a stored device',
+        (r: typeof rig) => r.repository.updateDevice(UpdateDevicePayload.create(() => undefined)),
+      ],
       ['pushAsset without a stored device', (r: typeof rig) => r.repository.pushAsset(station)],
-      ['pushAsset of a station without id', async (r: typeof rig) => {
-        await r.store(deviceJson());
-        return r.repository.pushAsset(Asset.create(() => undefined));
-      }],
+      [
+        'pushAsset of a station without id',
+        async (r: typeof rig) => {
+          await r.store(deviceJson());
+          return r.repository.pushAsset(Asset.create(() => undefined));
+        },
+      ],
     ])('%s fails with "Params exception" and sends nothing', async (_label, act) => {
       const failure = act(rig);
       await expect(failure).rejects.toBeInstanceOf(InvalidParamsException);

@@ -21,7 +21,15 @@ import { intervalStream, utcNowTimestamp } from '../../core/utilities';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { ProcessExit } from '../../platform/process-exit';
 import { thumbnailUrl, toAudioTracks } from '../../playback';
-import { DeviceFeature, UpdateDevicePayload, type Asset, type Device, type DeviceRest, type LockDown, type Playlist } from '../../records';
+import {
+  DeviceFeature,
+  UpdateDevicePayload,
+  type Asset,
+  type Device,
+  type DeviceRest,
+  type LockDown,
+  type Playlist,
+} from '../../records';
 import { InvalidParamsException, textOf } from '../errors';
 import type { GraphqlApiService } from '../graphql';
 import type { DeviceRestApi } from '../rest';
@@ -45,9 +53,20 @@ export interface PlayingTimer {
 }
 
 export interface DeviceRepositoryDeps {
-  readonly preferences: Pick<PreferencesDataSource, 'watchUserInfo' | 'watchDevice' | 'getDevice' | 'saveDevice' | 'getDeviceConfigs'>;
+  readonly preferences: Pick<
+    PreferencesDataSource,
+    'watchUserInfo' | 'watchDevice' | 'getDevice' | 'saveDevice' | 'getDeviceConfigs'
+  >;
   readonly deviceRestApi: Pick<DeviceRestApi, 'updateHeartBeat' | 'getDeviceByUuid'>;
-  readonly socket: Pick<SocketIOClient, 'connectServer' | 'disconnectServer' | 'connectedStream' | 'deviceChangeStream' | 'updateHeartBeat' | 'getDeviceByUuid'>;
+  readonly socket: Pick<
+    SocketIOClient,
+    | 'connectServer'
+    | 'disconnectServer'
+    | 'connectedStream'
+    | 'deviceChangeStream'
+    | 'updateHeartBeat'
+    | 'getDeviceByUuid'
+  >;
   readonly audioCache: CachedFileLookup;
   readonly graphql: Pick<GraphqlApiService, 'readAssetDetail' | 'updateDevice'>;
   readonly analytics: PlayingTimer;
@@ -64,7 +83,11 @@ export const fetchPeriodDisconnectedMs = 60_000;
 export const defaultPreviewSeconds = 300;
 
 /** The wait before the next periodic fetch: one period of the socket's state after the last request. */
-export function nextFetchDelay(nowMs: number, lastFetchMs: number, connected: boolean): { delay: number; period: number } {
+export function nextFetchDelay(
+  nowMs: number,
+  lastFetchMs: number,
+  connected: boolean,
+): { delay: number; period: number } {
   const period = connected ? fetchPeriodConnectedMs : fetchPeriodDisconnectedMs;
   const elapsed = nowMs - lastFetchMs;
   return { delay: elapsed < period ? period - elapsed : 0, period };
@@ -147,7 +170,9 @@ export class DeviceRepositoryImpl implements DeviceRepository {
       'gate',
       combineLatest([preferences.watchUserInfo(), preferences.watchDevice()])
         .pipe(
-          map(([userInfo, device]) => (userInfo !== undefined && device !== undefined ? device.uuid : undefined)),
+          map(([userInfo, device]) =>
+            userInfo !== undefined && device !== undefined ? device.uuid : undefined,
+          ),
           distinctUntilChanged(),
         )
         .subscribe((uuid) => {
@@ -362,7 +387,15 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     this.lastFetchTime = 0;
     this.lastChangeStamp = undefined;
     this.deps.socket.disconnectServer();
-    for (const slot of ['periodicFetch', 'socketState', 'deviceChange', 'fetchPipe', 'heartbeat', 'storedDevice', 'playingState'] as const) {
+    for (const slot of [
+      'periodicFetch',
+      'socketState',
+      'deviceChange',
+      'fetchPipe',
+      'heartbeat',
+      'storedDevice',
+      'playingState',
+    ] as const) {
       this.cancelSlot(slot);
     }
     this.deps.analytics.stopPlayingTimer();
@@ -390,7 +423,11 @@ export class DeviceRepositoryImpl implements DeviceRepository {
       return await this.deps.socket.getDeviceByUuid(localNowTimestamp(this.clock), request.lastUpdatedDate);
     } catch (e) {
       debugLog(`${this.name}::fetchDevice over the socket failed: ${textOf(e)}`);
-      return this.deps.deviceRestApi.getDeviceByUuid(request.uuid, localNowTimestamp(this.clock), request.lastUpdatedDate);
+      return this.deps.deviceRestApi.getDeviceByUuid(
+        request.uuid,
+        localNowTimestamp(this.clock),
+        request.lastUpdatedDate,
+      );
     }
   }
 
@@ -399,9 +436,12 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     this.lastChangeStamp = reply.lastUpdatedDate;
     const data = reply.data;
     if (reply.flag !== true || data === undefined) return;
-    const asset = data.currentAssetId === undefined ? undefined : await this.readAssetDetailOrNone(data.currentAssetId);
-    const stamp = reply.lastUpdatedDate !== undefined && reply.lastUpdatedDate !== '' ? reply.lastUpdatedDate : undefined;
-    const device = asset !== undefined || stamp !== undefined ? data.copyWithAssetAndDate(asset, stamp) : data;
+    const asset =
+      data.currentAssetId === undefined ? undefined : await this.readAssetDetailOrNone(data.currentAssetId);
+    const stamp =
+      reply.lastUpdatedDate !== undefined && reply.lastUpdatedDate !== '' ? reply.lastUpdatedDate : undefined;
+    const device =
+      asset !== undefined || stamp !== undefined ? data.copyWithAssetAndDate(asset, stamp) : data;
     // Stopped meanwhile (a logout removed the device): writing it back would outlive the session.
     if (!wanted()) return;
     await this.deps.preferences.saveDevice(device);
@@ -430,7 +470,10 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     return playlistWithCachedFiles(playlist, this.deps.audioCache);
   }
 
-  async onStoredDevice(playlist: Playlist | undefined, wanted: () => boolean = () => this.running): Promise<void> {
+  async onStoredDevice(
+    playlist: Playlist | undefined,
+    wanted: () => boolean = () => this.running,
+  ): Promise<void> {
     if (!wanted() || this.previewAsset.value !== undefined) return;
     const device = await this.deps.preferences.getDevice();
     if (!wanted() || this.previewAsset.value !== undefined) return;
@@ -442,7 +485,9 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     const tracks = playlist === undefined ? [] : toAudioTracks(playlist, artworkOf(asset));
     if (tracks.length > 0) await this.deps.player.playTracks(tracks);
     else await this.deps.player.stop();
-    this.contentState.next(playlist === undefined ? DeviceContentState.noContent : DeviceContentState.hasContent);
+    this.contentState.next(
+      playlist === undefined ? DeviceContentState.noContent : DeviceContentState.hasContent,
+    );
   }
 
   private async readAssetDetailOrNone(id: string): Promise<Asset | undefined> {

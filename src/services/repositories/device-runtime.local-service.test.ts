@@ -36,9 +36,13 @@ describe('the device runtime against the local service', () => {
     setDebugLog(previousLog);
   });
 
-  const kinds = (prefix: string) => local.control.journal().map((e) => e.kind).filter((k) => k.startsWith(prefix));
+  const kinds = (prefix: string) =>
+    local.control
+      .journal()
+      .map((e) => e.kind)
+      .filter((k) => k.startsWith(prefix));
 
-  it('pairs the signed-in user\'s device and plays its assigned playlist', async () => {
+  it("pairs the signed-in user's device and plays its assigned playlist", async () => {
     runtime.repository.start();
     await runtime.pair(knownDevice);
     await waitFor('the assigned queue', () => sameIds(runtime.queueIds(), ['pl-1-0', 'pl-1-1', 'pl-1-2']));

@@ -41,20 +41,31 @@ describe('PlaylistRepositoryImpl', () => {
   it('gives the entries their cached files and sums their lengths', async () => {
     const file: LocalFile = { url: 'https://media.test/b.mp3', path: 'x', size: 1, downloadedAt: 0 };
     const { repository, calls, lookups } = makeRepository({ [file.url]: file });
-    const detail = await repository.getPlaylistDetail(Asset.create((b) => { b.playlistId = 'pl-1'; }));
+    const detail = await repository.getPlaylistDetail(
+      Asset.create((b) => {
+        b.playlistId = 'pl-1';
+      }),
+    );
     expect(calls).toEqual([['detail', 'pl-1']]);
     expect(lookups).toEqual(['https://media.test/a.mp3', 'https://media.test/b.mp3']);
     expect(detail.totalDuration).toBe(380.5);
     expect(detail.assets?.map((e) => e.localFile)).toEqual([undefined, file, undefined]);
   });
 
-  it.each([[undefined], ['']])('refuses a station with the playlist id %j without asking the service', async (playlistId) => {
-    const { repository, calls } = makeRepository();
-    const failure = repository.getPlaylistDetail(Asset.create((b) => { b.playlistId = playlistId; }));
-    await expect(failure).rejects.toBeInstanceOf(InvalidParamsException);
-    await expect(failure).rejects.toThrow('Playlist id is null or empty');
-    expect(calls).toEqual([]);
-  });
+  it.each([[undefined], ['']])(
+    'refuses a station with the playlist id %j without asking the service',
+    async (playlistId) => {
+      const { repository, calls } = makeRepository();
+      const failure = repository.getPlaylistDetail(
+        Asset.create((b) => {
+          b.playlistId = playlistId;
+        }),
+      );
+      await expect(failure).rejects.toBeInstanceOf(InvalidParamsException);
+      await expect(failure).rejects.toThrow('Playlist id is null or empty');
+      expect(calls).toEqual([]);
+    },
+  );
 
   it('asks for the first page with an empty cursor, and passes a real one on', async () => {
     const { repository, calls } = makeRepository();

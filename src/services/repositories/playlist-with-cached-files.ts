@@ -8,7 +8,11 @@ export interface CachedFileLookup {
 }
 
 /** A copy of the playlist with these entries and this total length in seconds. */
-export function playlistWithAssets(playlist: Playlist, assets: readonly PlaylistAssetItem[], totalDuration: number): Playlist {
+export function playlistWithAssets(
+  playlist: Playlist,
+  assets: readonly PlaylistAssetItem[],
+  totalDuration: number,
+): Playlist {
   return playlist.copyWithUpdates((b) => {
     b.assets.replace(assets);
     b.totalDuration = totalDuration;
@@ -19,7 +23,10 @@ export function playlistWithAssets(playlist: Playlist, assets: readonly Playlist
  * The playlist with each entry given the audio cache's file for its web link (else its own file), looked up
  * one after the other, and the sum of the entries' lengths as its total.
  */
-export async function playlistWithCachedFiles(playlist: Playlist, audioCache: CachedFileLookup): Promise<Playlist> {
+export async function playlistWithCachedFiles(
+  playlist: Playlist,
+  audioCache: CachedFileLookup,
+): Promise<Playlist> {
   const entries: PlaylistAssetItem[] = [];
   let total = 0;
   for (const entry of playlist.assets ?? []) {

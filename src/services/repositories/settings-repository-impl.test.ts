@@ -36,12 +36,26 @@ describe('SettingsRepositoryImpl', () => {
     );
     await repository.setThemeMode(ThemeMode.dark);
     const stored = await repository.getAppOptions();
-    expect([stored.themeMode, stored.locale.languageCode, stored.locale.countryCode]).toEqual(['dark', 'fr', 'FR']);
+    expect([stored.themeMode, stored.locale.languageCode, stored.locale.countryCode]).toEqual([
+      'dark',
+      'fr',
+      'FR',
+    ]);
   });
 
   it.each([
-    ['the options', preferenceKeys.appOptions.name, (r: SettingsRepositoryImpl) => r.setThemeMode(ThemeMode.dark), 'Cannot save app options'],
-    ['the team', preferenceKeys.team.name, (r: SettingsRepositoryImpl) => r.saveTeam(Team.create((b) => (b.id = 't-1'))), 'Cannot save team'],
+    [
+      'the options',
+      preferenceKeys.appOptions.name,
+      (r: SettingsRepositoryImpl) => r.setThemeMode(ThemeMode.dark),
+      'Cannot save app options',
+    ],
+    [
+      'the team',
+      preferenceKeys.team.name,
+      (r: SettingsRepositoryImpl) => r.saveTeam(Team.create((b) => (b.id = 't-1'))),
+      'Cannot save team',
+    ],
   ])('passes on the failure to save %s', async (_what, key, save, text) => {
     storage.failOn('write', key);
     const failure = save(repository);
@@ -51,9 +65,10 @@ describe('SettingsRepositoryImpl', () => {
 
   it('shares one replaying stream of the stored team that follows every save', async () => {
     expect(repository.watchTeam()).toBe(repository.watchTeam());
-    const team = (id: string) => Team.create((b) => {
-      b.id = id;
-    });
+    const team = (id: string) =>
+      Team.create((b) => {
+        b.id = id;
+      });
     await repository.saveTeam(team('t-1'));
     const seen: Array<string | undefined> = [];
     const subscription = repository.watchTeam().subscribe((t) => seen.push(t?.id));
@@ -80,7 +95,10 @@ describe('SettingsRepositoryImpl', () => {
     host.enabled = false;
     host.reportChange(true);
     await flush();
-    expect(statuses.map(String)).toEqual(['AutoStartStatus{supported=true, enabled=true}', 'AutoStartStatus{supported=true, enabled=false}']);
+    expect(statuses.map(String)).toEqual([
+      'AutoStartStatus{supported=true, enabled=true}',
+      'AutoStartStatus{supported=true, enabled=false}',
+    ]);
   });
 
   it('asks again for every change report, even one that repeats the flag, one report at a time', async () => {
@@ -99,7 +117,13 @@ describe('SettingsRepositoryImpl', () => {
     host.failure = new Error('no channel');
     const statuses: AutoStartStatus[] = [];
     let ended = false;
-    repository.watchAutoStart().subscribe({ next: (s) => statuses.push(s), error: () => (ended = true), complete: () => (ended = true) });
+    repository
+      .watchAutoStart()
+      .subscribe({
+        next: (s) => statuses.push(s),
+        error: () => (ended = true),
+        complete: () => (ended = true),
+      });
     await flush();
     await expect(repository.setAutoStart(true)).resolves.toBeUndefined();
     host.failure = undefined;

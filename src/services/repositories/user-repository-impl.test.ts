@@ -435,8 +435,18 @@ describe('sign-in roads and the held sign-in state', () => {
 
   it.each([
     ['e-mail', (repo: UserRepositoryImpl) => repo.loginWithEmail('frontdesk', 'pw'), ['login password'], []],
-    ['registration', (repo: UserRepositoryImpl) => repo.signUpWithEmail('Ann', 'Lee', 'a@b.com', 'pw'), ['signup password'], ['signUp Ann Lee']],
-    ['Microsoft', (repo: UserRepositoryImpl) => repo.loginWithMicrosoft(), ['signup microsoft.com', 'login microsoft.com'], ['signUp']],
+    [
+      'registration',
+      (repo: UserRepositoryImpl) => repo.signUpWithEmail('Ann', 'Lee', 'a@b.com', 'pw'),
+      ['signup password'],
+      ['signUp Ann Lee'],
+    ],
+    [
+      'Microsoft',
+      (repo: UserRepositoryImpl) => repo.loginWithMicrosoft(),
+      ['signup microsoft.com', 'login microsoft.com'],
+      ['signUp'],
+    ],
   ])('%s road sends its analytics and mutations', async (_n, run, events, mutations) => {
     const r = repositoryRig();
     const { repository } = await r.start();
@@ -493,4 +503,3 @@ describe('team subscription', () => {
     repository.dispose();
   });
 });
-

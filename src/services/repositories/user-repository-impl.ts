@@ -86,7 +86,15 @@ type UserAuthentication = Pick<
 type UserAnalytics = Pick<AppAnalytics, 'logLogin' | 'logSignup' | 'logZoneAdd'>;
 type UserPreferences = Pick<
   PreferencesDataSource,
-  'getTeam' | 'saveTeam' | 'getDevice' | 'saveDevice' | 'saveDeviceConfigs' | 'setUserInfo' | 'watchUserInfo' | 'watchTeam' | 'watchDevice'
+  | 'getTeam'
+  | 'saveTeam'
+  | 'getDevice'
+  | 'saveDevice'
+  | 'saveDeviceConfigs'
+  | 'setUserInfo'
+  | 'watchUserInfo'
+  | 'watchTeam'
+  | 'watchDevice'
 >;
 
 /** The socket channel's acknowledged unpair request (fails when not connected). */
@@ -107,10 +115,16 @@ function describe(error: unknown): string {
 }
 
 function isAlreadyPaired(error: unknown): boolean {
-  return error instanceof GraphqlResponseException && error.error?.exception?.response?.code === ALREADY_PAIRED_CODE;
+  return (
+    error instanceof GraphqlResponseException &&
+    error.error?.exception?.response?.code === ALREADY_PAIRED_CODE
+  );
 }
 
-function sameRecord<T extends { equals(other: unknown): boolean }>(a: T | undefined, b: T | undefined): boolean {
+function sameRecord<T extends { equals(other: unknown): boolean }>(
+  a: T | undefined,
+  b: T | undefined,
+): boolean {
   return a === undefined || b === undefined ? a === b : a.equals(b);
 }
 
@@ -121,7 +135,8 @@ export class UserRepositoryImpl implements UserRepository {
   private readonly authState: Observable<AuthState>;
   private readonly teamSubscription: Subscription;
   /** The pairing that runs now; overlapping loads of one session share it. */
-  private pairing: { readonly force: boolean; readonly session: number; readonly run: Promise<void> } | undefined;
+  private pairing:
+    { readonly force: boolean; readonly session: number; readonly run: Promise<void> } | undefined;
   /** Counts sign-outs, so that a load which outlives one stores nothing for the next session. */
   private session = 0;
 
@@ -137,7 +152,9 @@ export class UserRepositoryImpl implements UserRepository {
   ) {
     this.authState = combineLatest([this.authentication.watchAuthState(), this.loginInProgress]).pipe(
       map(([state, inProgress]): AuthState =>
-        state instanceof AuthenticatedState && !inProgress ? new AuthenticatedState() : new UnauthenticatedState(),
+        state instanceof AuthenticatedState && !inProgress
+          ? new AuthenticatedState()
+          : new UnauthenticatedState(),
       ),
       share({ connector: () => new ReplaySubject<AuthState>(1) }),
     );
@@ -252,9 +269,12 @@ export class UserRepositoryImpl implements UserRepository {
    */
   pairDeviceIfNeeded(profile: Profile, force: boolean): Promise<void> {
     const current = this.pairing;
-    if (current !== undefined && current.session === this.session && (current.force || !force)) return current.run;
+    if (current !== undefined && current.session === this.session && (current.force || !force))
+      return current.run;
     const started =
-      current === undefined ? this.pair(profile, force) : current.run.catch(() => undefined).then(() => this.pair(profile, force));
+      current === undefined
+        ? this.pair(profile, force)
+        : current.run.catch(() => undefined).then(() => this.pair(profile, force));
     const entry = {
       force,
       session: this.session,
@@ -382,14 +402,20 @@ export class UserRepositoryImpl implements UserRepository {
       this.authentication.watchAuthState(),
       this.preferences.watchUserInfo().pipe(distinctUntilChanged(sameRecord<UserInfo>)),
       this.preferences.watchTeam().pipe(distinctUntilChanged(sameRecord<Team>)),
-    ]).pipe(map(([state, userInfo, team]) => state instanceof AuthenticatedState && userInfo !== undefined && team !== undefined));
+    ]).pipe(
+      map(
+        ([state, userInfo, team]) =>
+          state instanceof AuthenticatedState && userInfo !== undefined && team !== undefined,
+      ),
+    );
     const notices = wanted.pipe(
       // A sign-out ends the subscription instead of leaving it to be restarted for the next user.
       switchMap((active) =>
         active
           ? this.graphql.subscribeTeamChanges().pipe(
               tap((event) => {
-                if ('error' in event) debugLog(`UserRepositoryImpl::subscribeTeamChanges error: ${describe(event.error)}`);
+                if ('error' in event)
+                  debugLog(`UserRepositoryImpl::subscribeTeamChanges error: ${describe(event.error)}`);
               }),
               catchError(() => EMPTY),
             )
@@ -397,7 +423,10 @@ export class UserRepositoryImpl implements UserRepository {
       ),
       catchError(() => EMPTY),
     );
-    const published = connectable(notices, { connector: () => new ReplaySubject(1), resetOnDisconnect: false });
+    const published = connectable(notices, {
+      connector: () => new ReplaySubject(1),
+      resetOnDisconnect: false,
+    });
     return published.connect();
   }
 }

@@ -91,13 +91,17 @@ describe('runMappingErrors', () => {
     ['a list', '/list-400', 400],
     ['an object that does not read', '/bad-status-401', 401],
   ])('keeps the status but no error body when the body is %s', async (_what, path, status) => {
-    const e = (await failureOf(runMappingErrors(() => client.get(path)))) as RemoteDataSourceResponseException;
+    const e = (await failureOf(
+      runMappingErrors(() => client.get(path)),
+    )) as RemoteDataSourceResponseException;
     expect(e).toBeInstanceOf(RemoteDataSourceResponseException);
     expect([e.statusCode, e.errorResponse]).toEqual([status, undefined]);
   });
 
   it('reads a JSON null in the error body as absent', async () => {
-    const e = (await failureOf(runMappingErrors(() => client.get('/null-status-400')))) as RemoteDataSourceResponseException;
+    const e = (await failureOf(
+      runMappingErrors(() => client.get('/null-status-400')),
+    )) as RemoteDataSourceResponseException;
     expect([e.errorResponse?.status, e.errorResponse?.error]).toEqual([undefined, 'invalid_grant']);
   });
 
@@ -169,7 +173,11 @@ describe('mapRemoteError', () => {
     ['a format error', new SyntaxError('Unexpected token <'), 'SyntaxError: Unexpected token <'],
     ['a thrown text', 'boom', 'boom'],
     ['nothing', undefined, 'null'],
-    ['an error with an unrelated code', Object.assign(new Error('denied'), { code: 'EACCES' }), 'Error: denied'],
+    [
+      'an error with an unrelated code',
+      Object.assign(new Error('denied'), { code: 'EACCES' }),
+      'Error: denied',
+    ],
   ])('maps %s to a plain remote exception with its text form', (_what, error, message) => {
     const e = mapRemoteError(error);
     expect(e.constructor).toBe(RemoteDataSourceException);
@@ -198,18 +206,26 @@ describe('ApiHelper.executeMap', () => {
 
   it.each([
     ['a JSON list', '/list', ResponseFormatException, 'Response data type is not support Array'],
-    ['the JSON text of a number', async () => ({ data: '7' }), ResponseFormatException, 'Response data type is not support number'],
+    [
+      'the JSON text of a number',
+      async () => ({ data: '7' }),
+      ResponseFormatException,
+      'Response data type is not support number',
+    ],
     ['a JSON number', '/number', ResponseFormatException, 'Response data type is not support number'],
     ['text that is not JSON', '/not-json', SyntaxError, undefined],
-  ] as const)('refuses %s as a format failure keeping the cause', async (_what, source, causeType, causeMessage) => {
-    const request = typeof source === 'string' ? () => client.get(source) : source;
-    const e = await failureOf(ApiHelper.executeMap(request, readN));
-    expect(e).toBeInstanceOf(ResponseFormatException);
-    const format = e as ResponseFormatException;
-    expect(format.message).toBe('Deserialize response json data exception');
-    expect(format.error).toBeInstanceOf(causeType);
-    if (causeMessage !== undefined) expect((format.error as Error).message).toBe(causeMessage);
-  });
+  ] as const)(
+    'refuses %s as a format failure keeping the cause',
+    async (_what, source, causeType, causeMessage) => {
+      const request = typeof source === 'string' ? () => client.get(source) : source;
+      const e = await failureOf(ApiHelper.executeMap(request, readN));
+      expect(e).toBeInstanceOf(ResponseFormatException);
+      const format = e as ResponseFormatException;
+      expect(format.message).toBe('Deserialize response json data exception');
+      expect(format.error).toBeInstanceOf(causeType);
+      if (causeMessage !== undefined) expect((format.error as Error).message).toBe(causeMessage);
+    },
+  );
 
   it('reports a failing reader as a format failure with the reader failure as cause', async () => {
     const cause = new ParseJsonException('Parsing json exception');

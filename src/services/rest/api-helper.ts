@@ -12,7 +12,9 @@ const unsupportedBodyText = 'Response data type is not support ';
 const deserializeFailureText = 'Deserialize response json data exception';
 
 /** Awaits the request; any failure of it becomes an exception of the remote family. The reply is not examined. */
-export async function runMappingErrors<R extends { readonly data: unknown }>(request: HttpRequest<R>): Promise<R> {
+export async function runMappingErrors<R extends { readonly data: unknown }>(
+  request: HttpRequest<R>,
+): Promise<R> {
   try {
     return await request();
   } catch (e) {
@@ -63,7 +65,10 @@ export class ApiHelper {
    * Awaits the request (failures mapped as by `runMappingErrors`) and reads its body, a JSON object or the
    * text of one, with the reader. Every failure to read is `ResponseFormatException`, its cause in `error`.
    */
-  static async executeMap<T>(request: HttpRequest<{ readonly data: unknown }>, reader: JsonReader<T>): Promise<T> {
+  static async executeMap<T>(
+    request: HttpRequest<{ readonly data: unknown }>,
+    reader: JsonReader<T>,
+  ): Promise<T> {
     let body: unknown;
     try {
       body = (await request()).data;

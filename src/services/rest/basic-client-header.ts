@@ -19,6 +19,8 @@ function base64OfUtf8(text: string): string {
 }
 
 /** {"Authorization": "Basic " + base64(id ":" secret)}, built anew for every call. */
-export function basicClientHeader(credentials: ClientCredentials = settingsClientCredentials): Record<string, string> {
+export function basicClientHeader(
+  credentials: ClientCredentials = settingsClientCredentials,
+): Record<string, string> {
   return { Authorization: `Basic ${base64OfUtf8(`${credentials.clientId}:${credentials.clientSecret}`)}` };
 }

@@ -1,5 +1,11 @@
 export { ApiHelper, runMappingErrors, type HttpRequest, type JsonReader } from './api-helper';
-export { signRequest, signatureOf, signedText, SIGNATURE_LIFETIME_MS, type SignedRequest } from './sign-request';
+export {
+  signRequest,
+  signatureOf,
+  signedText,
+  SIGNATURE_LIFETIME_MS,
+  type SignedRequest,
+} from './sign-request';
 export { signWithDeviceKey, signWithAnalyticsKey, signatureQuery } from './request-signing';
 export { basicClientHeader, settingsClientCredentials, type ClientCredentials } from './basic-client-header';
 export { AuthRestApi } from './auth-rest-api';

@@ -20,7 +20,11 @@ export class QuillboxRestApi {
 
   /** Asks for the analytics parameters of one event. */
   async getAnalyticData(event: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-    const signed = signWithAnalyticsKey({ Name: 'getSmallUrl', Id: event }, this.signing.keys, this.signing.now);
+    const signed = signWithAnalyticsKey(
+      { Name: 'getSmallUrl', Id: event },
+      this.signing.keys,
+      this.signing.now,
+    );
     const params = new URLSearchParams([['asset_id', event], ...signatureQuery(signed)]);
     const response = await this.http.post<unknown>('/api/mobile-analytic/device/config', body, { params });
     if (response.status !== 200) throw new RemoteDataSourceException(`Response status is ${response.status}`);

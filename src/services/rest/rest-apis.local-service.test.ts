@@ -25,12 +25,19 @@ describe('REST clients against the local service', () => {
     const hosts = { graphql: pair, restApi: pair, quillbox: pair };
     const rest = buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), hosts);
     const s = local.settings;
-    device = new DeviceRestApi(rest, { keys: s.deviceKeyPair, nameIdentifier: s.deviceNameIdentifier, now: () => Date.now() });
-    auth = new AuthRestApi(rest, { clientId: s.oauthClientId, clientSecret: s.oauthClientSecret });
-    quillbox = new QuillboxRestApi(buildQuillboxHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), hosts), {
-      keys: s.analyticsKeyPair,
+    device = new DeviceRestApi(rest, {
+      keys: s.deviceKeyPair,
+      nameIdentifier: s.deviceNameIdentifier,
       now: () => Date.now(),
     });
+    auth = new AuthRestApi(rest, { clientId: s.oauthClientId, clientSecret: s.oauthClientSecret });
+    quillbox = new QuillboxRestApi(
+      buildQuillboxHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), hosts),
+      {
+        keys: s.analyticsKeyPair,
+        now: () => Date.now(),
+      },
+    );
   });
   afterAll(() => local.close());
 
@@ -41,18 +48,24 @@ describe('REST clients against the local service', () => {
     await device.getDeviceByUuid(knownDevice, '2024-01-02T03:04:05.678Z', fetched.lastUpdatedDate ?? 'x');
     expect((await device.getRemoteAppConfig()).idleSeconds).toBe(300);
     await device.unpairDevice(knownDevice);
-    expect(local.control.journal().filter((e) => e.kind.startsWith('rest.')).map((e) => e.status)).toEqual([
-      200, 200, 200, 200, 200,
-    ]);
+    expect(
+      local.control
+        .journal()
+        .filter((e) => e.kind.startsWith('rest.'))
+        .map((e) => e.status),
+    ).toEqual([200, 200, 200, 200, 200]);
   });
 
   it('has a signature from stale time refused, as the HTTP client failure', async () => {
     const s = local.settings;
-    const stale = new DeviceRestApi(buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), {
-      graphql: { production: '', development: '' },
-      restApi: { production: new URL(local.url).host, development: '' },
-      quillbox: { production: '', development: '' },
-    }), { keys: s.deviceKeyPair, nameIdentifier: s.deviceNameIdentifier, now: () => Date.now() - 600_000 });
+    const stale = new DeviceRestApi(
+      buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), {
+        graphql: { production: '', development: '' },
+        restApi: { production: new URL(local.url).host, development: '' },
+        quillbox: { production: '', development: '' },
+      }),
+      { keys: s.deviceKeyPair, nameIdentifier: s.deviceNameIdentifier, now: () => Date.now() - 600_000 },
+    );
     const error: unknown = await stale.getRemoteAppConfig().catch((e: unknown) => e);
     expect(isAxiosError(error) && error.response?.status).toBe(403);
   });
@@ -61,7 +74,9 @@ describe('REST clients against the local service', () => {
     const token = await auth.tokenWithPassword('demo@example.com', 'demo-password');
     const renewed = await auth.refreshToken(token.refreshToken);
     expect(renewed.accessToken).not.toBe(token.accessToken);
-    const refused: unknown = await auth.tokenWithPassword('demo@example.com', 'wrong').catch((e: unknown) => e);
+    const refused: unknown = await auth
+      .tokenWithPassword('demo@example.com', 'wrong')
+      .catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(RemoteDataSourceResponseException);
     expect((refused as RemoteDataSourceResponseException).statusCode).toBe(401);
   });

@@ -16,8 +16,14 @@ import { DeviceRestApi } from './device-rest-api';
 import { QuillboxRestApi } from './quillbox-rest-api';
 import { signatureOf } from './sign-request';
 
-const deviceKeys = { accessKeyId: 'AKIDEXAMPLE000000000', secret: '0123456789abcdefghijABCDEFGHIJ0123456789' };
-const analyticsKeys = { accessKeyId: 'AKIDANALYTICS0000000', secret: 'analyticsSecret0123456789abcdefghijABCDE' };
+const deviceKeys = {
+  accessKeyId: 'AKIDEXAMPLE000000000',
+  secret: '0123456789abcdefghijABCDEFGHIJ0123456789',
+};
+const analyticsKeys = {
+  accessKeyId: 'AKIDANALYTICS0000000',
+  secret: 'analyticsSecret0123456789abcdefghijABCDE',
+};
 const signedAt = 1_700_000_000_000;
 const uuid = '6f1c1e3a-0000-5000-8000-000000000001';
 
@@ -42,13 +48,21 @@ function pathOf(request: SeenRequest): string {
 /** Recomputes the signature the service would check, from the parameters it knows by the request kind. */
 function expectSignedWith(request: SeenRequest, secret: string, signed: Record<string, string>): void {
   const params = Object.fromEntries(query(request));
-  const expected = signatureOf(secret, { ...signed, AccessKeyId: params['AccessKeyId'], Expires: params['Expires'] });
+  const expected = signatureOf(secret, {
+    ...signed,
+    AccessKeyId: params['AccessKeyId'],
+    Expires: params['Expires'],
+  });
   expect(params['Signature']).toBe(expected);
 }
 
 describe('REST clients', () => {
   let server: HttpTestServer;
-  let hosts: { graphql: { production: string; development: string }; restApi: { production: string; development: string }; quillbox: { production: string; development: string } };
+  let hosts: {
+    graphql: { production: string; development: string };
+    restApi: { production: string; development: string };
+    quillbox: { production: string; development: string };
+  };
 
   beforeEach(async () => {
     server = await HttpTestServer.start();
@@ -59,7 +73,11 @@ describe('REST clients', () => {
 
   const restClient = () => buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), hosts);
   const deviceApi = () =>
-    new DeviceRestApi(restClient(), { keys: deviceKeys, nameIdentifier: 'DEVICEIDENT01', now: () => signedAt });
+    new DeviceRestApi(restClient(), {
+      keys: deviceKeys,
+      nameIdentifier: 'DEVICEIDENT01',
+      now: () => signedAt,
+    });
 
   describe('DeviceRestApi', () => {
     it('signs the heartbeat with the known vector and sends the signature parameters in order', async () => {
@@ -77,7 +95,9 @@ describe('REST clients', () => {
     });
 
     it('fetches a device without a last update date: neither signed nor sent', async () => {
-      server.handler = () => ({ body: JSON.stringify({ flag: true, lastUpdatedDate: 'd1', data: { _id: 'dev-1', UUID: uuid } }) });
+      server.handler = () => ({
+        body: JSON.stringify({ flag: true, lastUpdatedDate: 'd1', data: { _id: 'dev-1', UUID: uuid } }),
+      });
       const result = await deviceApi().getDeviceByUuid(uuid, '2024-01-02T03:04:05.678Z');
       expect(result.flag).toBe(true);
       expect(result.data?.id).toBe('dev-1');
@@ -91,7 +111,12 @@ describe('REST clients', () => {
       server.handler = () => ({ body: JSON.stringify({ flag: false }) });
       await deviceApi().getDeviceByUuid(uuid, '2024-01-02T03:04:05.678Z', '2024-01-01T00:00:00.000Z');
       const [request] = server.requests;
-      expect(query(request).map(([k]) => k)).toEqual(['AccessKeyId', 'Expires', 'Signature', 'lastUpdatedDate']);
+      expect(query(request).map(([k]) => k)).toEqual([
+        'AccessKeyId',
+        'Expires',
+        'Signature',
+        'lastUpdatedDate',
+      ]);
       expect(query(request)[3][1]).toBe('2024-01-01T00:00:00.000Z');
       expectSignedWith(request, deviceKeys.secret, {
         Name: '/api/v5.0/getDeviceByUUID',
@@ -115,7 +140,10 @@ describe('REST clients', () => {
       await deviceApi().unpairDevice(uuid);
       const [request] = server.requests;
       expect([request.method, pathOf(request)]).toEqual(['POST', `/api/v5.0/unpairDevice/${uuid}`]);
-      expectSignedWith(request, deviceKeys.secret, { Name: '/api/v5.0/unpairDevice/DEVICEIDENT01', UUID: uuid });
+      expectSignedWith(request, deviceKeys.secret, {
+        Name: '/api/v5.0/unpairDevice/DEVICEIDENT01',
+        UUID: uuid,
+      });
     });
 
     it.each([
@@ -128,7 +156,11 @@ describe('REST clients', () => {
       ['device: an HTML page', 'device', 200, '<html>oops</html>', 'Parse json is error!'],
       ['device: bad JSON', 'device', 200, '{"flag":', 'Parse json is error!'],
     ])('%s fails with "%s"', async (_name, call, status, body, message) => {
-      server.handler = () => ({ status, body, contentType: body.startsWith('<') ? 'text/html' : 'application/json' });
+      server.handler = () => ({
+        status,
+        body,
+        contentType: body.startsWith('<') ? 'text/html' : 'application/json',
+      });
       const api = deviceApi();
       const run = call === 'config' ? api.getRemoteAppConfig() : api.getDeviceByUuid(uuid, 'd');
       const error: unknown = await run.catch((e: unknown) => e);
@@ -138,7 +170,9 @@ describe('REST clients', () => {
 
     it('passes the HTTP client failure through unmapped for a failing status', async () => {
       server.handler = () => ({ status: 404, body: '{"status":404}' });
-      const error: unknown = await deviceApi().getRemoteAppConfig().catch((e: unknown) => e);
+      const error: unknown = await deviceApi()
+        .getRemoteAppConfig()
+        .catch((e: unknown) => e);
       expect(isAxiosError(error)).toBe(true);
       expect(error).not.toBeInstanceOf(RemoteDataSourceException);
     });
@@ -153,7 +187,10 @@ describe('REST clients', () => {
 
     it('puts asset_id first, signs Name and Id with the analytics key, and sends the body as JSON', async () => {
       server.handler = () => ({ body: '{"event":"login","extra":1}' });
-      const result = await api().getAnalyticData('login', { params1: { method: 'password' }, params2: { _id: 'u1' } });
+      const result = await api().getAnalyticData('login', {
+        params1: { method: 'password' },
+        params2: { _id: 'u1' },
+      });
       expect(result).toEqual({ event: 'login', extra: 1 });
       const [request] = server.requests;
       expect(pathOf(request)).toBe('/api/mobile-analytic/device/config');
@@ -195,7 +232,11 @@ describe('REST clients', () => {
       ['facebook', (a: AuthRestApi) => a.tokenWithFacebook('fb'), { grant_type: 'facebook', token: 'fb' }],
       ['google', (a: AuthRestApi) => a.tokenWithGoogle('g'), { grant_type: 'google', token: 'g' }],
       ['microsoft', (a: AuthRestApi) => a.tokenWithMicrosoft('m'), { grant_type: 'microsoft', token: 'm' }],
-      ['refresh', (a: AuthRestApi) => a.refreshToken('r'), { grant_type: 'refresh_token', refresh_token: 'r' }],
+      [
+        'refresh',
+        (a: AuthRestApi) => a.refreshToken('r'),
+        { grant_type: 'refresh_token', refresh_token: 'r' },
+      ],
     ])('sends the %s grant', async (_name, call, form) => {
       server.handler = () => ({ body: JSON.stringify(tokenJson) });
       await call(api());
@@ -208,8 +249,13 @@ describe('REST clients', () => {
     });
 
     it('maps a 401 refusal with its error body', async () => {
-      server.handler = () => ({ status: 401, body: '{"status":401,"error":"invalid_grant","description":"Bad credentials"}' });
-      const error: unknown = await api().tokenWithPassword('u', 'p').catch((e: unknown) => e);
+      server.handler = () => ({
+        status: 401,
+        body: '{"status":401,"error":"invalid_grant","description":"Bad credentials"}',
+      });
+      const error: unknown = await api()
+        .tokenWithPassword('u', 'p')
+        .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(RemoteDataSourceResponseException);
       const response = error as RemoteDataSourceResponseException;
       expect(response.statusCode).toBe(401);
@@ -220,11 +266,22 @@ describe('REST clients', () => {
     it.each([
       ['an HTML error page', 500, '<html>Bad gateway</html>', RemoteDataSourceResponseException],
       ['a list body', 200, '[1,2]', ResponseFormatException],
-      ['a token without its refresh token', 200, JSON.stringify({ ...tokenJson, refresh_token: undefined }), ResponseFormatException],
+      [
+        'a token without its refresh token',
+        200,
+        JSON.stringify({ ...tokenJson, refresh_token: undefined }),
+        ResponseFormatException,
+      ],
       ['bad JSON', 200, '{"access_token":', ResponseFormatException],
     ])('maps %s to a remote failure', async (_name, status, body, type) => {
-      server.handler = () => ({ status, body, contentType: body.startsWith('<') ? 'text/html' : 'application/json' });
-      const error: unknown = await api().refreshToken('r').catch((e: unknown) => e);
+      server.handler = () => ({
+        status,
+        body,
+        contentType: body.startsWith('<') ? 'text/html' : 'application/json',
+      });
+      const error: unknown = await api()
+        .refreshToken('r')
+        .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(type);
     });
 
@@ -236,7 +293,9 @@ describe('REST clients', () => {
         ...hosts,
         restApi: { production: closedHost, development: closedHost },
       });
-      await expect(new AuthRestApi(client, credentials).refreshToken('r')).rejects.toBeInstanceOf(NetworkUnavailableException);
+      await expect(new AuthRestApi(client, credentials).refreshToken('r')).rejects.toBeInstanceOf(
+        NetworkUnavailableException,
+      );
     });
 
     it('maps a reply that does not come in time to the time-out failure', async () => {
@@ -253,8 +312,13 @@ describe('REST clients', () => {
       expect(pathOf(server.requests[0])).toBe('/api/users/forgot-password');
       expect(new URLSearchParams(server.requests[0].body).get('email')).toBe('demo@example.com');
 
-      server.handler = () => ({ status: 404, body: '{"status":404,"error":"not_found","description":"No such user"}' });
-      const error: unknown = await api().forgotPassword('nobody@example.com').catch((e: unknown) => e);
+      server.handler = () => ({
+        status: 404,
+        body: '{"status":404,"error":"not_found","description":"No such user"}',
+      });
+      const error: unknown = await api()
+        .forgotPassword('nobody@example.com')
+        .catch((e: unknown) => e);
       expect((error as RemoteDataSourceResponseException).statusCode).toBe(404);
     });
   });

@@ -7,7 +7,13 @@ import { SocketIOClient } from './socket-io-client';
 const knownDevice = '00000000-0000-5000-8000-000000000001';
 
 const until = (client: SocketIOClient, flag: boolean, ms = 10_000) =>
-  firstValueFrom(client.connectedStream.pipe(filter((f) => f === flag), take(1), timeout(ms)));
+  firstValueFrom(
+    client.connectedStream.pipe(
+      filter((f) => f === flag),
+      take(1),
+      timeout(ms),
+    ),
+  );
 
 // The stand-in service checks the connection's signature as the real peer does.
 describe('SocketIOClient against the local service', () => {
@@ -25,7 +31,11 @@ describe('SocketIOClient against the local service', () => {
     local.control.reset();
     const s = local.settings;
     // r = 0.0: reconnects wait 1 s, then 2 s.
-    client = new SocketIOClient(local.restUrl, { keys: s.deviceKeyPair, nameIdentifier: s.deviceNameIdentifier, random: () => 0 });
+    client = new SocketIOClient(local.restUrl, {
+      keys: s.deviceKeyPair,
+      nameIdentifier: s.deviceNameIdentifier,
+      random: () => 0,
+    });
   });
   afterEach(() => {
     client.disconnectServer();
@@ -41,8 +51,16 @@ describe('SocketIOClient against the local service', () => {
     expect(first.data?.uuid).toBe(knownDevice);
     const again = await client.getDeviceByUuid('2024-05-01T10:00:01.000Z', first.lastUpdatedDate);
     expect(again.flag).toBe(false);
-    const kinds = local.control.journal().map((e) => e.kind).filter((k) => k.startsWith('socket.'));
-    expect(kinds).toEqual(['socket.connect', 'socket.updateHeartBeat', 'socket.getDeviceByUUIDAndDate', 'socket.getDeviceByUUIDAndDate']);
+    const kinds = local.control
+      .journal()
+      .map((e) => e.kind)
+      .filter((k) => k.startsWith('socket.'));
+    expect(kinds).toEqual([
+      'socket.connect',
+      'socket.updateHeartBeat',
+      'socket.getDeviceByUUIDAndDate',
+      'socket.getDeviceByUUIDAndDate',
+    ]);
   });
 
   it('passes on the device changes the service pushes', async () => {

@@ -21,7 +21,12 @@ describe('SocketIOClient', () => {
     previousLog = setDebugLog((line) => log.push(line));
     sockets = fakeSocketFactory();
     // r = 0: the delays are exactly 1000, 2000, 4000, 5000 ms.
-    client = new SocketIOClient('http://127.0.0.1:1', { keys, nameIdentifier: 'IDENT', random: () => 0, createSocket: sockets.factory });
+    client = new SocketIOClient('http://127.0.0.1:1', {
+      keys,
+      nameIdentifier: 'IDENT',
+      random: () => 0,
+      createSocket: sockets.factory,
+    });
     flags = [];
     changes = 0;
     client.connectedStream.subscribe((f) => flags.push(f));
@@ -57,7 +62,11 @@ describe('SocketIOClient', () => {
     });
     const { auth } = options;
     expect(Object.keys(auth)).toEqual(['UUID', 'AccessKeyId', 'Expires', 'Signature']);
-    expect(auth).toMatchObject({ UUID: uuid, AccessKeyId: 'AKIDTEST', Expires: String(1_700_000_000_000 + 300_000) });
+    expect(auth).toMatchObject({
+      UUID: uuid,
+      AccessKeyId: 'AKIDTEST',
+      Expires: String(1_700_000_000_000 + 300_000),
+    });
     const signed = { Name: 'REST_API_WS/IDENT', UUID: uuid, AccessKeyId: 'AKIDTEST', Expires: auth.Expires };
     expect(auth.Signature).toBe(signatureOf('test-secret', signed));
     expect(flags).toEqual([false]);
@@ -177,15 +186,22 @@ describe('SocketIOClient', () => {
 
     it('send the heartbeat with {}, the fetch with "lastUpdateDate" null, the unpair with no argument', async () => {
       const socket = connected();
-      socket.answer = async (event) => (event === 'restapi[getDeviceByUUIDAndDate]' ? { flag: false } : { status: 200 });
+      socket.answer = async (event) =>
+        event === 'restapi[getDeviceByUUIDAndDate]' ? { flag: false } : { status: 200 };
       await client.updateHeartBeat();
       await client.getDeviceByUuid('2024-01-01T10:00:00.000Z', undefined);
       await client.getDeviceByUuid('2024-01-01T10:00:01.000Z', 'stamp-1');
       await client.unpairDevice();
       expect(socket.emitted).toEqual([
         { event: 'restapi[updateHeartBeat]', args: [{}] },
-        { event: 'restapi[getDeviceByUUIDAndDate]', args: [{ date: '2024-01-01T10:00:00.000Z', lastUpdateDate: null }] },
-        { event: 'restapi[getDeviceByUUIDAndDate]', args: [{ date: '2024-01-01T10:00:01.000Z', lastUpdateDate: 'stamp-1' }] },
+        {
+          event: 'restapi[getDeviceByUUIDAndDate]',
+          args: [{ date: '2024-01-01T10:00:00.000Z', lastUpdateDate: null }],
+        },
+        {
+          event: 'restapi[getDeviceByUUIDAndDate]',
+          args: [{ date: '2024-01-01T10:00:01.000Z', lastUpdateDate: 'stamp-1' }],
+        },
         { event: 'restapi[unpairDevice]', args: [] },
       ]);
     });

@@ -64,7 +64,11 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 // The device record carries the lock-down password: it never goes into a log line.
 function redactedJson(value: unknown): string {
   try {
-    return JSON.stringify(value, (key, v: unknown) => (key === 'lockdownPassword' && v !== null ? '<redacted>' : v)) ?? String(value);
+    return (
+      JSON.stringify(value, (key, v: unknown) =>
+        key === 'lockdownPassword' && v !== null ? '<redacted>' : v,
+      ) ?? String(value)
+    );
   } catch {
     return String(value);
   }
@@ -153,7 +157,10 @@ export class SocketIOClient {
 
   /** Fetches the device record; the service answers `flag` false when nothing changed since `lastUpdateDate`. */
   async getDeviceByUuid(date: string, lastUpdateDate: string | undefined): Promise<DeviceRest> {
-    const ack = await this._emitWithAck('restapi[getDeviceByUUIDAndDate]', { date, lastUpdateDate: lastUpdateDate ?? null });
+    const ack = await this._emitWithAck('restapi[getDeviceByUUIDAndDate]', {
+      date,
+      lastUpdateDate: lastUpdateDate ?? null,
+    });
     logLongText(`${this.name}::getDeviceByUuid ${describe(ack)}`);
     if (!isJsonObject(ack)) throw new TypeError('The device reply is not a JSON object');
     const device = DeviceRest.fromJson(ack);
@@ -169,8 +176,17 @@ export class SocketIOClient {
 
   /** The signed connection payload for `uuid`, made anew for every connection. */
   buildAuth(uuid: string): SocketAuth {
-    const signed = signWithDeviceKey({ Name: `REST_API_WS/${this.nameIdentifier}`, UUID: uuid }, this.keys, this.now);
-    return { UUID: uuid, AccessKeyId: signed.accessKeyId, Expires: signed.expires, Signature: signed.signature };
+    const signed = signWithDeviceKey(
+      { Name: `REST_API_WS/${this.nameIdentifier}`, UUID: uuid },
+      this.keys,
+      this.now,
+    );
+    return {
+      UUID: uuid,
+      AccessKeyId: signed.accessKeyId,
+      Expires: signed.expires,
+      Signature: signed.signature,
+    };
   }
 
   _initAndConnectSocket(uuid: string): void {
@@ -194,10 +210,22 @@ export class SocketIOClient {
         if (this.socket === socket) handler(payload);
         else debugLog(`${this.name}::staleSocketEvent ${describe(payload)}`);
       };
-    socket.on('connect', ifCurrent(() => this._onConnected(undefined)));
-    socket.on('connect_error', ifCurrent((e) => this._onConnectError(e)));
-    socket.on('disconnect', ifCurrent((reason) => this._onDisconnected(reason)));
-    socket.on('restapi[deviceChange]', ifCurrent((data) => this._onDeviceChange(data)));
+    socket.on(
+      'connect',
+      ifCurrent(() => this._onConnected(undefined)),
+    );
+    socket.on(
+      'connect_error',
+      ifCurrent((e) => this._onConnectError(e)),
+    );
+    socket.on(
+      'disconnect',
+      ifCurrent((reason) => this._onDisconnected(reason)),
+    );
+    socket.on(
+      'restapi[deviceChange]',
+      ifCurrent((data) => this._onDeviceChange(data)),
+    );
     socket.connect();
   }
 
@@ -266,7 +294,8 @@ export class SocketIOClient {
 
   async _emitWithAck(event: string, data?: unknown): Promise<unknown> {
     const socket = this.socket;
-    if (socket === undefined || !socket.connected) throw new RemoteDataSourceException("Socket isn't connected");
+    if (socket === undefined || !socket.connected)
+      throw new RemoteDataSourceException("Socket isn't connected");
     debugLog(`${this.name}::_emitWithAck ${event}`);
     const timed = socket.timeout(this.ackTimeoutMs);
     return data === undefined ? timed.emitWithAck(event) : timed.emitWithAck(event, data);

@@ -23,7 +23,10 @@ describe('AssetListingState', () => {
 
   it.each<[string, AssetListingResult]>([
     ['a failed first page', AssetListingResult.create((b) => (b.nextPage = key.toBuilder()))],
-    ['a page without an item list', AssetListingResult.create((b) => (b.assetsResult = AssetsResult.create(() => {}).toBuilder()))],
+    [
+      'a page without an item list',
+      AssetListingResult.create((b) => (b.assetsResult = AssetsResult.create(() => {}).toBuilder())),
+    ],
   ])('shows no stations, never absent ones, for %s', (_label, result) => {
     expect(AssetListingState.fromResult(result).items).toEqual([]);
   });

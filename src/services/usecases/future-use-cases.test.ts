@@ -4,7 +4,16 @@ import type { Observable } from 'rxjs';
 import { Failure, Success, noParams, type Result } from '../../core/use-case';
 import { ThemeMode } from '../../core/app-options';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
-import { Asset, Device, LockDown, Playlist, SsoLoginInfo, Team, UpdateDevicePayload, UserInfo } from '../../records';
+import {
+  Asset,
+  Device,
+  LockDown,
+  Playlist,
+  SsoLoginInfo,
+  Team,
+  UpdateDevicePayload,
+  UserInfo,
+} from '../../records';
 import { PhoneVerification } from '../auth/phone-verification';
 import {
   DeviceAlreadyPairedException,
@@ -45,7 +54,12 @@ import {
 } from '.';
 import { allResults } from './testing/results';
 
-const hint: SecondFactorHint = { uid: 'f1', factorId: 'phone', displayName: undefined, phoneNumber: '+1***42' };
+const hint: SecondFactorHint = {
+  uid: 'f1',
+  factorId: 'phone',
+  displayName: undefined,
+  phoneNumber: '+1***42',
+};
 const resolver: SecondFactorResolver = { hints: [hint] };
 const verification = new PhoneVerification('v-1', 1_700_000_000_000);
 const station = Asset.create((b) => {
@@ -107,9 +121,24 @@ const rows: Row[] = [
     args: ['Ada', 'Byron', 'ada@example.com', 'pw'],
     result: true,
   },
-  { name: 'LoginWithGoogleUseCase', run: (op) => new LoginWithGoogleUseCase({ loginWithGoogle: op }).call(noParams), args: [], result: true },
-  { name: 'LoginWithFacebookUseCase', run: (op) => new LoginWithFacebookUseCase({ loginWithFacebook: op }).call(noParams), args: [], result: true },
-  { name: 'LoginWithMicrosoftUseCase', run: (op) => new LoginWithMicrosoftUseCase({ loginWithMicrosoft: op }).call(noParams), args: [], result: true },
+  {
+    name: 'LoginWithGoogleUseCase',
+    run: (op) => new LoginWithGoogleUseCase({ loginWithGoogle: op }).call(noParams),
+    args: [],
+    result: true,
+  },
+  {
+    name: 'LoginWithFacebookUseCase',
+    run: (op) => new LoginWithFacebookUseCase({ loginWithFacebook: op }).call(noParams),
+    args: [],
+    result: true,
+  },
+  {
+    name: 'LoginWithMicrosoftUseCase',
+    run: (op) => new LoginWithMicrosoftUseCase({ loginWithMicrosoft: op }).call(noParams),
+    args: [],
+    result: true,
+  },
   {
     name: 'LoginWithSamlTokenUseCase',
     run: (op) => new LoginWithSamlTokenUseCase({ loginWithSamlToken: op }).call('enc-token'),
@@ -118,20 +147,27 @@ const rows: Row[] = [
   },
   {
     name: 'SendSmsCodeUseCase',
-    run: (op) => new SendSmsCodeUseCase({ sendSmsCode: op }).call({ resolver, hint, lastVerification: verification }),
+    run: (op) =>
+      new SendSmsCodeUseCase({ sendSmsCode: op }).call({ resolver, hint, lastVerification: verification }),
     args: [resolver, hint, verification],
     yields: new PhoneVerification('v-2', 1_700_000_060_000),
     result: new PhoneVerification('v-2', 1_700_000_060_000),
   },
   {
     name: 'ResolveSmsSecondFactorUseCase',
-    run: (op) => new ResolveSmsSecondFactorUseCase({ resolveWithSmsCode: op }).call({ resolver, verificationId: 'v-1', code: '123456' }),
+    run: (op) =>
+      new ResolveSmsSecondFactorUseCase({ resolveWithSmsCode: op }).call({
+        resolver,
+        verificationId: 'v-1',
+        code: '123456',
+      }),
     args: [resolver, 'v-1', '123456'],
     result: true,
   },
   {
     name: 'ResolveTotpSecondFactorUseCase',
-    run: (op) => new ResolveTotpSecondFactorUseCase({ resolveWithTotp: op }).call({ resolver, hint, code: '654321' }),
+    run: (op) =>
+      new ResolveTotpSecondFactorUseCase({ resolveWithTotp: op }).call({ resolver, hint, code: '654321' }),
     args: [resolver, hint, '654321'],
     result: true,
   },
@@ -149,9 +185,24 @@ const rows: Row[] = [
     yields: sso,
     result: sso,
   },
-  { name: 'LogoutUseCase', run: (op) => new LogoutUseCase({ logout: op }).call(noParams), args: [], result: true },
-  { name: 'DeleteAccountUseCase', run: (op) => new DeleteAccountUseCase({ deleteAccount: op }).call(noParams), args: [], result: true },
-  { name: 'UnpairAndLogoutUseCase', run: (op) => new UnpairAndLogoutUseCase({ unpairAndLogout: op }).call(noParams), args: [], result: true },
+  {
+    name: 'LogoutUseCase',
+    run: (op) => new LogoutUseCase({ logout: op }).call(noParams),
+    args: [],
+    result: true,
+  },
+  {
+    name: 'DeleteAccountUseCase',
+    run: (op) => new DeleteAccountUseCase({ deleteAccount: op }).call(noParams),
+    args: [],
+    result: true,
+  },
+  {
+    name: 'UnpairAndLogoutUseCase',
+    run: (op) => new UnpairAndLogoutUseCase({ unpairAndLogout: op }).call(noParams),
+    args: [],
+    result: true,
+  },
   {
     name: 'LoadUserInfoUseCase (force)',
     run: (op) => new LoadUserInfoUseCase({ loadAndSaveUserInfo: op }).call(true),
@@ -159,7 +210,12 @@ const rows: Row[] = [
     yields: userInfo,
     result: userInfo,
   },
-  { name: 'RefreshDeviceUseCase', run: (op) => new RefreshDeviceUseCase({ refreshDevice: op }).call(noParams), args: [], result: true },
+  {
+    name: 'RefreshDeviceUseCase',
+    run: (op) => new RefreshDeviceUseCase({ refreshDevice: op }).call(noParams),
+    args: [],
+    result: true,
+  },
   {
     name: 'SetLockDownUseCase',
     run: (op) => new SetLockDownUseCase({ setLockDown: op }).call(lockDown),
@@ -188,14 +244,24 @@ const rows: Row[] = [
     yields: playlist,
     result: playlist,
   },
-  { name: 'SaveTeamUseCase', run: (op) => new SaveTeamUseCase({ saveTeam: op }).call(team), args: [team], result: true },
+  {
+    name: 'SaveTeamUseCase',
+    run: (op) => new SaveTeamUseCase({ saveTeam: op }).call(team),
+    args: [team],
+    result: true,
+  },
   {
     name: 'SetThemeModeUseCase',
     run: (op) => new SetThemeModeUseCase({ setThemeMode: op }).call(ThemeMode.dark),
     args: [ThemeMode.dark],
     result: true,
   },
-  { name: 'SetAutoStartUseCase', run: (op) => new SetAutoStartUseCase({ setAutoStart: op }).call(false), args: [false], result: true },
+  {
+    name: 'SetAutoStartUseCase',
+    run: (op) => new SetAutoStartUseCase({ setAutoStart: op }).call(false),
+    args: [false],
+    result: true,
+  },
   {
     name: 'ForgotPasswordUseCase',
     run: (op) => new ForgotPasswordUseCase({ forgotPassword: op }).call('ada@example.com'),
@@ -227,12 +293,15 @@ describe('future use cases', () => {
     expect((results[0] as Success<unknown>).result).toEqual(row.result);
   });
 
-  it.each(rows)('$name turns a failure of its operation into one Failure that keeps the error', async (row) => {
-    const error = new NetworkUnavailableException();
-    const results = await allResults(row.run(vi.fn(() => Promise.reject(error))));
-    expect(results).toEqual([Failure.of("Network isn't available", error)]);
-    expect((results[0] as Failure<unknown>).error).toBe(error);
-  });
+  it.each(rows)(
+    '$name turns a failure of its operation into one Failure that keeps the error',
+    async (row) => {
+      const error = new NetworkUnavailableException();
+      const results = await allResults(row.run(vi.fn(() => Promise.reject(error))));
+      expect(results).toEqual([Failure.of("Network isn't available", error)]);
+      expect((results[0] as Failure<unknown>).error).toBe(error);
+    },
+  );
 
   it('does not report success before the operation has finished', async () => {
     let finish: () => void = () => {};
@@ -247,16 +316,42 @@ describe('future use cases', () => {
 
   // The message a page shows depends on the kind of error; the error itself always rides along.
   it.each<[string, unknown, string]>([
-    ['a refused token grant: its own message', new RemoteDataSourceResponseException('Request failed with status code 401', { statusCode: 401 }), 'Request failed with status code 401'],
-    ['an empty team list: its own message', new RemoteDataSourceException('Teams is empty!!'), 'Teams is empty!!'],
-    ['a failed team write: its own message', new LocalDataSourceException('Cannot save team', new Error('quota')), 'Cannot save team'],
-    ['a cancelled Google sign-in: its text form', new GoogleLoginException('Login google failed'), 'Login google failed'],
-    ['a failed Facebook login: its text form', new FacebookLoginException('Login facebook failed'), 'Login facebook failed'],
-    ['a device of another account: its text form', new DeviceAlreadyPairedException('This device is already paired with a different account'), 'This device is already paired with a different account'],
+    [
+      'a refused token grant: its own message',
+      new RemoteDataSourceResponseException('Request failed with status code 401', { statusCode: 401 }),
+      'Request failed with status code 401',
+    ],
+    [
+      'an empty team list: its own message',
+      new RemoteDataSourceException('Teams is empty!!'),
+      'Teams is empty!!',
+    ],
+    [
+      'a failed team write: its own message',
+      new LocalDataSourceException('Cannot save team', new Error('quota')),
+      'Cannot save team',
+    ],
+    [
+      'a cancelled Google sign-in: its text form',
+      new GoogleLoginException('Login google failed'),
+      'Login google failed',
+    ],
+    [
+      'a failed Facebook login: its text form',
+      new FacebookLoginException('Login facebook failed'),
+      'Login facebook failed',
+    ],
+    [
+      'a device of another account: its text form',
+      new DeviceAlreadyPairedException('This device is already paired with a different account'),
+      'This device is already paired with a different account',
+    ],
     ['a missing device: its text form', new InvalidParamsException('Params exception'), 'Params exception'],
     ['a platform failure: its text form', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
   ])('maps %s', async (_label, error, message) => {
-    const results = await allResults(new LoginWithGoogleUseCase({ loginWithGoogle: () => Promise.reject(error) }).call(noParams));
+    const results = await allResults(
+      new LoginWithGoogleUseCase({ loginWithGoogle: () => Promise.reject(error) }).call(noParams),
+    );
     expect(results).toHaveLength(1);
     const failure = results[0] as Failure<boolean>;
     expect(failure).toBeInstanceOf(Failure);
@@ -267,7 +362,11 @@ describe('future use cases', () => {
   it('keeps the seconds left of a refused SMS resend for the page to show', async () => {
     const refusal = new ResendNotAllowedException('Please wait before asking for a new code', 42);
     const results = await allResults(
-      new SendSmsCodeUseCase({ sendSmsCode: () => Promise.reject(refusal) }).call({ resolver, hint, lastVerification: verification }),
+      new SendSmsCodeUseCase({ sendSmsCode: () => Promise.reject(refusal) }).call({
+        resolver,
+        hint,
+        lastVerification: verification,
+      }),
     );
     const failure = results[0] as Failure<PhoneVerification>;
     expect(failure.error).toBeInstanceOf(ResendNotAllowedException);
@@ -275,7 +374,11 @@ describe('future use cases', () => {
   });
 
   it('fails when an operation that must yield a value yields none', async () => {
-    const results = await allResults(new LoadUserInfoUseCase({ loadAndSaveUserInfo: () => Promise.resolve(undefined as unknown as UserInfo) }).call(false));
+    const results = await allResults(
+      new LoadUserInfoUseCase({
+        loadAndSaveUserInfo: () => Promise.resolve(undefined as unknown as UserInfo),
+      }).call(false),
+    );
     expect(results[0]).toBeInstanceOf(Failure);
   });
 });

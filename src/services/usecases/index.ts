@@ -6,7 +6,10 @@ export { LoginWithFacebookUseCase } from './login-with-facebook-use-case';
 export { LoginWithMicrosoftUseCase } from './login-with-microsoft-use-case';
 export { LoginWithSamlTokenUseCase } from './login-with-saml-token-use-case';
 export { SendSmsCodeUseCase, type SendSmsCodeParams } from './send-sms-code-use-case';
-export { ResolveSmsSecondFactorUseCase, type ResolveSmsSecondFactorParams } from './resolve-sms-second-factor-use-case';
+export {
+  ResolveSmsSecondFactorUseCase,
+  type ResolveSmsSecondFactorParams,
+} from './resolve-sms-second-factor-use-case';
 export {
   ResolveTotpSecondFactorUseCase,
   type ResolveTotpSecondFactorParams,

@@ -12,7 +12,11 @@ const listing = AssetsResult.create((b) => {
 
 describe('MarkSelectedAssetsUseCase', () => {
   it('copies each station with the view mode and whether it is selected, leaving the listing untouched', () => {
-    const marked = new MarkSelectedAssetsUseCase().call({ listing, viewMode: 'select', selectedIds: new Set(['a2']) });
+    const marked = new MarkSelectedAssetsUseCase().call({
+      listing,
+      viewMode: 'select',
+      selectedIds: new Set(['a2']),
+    });
     expect(marked.map((a) => [a.id, a.isSelectable, a.isSelected])).toEqual([
       ['a1', true, false],
       ['a2', true, true],
@@ -23,7 +27,11 @@ describe('MarkSelectedAssetsUseCase', () => {
 
   it('marks nothing selectable while browsing, and gives no stations for an absent listing', () => {
     const useCase = new MarkSelectedAssetsUseCase();
-    expect(useCase.call({ listing, viewMode: 'browse', selectedIds: new Set() }).map((a) => a.isSelectable)).toEqual([false, false, false]);
-    expect(useCase.call({ listing: undefined, viewMode: 'select', selectedIds: new Set(['a1']) })).toEqual([]);
+    expect(
+      useCase.call({ listing, viewMode: 'browse', selectedIds: new Set() }).map((a) => a.isSelectable),
+    ).toEqual([false, false, false]);
+    expect(useCase.call({ listing: undefined, viewMode: 'select', selectedIds: new Set(['a1']) })).toEqual(
+      [],
+    );
   });
 });

@@ -15,7 +15,12 @@ export class SignUpWithEmailUseCase extends FutureUseCase<SignUpWithEmailParams,
   }
 
   async execute(params: SignUpWithEmailParams): Promise<boolean> {
-    await this.userRepository.signUpWithEmail(params.firstName, params.lastName, params.email, params.password);
+    await this.userRepository.signUpWithEmail(
+      params.firstName,
+      params.lastName,
+      params.email,
+      params.password,
+    );
     return true;
   }
 }

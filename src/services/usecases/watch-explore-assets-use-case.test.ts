@@ -52,13 +52,18 @@ describe('WatchExploreAssetsUseCase', () => {
   });
 
   it('joins each further page to the ones before it and ends the list when there is no next page', async () => {
-    const pages = [page(['a', 'b'], { endCursor: 'c1', hasNextPage: true }), page(['c'], { endCursor: 'c2', hasNextPage: false })];
+    const pages = [
+      page(['a', 'b'], { endCursor: 'c1', hasNextPage: true }),
+      page(['c'], { endCursor: 'c2', hasNextPage: false }),
+    ];
     const read = vi.fn<Read>(() => Promise.resolve(pages.shift() ?? page([])));
     const useCase = new WatchExploreAssetsUseCase({ readExploreAssets: read });
 
     const first = await load(useCase, AssetNextPage.first('x'));
     expect(ids(first)).toEqual(['a', 'b']);
-    expect(first.nextPage?.equals(AssetNextPage.first('x').copyWithUpdates((b) => (b.startCursor = 'c1')))).toBe(true);
+    expect(
+      first.nextPage?.equals(AssetNextPage.first('x').copyWithUpdates((b) => (b.startCursor = 'c1'))),
+    ).toBe(true);
 
     const second = await load(useCase, first.nextPage as AssetNextPage);
     expect(read.mock.calls[1][0]).toBe('c1');
@@ -69,7 +74,9 @@ describe('WatchExploreAssetsUseCase', () => {
 
   it('continues after a page whose hasNextPage is absent, and stops when no cursor comes back', async () => {
     const pages = [page(['a'], { endCursor: 'c1' }), page(['b'])];
-    const useCase = new WatchExploreAssetsUseCase({ readExploreAssets: () => Promise.resolve(pages.shift() ?? page([])) });
+    const useCase = new WatchExploreAssetsUseCase({
+      readExploreAssets: () => Promise.resolve(pages.shift() ?? page([])),
+    });
     const first = await load(useCase, AssetNextPage.first());
     expect(first.nextPage?.startCursor).toBe('c1');
     const second = await load(useCase, first.nextPage as AssetNextPage);
@@ -108,8 +115,13 @@ describe('WatchExploreAssetsUseCase', () => {
   });
 
   it('starts over on a first-page key instead of joining to the held result', async () => {
-    const pages = [page(['a'], { endCursor: 'c1', hasNextPage: true }), page(['z'], { endCursor: 'c9', hasNextPage: true })];
-    const useCase = new WatchExploreAssetsUseCase({ readExploreAssets: () => Promise.resolve(pages.shift() ?? page([])) });
+    const pages = [
+      page(['a'], { endCursor: 'c1', hasNextPage: true }),
+      page(['z'], { endCursor: 'c9', hasNextPage: true }),
+    ];
+    const useCase = new WatchExploreAssetsUseCase({
+      readExploreAssets: () => Promise.resolve(pages.shift() ?? page([])),
+    });
     await load(useCase, AssetNextPage.first());
     expect(ids(await load(useCase, AssetNextPage.first('new search')))).toEqual(['z']);
   });
@@ -135,7 +147,10 @@ describe('WatchExploreAssetsUseCase', () => {
 
     resolveSlow(page(['late'], { endCursor: 'c2', hasNextPage: true }));
     await Promise.resolve();
-    const next = await load(useCase, AssetNextPage.first('n').copyWithUpdates((b) => (b.startCursor = 'n1')));
+    const next = await load(
+      useCase,
+      AssetNextPage.first('n').copyWithUpdates((b) => (b.startCursor = 'n1')),
+    );
     expect(shown).toEqual([['n']]);
     expect(ids(next)).toEqual(['n', 'n2']);
   });

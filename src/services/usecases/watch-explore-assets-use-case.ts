@@ -1,11 +1,5 @@
 import { Observable } from 'rxjs';
-import {
-  AssetListingResult,
-  AssetNextPage,
-  AssetsResult,
-  QueryAsset,
-  type PageInfo,
-} from '../../records';
+import { AssetListingResult, AssetNextPage, AssetsResult, QueryAsset, type PageInfo } from '../../records';
 import type { PlaylistRepository } from '../repositories/playlist-repository';
 
 /** The key of the page after `page`, or none at the end of the list. */

@@ -49,7 +49,12 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     deviceInfo: () => track('deviceInfo', new FakeDeviceInfo()),
     connectivity: () => track('connectivity', new FakeConnectivity()),
     fileCache: (config) =>
-      track('fileCache', new InMemoryFileCache(config, { downloader: () => Promise.reject(new Error('no downloads in tests')) })),
+      track(
+        'fileCache',
+        new InMemoryFileCache(config, {
+          downloader: () => Promise.reject(new Error('no downloads in tests')),
+        }),
+      ),
     cast: () => track('cast', cast),
     analyticsSink: () => track('analyticsSink', analyticsSink),
     processExit: () => track('processExit', new FakeProcessExit()),

@@ -29,7 +29,8 @@ export class LegacyWsServer {
       socket.on('message', (data) => {
         const message = JSON.parse(String(data)) as Record<string, unknown>;
         seen.messages.push(message);
-        if (message['type'] === 'connection_init' && this.autoAck) this.send(seen, { type: 'connection_ack' });
+        if (message['type'] === 'connection_init' && this.autoAck)
+          this.send(seen, { type: 'connection_ack' });
         this.wake();
       });
       socket.on('close', () => {
@@ -41,7 +42,11 @@ export class LegacyWsServer {
   }
 
   static async start(): Promise<LegacyWsServer> {
-    const server = new WebSocketServer({ host: '127.0.0.1', port: 0, handleProtocols: (protocols) => [...protocols][0] ?? false });
+    const server = new WebSocketServer({
+      host: '127.0.0.1',
+      port: 0,
+      handleProtocols: (protocols) => [...protocols][0] ?? false,
+    });
     await new Promise<void>((resolve) => server.once('listening', () => resolve()));
     return new LegacyWsServer(server);
   }

@@ -1,5 +1,11 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type ApplicationVerifier, type Auth } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  inMemoryPersistence,
+  initializeAuth,
+  type ApplicationVerifier,
+  type Auth,
+} from 'firebase/auth';
 import {
   createEmulatorUser,
   enrollPhoneSecondFactor,
@@ -11,7 +17,11 @@ import {
 export const emulatorProjectId = 'demo-player';
 
 /** A verifier the emulator accepts without a challenge; `_reset` is there as the client resets it after each use. */
-export const stubVerifier = { type: 'recaptcha', verify: async () => 'test-verification', _reset: () => {} } as ApplicationVerifier;
+export const stubVerifier = {
+  type: 'recaptcha',
+  verify: async () => 'test-verification',
+  _reset: () => {},
+} as ApplicationVerifier;
 
 /** A running Auth emulator and one client of it. */
 export interface SecondFactorEmulator {
@@ -30,7 +40,10 @@ export interface SecondFactorUser {
 }
 
 /** Starts the Auth emulator with `user` on it and a client named `appName` connected to it. */
-export async function startSecondFactorEmulator(appName: string, user: SecondFactorUser): Promise<SecondFactorEmulator> {
+export async function startSecondFactorEmulator(
+  appName: string,
+  user: SecondFactorUser,
+): Promise<SecondFactorEmulator> {
   const emulator = await startAuthEmulator({ projectId: emulatorProjectId });
   const app = initializeApp(
     { apiKey: 'demo-api-key', projectId: emulatorProjectId, authDomain: 'demo-player.firebaseapp.com' },

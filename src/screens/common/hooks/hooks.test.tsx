@@ -160,7 +160,9 @@ describe('ViewModelProvider', () => {
         disposed += 1;
       }
     }
-    const host = (show: boolean) => <StrictMode>{show ? <ViewModelProvider create={() => new Vm()} /> : null}</StrictMode>;
+    const host = (show: boolean) => (
+      <StrictMode>{show ? <ViewModelProvider create={() => new Vm()} /> : null}</StrictMode>
+    );
     const view = render(host(true));
     await flush();
     expect(disposed).toBe(0);

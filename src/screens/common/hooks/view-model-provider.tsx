@@ -15,7 +15,10 @@ export interface ViewModelProviderProps<T extends ViewModel> {
 }
 
 /** Creates a page's view-model once, gives it to everything below by type, disposes it when removed. */
-export function ViewModelProvider<T extends ViewModel>({ create, children }: ViewModelProviderProps<T>): ReactNode {
+export function ViewModelProvider<T extends ViewModel>({
+  create,
+  children,
+}: ViewModelProviderProps<T>): ReactNode {
   const viewModel = useViewModel(create);
   const parent = useContext(ViewModelContext);
   const value = useMemo(() => ({ viewModel, parent }), [viewModel, parent]);

@@ -31,7 +31,10 @@ export interface SignInHarness {
 }
 
 /** Renders the sign-in routes with the app's hosts (theme, texts, banner, overlay, navigation). */
-export function renderSignIn(pages: { login: ReactNode; forgotPassword?: ReactNode }, initial = '/login'): SignInHarness {
+export function renderSignIn(
+  pages: { login: ReactNode; forgotPassword?: ReactNode },
+  initial = '/login',
+): SignInHarness {
   const router = createMemoryRouter(
     [
       {

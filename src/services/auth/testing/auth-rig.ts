@@ -11,7 +11,11 @@ import { Authentication, type TokenGrants } from '../authentication';
 export const testSsoKey = 'TestKey0123456789abcdefghijklmno';
 export const testSsoIv = '0fedcba987654321';
 
-export function makeToken(accessToken: string, expiresIn = 3600, refreshToken = `refresh-of-${accessToken}`): Token {
+export function makeToken(
+  accessToken: string,
+  expiresIn = 3600,
+  refreshToken = `refresh-of-${accessToken}`,
+): Token {
   return Token.create((b) => {
     b.accessToken = accessToken;
     b.tokenType = 'bearer';

@@ -4,7 +4,15 @@ import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { FakeProcessExit } from '../../../platform/process-exit/fake';
 import type { LocalFile } from '../../../platform/file-cache';
 import type { AudioTrack, PlayTracksOptions } from '../../../playback';
-import { Asset, Device, DeviceConfigs, DeviceRest, Profile, UserInfo, type UpdateDevicePayload } from '../../../records';
+import {
+  Asset,
+  Device,
+  DeviceConfigs,
+  DeviceRest,
+  Profile,
+  UserInfo,
+  type UpdateDevicePayload,
+} from '../../../records';
 import { SocketIOClient } from '../../socket';
 import { fakeSocketFactory } from '../../socket/testing/fake-channel-socket';
 import { DeviceRepositoryImpl } from '../device-repository-impl';
@@ -13,13 +21,15 @@ import type { DevicePlayer } from '../device-player';
 export const rigUuid = 'uuid-rig';
 
 /** A device JSON with a playlist of the given entries (web links and lengths). */
-export function deviceJson(options: {
-  playlistId?: string;
-  playlistStamp?: string;
-  entries?: Array<{ link?: string; title?: string; length?: number }>;
-  assetId?: string;
-  deviceStamp?: string;
-} = {}): Record<string, unknown> {
+export function deviceJson(
+  options: {
+    playlistId?: string;
+    playlistStamp?: string;
+    entries?: Array<{ link?: string; title?: string; length?: number }>;
+    assetId?: string;
+    deviceStamp?: string;
+  } = {},
+): Record<string, unknown> {
   const json: Record<string, unknown> = {
     _id: 'd-1',
     UUID: rigUuid,
@@ -60,7 +70,10 @@ export function replyOf(json: Record<string, unknown>): DeviceRest {
 
 /** A player that records what it is told, with the streams the runtime follows. */
 export class RecordingPlayer implements DevicePlayer {
-  readonly calls: Array<{ kind: 'play'; tracks: readonly AudioTrack[]; options: PlayTracksOptions | undefined; at: number } | { kind: 'stop'; at: number }> = [];
+  readonly calls: Array<
+    | { kind: 'play'; tracks: readonly AudioTrack[]; options: PlayTracksOptions | undefined; at: number }
+    | { kind: 'stop'; at: number }
+  > = [];
   readonly playingStream = new BehaviorSubject<boolean>(false);
   readonly mediaItemStream = new BehaviorSubject<unknown>(undefined);
   readonly taskRemovedStream = new Subject<void>();
@@ -90,7 +103,8 @@ type Answer<T> = (...args: never[]) => Promise<T>;
 export class RecordingRest {
   readonly journal: Array<{ call: string; at: number; args: unknown[] }> = [];
   heartbeat: Answer<void> = async () => undefined;
-  fetch: (uuid: string, date: string, stamp: string | undefined) => Promise<DeviceRest> = async () => replyOf({ flag: false });
+  fetch: (uuid: string, date: string, stamp: string | undefined) => Promise<DeviceRest> = async () =>
+    replyOf({ flag: false });
 
   updateHeartBeat(uuid: string, time: string): Promise<void> {
     this.journal.push({ call: 'heartbeat', at: Date.now(), args: [uuid, time] });
@@ -109,11 +123,12 @@ export class RecordingRest {
 
 export class RecordingGraphql {
   readonly updates: Array<{ id: string; payload: UpdateDevicePayload }> = [];
-  readAssetDetail: (id: string) => Promise<Asset> = async (id) => Asset.create((b) => {
-    b.id = id;
-    b.name = `Station ${id}`;
-    b.thumbnail = 'thumb.png';
-  });
+  readAssetDetail: (id: string) => Promise<Asset> = async (id) =>
+    Asset.create((b) => {
+      b.id = id;
+      b.name = `Station ${id}`;
+      b.thumbnail = 'thumb.png';
+    });
   updateAnswer: () => Promise<Device> = async () => deviceOf({ _id: 'd-1', UUID: rigUuid });
 
   updateDevice(id: string, payload: UpdateDevicePayload): Promise<Device> {
@@ -136,23 +151,48 @@ export function makeDeviceRuntime() {
   const rest = new RecordingRest();
   const graphql = new RecordingGraphql();
   const player = new RecordingPlayer();
-  const analytics = { started: 0, stopped: 0, startPlayingTimer() { this.started++; }, stopPlayingTimer() { this.stopped++; } };
+  const analytics = {
+    started: 0,
+    stopped: 0,
+    startPlayingTimer() {
+      this.started++;
+    },
+    stopPlayingTimer() {
+      this.stopped++;
+    },
+  };
   const processExit = new FakeProcessExit();
   const cached = new Map<string, LocalFile>();
   /** Tests may replace `getCached` to hold a lookup. */
-  const audioCache = { fileCache: { getCached: async (url: string): Promise<LocalFile | undefined> => cached.get(url) } };
-  const repository = new DeviceRepositoryImpl({ preferences, deviceRestApi: rest, socket, audioCache, graphql, analytics, player, processExit });
+  const audioCache = {
+    fileCache: { getCached: async (url: string): Promise<LocalFile | undefined> => cached.get(url) },
+  };
+  const repository = new DeviceRepositoryImpl({
+    preferences,
+    deviceRestApi: rest,
+    socket,
+    audioCache,
+    graphql,
+    analytics,
+    player,
+    processExit,
+  });
 
-  const signIn = () => preferences.setUserInfo(UserInfo.create((b) => {
-    b.profile = Profile.create((p) => {
-      p.id = 'u-1';
-    }).toBuilder();
-  }));
+  const signIn = () =>
+    preferences.setUserInfo(
+      UserInfo.create((b) => {
+        b.profile = Profile.create((p) => {
+          p.id = 'u-1';
+        }).toBuilder();
+      }),
+    );
   const store = (json: Record<string, unknown>) => preferences.saveDevice(deviceOf(json));
   const saveIdleTime = (idleTime: string | undefined) =>
-    preferences.saveDeviceConfigs(DeviceConfigs.create((b) => {
-      b.idleTime = idleTime;
-    }));
+    preferences.saveDeviceConfigs(
+      DeviceConfigs.create((b) => {
+        b.idleTime = idleTime;
+      }),
+    );
   /** The socket the client opened last, answering every request the way `answer` says. */
   const connectSocket = (answer: (event: string, args: unknown[]) => Promise<unknown>) => {
     const s = sockets.latest();
@@ -160,5 +200,22 @@ export function makeDeviceRuntime() {
     s.fire('connect');
     return s;
   };
-  return { storage, preferences, sockets, socket, rest, graphql, player, analytics, processExit, cached, audioCache, repository, signIn, store, saveIdleTime, connectSocket };
+  return {
+    storage,
+    preferences,
+    sockets,
+    socket,
+    rest,
+    graphql,
+    player,
+    analytics,
+    processExit,
+    cached,
+    audioCache,
+    repository,
+    signIn,
+    store,
+    saveIdleTime,
+    connectSocket,
+  };
 }

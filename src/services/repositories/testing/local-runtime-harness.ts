@@ -56,19 +56,32 @@ export async function localRuntime(local: LocalService) {
   const graphql = new GraphqlApiService(
     buildAuthenticatedGraphqlClient(
       buildAuthenticatedGraphqlLink(environment, authentication, transport),
-      buildGraphqlWebSocketLink(environment, authentication, { ...transport, webSocket: WebSocket as unknown as WebSocketConstructor }),
+      buildGraphqlWebSocketLink(environment, authentication, {
+        ...transport,
+        webSocket: WebSocket as unknown as WebSocketConstructor,
+      }),
     ),
     buildUnauthenticatedGraphqlClient(environment, { hosts }),
     preferences,
     new SessionSignals(),
     new FakeConnectivity(['wifi']),
   );
-  const deviceRestApi = new DeviceRestApi(rest, { keys: s.deviceKeyPair, nameIdentifier: s.deviceNameIdentifier, now: () => Date.now() });
-  const socket = new SocketIOClient(local.restUrl, { keys: s.deviceKeyPair, nameIdentifier: s.deviceNameIdentifier });
+  const deviceRestApi = new DeviceRestApi(rest, {
+    keys: s.deviceKeyPair,
+    nameIdentifier: s.deviceNameIdentifier,
+    now: () => Date.now(),
+  });
+  const socket = new SocketIOClient(local.restUrl, {
+    keys: s.deviceKeyPair,
+    nameIdentifier: s.deviceNameIdentifier,
+  });
 
   const controller = new PlayerController();
   let rig: ReturnType<typeof makePlaybackRig> | undefined;
-  await controller.start({ mediaSession: new MediaSessionService(new FakeMediaSession()), createHandler: () => (rig = makePlaybackRig()).handler });
+  await controller.start({
+    mediaSession: new MediaSessionService(new FakeMediaSession()),
+    createHandler: () => (rig = makePlaybackRig()).handler,
+  });
   if (!rig) throw new Error('the playback rig was not built');
   const analytics = { startPlayingTimer: () => undefined, stopPlayingTimer: () => undefined };
   const repository = new DeviceRepositoryImpl({
@@ -91,9 +104,11 @@ export async function localRuntime(local: LocalService) {
     const device = await graphql.findDeviceByUuid(uuid);
     if (!device) throw new Error(`no device ${uuid} in the team`);
     await preferences.saveDevice(device);
-    await preferences.setUserInfo(UserInfo.create((b) => {
-      b.profile = profile.toBuilder();
-    }));
+    await preferences.setUserInfo(
+      UserInfo.create((b) => {
+        b.profile = profile.toBuilder();
+      }),
+    );
   };
 
   /** The ids of the tracks in the player's queue, in play order. */

@@ -19,9 +19,20 @@ export async function closedPortHost(): Promise<string> {
  * The real token client against `host` (the local service's by default), with the local service's
  * client credentials and a short time-out, so a time-out case does not wait the shipped 30 s.
  */
-export function localAuthRestApi(local: LocalService, host = new URL(local.url).host, timeoutMs = 300): AuthRestApi {
+export function localAuthRestApi(
+  local: LocalService,
+  host = new URL(local.url).host,
+  timeoutMs = 300,
+): AuthRestApi {
   const pair = { production: host, development: 'dev.invalid' };
-  const client = buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), { graphql: pair, restApi: pair, quillbox: pair });
+  const client = buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), {
+    graphql: pair,
+    restApi: pair,
+    quillbox: pair,
+  });
   client.defaults.timeout = timeoutMs;
-  return new AuthRestApi(client, { clientId: local.settings.oauthClientId, clientSecret: local.settings.oauthClientSecret });
+  return new AuthRestApi(client, {
+    clientId: local.settings.oauthClientId,
+    clientSecret: local.settings.oauthClientSecret,
+  });
 }

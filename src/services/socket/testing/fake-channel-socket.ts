@@ -37,7 +37,9 @@ export class FakeChannelSocket implements ChannelSocket {
         this.emitted.push({ event, args });
         return Promise.race([
           this.answer(event, args),
-          new Promise<never>((_, reject) => setTimeout(() => reject(new Error('operation has timed out')), ms)),
+          new Promise<never>((_, reject) =>
+            setTimeout(() => reject(new Error('operation has timed out')), ms),
+          ),
         ]);
       },
     };
@@ -52,7 +54,11 @@ export class FakeChannelSocket implements ChannelSocket {
 }
 
 /** A factory that keeps every socket it made, newest last. */
-export function fakeSocketFactory(): { factory: SocketFactory; sockets: FakeChannelSocket[]; latest: () => FakeChannelSocket } {
+export function fakeSocketFactory(): {
+  factory: SocketFactory;
+  sockets: FakeChannelSocket[];
+  latest: () => FakeChannelSocket;
+} {
   const sockets: FakeChannelSocket[] = [];
   return {
     factory: (_url, options) => {
