@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base';
 
 interface StreamStore<T> {
   subscribe(onChange: () => void): () => void;
