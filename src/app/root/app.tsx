@@ -93,6 +93,7 @@ function BuiltApp({
   const mode = options?.themeMode ?? ThemeMode.system;
   const dark = mode === ThemeMode.dark || (mode === ThemeMode.system && prefersDark);
   // Both themes are built anew on every change of the options.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a change of the options rebuilds the themes
   const theme = useMemo(() => (dark ? AppTheme.dark : AppTheme.light), [dark, options]);
   const locale = resolveAppLocale(options?.locale);
   if (typeof document !== 'undefined') {

@@ -36,6 +36,7 @@ export function useValueStream<T>(stream: Observable<T>): T | undefined;
 export function useValueStream<T>(stream: Observable<T>, initial: T): T;
 export function useValueStream<T>(stream: Observable<T>, initial?: T): T | undefined {
   // The initial value is read once per stream, like a stream builder's initial data.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the initial value is read once per stream
   const store = useMemo(() => streamStore<T | undefined>(stream, initial), [stream]);
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
