@@ -263,7 +263,7 @@ describe('published use-case streams', () => {
       },
     ],
   ])('leave no watcher of %s behind when pages come and go', (_what, setUp) => {
-    const { store, call } = setUp();
+    const { store, call }: { store: { watchers(): number }; call(): Observable<unknown> } = setUp();
     for (let round = 0; round < 1000; round++) call().subscribe().unsubscribe();
     expect(store.watchers()).toBe(0);
   });
