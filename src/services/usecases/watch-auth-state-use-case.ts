@@ -1,7 +1,7 @@
 import { distinctUntilChanged, type Observable } from 'rxjs';
 import { connectedForLife } from '../../core/usecases';
 import type { AuthState } from '../../records';
-import type { UserRepository } from '../repositories/user-repository';
+import type { UserRepository } from '../repositories';
 
 /** The sign-in state without repeats of a kind, subscribed at the call for good and replaying the latest. */
 export class WatchAuthStateUseCase {
