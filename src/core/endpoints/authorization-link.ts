@@ -1,6 +1,6 @@
 import { ApolloLink } from '@apollo/client/link';
 import { catchError, from, map, mergeMap, of, throwError, type Observable } from 'rxjs';
-import { debugLog } from '../debug-log';
+import { debugLog } from '../../base';
 import {
   lockedBearer,
   lockedRenewal,
