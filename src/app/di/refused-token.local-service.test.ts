@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUser, startLocalService, type LocalService } from '../../../local-service';
-import { setDebugLog } from '../../base/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import type { AppRouter } from '../router';
 import { ServiceLocator } from '../../core/service-locator';
 import { configureDependencies } from './configure-dependencies';
@@ -10,8 +10,8 @@ import { fakePlatformServices } from './testing/fake-platform-services';
 // The app's own registrations against the stand-in service, signed in with a service token pair, as an
 // unattended device is after a password grant.
 describe('an access token the service refuses', () => {
+  captureDebugLog();
   let local: LocalService;
-  let restoreLog: (message: string) => void;
   let locator: ServiceLocator;
   let refusals: boolean[];
 
@@ -21,7 +21,6 @@ describe('an access token the service refuses', () => {
   afterAll(() => local.close());
 
   beforeEach(async () => {
-    restoreLog = setDebugLog(() => {});
     local.control.reset();
     local.control.setTokenInvalidStatus(401);
     const host = new URL(local.url).host;
@@ -42,7 +41,6 @@ describe('an access token the service refuses', () => {
   });
   afterEach(async () => {
     await locator.get(keys.graphqlWebSocketLink).close();
-    setDebugLog(restoreLog);
   });
 
   const storedAccessToken = async () =>

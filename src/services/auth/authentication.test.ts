@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugLog } from '../../base/debug-log';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import {
   createTokenLock,
   lockedBearer,
@@ -29,7 +29,7 @@ function encryptSaml(customToken: string, key = testSsoKey, iv = testSsoIv): str
   return Buffer.from(inner, 'utf8').toString('base64');
 }
 
-afterEach(() => setDebugLog(() => {}));
+const lines = captureDebugLog();
 
 describe('isValidEmail', () => {
   it.each([
@@ -334,8 +334,6 @@ describe('single sign-on token', () => {
     ],
   ])('fails clearly on %s, and never logs the token', async (_n, token) => {
     const rig = authRig();
-    const lines: string[] = [];
-    setDebugLog((line) => lines.push(line));
     const auth = await rig.start();
     await expect(auth.loginWithCustomToken(token)).rejects.toBeInstanceOf(SamlTokenException);
     expect(rig.cloud.calls).toEqual([]);
@@ -344,8 +342,6 @@ describe('single sign-on token', () => {
 
   it('signs in with the decrypted token; a cloud refusal is logged without the token and propagates', async () => {
     const rig = authRig();
-    const lines: string[] = [];
-    setDebugLog((line) => lines.push(line));
     const auth = await rig.start();
     rig.cloud.acceptCustomToken('custom-ok', 'u-sso');
     await auth.loginWithCustomToken(encryptSaml('custom-ok'));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../../base/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { Asset, LockDown, Playlist, UpdateDevicePayload } from '../../records';
 import { InvalidParamsException } from '../../core/errors';
 import { DeviceContentState } from './device-content-state';
@@ -55,21 +55,17 @@ describe('samePlaylistVersion', () => {
 });
 
 describe('DeviceRepositoryImpl', () => {
-  let previousLog: LogFunction;
-  let log: string[];
+  const log = captureDebugLog();
   let rig: ReturnType<typeof makeDeviceRuntime>;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date(2024, 4, 1, 9, 30, 0, 0) });
-    log = [];
-    previousLog = setDebugLog((line) => log.push(line));
     rig = makeDeviceRuntime();
   });
 
   afterEach(() => {
     rig.repository.stop();
     rig.repository.clearPlayNow();
-    setDebugLog(previousLog);
     vi.useRealTimers();
   });
 
