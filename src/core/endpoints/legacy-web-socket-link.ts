@@ -9,7 +9,7 @@ import {
   type BearerRenewal,
   type TokenLock,
 } from './token-lock';
-import { isTokenRefusedReply } from './token-refusal';
+import { isPassingRenewalFailure, isTokenRefusedReply } from './token-refusal';
 
 /** The socket API the link needs: the browser's `WebSocket`, or `ws` under Node. */
 export type WebSocketConstructor = new (url: string, protocol: string) => WebSocket;
@@ -306,8 +306,8 @@ export class LegacyWebSocketLink extends ApolloLink {
 
   /**
    * The service refused the connection's bearer: renew it under the token lock, where the next connection
-   * waits for it, so that one reconnects with the new value instead of the refused one. When renewing
-   * fails, or the value it gave is refused too, the session is over.
+   * waits for it, so that one reconnects with the new value instead of the refused one. When the renewal
+   * is refused, or the value it gave is refused too, the session is over.
    */
   private renewRefused(refused: string): void {
     const { renew, onSessionRefused } = this.options;
@@ -321,7 +321,8 @@ export class LegacyWebSocketLink extends ApolloLink {
       },
       (error: unknown) => {
         debugLog(`LegacyWebSocketLink::renew failed: ${error instanceof Error ? error.name : 'error'}`);
-        onSessionRefused?.();
+        // An outage of the token service ends no session: the next connection renews again.
+        if (!isPassingRenewalFailure(error)) onSessionRefused?.();
       },
     );
   }
