@@ -8,6 +8,11 @@ export interface AppHarness {
   readonly browser: Browser;
   /** A page in a fresh browser context (its own storage), with the app's console collected. */
   newPage(): Promise<{ page: Page; context: BrowserContext; console: string[] }>;
+  /**
+   * A page opened straight at the app's address in a fresh context, as a kiosk starts its one window:
+   * no blank page before it, so its history holds one entry and scripts are allowed to close it.
+   */
+  newKioskPage(): Promise<{ page: Page; context: BrowserContext; console: string[] }>;
   stop(): Promise<void>;
 }
 
@@ -22,6 +27,12 @@ export async function startAppHarness(options: AppStackOptions = {}): Promise<Ap
     throw error;
   }
   const contexts: BrowserContext[] = [];
+  const collectConsole = (page: Page): string[] => {
+    const console: string[] = [];
+    page.on('console', (message) => console.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => console.push(`pageerror: ${error.message}`));
+    return console;
+  };
   return {
     stack,
     browser,
@@ -29,10 +40,25 @@ export async function startAppHarness(options: AppStackOptions = {}): Promise<Ap
       const context = await browser.newContext({ baseURL: stack.appUrl });
       contexts.push(context);
       const page = await context.newPage();
-      const console: string[] = [];
-      page.on('console', (message) => console.push(`${message.type()}: ${message.text()}`));
-      page.on('pageerror', (error) => console.push(`pageerror: ${error.message}`));
-      return { page, context, console };
+      return { page, context, console: collectConsole(page) };
+    },
+    async newKioskPage() {
+      const cdp = await browser.newBrowserCDPSession();
+      try {
+        const contextIds = async () => (await cdp.send('Target.getBrowserContexts')).browserContextIds;
+        const before = new Set(await contextIds());
+        const context = await browser.newContext({ baseURL: stack.appUrl });
+        contexts.push(context);
+        const created = (await contextIds()).filter((id) => !before.has(id));
+        if (created.length !== 1)
+          throw new Error(`expected one new browser context, found ${created.length}`);
+        const opened = context.waitForEvent('page');
+        await cdp.send('Target.createTarget', { url: `${stack.appUrl}/`, browserContextId: created[0] });
+        const page = await opened;
+        return { page, context, console: collectConsole(page) };
+      } finally {
+        await cdp.detach();
+      }
     },
     async stop() {
       for (const context of contexts) await context.close().catch(() => undefined);
