@@ -420,6 +420,21 @@ describe('DeviceRepositoryImpl', () => {
       expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'p-1-0,p-1-1']);
     });
 
+    it('a newer stored device reaches the player while the one before never finishes taking its tracks', async () => {
+      let state: DeviceContentState | undefined;
+      rig.repository.watchContentState().subscribe((s) => (state = s));
+      await running(deviceJson());
+      rig.player.stallNextPlay = true;
+      await rig.store(deviceJson({ playlistId: 'p-2', entries: twoTracks }));
+      await tick();
+      await rig.store(deviceJson({ playlistId: 'p-3', entries: twoTracks }));
+      await tick();
+      await rig.store(deviceJson({ deviceStamp: 'nothing assigned' }));
+      await tick();
+      expect(rig.player.history).toEqual(['stop', 'p-2-0,p-2-1', 'p-3-0,p-3-1', 'stop']);
+      expect(state).toBe(DeviceContentState.noContent);
+    });
+
     it('stops the player once for a device without a playlist', async () => {
       const states: Array<DeviceContentState | undefined> = [];
       rig.repository.watchContentState().subscribe((s) => states.push(s));
