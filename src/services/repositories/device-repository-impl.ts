@@ -207,16 +207,24 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     if (tracks.length === 0) return;
     this.cancelSlot('countdown');
     this.previewAsset.next(station);
-    try {
-      await this.deps.player.playTracks(tracks, { expand: true, index });
-    } catch (e) {
-      // Without the preview playing, a lingering preview state would hold back the assigned content for good.
-      this.clearPlayNow();
-      throw e;
-    }
+    let refusal: { readonly error: unknown } | undefined;
+    const handed = this.deps.player.playTracks(tracks, { expand: true, index }).catch((error: unknown) => {
+      refusal = { error };
+    });
+    // The countdown runs from the request, not from when the player has the queue: a track that never
+    // loads must not keep the preview, and so the assigned content, waiting.
     const seconds = previewSeconds((await this.deps.preferences.getDeviceConfigs())?.idleSeconds);
-    // Cleared or replaced while the player took the queue: that preview is over, so no countdown of its own.
-    if (this.previewAsset.value !== station) return;
+    // Cleared or replaced meanwhile: that preview is over, so no countdown of its own.
+    if (this.previewAsset.value === station && refusal === undefined) this.startPreviewCountdown(seconds);
+    await handed;
+    if (refusal !== undefined) {
+      // Without the preview playing, a lingering preview state would hold back the assigned content for good.
+      if (this.previewAsset.value === station) this.clearPlayNow();
+      throw refusal.error;
+    }
+  }
+
+  private startPreviewCountdown(seconds: number): void {
     this.previewCountdown.next(seconds);
     this.setSlot(
       'countdown',
