@@ -51,8 +51,7 @@ describe('the player app in Chromium', () => {
 
     await page.reload();
     await page.waitForURL('**/explore', { timeout: 30_000 });
-    const { first, later } = await waitForAudioPlaying(page, 0.5);
-    expect(later).toBeGreaterThan(first);
+    await waitForAudioPlaying(page, 0.5);
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   }, 120_000);
 
@@ -70,8 +69,7 @@ describe('the player app in Chromium', () => {
 
     await page.reload();
     await page.waitForURL('**/explore', { timeout: 30_000 });
-    const { first, later } = await waitForAudioPlaying(page, 0.5);
-    expect(later).toBeGreaterThan(first);
+    await waitForAudioPlaying(page, 0.5);
     expect(closed).toBe(false);
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   }, 120_000);

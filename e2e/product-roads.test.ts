@@ -69,15 +69,14 @@ async function withPlayer(
 describe('a pushed change of the assigned content', () => {
   it('plays the newly assigned station in the page that is already playing, without a reload', async () => {
     await withPlayer(undefined, async ({ page, uuid }) => {
-      expect(await playingAlbum(page)).toBe('Morning Jazz');
+      await expect.poll(() => playingAlbum(page), { timeout: 10_000 }).toBe('Morning Jazz');
       const timeOrigin = await page.evaluate(() => performance.timeOrigin);
 
       control().assignContent(uuid, { type: 'asset', id: 'st-5' });
       // Tracks of a station never played before come from the service, so the element's source names them.
       await expect.poll(() => streamedStations(page), { timeout: 20_000 }).toEqual(['5']);
       await expect.poll(() => playingAlbum(page), { timeout: 10_000 }).toBe('Sunday Brunch');
-      const { first, later } = await waitForAudioPlaying(page, 0.3);
-      expect(later).toBeGreaterThan(first);
+      await waitForAudioPlaying(page, 1);
       // The same document: the change came in over the running page, not by loading it again.
       expect(await page.evaluate(() => performance.timeOrigin)).toBe(timeOrigin);
       expect(new URL(page.url()).pathname).toBe('/explore');
@@ -108,9 +107,8 @@ describe('network trouble on the device socket', () => {
           )
           .toBeGreaterThan(0);
         expect(since(stoppedAt, 'socket.updateHeartBeat')).toEqual([]);
-        const { first, later } = await waitForAudioPlaying(page, 0.1);
-        expect(later).toBeGreaterThan(first);
-        expect(await playingAlbum(page)).toBe('Morning Jazz');
+        await waitForAudioPlaying(page, 1);
+        await expect.poll(() => playingAlbum(page), { timeout: 10_000 }).toBe('Morning Jazz');
       } finally {
         control().startSocketServer();
       }

@@ -68,23 +68,33 @@ export async function startAppHarness(options: AppStackOptions = {}): Promise<Ap
   };
 }
 
-/** Resolves once the page's audio element has played past `seconds`, with time still advancing. */
-export async function waitForAudioPlaying(
-  page: Page,
-  seconds = 1,
-  timeoutMs = 30_000,
-): Promise<{ first: number; later: number }> {
+/**
+ * Resolves once the page's audio has played on by `seconds` in all, summed over the tracks that played
+ * meanwhile: a track may end and the next begin at any moment, so two position samples are never
+ * compared across that change.
+ */
+export async function waitForAudioPlaying(page: Page, seconds = 1, timeoutMs = 30_000): Promise<void> {
+  await page.evaluate(() => {
+    (window as { playedSoFar?: unknown }).playedSoFar = undefined;
+  });
   await page.waitForFunction(
-    (min) => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > min),
+    (wanted) => {
+      const state = ((
+        window as { playedSoFar?: { src?: string; at: number; played: number } }
+      ).playedSoFar ??= { at: 0, played: 0 });
+      const playing = [...document.querySelectorAll('audio')].find((a) => !a.paused);
+      if (!playing) {
+        state.src = undefined;
+        return false;
+      }
+      if (playing.currentSrc === state.src && playing.currentTime > state.at) {
+        state.played += playing.currentTime - state.at;
+      }
+      state.src = playing.currentSrc;
+      state.at = playing.currentTime;
+      return state.played >= wanted;
+    },
     seconds,
-    { timeout: timeoutMs },
+    { timeout: timeoutMs, polling: 100 },
   );
-  const read = () =>
-    page.evaluate(() =>
-      Math.max(...[...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => a.currentTime)),
-    );
-  const first = await read();
-  await page.waitForTimeout(1000);
-  const later = await read();
-  return { first, later };
 }
