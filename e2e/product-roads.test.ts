@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../local-service';
+import { stallTimeoutMs } from '../src/playback/local-audio-player';
 import { englishTexts } from '../src/screens/l10n/english-messages';
 import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
 import {
@@ -80,6 +81,30 @@ describe('a pushed change of the assigned content', () => {
       // The same document: the change came in over the running page, not by loading it again.
       expect(await page.evaluate(() => performance.timeOrigin)).toBe(timeOrigin);
       expect(new URL(page.url()).pathname).toBe('/explore');
+    });
+  }, 90_000);
+});
+
+describe('a media address that answers and then sends nothing', () => {
+  /** The address the page's player element is loading or playing. */
+  const playerSource = (page: SignedInPlayer['page']) =>
+    page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player="local"]')?.src);
+
+  it('a newer assignment pushed while the first track of the last one stalls plays, without waiting out the stall', async () => {
+    await withPlayer(undefined, async ({ page, uuid }) => {
+      await expect.poll(() => playingAlbum(page), { timeout: 10_000 }).toBe('Morning Jazz');
+      control().setMediaStalled('pe-5-1', true);
+      try {
+        control().assignContent(uuid, { type: 'asset', id: 'st-5' });
+        await expect.poll(() => playerSource(page), { timeout: 20_000 }).toMatch(/\/media\/pe-5-1\.wav$/);
+
+        control().assignContent(uuid, { type: 'asset', id: 'st-7' });
+        // Sooner than the stalled load becomes a playback error: the new content does not queue behind it.
+        await expect.poll(() => playingAlbum(page), { timeout: stallTimeoutMs }).toBe('Spa Ambient');
+        await waitForAudioPlaying(page, 1);
+      } finally {
+        control().setMediaStalled('pe-5-1', false);
+      }
     });
   }, 90_000);
 });
