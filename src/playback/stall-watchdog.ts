@@ -1,5 +1,4 @@
-import type { Disposable } from '../core/disposable';
-import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
+import { systemClock, type Clock, type Disposable, type TimerHandle } from '../base';
 
 /**
  * Calls `onStall` once what `sample` reads has stayed the same for `limitMs` while the watchdog is

@@ -1,5 +1,5 @@
 import { NEVER, type Observable } from 'rxjs';
-import type { ProcessExit } from './index';
+import type { ProcessExit } from '.';
 
 /**
  * The page is the process. A browser tells a page nothing that means "the user removed the app": a
