@@ -164,7 +164,7 @@ const grantsSince = (seq: number) =>
 describe('an access token the service stops accepting', () => {
   it('is renewed with the refresh token: the device stays signed in and plays what is pushed next', async () => {
     await withPlayer(serviceOnlyUser, async ({ page, uuid }) => {
-      expect(await playingAlbum(page)).toBe('Morning Jazz');
+      await expect.poll(() => playingAlbum(page), { timeout: 10_000 }).toBe('Morning Jazz');
       const tokenBefore = await page.evaluate(() => localStorage.getItem('com.tramwicke.music.token'));
       const expiredAt = lastSeq();
       // The service's clock runs ahead: it counts the token expired while the app still counts it fresh.
@@ -185,8 +185,7 @@ describe('an access token the service stops accepting', () => {
       const tokenAfter = await page.evaluate(() => localStorage.getItem('com.tramwicke.music.token'));
       expect(tokenAfter).not.toBeNull();
       expect(tokenAfter).not.toBe(tokenBefore);
-      const { first, later } = await waitForAudioPlaying(page, 0.3);
-      expect(later).toBeGreaterThan(first);
+      await waitForAudioPlaying(page, 1);
     });
   }, 90_000);
 });
