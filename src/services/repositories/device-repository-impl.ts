@@ -163,6 +163,8 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   private loopGeneration = 0;
   /** A push ended the preview but its tracks still play: the next stored device plays even at the same version. */
   private replayAssignedContent = false;
+  /** Counts hand-overs to the player, so one that completes late does not report over a newer one. */
+  private playerHandOvers = 0;
   private readonly slots = new Map<Slot, Subscription>();
 
   private readonly clock: Clock;
@@ -221,16 +223,24 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     if (tracks.length === 0) return;
     this.cancelSlot('countdown');
     this.previewAsset.next(station);
-    try {
-      await this.deps.player.playTracks(tracks, { expand: true, index });
-    } catch (e) {
-      // Without the preview playing, a lingering preview state would hold back the assigned content for good.
-      this.clearPlayNow();
-      throw e;
-    }
+    let refusal: { readonly error: unknown } | undefined;
+    const handed = this.deps.player.playTracks(tracks, { expand: true, index }).catch((error: unknown) => {
+      refusal = { error };
+    });
+    // The countdown runs from the request, not from when the player has the queue: a track that never
+    // loads must not keep the preview, and so the assigned content, waiting.
     const seconds = previewSeconds((await this.deps.preferences.getDeviceConfigs())?.idleSeconds);
-    // Cleared or replaced while the player took the queue: that preview is over, so no countdown of its own.
-    if (this.previewAsset.value !== station) return;
+    // Cleared or replaced meanwhile: that preview is over, so no countdown of its own.
+    if (this.previewAsset.value === station && refusal === undefined) this.startPreviewCountdown(seconds);
+    await handed;
+    if (refusal !== undefined) {
+      // Without the preview playing, a lingering preview state would hold back the assigned content for good.
+      if (this.previewAsset.value === station) this.clearPlayNow();
+      throw refusal.error;
+    }
+  }
+
+  private startPreviewCountdown(seconds: number): void {
     this.previewCountdown.next(seconds);
     this.setSlot(
       'countdown',
@@ -539,17 +549,24 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     if (!wanted() || this.previewAsset.value !== undefined) return;
     const device = await this.deps.preferences.getDevice();
     if (!wanted() || this.previewAsset.value !== undefined) return;
-    await this.applyDevicePlaylist(device?.asset, playlist);
+    // Not awaited: the player has the tracks at once, and a track that never loads must not hold back
+    // the stored devices that follow.
+    this.detached('applyDevicePlaylist', this.applyDevicePlaylist(device?.asset, playlist));
   }
 
-  async applyDevicePlaylist(asset: Asset | undefined, playlist: Playlist | undefined): Promise<void> {
+  /** Hands the playlist to the player at once; completes when the player has taken it. */
+  applyDevicePlaylist(asset: Asset | undefined, playlist: Playlist | undefined): Promise<void> {
     this.replayAssignedContent = false;
+    const handOver = ++this.playerHandOvers;
     const tracks = playlist === undefined ? [] : toAudioTracks(playlist, artworkOf(asset));
-    if (tracks.length > 0) await this.deps.player.playTracks(tracks);
-    else await this.deps.player.stop();
-    this.contentState.next(
-      playlist === undefined ? DeviceContentState.noContent : DeviceContentState.hasContent,
-    );
+    const handed = tracks.length > 0 ? this.deps.player.playTracks(tracks) : this.deps.player.stop();
+    return handed.then(() => {
+      // A newer hand-over owns the player, and the content state is its to report.
+      if (handOver !== this.playerHandOvers) return;
+      this.contentState.next(
+        playlist === undefined ? DeviceContentState.noContent : DeviceContentState.hasContent,
+      );
+    });
   }
 
   private async readAssetDetailOrNone(id: string): Promise<Asset | undefined> {
