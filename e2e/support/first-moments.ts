@@ -39,12 +39,11 @@ function recordMoments(selector: string): void {
       const audio = event.target;
       if (!(audio instanceof HTMLMediaElement) || moments.sound !== undefined) return;
       const from = audio.currentTime;
-      const poll = (): void => {
-        if (moments.sound !== undefined || audio.paused) return;
-        if (audio.currentTime > from) moments.sound = performance.now();
-        else setTimeout(poll, 1);
-      };
-      poll();
+      // No named inner functions: this source runs in the page as it is, without the bundler's helpers.
+      const poll = setInterval(() => {
+        if (moments.sound !== undefined || audio.paused) clearInterval(poll);
+        else if (audio.currentTime > from) moments.sound = performance.now();
+      }, 1);
     },
     true,
   );
