@@ -105,16 +105,29 @@ export async function startAppStack(options: AppStackOptions = {}): Promise<AppS
     await Promise.all(pending);
   };
   try {
-    const service = await startLocalService({ port: options.servicePort ?? 0 });
-    stops.push(() => service.close());
-    const emulator = await startAuthEmulator({ projectId: appCloudProjectId });
-    stops.push(() => emulator.stop());
-    await createEmulatorUser(emulator, demoUser.email, demoUser.password);
-
-    const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'player-app-')));
-    if (!options.outDir) stops.push(() => rm(outDir, { recursive: true, force: true }));
-    const cloud = { projectId: emulator.projectId, emulatorHost: `${emulator.host}:${emulator.port}` };
-    await buildApp(appBuildEnv(service, cloud), outDir, options.logLevel);
+    // The emulator is the slowest step: it starts while the service starts and the app builds against both.
+    const emulatorPort = await freePort();
+    const emulatorReady = (async () => {
+      const emulator = await startAuthEmulator({ projectId: appCloudProjectId, port: emulatorPort });
+      stops.push(() => emulator.stop());
+      await createEmulatorUser(emulator, demoUser.email, demoUser.password);
+      return emulator;
+    })();
+    const appBuilt = (async () => {
+      const service = await startLocalService({ port: options.servicePort ?? 0 });
+      stops.push(() => service.close());
+      const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'player-app-')));
+      if (!options.outDir) stops.push(() => rm(outDir, { recursive: true, force: true }));
+      const cloud = { projectId: appCloudProjectId, emulatorHost: `127.0.0.1:${emulatorPort}` };
+      await buildApp(appBuildEnv(service, cloud), outDir, options.logLevel);
+      return { service, outDir };
+    })();
+    // Both settle before a failure is raised, so whatever did start is stopped with the rest.
+    const [emulatorStep, buildStep] = await Promise.allSettled([emulatorReady, appBuilt]);
+    if (emulatorStep.status === 'rejected') throw emulatorStep.reason;
+    if (buildStep.status === 'rejected') throw buildStep.reason;
+    const emulator = emulatorStep.value;
+    const { service, outDir } = buildStep.value;
 
     const port = options.appPort ?? (await freePort());
     const server: PreviewServer = await preview({

@@ -24,6 +24,8 @@ export interface AuthEmulatorOptions {
   readonly projectId: string;
   /** How long to wait for the emulator to answer (ms). */
   readonly startTimeoutMs?: number;
+  /** The port it serves on; a free one when absent. Known ahead, a build can point at it while it starts. */
+  readonly port?: number;
 }
 
 /** A TCP port that nothing listens on right now. */
@@ -70,7 +72,11 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
   const { projectId } = options;
   if (!projectId.startsWith('demo-')) throw new Error('the emulator project id must begin with "demo-"');
   const host = '127.0.0.1';
-  const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
+  const [port, hubPort, loggingPort] = [
+    options.port ?? (await freePort()),
+    await freePort(),
+    await freePort(),
+  ];
   const dir = await mkdtemp(join(tmpdir(), 'auth-emulator-'));
   const config = {
     emulators: {
