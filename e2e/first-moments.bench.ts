@@ -5,12 +5,12 @@ import { bench, describe } from 'vitest';
 import { startLocalService } from '../local-service';
 import { appBuildEnv, appCloudProjectId, buildApp, startAppStack } from './support/app-stack';
 import { startAuthEmulator } from './support/auth-emulator';
+import { initialScripts } from './support/build-size';
 import { launchChromium } from './support/browser';
 import {
   buildBlankPage,
   figureLine,
   firstVisit,
-  initialScripts,
   median,
   momentOf,
   recordPageMoments,

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -126,23 +126,6 @@ export async function buildBlankPage(outDir: string): Promise<void> {
 /** The page that plays one address in a bare audio element: the yardstick of reload to sound. */
 export function staticAudioPage(audioUrl: string): string {
   return `<!doctype html><html><body><audio autoplay src="${audioUrl}"></audio></body></html>`;
-}
-
-/**
- * The scripts a built `index.html` loads before anything else (its module entry and the chunks it
- * preloads), by name with their gzip size in bytes.
- */
-export async function initialScripts(distDir: string): Promise<Map<string, number>> {
-  const html = await readFile(join(distDir, 'index.html'), 'utf8');
-  const names = [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((match) => match[1]);
-  const sizes = new Map<string, number>();
-  for (const name of names) {
-    sizes.set(name, gzipSync(await readFile(join(distDir, name.replace(/^\//, '')))).length);
-  }
-  return sizes;
 }
 
 /** What a first visit downloads until its watched element shows and the network goes quiet. */

@@ -1,0 +1,34 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defaultSettings } from '../local-service';
+import { appBuildEnv, appCloudProjectId, buildApp } from '../e2e/support/app-stack';
+import { budgetReport, initialScripts } from '../e2e/support/build-size';
+
+/** What the first page may load before anything else, gzip: raise it only with a reason in the commit. */
+const initialScriptBudgetBytes = 250 * 1024;
+
+// Builds the app as a deployment would and fails when its initial scripts grow past the budget.
+async function run(): Promise<boolean> {
+  const outDir = await mkdtemp(join(tmpdir(), 'size-check-'));
+  try {
+    const env = appBuildEnv(
+      { url: 'http://127.0.0.1:8790', settings: defaultSettings },
+      { projectId: appCloudProjectId },
+    );
+    await buildApp(env, outDir, 'error');
+    const report = budgetReport(await initialScripts(outDir), initialScriptBudgetBytes);
+    console.log(report.lines.join('\n'));
+    return report.withinBudget;
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+run().then(
+  (within) => process.exit(within ? 0 : 1),
+  (error: unknown) => {
+    console.error('size check failed:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
