@@ -76,8 +76,10 @@ export async function buildApp(
   outDir: string,
   logLevel: AppStackOptions['logLevel'],
 ): Promise<void> {
-  const saved = new Map(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
+  // The test runner sets NODE_ENV to "test", which would build React's development bundle: build what ships.
+  const buildEnv = { ...env, NODE_ENV: 'production' };
+  const saved = new Map(Object.keys(buildEnv).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, buildEnv);
   try {
     await build({
       root: projectRoot,

@@ -114,13 +114,21 @@ export async function serveFolder(folder: string): Promise<{ origin: string; clo
 
 /** Builds the blank Vite + React + MUI page (the yardstick of the first page) into `outDir`. */
 export async function buildBlankPage(outDir: string): Promise<void> {
-  await build({
-    root: join(projectRoot, 'e2e/baseline/blank'),
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
+  const saved = process.env.NODE_ENV;
+  // Built as the app is: React's production bundle, whatever the test runner set.
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: join(projectRoot, 'e2e/baseline/blank'),
+      configFile: false,
+      plugins: [react()],
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (saved === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = saved;
+  }
 }
 
 /** The page that plays one address in a bare audio element: the yardstick of reload to sound. */
