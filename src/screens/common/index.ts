@@ -9,6 +9,7 @@ export {
 } from './banner-controller';
 export {
   BannerHost,
+  dismissBanner,
   showErrorBanner,
   showSuccessBanner,
   useBanners,

@@ -3,6 +3,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { alpha, type Theme } from '@mui/material/styles';
 import { MaterialIcon } from './material-icon';
+import { focusRing } from './sign-in-colours';
 
 /** The example address shown in an empty e-mail field. */
 export const exampleEmail = 'name@example.com';
@@ -44,6 +45,8 @@ export const signInFieldSx = (theme: Theme) => ({
     '& fieldset': { borderColor: alpha(theme.palette.text.primary, 0.2) },
     '&:hover fieldset': { borderColor: alpha(theme.palette.text.primary, 0.35) },
     '&.Mui-focused fieldset': { borderColor: alpha(theme.palette.text.primary, 0.5), borderWidth: 1 },
+    // The outline alone is too faint to find the focus by; a ring shows which field takes the keys.
+    '&.Mui-focused': focusRing(theme),
     '&.Mui-error fieldset': { borderColor: theme.palette.error.main },
   },
   '& .MuiOutlinedInput-input': { padding: '12px' },

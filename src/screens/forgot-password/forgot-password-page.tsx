@@ -71,7 +71,6 @@ export function ForgotPasswordPage(): ReactNode {
           fullWidth
           label={texts.sendPasswordResetLink}
           background={theme.palette.primary.main}
-          color={theme.palette.background.default}
         />
       </Box>
     </SignInFormFrame>

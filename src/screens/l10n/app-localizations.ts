@@ -413,6 +413,9 @@ export class AppLocalizations {
   get shouldBeMoreThan6Letters(): string {
     return this.text('should_be_more_than_6_letters');
   }
+  get showPassword(): string {
+    return this.text('show_password');
+  }
   get signInSso(): string {
     return this.text('sign_in_sso');
   }
