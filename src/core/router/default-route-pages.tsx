@@ -3,6 +3,7 @@ import { keys } from '../di/service-keys';
 import { forgotPasswordRoutePage } from '../../screens/forgot-password';
 import { MfaPhoneArgs, MfaTotpArgs, loginRoutePage } from '../../screens/login';
 import { PlaceholderPage, MainPagePlaceholder } from '../../screens/placeholders';
+import { registerRoutePage } from '../../screens/register';
 import { StartPage } from '../../screens/start';
 import type { RouteExtraChecks, RoutePages } from './route-pages';
 
@@ -22,7 +23,7 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
     login: () => loginRoutePage(locator),
     ssoSignIn: () => <PlaceholderPage name="SSOSignInPage" route="/login/sso" />,
     samlSignIn: () => <PlaceholderPage name="SAMLSignInPage" route="/login/sso/saml" />,
-    register: () => <PlaceholderPage name="RegisterPage" route="/login/register" />,
+    register: () => registerRoutePage(locator),
     forgotPassword: () => forgotPasswordRoutePage(locator),
     mfaTotp: () => <PlaceholderPage name="MfaTotpPage" route="/login/mfa_totp" />,
     mfaPhone: () => <PlaceholderPage name="MfaPhonePage" route="/login/mfa_phone" />,
