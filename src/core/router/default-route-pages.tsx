@@ -2,6 +2,7 @@ import type { ServiceLocator } from '../service-locator';
 import { keys } from '../di/service-keys';
 import { forgotPasswordRoutePage } from '../../screens/forgot-password';
 import { MfaPhoneArgs, MfaTotpArgs, loginRoutePage } from '../../screens/login';
+import { mfaPhoneRoutePage, mfaTotpRoutePage } from '../../screens/mfa';
 import { PlaceholderPage, MainPagePlaceholder } from '../../screens/placeholders';
 import { registerRoutePage } from '../../screens/register';
 import { StartPage } from '../../screens/start';
@@ -25,8 +26,8 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
     samlSignIn: () => <PlaceholderPage name="SAMLSignInPage" route="/login/sso/saml" />,
     register: () => registerRoutePage(locator),
     forgotPassword: () => forgotPasswordRoutePage(locator),
-    mfaTotp: () => <PlaceholderPage name="MfaTotpPage" route="/login/mfa_totp" />,
-    mfaPhone: () => <PlaceholderPage name="MfaPhonePage" route="/login/mfa_phone" />,
+    mfaTotp: (args) => mfaTotpRoutePage(locator, args as MfaTotpArgs),
+    mfaPhone: (args) => mfaPhoneRoutePage(locator, args as MfaPhoneArgs),
     main: (shell) => (
       <MainPagePlaceholder
         shell={shell}

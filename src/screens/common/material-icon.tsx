@@ -4,6 +4,7 @@ import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 
@@ -15,6 +16,7 @@ export const iconsByCodePoint: ReadonlyMap<number, IconComponent> = new Map<numb
   [57689, CheckCircleOutlineIcon],
   [57911, ErrorOutlineIcon],
   [58289, LockOutlinedIcon],
+  [58519, PersonOutlineIcon],
   [59069, VisibilityIcon],
   [59070, VisibilityOffIcon],
 ]);

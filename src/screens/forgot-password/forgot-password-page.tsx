@@ -1,4 +1,4 @@
-import { useRef, type FormEvent, type ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useAppNavigator } from '../../core/navigation';
@@ -8,6 +8,7 @@ import { RoundedFormButton } from '../common/rounded-form-button';
 import { SignInFormFrame } from '../common/sign-in-form-frame';
 import { SignInTextField, exampleEmail } from '../common/sign-in-text-field';
 import { useCallFeedback } from '../common/use-call-feedback';
+import { useCloseOwnPage } from '../common/use-close-own-page';
 import { useAppLocalizations } from '../l10n';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import { forgotPasswordBannerText } from './forgot-password-banner-text';
@@ -21,18 +22,14 @@ export function ForgotPasswordPage(): ReactNode {
   const banners = useBanners();
   const theme = useTheme();
   const emailError = useValueStream(bloc.emailError);
-  // The history entry this page was opened on; closing after the banner must not close another page.
-  const ownKey = useRef(navigator.location.key);
+  const closeOwnPage = useCloseOwnPage();
 
   const onMessage = (message: ForgotPasswordMessage, pageGone: () => boolean) => {
     if (message instanceof ForgotPasswordErrorMessage) {
       void showErrorBanner(banners, forgotPasswordBannerText(message, texts));
       return;
     }
-    void showSuccessBanner(banners, texts.resetPasswordSuccess).then(() => {
-      if (pageGone() || navigator.location.key !== ownKey.current) return;
-      navigator.close();
-    });
+    void showSuccessBanner(banners, texts.resetPasswordSuccess).then(() => closeOwnPage(pageGone));
   };
   useCallFeedback(bloc, onMessage);
 
