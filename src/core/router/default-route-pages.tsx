@@ -5,6 +5,7 @@ import { MfaPhoneArgs, MfaTotpArgs, loginRoutePage } from '../../screens/login';
 import { mfaPhoneRoutePage, mfaTotpRoutePage } from '../../screens/mfa';
 import { PlaceholderPage, MainPagePlaceholder } from '../../screens/placeholders';
 import { registerRoutePage } from '../../screens/register';
+import { samlSignInRoutePage, ssoSignInRoutePage } from '../../screens/sso';
 import { StartPage } from '../../screens/start';
 import type { RouteExtraChecks, RoutePages } from './route-pages';
 
@@ -22,8 +23,8 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
   return {
     start: () => <StartPage />,
     login: () => loginRoutePage(locator),
-    ssoSignIn: () => <PlaceholderPage name="SSOSignInPage" route="/login/sso" />,
-    samlSignIn: () => <PlaceholderPage name="SAMLSignInPage" route="/login/sso/saml" />,
+    ssoSignIn: () => ssoSignInRoutePage(locator),
+    samlSignIn: (address) => samlSignInRoutePage(address),
     register: () => registerRoutePage(locator),
     forgotPassword: () => forgotPasswordRoutePage(locator),
     mfaTotp: (args) => mfaTotpRoutePage(locator, args as MfaTotpArgs),
