@@ -29,19 +29,32 @@ export function SAMLSignInPage({ address }: SAMLSignInPageProps): ReactNode {
   const theme = useTheme();
   const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
+  // Set once the page closes: with the token, or with nothing (the back arrow).
+  const [closing, setClosing] = useState<{ readonly token?: string } | undefined>(undefined);
   const origin = originOf(address);
+
+  // The frame's own navigations (its sign-in form, the identity provider's pages) are entries of the
+  // browser's history after this page's own: a plain close would only step back inside the frame.
+  const historyLengthAtOpen = useRef(window.history.length);
+  useEffect(() => {
+    if (closing === undefined) return;
+    const frameEntries = window.history.length - historyLengthAtOpen.current;
+    // Traversals run in order: first back over the frame's entries, then the close steps off this page.
+    if (frameEntries > 0) window.history.go(-frameEntries);
+    navigator.close(closing.token);
+  }, [closing, navigator]);
 
   useEffect(() => {
     if (origin === undefined) return;
     const login = new SamlLogin(
       () => ({ window: frame.current?.contentWindow ?? null, origin }),
       () => setLoading(false),
-      (token) => navigator.close(token),
+      (token) => setClosing({ token }),
     );
     const listener = (event: MessageEvent) => login.handleEvent(event);
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [origin, navigator]);
+  }, [origin]);
 
   return (
     <Box
@@ -59,7 +72,7 @@ export function SAMLSignInPage({ address }: SAMLSignInPageProps): ReactNode {
           <IconButton
             edge="start"
             aria-label={texts.ssoLoginBack}
-            onClick={() => navigator.close()}
+            onClick={() => setClosing({})}
             sx={{ color: 'text.primary', '&.Mui-focusVisible': focusRing(theme) }}
           >
             <ArrowBackIcon />
@@ -70,7 +83,7 @@ export function SAMLSignInPage({ address }: SAMLSignInPageProps): ReactNode {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {origin === undefined ? null : (
+        {origin === undefined || closing !== undefined ? null : (
           <iframe
             ref={frame}
             src={address}
