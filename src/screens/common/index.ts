@@ -40,6 +40,10 @@ export {
   type SocialSignInButtonProps,
   type SocialSignInRowProps,
 } from './social-sign-in-button';
+export { SignInAppBar, type SignInAppBarProps } from './sign-in-app-bar';
+export { SocialSignInSection } from './social-sign-in-section';
+export { TextLinkButton, type TextLinkButtonProps } from './text-link-button';
+export { focusRing, onPrimaryText, textLinkColour } from './sign-in-colours';
 export { TextInputDialog, showTextInputDialog, type TextInputDialogProps } from './text-input-dialog';
 export { useCallFeedback, type CallFeedbackSource } from './use-call-feedback';
 export { withLoading } from './with-loading';

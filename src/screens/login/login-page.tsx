@@ -1,6 +1,5 @@
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import { debugLog } from '../../core/debug-log';
 import { useAppNavigator } from '../../core/navigation';
@@ -11,7 +10,7 @@ import { PasswordField } from '../common/password-field';
 import { RoundedFormButton } from '../common/rounded-form-button';
 import { signInCardSx } from '../common/sign-in-form-frame';
 import { SignInTextField, blurFieldOnOutsidePointer, exampleEmail } from '../common/sign-in-text-field';
-import { SocialSignInRow } from '../common/social-sign-in-button';
+import { SocialSignInSection } from '../common/social-sign-in-section';
 import { TextLinkButton } from '../common/text-link-button';
 import { useCallFeedback } from '../common/use-call-feedback';
 import { useAppLocalizations } from '../l10n';
@@ -194,14 +193,11 @@ export function LoginPage(): ReactNode {
               revealLabel={texts.showPassword}
             />
             <RoundedFormButton submit fullWidth label={texts.login} background={theme.palette.primary.main} />
-            <Box>
-              <Divider sx={{ my: '19px', borderBottomWidth: 2 }} />
-              <SocialSignInRow
-                onGoogle={() => bloc.loginWithGoogle()}
-                onFacebook={() => bloc.loginWithFacebook()}
-                onMicrosoft={() => bloc.loginWithMicrosoft()}
-              />
-            </Box>
+            <SocialSignInSection
+              onGoogle={() => bloc.loginWithGoogle()}
+              onFacebook={() => bloc.loginWithFacebook()}
+              onMicrosoft={() => bloc.loginWithMicrosoft()}
+            />
           </Box>
         </Box>
       </Box>

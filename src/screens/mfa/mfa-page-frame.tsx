@@ -1,13 +1,9 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { alpha, useTheme } from '@mui/material/styles';
 import { RoundedFormButton } from '../common/rounded-form-button';
-import { focusRing } from '../common/sign-in-colours';
+import { SignInAppBar } from '../common/sign-in-app-bar';
 import { blurFieldOnOutsidePointer } from '../common/sign-in-text-field';
 import { useAppLocalizations } from '../l10n';
 import { CodeField } from './code-field';
@@ -40,21 +36,7 @@ export function MfaPageFrame(props: MfaPageFrameProps): ReactNode {
         color: 'text.primary',
       }}
     >
-      <AppBar position="static" elevation={0} color="transparent" sx={{ backgroundImage: 'none' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={texts.ssoLoginBack}
-            onClick={onBack}
-            sx={{ color: 'text.primary', '&.Mui-focusVisible': focusRing(theme) }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="slot5" component="div" sx={{ ml: 1 }}>
-            {texts.login}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <SignInAppBar title={texts.login} backLabel={texts.ssoLoginBack} onBack={onBack} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: 3 }}>
         <Box sx={{ maxWidth: 560, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '20px', pt: 2 }}>
           <Typography variant="slot3" component="h1">

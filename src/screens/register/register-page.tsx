@@ -1,6 +1,5 @@
 import { useRef, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import { useAppNavigator } from '../../core/navigation';
 import { dismissBanner, showErrorBanner, useBanners } from '../common/banner-host';
@@ -9,7 +8,7 @@ import { PasswordField } from '../common/password-field';
 import { RoundedFormButton } from '../common/rounded-form-button';
 import { SignInFormFrame } from '../common/sign-in-form-frame';
 import { SignInTextField, exampleEmail } from '../common/sign-in-text-field';
-import { SocialSignInRow } from '../common/social-sign-in-button';
+import { SocialSignInSection } from '../common/social-sign-in-section';
 import { useCallFeedback } from '../common/use-call-feedback';
 import { useAppLocalizations } from '../l10n';
 import { RegisterBloc } from './register-bloc';
@@ -117,14 +116,11 @@ export function RegisterPage(): ReactNode {
           revealLabel={texts.showPassword}
         />
         <RoundedFormButton submit fullWidth label={texts.register} background={theme.palette.primary.main} />
-        <Box>
-          <Divider sx={{ my: '19px', borderBottomWidth: 2 }} />
-          <SocialSignInRow
-            onGoogle={() => bloc.loginWithGoogle()}
-            onFacebook={() => bloc.loginWithFacebook()}
-            onMicrosoft={() => bloc.loginWithMicrosoft()}
-          />
-        </Box>
+        <SocialSignInSection
+          onGoogle={() => bloc.loginWithGoogle()}
+          onFacebook={() => bloc.loginWithFacebook()}
+          onMicrosoft={() => bloc.loginWithMicrosoft()}
+        />
       </Box>
     </SignInFormFrame>
   );

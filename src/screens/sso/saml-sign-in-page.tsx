@@ -1,14 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAppNavigator } from '../../core/navigation';
-import { focusRing } from '../common/sign-in-colours';
+import { SignInAppBar } from '../common/sign-in-app-bar';
 import { useAppLocalizations } from '../l10n';
 import { SamlLogin, originOf } from './saml-login';
 
@@ -67,21 +62,12 @@ export function SAMLSignInPage({ address }: SAMLSignInPageProps): ReactNode {
         color: 'text.primary',
       }}
     >
-      <AppBar position="static" elevation={0} color="transparent" sx={{ backgroundImage: 'none' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={texts.ssoLoginBack}
-            onClick={() => setClosing({})}
-            sx={{ color: 'text.primary', '&.Mui-focusVisible': focusRing(theme) }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="slot5" component="h1" sx={{ ml: 1 }}>
-            {texts.signInSso}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <SignInAppBar
+        title={texts.signInSso}
+        backLabel={texts.ssoLoginBack}
+        onBack={() => setClosing({})}
+        titleIsHeading
+      />
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {origin === undefined || closing !== undefined ? null : (
           <iframe
