@@ -26,7 +26,7 @@ import {
   type CloudUser,
   type SecondFactorHint,
   type SecondFactorResolver,
-} from './index';
+} from '.';
 
 /** Options of the Firebase adapter. */
 export interface FirebaseCloudAuthOptions {
@@ -43,7 +43,11 @@ function innerResolver(resolver: SecondFactorResolver): FirebaseSecondFactorReso
 
 function userOf(user: User | null): CloudUser | undefined {
   if (!user) return undefined;
-  return { uid: user.uid, email: user.email ?? undefined, getIdToken: () => user.getIdToken() };
+  return {
+    uid: user.uid,
+    email: user.email ?? undefined,
+    getIdToken: (forceRefresh) => user.getIdToken(forceRefresh),
+  };
 }
 
 /** The attribute that marks the element an SMS send's reCAPTCHA widget lives in. */
@@ -215,3 +219,6 @@ export class FirebaseCloudAuth implements CloudAuth {
     }
   }
 }
+
+/** Shared with the other Firebase-backed adapters (Google, Facebook), which report failures the same way. */
+export { toCloudAuthError } from './firebase-auth-error';

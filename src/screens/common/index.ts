@@ -17,14 +17,22 @@ export {
 } from './banner-host';
 export { ConfirmDialog, showConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { FeedbackHosts } from './feedback-hosts';
+export { fieldErrorStream } from './field-error-stream';
 export { DialogHost, useDialogs, type DialogOpener, type DialogRender } from './dialog-host';
 export { graphics } from './graphics';
 export { InvalidEmailError } from './invalid-email-error';
 export { LoadingOverlay, type OverlayHost } from './loading-overlay';
 export { LoadingOverlayHost, overlayFadeMillis, useOverlayHost } from './loading-overlay-host';
-export { MaterialIcon, iconsByCodePoint, type MaterialIconProps } from './material-icon';
+export {
+  MaterialIcon,
+  MaterialIcons,
+  iconsByCodePoint,
+  type MaterialIconCodePoint,
+  type MaterialIconProps,
+} from './material-icon';
 export { PasswordField, passwordHint, type PasswordFieldProps } from './password-field';
 export { RoundedFormButton, type RoundedFormButtonProps } from './rounded-form-button';
+export { serviceDescriptionOf } from './service-description';
 export { ScreenPercent, useScreenPercent, type ScreenSize } from './screen-percent';
 export { SignInFormFrame, signInCardSx, type SignInFormFrameProps } from './sign-in-form-frame';
 export {
@@ -46,4 +54,5 @@ export { TextLinkButton, type TextLinkButtonProps } from './text-link-button';
 export { focusRing, onPrimaryText, textLinkColour } from './sign-in-colours';
 export { TextInputDialog, showTextInputDialog, type TextInputDialogProps } from './text-input-dialog';
 export { useCallFeedback, type CallFeedbackSource } from './use-call-feedback';
+export { useCloseOwnPage } from './use-close-own-page';
 export { withLoading } from './with-loading';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import { MaterialIcon } from './material-icon';
+import { MaterialIcon, MaterialIcons } from './material-icon';
 import { focusRing } from './sign-in-colours';
 import { SignInTextField, type SignInTextFieldProps } from './sign-in-text-field';
 
@@ -39,7 +39,7 @@ export function PasswordField({
           onMouseDown={(event) => event.preventDefault()}
           sx={(theme) => ({ '&.Mui-focusVisible': focusRing(theme) })}
         >
-          <MaterialIcon codePoint={visible ? 59070 : 59069} />
+          <MaterialIcon codePoint={visible ? MaterialIcons.visibilityOff : MaterialIcons.visibility} />
         </IconButton>
       }
     />

@@ -1,4 +1,4 @@
-import { RemoteDataSourceResponseException } from '../../services/errors';
+import { RemoteDataSourceResponseException } from '../../core/errors';
 
 /** The service's own description of a refused REST call, when its reply carried a non-empty one. */
 export function serviceDescriptionOf(error: unknown): string | undefined {

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useAppNavigator } from '../../core/navigation';
+import { useAppNavigator } from '../navigation';
 
 /**
  * Closes this page later (after a banner), but only while it is still the page on screen: the user may

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../l10n';
-import { serviceDescriptionOf } from '../common/service-description';
+import { serviceDescriptionOf } from '../common';
 import type { ForgotPasswordErrorMessage } from './forgot-password-message';
 
 /** The service's own description of a refused reset when its reply had one, else the common text. */

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
-import { focusRing } from '../common/sign-in-colours';
+import { focusRing } from '../common';
 import { codeDigitsOf, codeLength } from './code-length';
 
 export interface CodeFieldProps {

@@ -14,6 +14,5 @@ export {
 } from './mfa-messages';
 export { MfaPhoneBloc, type MfaCall } from './mfa-phone-bloc';
 export { MfaPhonePage } from './mfa-phone-page';
-export { mfaPhoneRoutePage, mfaTotpRoutePage } from './mfa-routes';
 export { MfaTotpBloc } from './mfa-totp-bloc';
 export { MfaTotpPage } from './mfa-totp-page';

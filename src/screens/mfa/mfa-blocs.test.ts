@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugLog } from '../../core';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import { CloudAuthError, unknownCloudErrorCode, type SecondFactorHint } from '../../platform/cloud-auth';
 import { PhoneVerification } from '../../services/auth';
-import { ResendNotAllowedException } from '../../services/errors';
+import { ResendNotAllowedException } from '../../core/errors';
 import { ResolveSmsSecondFactorUseCase } from '../../services/usecases/resolve-sms-second-factor-use-case';
 import { ResolveTotpSecondFactorUseCase } from '../../services/usecases/resolve-totp-second-factor-use-case';
 import { SendSmsCodeUseCase } from '../../services/usecases/send-sms-code-use-case';
@@ -38,13 +38,7 @@ const totpHint: SecondFactorHint = {
 };
 const resolver = { hints: [phoneHint] };
 
-let restoreLog: (line: string) => void;
-beforeEach(() => {
-  restoreLog = setDebugLog(() => {});
-});
-afterEach(() => {
-  setDebugLog(restoreLog);
-});
+captureDebugLog();
 
 function phoneSetUp() {
   const send = new PendingCall<PhoneVerification>();

@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { RoundedFormButton } from '../common/rounded-form-button';
-import { SignInAppBar } from '../common/sign-in-app-bar';
-import { blurFieldOnOutsidePointer } from '../common/sign-in-text-field';
+import { RoundedFormButton, SignInAppBar, blurFieldOnOutsidePointer } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { CodeField } from './code-field';
 

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { NEVER } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setDebugLog } from '../../core';
 import { CloudAuthError, type SecondFactorHint } from '../../platform/cloud-auth';
 import { PhoneVerification } from '../../services/auth';
 import { authRig } from '../../services/auth/testing/auth-rig';
-import { ResendNotAllowedException } from '../../services/errors';
+import { ResendNotAllowedException } from '../../core/errors';
 import { LoginWithEmailUseCase } from '../../services/usecases/login-with-email-use-case';
 import { LoginWithFacebookUseCase } from '../../services/usecases/login-with-facebook-use-case';
 import { LoginWithGoogleUseCase } from '../../services/usecases/login-with-google-use-case';
@@ -25,15 +25,11 @@ import { MfaTotpBloc } from './mfa-totp-bloc';
 import { MfaTotpPage } from './mfa-totp-page';
 
 let harness: SignInHarness | undefined;
-let restoreLog: (line: string) => void;
-beforeEach(() => {
-  restoreLog = setDebugLog(() => {});
-});
+captureDebugLog();
 afterEach(() => {
   harness?.unmount();
   harness = undefined;
   cleanup();
-  setDebugLog(restoreLog);
 });
 
 const totpHint: SecondFactorHint = {

@@ -14,10 +14,9 @@ import {
 import { Failure, Success, type Result } from '../../core';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
 import type { PhoneVerification } from '../../services/auth';
-import { ResendNotAllowedException } from '../../services/errors';
-import type { ResolveSmsSecondFactorParams } from '../../services/usecases/resolve-sms-second-factor-use-case';
-import type { SendSmsCodeParams } from '../../services/usecases/send-sms-code-use-case';
-import { withLoading } from '../common/with-loading';
+import { ResendNotAllowedException } from '../../core/errors';
+import type { ResolveSmsSecondFactorParams, SendSmsCodeParams } from '../../services/usecases';
+import { withLoading } from '../common';
 import { codeLength } from './code-length';
 import { mfaMessageOf } from './mfa-message-of';
 import {

@@ -2,12 +2,17 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { red } from '@mui/material/colors';
-import { useAppNavigator } from '../../core/navigation';
-import { dismissBanner, showErrorBanner, useBanners } from '../common/banner-host';
-import { useProvidedViewModel, useValueStream } from '../common/hooks';
-import { TextLinkButton } from '../common/text-link-button';
-import { useCallFeedback } from '../common/use-call-feedback';
-import { useCloseOwnPage } from '../common/use-close-own-page';
+import { useAppNavigator } from '../navigation';
+import {
+  dismissBanner,
+  showErrorBanner,
+  useBanners,
+  useProvidedViewModel,
+  useValueStream,
+  TextLinkButton,
+  useCallFeedback,
+  useCloseOwnPage,
+} from '../common';
 import { useAppLocalizations } from '../l10n';
 import { mfaBannerText } from './mfa-banner-text';
 import {

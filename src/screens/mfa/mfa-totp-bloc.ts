@@ -11,8 +11,8 @@ import {
   type Subscription,
 } from 'rxjs';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
-import type { ResolveTotpSecondFactorParams } from '../../services/usecases/resolve-totp-second-factor-use-case';
-import { withLoading } from '../common/with-loading';
+import type { ResolveTotpSecondFactorParams } from '../../services/usecases';
+import { withLoading } from '../common';
 import { codeLength } from './code-length';
 import { mfaMessageOf } from './mfa-message-of';
 import { MfaTotpErrorMessage, MfaTotpSuccessMessage, type MfaTotpMessage } from './mfa-messages';

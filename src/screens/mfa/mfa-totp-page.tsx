@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
-import { useAppNavigator } from '../../core/navigation';
-import { dismissBanner, showErrorBanner, useBanners } from '../common/banner-host';
-import { useProvidedViewModel, useValueStream } from '../common/hooks';
-import { useCallFeedback } from '../common/use-call-feedback';
+import { useAppNavigator } from '../navigation';
+import {
+  dismissBanner,
+  showErrorBanner,
+  useBanners,
+  useProvidedViewModel,
+  useValueStream,
+  useCallFeedback,
+} from '../common';
 import { useAppLocalizations } from '../l10n';
 import { mfaBannerText } from './mfa-banner-text';
 import { MfaTotpErrorMessage, type MfaTotpMessage } from './mfa-messages';

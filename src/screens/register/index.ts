@@ -3,4 +3,3 @@ export { RegisterBloc, registerMessageOf } from './register-bloc';
 export { registerBannerText } from './register-banner-text';
 export { RegisterErrorMessage, RegisterSuccessMessage, type RegisterMessage } from './register-message';
 export { RegisterPage } from './register-page';
-export { registerRoutePage } from './register-route';

@@ -1,6 +1,6 @@
 import { CloudAuthError } from '../../platform/cloud-auth';
-import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../services/errors';
-import { serviceDescriptionOf } from '../common/service-description';
+import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
+import { serviceDescriptionOf } from '../common';
 import type { AppLocalizations } from '../l10n';
 import type { RegisterErrorMessage } from './register-message';
 

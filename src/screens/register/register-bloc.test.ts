@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugLog } from '../../core';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import { CloudAuthError } from '../../platform/cloud-auth';
 import { ErrorResponse } from '../../records';
-import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../services/errors';
+import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
 import { LoginWithFacebookUseCase } from '../../services/usecases/login-with-facebook-use-case';
 import { LoginWithGoogleUseCase } from '../../services/usecases/login-with-google-use-case';
 import { LoginWithMicrosoftUseCase } from '../../services/usecases/login-with-microsoft-use-case';
@@ -39,13 +39,7 @@ function setUp() {
   return { bloc, signUp, google, facebook, microsoft, messages, loading, fill };
 }
 
-let restoreLog: (line: string) => void;
-beforeEach(() => {
-  restoreLog = setDebugLog(() => {});
-});
-afterEach(() => {
-  setDebugLog(restoreLog);
-});
+captureDebugLog();
 
 describe('RegisterBloc', () => {
   it.each([

@@ -15,11 +15,9 @@ import {
 } from 'rxjs';
 import { Failure, Success, noParams, type NoParams, type Result } from '../../core';
 import { isValidEmail } from '../../services/auth';
-import { textOf } from '../../services/errors';
-import type { SignUpWithEmailParams } from '../../services/usecases/sign-up-with-email-use-case';
-import { fieldErrorStream } from '../common/field-error-stream';
-import { InvalidEmailError } from '../common/invalid-email-error';
-import { withLoading } from '../common/with-loading';
+import { textOf } from '../../core/errors';
+import type { SignUpWithEmailParams } from '../../services/usecases';
+import { fieldErrorStream, InvalidEmailError, withLoading } from '../common';
 import { InvalidPasswordError, minPasswordLength, type SignInCall } from '../login';
 import { InvalidFirstNameError, InvalidLastNameError } from './name-errors';
 import { RegisterErrorMessage, RegisterSuccessMessage, type RegisterMessage } from './register-message';

@@ -1,4 +1,4 @@
-import { textOf } from '../../services/errors';
+import { textOf } from '../../core/errors';
 
 /** The sign-up or provider sign-in succeeded; the sign-in state change moves the app on. */
 export class RegisterSuccessMessage {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setDebugLog } from '../../core';
 import { CloudAuthError } from '../../platform/cloud-auth';
 import { LoginWithFacebookUseCase } from '../../services/usecases/login-with-facebook-use-case';
 import { LoginWithGoogleUseCase } from '../../services/usecases/login-with-google-use-case';
@@ -14,15 +14,11 @@ import { RegisterBloc } from './register-bloc';
 import { RegisterPage } from './register-page';
 
 let harness: SignInHarness | undefined;
-let restoreLog: (line: string) => void;
-beforeEach(() => {
-  restoreLog = setDebugLog(() => {});
-});
+captureDebugLog();
 afterEach(() => {
   harness?.unmount();
   harness = undefined;
   cleanup();
-  setDebugLog(restoreLog);
 });
 
 async function openRegisterPage() {

@@ -1,15 +1,21 @@
 import { useRef, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useAppNavigator } from '../../core/navigation';
-import { dismissBanner, showErrorBanner, useBanners } from '../common/banner-host';
-import { useProvidedViewModel, useValueStream } from '../common/hooks';
-import { PasswordField } from '../common/password-field';
-import { RoundedFormButton } from '../common/rounded-form-button';
-import { SignInFormFrame } from '../common/sign-in-form-frame';
-import { SignInTextField, exampleEmail } from '../common/sign-in-text-field';
-import { SocialSignInSection } from '../common/social-sign-in-section';
-import { useCallFeedback } from '../common/use-call-feedback';
+import { useAppNavigator } from '../navigation';
+import {
+  dismissBanner,
+  showErrorBanner,
+  useBanners,
+  useProvidedViewModel,
+  useValueStream,
+  PasswordField,
+  RoundedFormButton,
+  SignInFormFrame,
+  SignInTextField,
+  exampleEmail,
+  SocialSignInSection,
+  useCallFeedback,
+} from '../common';
 import { useAppLocalizations } from '../l10n';
 import { RegisterBloc } from './register-bloc';
 import { registerBannerText } from './register-banner-text';

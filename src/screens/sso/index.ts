@@ -4,4 +4,3 @@ export { SAMLSignInPage, type SAMLSignInPageProps } from './saml-sign-in-page';
 export { SSOSignInBloc, type SsoLookupCall } from './sso-sign-in-bloc';
 export { SsoLookupErrorMessage, SsoLookupSuccessMessage, type SsoLookupMessage } from './sso-lookup-message';
 export { SSOSignInPage } from './sso-sign-in-page';
-export { samlSignInRoutePage, ssoSignInRoutePage } from './sso-routes';

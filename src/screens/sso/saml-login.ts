@@ -1,4 +1,4 @@
-import { debugLog } from '../../core';
+import { debugLog } from '../../base';
 import { samlMessageToken } from '../../services/repositories';
 
 /** Where the sign-in page's messages must come from: the frame's own window, on the sign-in page's origin. */

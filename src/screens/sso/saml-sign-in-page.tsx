@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useAppNavigator } from '../../core/navigation';
-import { SignInAppBar } from '../common/sign-in-app-bar';
+import { useAppNavigator } from '../navigation';
+import { SignInAppBar } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { SamlLogin, originOf } from './saml-login';
 

@@ -12,8 +12,8 @@ import {
 } from 'rxjs';
 import { Failure, Success, type Result } from '../../core';
 import type { SsoLoginInfo } from '../../records';
-import { textOf } from '../../services/errors';
-import { withLoading } from '../common/with-loading';
+import { textOf } from '../../core/errors';
+import { withLoading } from '../common';
 import { SsoLookupErrorMessage, SsoLookupSuccessMessage, type SsoLookupMessage } from './sso-lookup-message';
 
 /** A lookup use case as the view-model calls it. */

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { setDebugLog } from '../../core';
 import { GraphqlErrorExtensions, SsoLoginInfo } from '../../records';
-import { GraphqlResponseException } from '../../services/errors';
+import { GraphqlResponseException } from '../../core/errors';
 import { FindSsoLoginByEmailUseCase } from '../../services/usecases/find-sso-login-by-email-use-case';
 import { FindSsoLoginByHostUseCase } from '../../services/usecases/find-sso-login-by-host-use-case';
 import { ViewModelProvider } from '../common/hooks';
@@ -15,15 +15,11 @@ import { SSOSignInBloc } from './sso-sign-in-bloc';
 import { SSOSignInPage } from './sso-sign-in-page';
 
 let harness: SignInHarness | undefined;
-let restoreLog: (line: string) => void;
-beforeEach(() => {
-  restoreLog = setDebugLog(() => {});
-});
+captureDebugLog();
 afterEach(() => {
   harness?.unmount();
   harness = undefined;
   cleanup();
-  setDebugLog(restoreLog);
 });
 
 async function openSsoPage() {

@@ -2,16 +2,19 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'rea
 import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useAppNavigator } from '../../core/navigation';
-import { GraphqlResponseException } from '../../services/errors';
-import { showErrorBanner, useBanners } from '../common/banner-host';
-import { useDialogs } from '../common/dialog-host';
-import { useProvidedViewModel } from '../common/hooks';
-import { RoundedFormButton } from '../common/rounded-form-button';
-import { SignInFormFrame } from '../common/sign-in-form-frame';
-import { SignInTextField } from '../common/sign-in-text-field';
-import { showTextInputDialog } from '../common/text-input-dialog';
-import { useCallFeedback } from '../common/use-call-feedback';
+import { useAppNavigator } from '../navigation';
+import { GraphqlResponseException } from '../../core/errors';
+import {
+  showErrorBanner,
+  useBanners,
+  useDialogs,
+  useProvidedViewModel,
+  RoundedFormButton,
+  SignInFormFrame,
+  SignInTextField,
+  showTextInputDialog,
+  useCallFeedback,
+} from '../common';
 import { useAppLocalizations } from '../l10n';
 import { SSOSignInProviderResult, SSOSignInTokenResult, type SSOSignInResult } from '../login';
 import { samlSignInAddress } from './saml-sign-in-address';

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugLog } from '../../core';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import { GraphqlErrorExtensions, SsoLoginInfo } from '../../records';
-import { GraphqlResponseException } from '../../services/errors';
+import { GraphqlResponseException } from '../../core/errors';
 import { FindSsoLoginByEmailUseCase } from '../../services/usecases/find-sso-login-by-email-use-case';
 import { FindSsoLoginByHostUseCase } from '../../services/usecases/find-sso-login-by-host-use-case';
 import { PendingCall } from '../common/testing/pending-call';
@@ -10,15 +10,7 @@ import { samlSignInAddress } from './saml-sign-in-address';
 import { SsoLookupErrorMessage, SsoLookupSuccessMessage, type SsoLookupMessage } from './sso-lookup-message';
 import { SSOSignInBloc } from './sso-sign-in-bloc';
 
-let logLines: string[];
-let restoreLog: (line: string) => void;
-beforeEach(() => {
-  logLines = [];
-  restoreLog = setDebugLog((line) => logLines.push(line));
-});
-afterEach(() => {
-  setDebugLog(restoreLog);
-});
+const logLines = captureDebugLog();
 
 function setUp() {
   const byEmail = new PendingCall<SsoLoginInfo>();

@@ -14,10 +14,9 @@ import {
   type Observable,
 } from 'rxjs';
 import { v5 as uuidV5 } from 'uuid';
-import { debugLog } from '../../core/debug-log';
+import { debugLog, systemClock, type Clock } from '../../base';
 import type { PreferencesDataSource } from '../../core/preferences';
 import { deviceStateStream } from '../../core/usecases';
-import { systemClock, type Clock } from '../../platform/clock';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
 import type { DeviceInfoSource } from '../../platform/device-info';
 import {
@@ -40,7 +39,7 @@ import {
   GraphqlResponseException,
   RemoteDataSourceException,
   ResendNotAllowedException,
-} from '../errors';
+} from '../../core/errors';
 import type { GraphqlApiService } from '../graphql';
 import type { DeviceRestApi } from '../rest';
 import type { UserRepository } from './user-repository';
@@ -337,8 +336,12 @@ export class UserRepositoryImpl implements UserRepository {
 
   /** Fetches and stores the app configuration; a failure keeps what is stored. */
   async fetchRemoteAppConfig(): Promise<void> {
+    const session = this.session;
     try {
-      await this.preferences.saveDeviceConfigs(await this.deviceRestApi.getRemoteAppConfig());
+      const configs = await this.deviceRestApi.getRemoteAppConfig();
+      // A reply that comes after a sign-out must not store the ended session's configuration again.
+      this.assertSession(session);
+      await this.preferences.saveDeviceConfigs(configs);
     } catch (error) {
       debugLog(`UserRepositoryImpl::fetchRemoteAppConfig error: ${describe(error)}`);
     }

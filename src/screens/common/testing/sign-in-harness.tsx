@@ -9,7 +9,7 @@ import {
   LayeredRoute,
   RouteWithExtra,
   useAppNavigator,
-} from '../../../core/navigation';
+} from '../../navigation';
 import type { MfaPhoneArgs, MfaTotpArgs } from '../../login/mfa-args';
 import { AppLocalizationsScope } from '../../l10n';
 import { AppTheme } from '../../theme/app-theme';
