@@ -156,6 +156,21 @@ describe('single sign-on', () => {
     await page.waitForURL('**/login');
   }, 90_000);
 
+  it('goes back to the login page from the SAML page after pages inside its frame', async () => {
+    const { page } = await openLogin();
+    await openSso(page, ssoSamlUser.email);
+    await page.waitForURL('**/login/sso/saml', { timeout: 20_000 });
+    const frame = page.frameLocator('iframe[title="Sign In with SSO"]');
+    // A refused sign-in is one more page inside the frame, and one more entry in the browser's history.
+    await frame.getByLabel('E-mail').fill(ssoSamlUser.email);
+    await frame.getByLabel('Password').fill('not-the-password');
+    await frame.getByRole('button', { name: 'Sign in' }).click();
+    await frame.getByText('Wrong e-mail or password').waitFor();
+    await page.getByRole('button', { name: 'Back to Login' }).click();
+    await page.waitForURL('**/login', { timeout: 10_000 });
+    await page.getByLabel('Email or Username').waitFor();
+  }, 60_000);
+
   it('asks for the domain after a 406 and opens that domain’s sign-in page', async () => {
     const { page } = await openLogin();
     await openSso(page, 'lee@unknown.example');
