@@ -227,6 +227,11 @@ describe.each(['light', 'dark'] as const)('the sign-in pages in the %s theme', (
     await page.getByRole('button', { name: "I don't have an account?" }).click();
     await page.waitForURL('**/login/register');
     await check('register');
+    // The fields' error texts read on both backgrounds too.
+    await page.getByLabel('First name').fill('  ');
+    await page.getByLabel('Email', { exact: true }).fill('not-an-address');
+    await page.getByText('Not a valid email').waitFor();
+    await check('register with errors');
     await page.getByRole('button', { name: 'I have account? Back to login' }).click();
     await page.waitForURL('**/login');
     await openSso(page, ssoSamlUser.email);

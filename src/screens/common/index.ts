@@ -39,6 +39,7 @@ export {
   SignInTextField,
   blurFieldOnOutsidePointer,
   exampleEmail,
+  fieldErrorTextColour,
   signInFieldSx,
   type SignInTextFieldProps,
 } from './sign-in-text-field';

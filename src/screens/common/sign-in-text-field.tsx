@@ -1,6 +1,7 @@
 import type { HTMLAttributes, KeyboardEvent, ReactNode, Ref } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { red } from '@mui/material/colors';
 import { alpha, type Theme } from '@mui/material/styles';
 import { MaterialIcon, type MaterialIconCodePoint } from './material-icon';
 import { focusRing } from './sign-in-colours';
@@ -52,7 +53,14 @@ export const signInFieldSx = (theme: Theme) => ({
   '& .MuiOutlinedInput-input': { padding: '12px' },
   '& .MuiInputLabel-root': { color: theme.palette.primary.main },
   '& .MuiInputLabel-root.Mui-focused': { color: theme.palette.primary.main },
+  // The error colour is too dark to read as small text on the dark background.
+  '& .MuiFormHelperText-root.Mui-error': { color: fieldErrorTextColour(theme) },
 });
+
+/** The colour of a field's error text: the theme's error colour, a lighter red on the dark background. */
+export function fieldErrorTextColour(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? red[300] : theme.palette.error.main;
+}
 
 /** One text field of the sign-in forms. */
 export function SignInTextField(props: SignInTextFieldProps): ReactNode {

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { red } from '@mui/material/colors';
 import { useAppNavigator } from '../navigation';
 import {
   dismissBanner,
@@ -12,6 +11,7 @@ import {
   TextLinkButton,
   useCallFeedback,
   useCloseOwnPage,
+  fieldErrorTextColour,
 } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { mfaBannerText } from './mfa-banner-text';
@@ -66,7 +66,7 @@ export function MfaPhonePage(): ReactNode {
       <Typography
         variant="slot11"
         role="status"
-        sx={(theme) => ({ minHeight: '1.2em', color: theme.palette.mode === 'dark' ? red[300] : red[700] })}
+        sx={(theme) => ({ minHeight: '1.2em', color: fieldErrorTextColour(theme) })}
       >
         {refusedSeconds === undefined ? '' : texts.smsResendError(refusedSeconds)}
       </Typography>
