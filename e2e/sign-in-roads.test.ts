@@ -179,6 +179,8 @@ describe('single sign-on', () => {
       .poll(() => page.getByTestId('error-banner').textContent())
       .toBe('Please enter your company domain');
     const dialog = page.getByRole('dialog', { name: 'Input Domain Name' });
+    await dialog.waitFor();
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await dialog.getByRole('textbox').fill('sso.example.com');
     await dialog.getByRole('button', { name: 'CONTINUE' }).click();
     await page.waitForURL('**/login/sso/saml', { timeout: 20_000 });
