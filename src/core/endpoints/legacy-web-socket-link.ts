@@ -1,7 +1,7 @@
 import { ApolloLink } from '@apollo/client/link';
 import { print } from 'graphql';
 import { Observable, type Observer, type Subscription } from 'rxjs';
-import { debugLog, systemClock, type Clock, type TimerHandle } from '../../base';
+import { LatestRun, debugLog, systemClock, type Clock, type RunToken, type TimerHandle } from '../../base';
 import {
   lockedBearer,
   lockedRenewal,
@@ -81,8 +81,8 @@ export class LegacyWebSocketLink extends ApolloLink {
   private readonly operations = new Map<string, ActiveOperation>();
   private nextOperationId = 1;
   private connection: Connection | undefined;
-  /** Bumped whenever the current connection attempt is abandoned; stale callbacks compare against it. */
-  private generation = 0;
+  /** The connection attempt in progress; ended when it is abandoned, so its late callbacks do nothing. */
+  private readonly attempts = new LatestRun();
   /** False after a sign-out: nothing reconnects until a new connection is asked for. */
   private wanted = false;
   private connecting = false;
@@ -173,17 +173,17 @@ export class LegacyWebSocketLink extends ApolloLink {
   }
 
   private openConnection(): void {
-    const generation = ++this.generation;
+    const attempt = this.attempts.begin();
     this.connecting = true;
     this.cancelReconnect();
     void lockedBearer(this.options.lock, this.options.bearer)
       .then((authorization) => {
-        if (generation !== this.generation) return;
+        if (!attempt.isCurrent) return;
         this.connecting = false;
-        this.startSocket(generation, authorization);
+        this.startSocket(attempt, authorization);
       })
       .catch((error: unknown) => {
-        if (generation !== this.generation) return;
+        if (!attempt.isCurrent) return;
         this.connecting = false;
         debugLog(
           `LegacyWebSocketLink::openConnection no connection payload: ${error instanceof Error ? error.name : 'error'}`,
@@ -192,7 +192,7 @@ export class LegacyWebSocketLink extends ApolloLink {
       });
   }
 
-  private startSocket(generation: number, authorization: string): void {
+  private startSocket(attempt: RunToken, authorization: string): void {
     let socket: WebSocket;
     try {
       socket = new this.options.webSocket(this.options.url, PROTOCOL);
@@ -209,7 +209,7 @@ export class LegacyWebSocketLink extends ApolloLink {
       closed: new Promise<void>((resolve) => (markClosed = resolve)),
     };
     this.connection = connection;
-    const current = () => generation === this.generation && this.connection === connection;
+    const current = () => attempt.isCurrent && this.connection === connection;
 
     socket.onopen = () => {
       if (!current()) return;
@@ -335,7 +335,7 @@ export class LegacyWebSocketLink extends ApolloLink {
 
   /** Forgets the current connection (and any attempt in progress) and closes its socket. */
   private dropConnection(): void {
-    this.generation++;
+    this.attempts.end();
     this.connecting = false;
     this.cancelReconnect();
     this.disarmKeepAlive();
