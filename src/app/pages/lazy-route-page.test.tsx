@@ -12,7 +12,9 @@ afterEach(() => {
 });
 
 const chunkFailure = () =>
-  new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:4173/assets/zone-route-Ab1.js');
+  new TypeError(
+    'Failed to fetch dynamically imported module: http://127.0.0.1:4173/assets/zone-route-Ab1.js',
+  );
 
 /** A route module whose first `failures` loads fail as a missing chunk does. */
 function flakyModule(failures: number) {
