@@ -61,6 +61,19 @@ function connectPlayerToScreens(): void {
   });
 }
 
+/**
+ * A paired device looks its tracks up as soon as its user is loaded: the cache opens now, beside the
+ * sign-in, so the first track can come from it (also when the network is down). A page without a
+ * stored device never opens it.
+ */
+function openAudioCacheOnPairedDevice(): void {
+  void serviceLocator
+    .get(keys.preferencesDataSource)
+    .getDevice()
+    .then((device) => (device ? serviceLocator.get(keys.audioCache).fileCache.open() : false))
+    .catch(() => false);
+}
+
 interface BrowserStartupOptions {
   /** The element the app is attached to. */
   readonly container: HTMLElement;
@@ -95,6 +108,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
         createAppRouter: (analytics, locator) =>
           new AppRouter(analytics, { pages: defaultRoutePages(locator), checks: defaultRouteExtraChecks }),
       });
+      openAudioCacheOnPairedDevice();
     },
     async startPlayer() {
       const cast: CastPlatform = platform!.cast();
