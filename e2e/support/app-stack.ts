@@ -48,12 +48,16 @@ export interface AppStackOptions {
 
 /** Makes the cloud side of every seeded sign-in road on the emulator. */
 async function createCloudAccounts(emulator: AuthEmulator): Promise<void> {
-  await createEmulatorUser(emulator, demoUser.email, demoUser.password);
-  const secondFactor = await createEmulatorUser(emulator, secondFactorUser.email, secondFactorUser.password);
-  await enrollPhoneSecondFactor(emulator, secondFactor.localId, secondFactorUser.phoneNumber);
-  await createEmulatorUser(emulator, ssoPasswordUser.email, ssoPasswordUser.password);
-  // The SAML page's custom token names the user by the seed id.
-  await createEmulatorUserWithId(emulator, ssoSamlUser.id, ssoSamlUser.email, ssoSamlUser.password);
+  // The accounts are independent of each other: they are made at once.
+  await Promise.all([
+    createEmulatorUser(emulator, demoUser.email, demoUser.password),
+    createEmulatorUser(emulator, secondFactorUser.email, secondFactorUser.password).then((secondFactor) =>
+      enrollPhoneSecondFactor(emulator, secondFactor.localId, secondFactorUser.phoneNumber),
+    ),
+    createEmulatorUser(emulator, ssoPasswordUser.email, ssoPasswordUser.password),
+    // The SAML page's custom token names the user by the seed id.
+    createEmulatorUserWithId(emulator, ssoSamlUser.id, ssoSamlUser.email, ssoSamlUser.password),
+  ]);
 }
 
 /**
