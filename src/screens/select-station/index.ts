@@ -1,0 +1,1 @@
+export { SelectStationBloc } from './select-station-bloc';
