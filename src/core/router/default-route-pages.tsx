@@ -1,18 +1,19 @@
 import type { ServiceLocator } from '../service-locator';
 import { keys } from '../di/service-keys';
+import { exploreRoutePage } from '../../screens/explore';
 import { forgotPasswordRoutePage } from '../../screens/forgot-password';
 import { MfaPhoneArgs, MfaTotpArgs, loginRoutePage } from '../../screens/login';
 import { PlaceholderPage, MainPagePlaceholder } from '../../screens/placeholders';
+import { isPlaylistDetailArgs, playlistDetailRoutePage } from '../../screens/playlist-detail';
+import { selectStationRoutePage } from '../../screens/select-station';
 import { StartPage } from '../../screens/start';
 import type { RouteExtraChecks, RoutePages } from './route-pages';
-
-const isObject = (extra: unknown): boolean => typeof extra === 'object' && extra !== null;
 
 /** The extras the pages are built from: the second-factor arguments and the playlist page's argument. */
 export const defaultRouteExtraChecks: RouteExtraChecks = {
   mfaTotp: (extra) => extra instanceof MfaTotpArgs,
   mfaPhone: (extra) => extra instanceof MfaPhoneArgs,
-  playlistDetail: isObject,
+  playlistDetail: isPlaylistDetailArgs,
 };
 
 /** The app's pages; each route builder takes its page's use cases from `locator`. */
@@ -32,10 +33,10 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
         loadUserInfo={() => locator.get(keys.loadUserInfoUseCase).call(false)}
       />
     ),
-    explore: () => <PlaceholderPage name="ExplorePage" route="/explore" />,
-    playlistDetail: () => <PlaceholderPage name="PlaylistDetailPage" route="/explore/playlist_detail" />,
+    explore: () => exploreRoutePage(locator),
+    playlistDetail: (args) => (isPlaylistDetailArgs(args) ? playlistDetailRoutePage(locator, args) : null),
     zone: () => <PlaceholderPage name="ZonePage" route="/zone" />,
-    selectStation: () => <PlaceholderPage name="SelectStationPage" route="/select_station" />,
+    selectStation: () => selectStationRoutePage(locator),
     notFound: () => <PlaceholderPage name="NotFound" route="" />,
   };
 }

@@ -14,8 +14,7 @@ import {
 import { Failure, type Result } from '../../core/use-case';
 import type { Asset, AssetNextPage, Device, Playlist } from '../../records';
 import type { AssetListingState } from '../../services/usecases';
-import { StationPagingPipeline, type ExploreAssetsCall } from '../stations';
-import { failureMessage } from './failure-message';
+import { StationPagingPipeline, failureMessage, type ExploreAssetsCall } from '../stations';
 
 /** What an item action does once the station's playlist is loaded: open its details, or preview it. */
 export type ExploreItemMode = 1 | 2;

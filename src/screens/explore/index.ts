@@ -7,4 +7,5 @@ export {
   type ExploreCalls,
   type ExploreItemMode,
 } from './explore-bloc';
-export { failureMessage } from './failure-message';
+export { ExplorePage, type ExplorePageProps } from './explore-page';
+export { exploreRoutePage } from './explore-route';

@@ -4,3 +4,6 @@ export {
   PlaylistDetailErrorEvent,
   type PlaylistDetailCalls,
 } from './playlist-detail-bloc';
+export { PlaylistDetailPage, type PlaylistDetailPageProps } from './playlist-detail-page';
+export { isPlaylistDetailArgs, playlistDetailRoutePage } from './playlist-detail-route';
+export { trackIndexOfRow } from './track-index';

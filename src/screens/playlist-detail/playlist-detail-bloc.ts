@@ -9,7 +9,7 @@ import {
 import { Failure, type Result } from '../../core/use-case';
 import type { Asset, Device, LockDown, Playlist } from '../../records';
 import { withLoading } from '../common/with-loading';
-import { failureMessage } from '../explore';
+import { failureMessage } from '../stations';
 
 /** A failed push: the service's text for it, if any, and the error behind it. */
 export class PlaylistDetailErrorEvent {
