@@ -129,7 +129,8 @@ function station(index: number): SeedAsset {
     subType: 'playlist',
     commonType: commonTypeOf(index),
     bucket: 'local',
-    thumbnail: `/thumbnails/st-${index + 1}.svg`,
+    // A name under the image host, as the service gives it: the app puts the host and a "/" before it.
+    thumbnail: `thumbnails/st-${index + 1}.svg`,
     createdAt: created,
     lastUpdatedDate: lastUpdated(index),
     path: `/stations/st-${index + 1}`,
