@@ -65,6 +65,8 @@ export function StationListTile({
             <Typography
               variant="slot12"
               sx={{
+                flex: 1,
+                minWidth: 0,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 maskImage: 'linear-gradient(to right, black 85%, transparent)',
