@@ -195,3 +195,59 @@ describe('a page that fails to load', () => {
     });
   }, 90_000);
 });
+
+/**
+ * Text styles whose colours the design fixes and which fall short of the contrast ratio on one theme
+ * (the muted small text on white, the accent title on the dark background). They are kept as designed;
+ * every other contrast finding counts.
+ */
+const designedLowContrast = ['MuiTypography-slot12', 'MuiTypography-slot7'];
+
+/** The serious and critical accessibility findings on the page as it is now. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      nodes: v.nodes.filter(
+        (n) => v.id !== 'color-contrast' || !designedLowContrast.some((style) => n.html.includes(style)),
+      ),
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+}
+
+describe('the station pages for every user', () => {
+  it.each(['light', 'dark'] as const)(
+    'has no serious accessibility finding on Explore (grid and list), the details and the station picker in the %s theme',
+    async (colorScheme) => {
+      await withPlayer(async ({ page }) => {
+        await page.emulateMedia({ colorScheme });
+        await openExplore(page);
+        await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+        expect(await seriousFindings(page)).toEqual([]);
+
+        await page.getByRole('button', { name: 'List', exact: true }).click();
+        await page.getByText('Café Acoustic', { exact: true }).waitFor();
+        expect(await seriousFindings(page)).toEqual([]);
+        await page.screenshot({ path: `/tmp/explore-list-${colorScheme}.png` });
+
+        await page
+          .getByRole('button', { name: /Morning Jazz/ })
+          .first()
+          .click();
+        await page.getByRole('heading', { name: 'Morning Jazz' }).waitFor();
+        expect(await seriousFindings(page)).toEqual([]);
+        await page.screenshot({ path: `/tmp/details-${colorScheme}.png` });
+
+        await page.goto('/select_station');
+        await page.getByRole('heading', { name: 'Select Station' }).waitFor();
+        await page.getByRole('button', { name: 'Morning Jazz', exact: true }).waitFor();
+        expect(await seriousFindings(page)).toEqual([]);
+        await page.screenshot({ path: `/tmp/select-station-${colorScheme}.png` });
+      });
+    },
+    90_000,
+  );
+});
