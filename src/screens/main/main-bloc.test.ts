@@ -6,7 +6,7 @@ import { GraphqlResponseException, NetworkUnavailableException } from '../../ser
 import { flushPromises, type PendingCall } from '../common/testing/pending-call';
 import type { MainBloc } from './main-bloc';
 import { MainErrorEvent } from './main-error-event';
-import { MainFailed, MainLoaded, MainLoading, type MainState } from './main-state';
+import { MainFailed, type MainLoaded, type MainState } from './main-state';
 import { deviceOf, lockDownOf, mainCalls, teamOf, userInfoOf } from './testing/main-calls';
 
 let restoreLog: (line: string) => void;
