@@ -1,9 +1,9 @@
 import type { ServiceLocator } from '../service-locator';
-import { keys } from '../di/service-keys';
 import { exploreRoutePage } from '../../screens/explore';
 import { forgotPasswordRoutePage } from '../../screens/forgot-password';
 import { MfaPhoneArgs, MfaTotpArgs, loginRoutePage } from '../../screens/login';
-import { PlaceholderPage, MainPagePlaceholder } from '../../screens/placeholders';
+import { mainRoutePage } from '../../screens/main';
+import { PlaceholderPage } from '../../screens/placeholders';
 import { isPlaylistDetailArgs, playlistDetailRoutePage } from '../../screens/playlist-detail';
 import { selectStationRoutePage } from '../../screens/select-station';
 import { StartPage } from '../../screens/start';
@@ -27,12 +27,7 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
     forgotPassword: () => forgotPasswordRoutePage(locator),
     mfaTotp: () => <PlaceholderPage name="MfaTotpPage" route="/login/mfa_totp" />,
     mfaPhone: () => <PlaceholderPage name="MfaPhonePage" route="/login/mfa_phone" />,
-    main: (shell) => (
-      <MainPagePlaceholder
-        shell={shell}
-        loadUserInfo={() => locator.get(keys.loadUserInfoUseCase).call(false)}
-      />
-    ),
+    main: (shell) => mainRoutePage(locator, shell),
     explore: () => exploreRoutePage(locator),
     playlistDetail: (args) => (isPlaylistDetailArgs(args) ? playlistDetailRoutePage(locator, args) : null),
     zone: () => <PlaceholderPage name="ZonePage" route="/zone" />,

@@ -44,7 +44,6 @@ export { useCallFeedback, type CallFeedbackSource } from './use-call-feedback';
 export { withLoading } from './with-loading';
 export { AnimatedDecoration, type AnimatedDecorationProps } from './animated-decoration';
 export { ArtworkImage, SizedArtworkImage, type SizedArtworkImageProps } from './artwork-image';
-export { CommunityIcon, communityIconPaths, type CommunityIconProps } from './community-icon';
 export { listErrorText } from './list-error-text';
 export {
   EmptyListView,

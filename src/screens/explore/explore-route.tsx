@@ -1,15 +1,22 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { keys } from '../../core/di/service-keys';
 import type { ServiceLocator } from '../../core/service-locator';
 import { FeedbackHosts } from '../common/feedback-hosts';
 import { ViewModelProvider } from '../common/hooks';
+import { MainMenuButton, useMainBloc } from '../main';
 import { previewPlayer } from '../stations';
 import { ExploreBloc } from './explore-bloc';
 import { ExplorePage } from './explore-page';
 
 function ExploreRoute({ locator }: { locator: ServiceLocator }): ReactNode {
-  const [lockDown] = useState(() => locator.get(keys.watchLockDownUseCase).call());
-  return <ExplorePage lockDown={lockDown} playPreview={previewPlayer(locator, 'ExplorePage')} />;
+  const shell = useMainBloc();
+  return (
+    <ExplorePage
+      lockDown={shell.lockDown}
+      menuButton={<MainMenuButton />}
+      playPreview={previewPlayer(locator, 'ExplorePage')}
+    />
+  );
 }
 
 /** The "/explore" route's page: a new `ExploreBloc` over new use cases. */

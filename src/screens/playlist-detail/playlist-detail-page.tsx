@@ -13,7 +13,6 @@ import { thumbnailUrl } from '../../playback';
 import type { Asset, Playlist, PlaylistAssetItem } from '../../records';
 import { SizedArtworkImage } from '../common/artwork-image';
 import { showErrorBanner, useBanners } from '../common/banner-host';
-import { CommunityIcon } from '../common/community-icon';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { useDialogs } from '../common/dialog-host';
 import { formatDuration } from '../common/format-duration';
@@ -96,7 +95,7 @@ export function PlaylistDetailPage({ station, playPreview }: PlaylistDetailPageP
                 }}
                 sx={{ color: 'secondary.main', '&.Mui-disabled': { color: 'secondary.main', opacity: 0.5 } }}
               >
-                <CommunityIcon codePoint={previewIcon} sx={{ fontSize: 32 }} />
+                <MaterialIcon codePoint={previewIcon} sx={{ fontSize: 32 }} />
               </IconButton>
             </>
           )}
