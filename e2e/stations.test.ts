@@ -22,13 +22,24 @@ afterAll(async () => {
 const control = () => harness.stack.service.control;
 const pageErrors = (console: string[]) => console.filter((line) => line.startsWith('pageerror'));
 const exploreReads = () => control().journal('graphql.explore');
+const lastSeq = () =>
+  Math.max(
+    0,
+    ...control()
+      .journal()
+      .map((entry) => entry.seq),
+  );
 
 /** The names of the stations shown now, in list order (list mode shows each name). */
 const listedNames = (page: Page) =>
   page.locator('[data-station-scroll] [role=listitem] .MuiTypography-slot9').allTextContents();
 
-async function withPlayer(road: (player: SignedInPlayer) => Promise<void>): Promise<void> {
-  const player = await signInAsNewDevice(harness);
+/** Signs in on a new installation; `signedInAt` is the journal position before the sign-in. */
+async function withPlayer(
+  road: (player: SignedInPlayer & { readonly signedInAt: number }) => Promise<void>,
+): Promise<void> {
+  const signedInAt = lastSeq();
+  const player = { ...(await signInAsNewDevice(harness)), signedInAt };
   try {
     await road(player);
     expect(pageErrors(player.console)).toEqual([]);
@@ -59,24 +70,15 @@ const readsSince = (seq: number) =>
       ).variables;
       return { after: variables?.after, search: variables?.query?.OR?.[0]?.originalFileName_contains ?? '' };
     });
-const lastSeq = () =>
-  Math.max(
-    0,
-    ...control()
-      .journal()
-      .map((entry) => entry.seq),
-  );
 
-/** Signs in on a new installation and opens Explore once the device is paired and the team stored. */
+/** Waits for Explore's first page. */
 async function openExplore(page: Page): Promise<void> {
-  await page.reload();
   await page.getByRole('button', { name: 'Morning Jazz', exact: true }).waitFor({ timeout: 20_000 });
 }
 
 describe('finding a station', () => {
   it('lists the team newest first, loads page 2 on scrolling, filters a second after typing and opens the details', async () => {
-    await withPlayer(async ({ page }) => {
-      const start = lastSeq();
+    await withPlayer(async ({ page, signedInAt: start }) => {
       await openExplore(page);
       await page.getByRole('button', { name: 'List', exact: true }).click();
       await expect
