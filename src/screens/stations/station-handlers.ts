@@ -1,4 +1,4 @@
-import type { Asset } from '../../records';
+import type { Asset, Playlist } from '../../records';
 
 /** What a station list does with a station: open it always; preview and push only where given. */
 export interface StationHandlers {
@@ -11,3 +11,6 @@ export interface StationHandlers {
 export function stationKindIcon(station: Asset): number {
   return station.commonType === 'stream' ? 58742 : 58620;
 }
+
+/** Plays a station now on this device, from its first track or from track `index`. */
+export type PlayPreview = (station: Asset, playlist: Playlist, index?: number) => void;
