@@ -198,12 +198,72 @@ describe('a page that fails to load', () => {
   }, 90_000);
 });
 
+describe('lock-down', () => {
+  it('leaves the stations openable but offers no preview or push, on Explore and on the details', async () => {
+    await withPlayer(async ({ page, uuid }) => {
+      await openExplore(page);
+      const menus = page.getByRole('button', { name: /^Preview, Push to Zone: / });
+      await expect.poll(() => menus.count()).toBeGreaterThan(0);
+
+      const data = control().data();
+      control().seed({
+        ...data,
+        devices: data.devices.map((d) => (d.UUID === uuid ? { ...d, feature: { lockdown: true } } : d)),
+      });
+      control().assignContent(uuid, { type: 'asset', id: 'st-1' });
+      await expect.poll(() => menus.count(), { timeout: 20_000 }).toBe(0);
+
+      await page.getByRole('button', { name: 'Café Acoustic', exact: true }).click();
+      await page.getByRole('heading', { name: 'Café Acoustic' }).waitFor();
+      await page.getByText('3 songs', { exact: true }).waitFor();
+      expect(await page.getByRole('button', { name: 'Push to Zone' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Preview' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: /Café Acoustic 1/ }).count()).toBe(0);
+    });
+  }, 90_000);
+});
+
+describe('the station picker', () => {
+  it('searches like Explore, shows no menus, and leaves with a tap on a station', async () => {
+    await withPlayer(async ({ page }) => {
+      await openExplore(page);
+      await openStationPicker(page);
+      await page.getByRole('button', { name: 'Morning Jazz', exact: true }).waitFor();
+      expect(await page.getByRole('button', { name: /Push to Zone/ }).count()).toBe(0);
+
+      await page.getByRole('searchbox', { name: 'Search' }).fill('Soul');
+      await expect
+        .poll(() =>
+          page
+            .locator('[data-above-shell] [role=listitem] button')
+            .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label'))),
+        )
+        .toEqual(['Soul Kitchen', 'Thrift Store Soul']);
+
+      await page.getByRole('button', { name: 'Thrift Store Soul', exact: true }).click();
+      await page.waitForURL('**/explore');
+    });
+  }, 90_000);
+});
+
 /**
  * Text styles whose colours the design fixes and which fall short of the contrast ratio on one theme
  * (the muted small text on white, the accent title on the dark background). They are kept as designed;
  * every other contrast finding counts.
  */
 const designedLowContrast = ['MuiTypography-slot12', 'MuiTypography-slot7'];
+
+/**
+ * Shows the station picker as the browser's history brings it back. The Zone page opens it for a
+ * result; a load of its address would be sent to Explore by the sign-in navigation.
+ */
+async function openStationPicker(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/select_station');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.getByRole('heading', { name: 'Select Station' }).waitFor();
+}
 
 /** The serious and critical accessibility findings on the page as it is now. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -243,8 +303,8 @@ describe('the station pages for every user', () => {
         expect(await seriousFindings(page)).toEqual([]);
         await page.screenshot({ path: `/tmp/details-${colorScheme}.png` });
 
-        await page.goto('/select_station');
-        await page.getByRole('heading', { name: 'Select Station' }).waitFor();
+        await page.getByRole('button', { name: 'Back' }).click();
+        await openStationPicker(page);
         await page.getByRole('button', { name: 'Morning Jazz', exact: true }).waitFor();
         expect(await seriousFindings(page)).toEqual([]);
         await page.screenshot({ path: `/tmp/select-station-${colorScheme}.png` });
