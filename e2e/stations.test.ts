@@ -120,6 +120,35 @@ describe('finding a station', () => {
   }, 90_000);
 });
 
+describe('opening a station', () => {
+  it('works from the keyboard with a visible focus ring, and a failed playlist load shows a banner and stays on Explore', async () => {
+    await withPlayer(async ({ page }) => {
+      await openExplore(page);
+      await page.getByRole('searchbox', { name: 'Search' }).click();
+      for (let i = 0; i < 3; i += 1) await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const style = getComputedStyle(element);
+        return {
+          name: element.getAttribute('aria-label'),
+          outline: style.outlineStyle,
+          width: style.outlineWidth,
+        };
+      });
+      expect(focused).toEqual({ name: 'Morning Jazz', outline: 'solid', width: '2px' });
+
+      control().failNext('graphql.getPlaylistDetail', { status: 500 });
+      await page.keyboard.press('Enter');
+      await page.getByRole('alert').waitFor({ timeout: 10_000 });
+      expect(new URL(page.url()).pathname).toBe('/explore');
+
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Morning Jazz' }).waitFor({ timeout: 10_000 });
+      expect(new URL(page.url()).pathname).toBe('/explore/playlist_detail');
+    });
+  }, 90_000);
+});
+
 describe('previewing and pushing a station', () => {
   it('previews from the menu, plays the assigned content again when the preview ends, and pushes from the details', async () => {
     await withPlayer(async ({ page, uuid }) => {

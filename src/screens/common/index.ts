@@ -56,3 +56,4 @@ export { SearchField, type SearchFieldProps } from './search-field';
 export { StreamListenerView, buildFromValueStream, type StreamListenerViewProps } from './stream-views';
 export { TextController } from './text-controller';
 export { formatDuration } from './format-duration';
+export { focusRing } from './focus-ring';

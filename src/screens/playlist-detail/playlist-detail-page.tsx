@@ -12,16 +12,17 @@ import { useAppNavigator } from '../navigation';
 import { thumbnailUrl } from '../../playback';
 import type { Asset, Playlist, PlaylistAssetItem } from '../../records';
 import {
+  MaterialIcon,
   SizedArtworkImage,
+  focusRing,
+  formatDuration,
+  showConfirmDialog,
   showErrorBanner,
   useBanners,
-  showConfirmDialog,
+  useCallFeedback,
   useDialogs,
-  formatDuration,
   useProvidedViewModel,
   useValueStream,
-  MaterialIcon,
-  useCallFeedback,
 } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { stationErrorText, type PlayPreview } from '../stations';
@@ -231,13 +232,7 @@ function TrackRow({ item, onTap }: { item: PlaylistAssetItem; onTap?: () => void
   const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: '16px', px: 2, py: 1 } as const;
   if (onTap === undefined) return <Box sx={rowSx}>{content}</Box>;
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        ...rowSx,
-        '&.Mui-focusVisible': { outline: 2, outlineColor: 'secondary.main', outlineOffset: -2 },
-      }}
-    >
+    <ButtonBase onClick={onTap} sx={[rowSx, focusRing(-2)]}>
       {content}
     </ButtonBase>
   );
