@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useAppNavigator } from '../navigation';
 import { thumbnailUrl } from '../../playback';
 import type { Asset, Playlist, PlaylistAssetItem } from '../../records';
 import {
@@ -25,7 +21,7 @@ import {
   useValueStream,
 } from '../common';
 import { useAppLocalizations } from '../l10n';
-import { stationErrorText, type PlayPreview } from '../stations';
+import { StationPageBar, stationErrorText, type PlayPreview } from '../stations';
 import { PlaylistDetailBloc, type PlaylistDetailErrorEvent } from './playlist-detail-bloc';
 import { trackIndexOfRow } from './track-index';
 
@@ -47,7 +43,6 @@ export interface PlaylistDetailPageProps {
 export function PlaylistDetailPage({ station, playPreview }: PlaylistDetailPageProps): ReactNode {
   const bloc = useProvidedViewModel(PlaylistDetailBloc);
   const texts = useAppLocalizations();
-  const navigator = useAppNavigator();
   const banners = useBanners();
   const dialogs = useDialogs();
   const playlist = useValueStream(bloc.playlist);
@@ -70,20 +65,10 @@ export function PlaylistDetailPage({ station, playPreview }: PlaylistDetailPageP
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="transparent" elevation={0} sx={{ bgcolor: 'transparent' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => navigator.close()}
-            sx={{ color: 'text.primary' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="slot7" component="h1" sx={{ flex: 1, lineHeight: 1.3 }} noWrap>
-            {station.name ?? ''}
-          </Typography>
-          {locked ? null : (
+      <StationPageBar
+        title={station.name ?? ''}
+        actions={
+          locked ? null : (
             <>
               <IconButton
                 aria-label={texts.pushToZone}
@@ -103,9 +88,9 @@ export function PlaylistDetailPage({ station, playPreview }: PlaylistDetailPageP
                 <MaterialIcon codePoint={previewIcon} sx={{ fontSize: 32 }} />
               </IconButton>
             </>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ height: 5 }} />
         <DetailHeader station={station} playlist={playlist} />

@@ -33,3 +33,4 @@ export { StationScrollView, useScrollElement, type StationScrollViewProps } from
 export { StationTileMenu, type StationTileMenuProps } from './station-tile-menu';
 export { usePagedList, usePagedListState } from './use-paged-list';
 export { StationList, type StationListProps } from './station-list';
+export { StationPageBar, type StationPageBarProps } from './station-page-bar';
