@@ -1,4 +1,5 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { LatestRun } from '../../base';
 import type {
   AudioEngine,
   AudioSource,
@@ -18,7 +19,6 @@ export interface BrowserAudioEngineOptions {
 }
 
 interface PendingLoad {
-  readonly generation: number;
   readonly startMs: number;
   readonly resolve: () => void;
   readonly reject: (error: Error) => void;
@@ -34,7 +34,7 @@ export class BrowserAudioEngine implements AudioEngine {
   private readonly errorSubject = new Subject<EngineError>();
   private readonly pauseSubject = new Subject<UnrequestedPauseReason>();
   private readonly listeners: [string, () => void][] = [];
-  private generation = 0;
+  private readonly loads = new LatestRun();
   private pending: PendingLoad | undefined;
   private opened: OpenedFile | undefined;
   private hasSource = false;
@@ -75,7 +75,7 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   async load(sources: readonly AudioSource[], startMs = 0): Promise<void> {
-    const generation = ++this.generation;
+    const load = this.loads.begin();
     this.supersedePending();
     this.playWhenReady = false;
     this.stopped = false;
@@ -85,14 +85,14 @@ export class BrowserAudioEngine implements AudioEngine {
       return;
     }
     const { url, opened } = await this.open(source);
-    if (generation !== this.generation) {
+    if (!load.isCurrent) {
       opened?.dispose();
       throw new Error('load superseded');
     }
     const previous = this.opened;
     this.opened = opened;
     const done = new Promise<void>((resolve, reject) => {
-      this.pending = { generation, startMs, resolve, reject };
+      this.pending = { startMs, resolve, reject };
     });
     this.hasSource = true;
     this.element.src = url;
@@ -136,7 +136,7 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   dispose(): void {
-    this.generation++;
+    this.loads.end();
     this.supersedePending();
     for (const [type, listener] of this.listeners.splice(0)) this.element.removeEventListener(type, listener);
     this.element.pause();

@@ -9,6 +9,7 @@ import { thumbnailUrl } from '../../playback';
 import type { Asset, Playlist, PlaylistAssetItem } from '../../records';
 import {
   MaterialIcon,
+  MaterialIcons,
   SizedArtworkImage,
   focusRing,
   formatDuration,
@@ -19,17 +20,18 @@ import {
   useDialogs,
   useProvidedViewModel,
   useValueStream,
+  type MaterialIconCodePoint,
 } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { StationPageBar, stationErrorText, type PlayPreview } from '../stations';
 import { PlaylistDetailBloc, type PlaylistDetailErrorEvent } from './playlist-detail-bloc';
 import { trackIndexOfRow } from './track-index';
 
-const pushIcon = 63684;
-const previewIcon = 983200;
-const songsIcon = 61947;
-const durationIcon = 57402;
-const trackIcon = 61094;
+const pushIcon = MaterialIcons.pushToZone;
+const previewIcon = MaterialIcons.preview;
+const songsIcon = MaterialIcons.songs;
+const durationIcon = MaterialIcons.accessTime;
+const trackIcon = MaterialIcons.track;
 /** Room below the last track for the mini player. */
 const miniPlayerSpace = 156;
 
@@ -115,7 +117,7 @@ export function PlaylistDetailPage({ station, playPreview }: PlaylistDetailPageP
   );
 }
 
-function IconLine({ codePoint, text }: { codePoint: number; text: string }): ReactNode {
+function IconLine({ codePoint, text }: { codePoint: MaterialIconCodePoint; text: string }): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
       <MaterialIcon codePoint={codePoint} sx={{ fontSize: 14 }} />
