@@ -95,9 +95,10 @@ function VirtualStations({
   // One clock for all rows, so the added texts of one render agree.
   const now = new Date();
 
+  // The rows are placed below the header; its height changes only with the layout of the page.
   useLayoutEffect(() => {
     if (container.current) setScrollMargin(container.current.offsetTop);
-  });
+  }, [listMode, columns, screen]);
 
   const estimate = listMode
     ? 72
