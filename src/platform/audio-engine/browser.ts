@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
-import { LatestRun } from '../../base';
+import { DisposableStore, LatestRun, toDisposable } from '../../base';
 import type {
   AudioEngine,
   AudioSource,
@@ -33,7 +33,7 @@ export class BrowserAudioEngine implements AudioEngine {
   private readonly stateSubject = new BehaviorSubject<EngineState>('idle');
   private readonly errorSubject = new Subject<EngineError>();
   private readonly pauseSubject = new Subject<UnrequestedPauseReason>();
-  private readonly listeners: [string, () => void][] = [];
+  private readonly listeners = new DisposableStore();
   private readonly loads = new LatestRun();
   private pending: PendingLoad | undefined;
   private opened: OpenedFile | undefined;
@@ -138,7 +138,7 @@ export class BrowserAudioEngine implements AudioEngine {
   dispose(): void {
     this.loads.end();
     this.supersedePending();
-    for (const [type, listener] of this.listeners.splice(0)) this.element.removeEventListener(type, listener);
+    this.listeners.clear();
     this.element.pause();
     this.unload();
     this.stateSubject.complete();
@@ -148,7 +148,7 @@ export class BrowserAudioEngine implements AudioEngine {
 
   private listen(type: string, listener: () => void): void {
     this.element.addEventListener(type, listener);
-    this.listeners.push([type, listener]);
+    this.listeners.add(toDisposable(() => this.element.removeEventListener(type, listener)));
   }
 
   private async open(source: AudioSource): Promise<{ url: string; opened?: OpenedFile }> {

@@ -29,6 +29,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import SpeakerIcon from '@mui/icons-material/Speaker';
 import ViewListIcon from '@mui/icons-material/ViewList';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 
@@ -65,6 +66,7 @@ export const MaterialIcons = {
   radio: 58742,
   menu: 58834,
   viewList: 59061,
+  personOutline: 58519,
   visibility: 59069,
   visibilityOff: 59070,
   track: 61094,
@@ -103,6 +105,7 @@ export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconCompon
   [MaterialIcons.radio]: RadioIcon,
   [MaterialIcons.menu]: MenuIcon,
   [MaterialIcons.viewList]: ViewListIcon,
+  [MaterialIcons.personOutline]: PersonOutlineIcon,
   [MaterialIcons.visibility]: VisibilityIcon,
   [MaterialIcons.visibilityOff]: VisibilityOffIcon,
   [MaterialIcons.track]: AudiotrackIcon,

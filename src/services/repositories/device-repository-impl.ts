@@ -15,7 +15,15 @@ import {
   type SchedulerLike,
   type Subscription,
 } from 'rxjs';
-import { LatestRun, debugLog, systemClock, type Clock } from '../../base';
+import {
+  LatestRun,
+  MutableDisposable,
+  debugLog,
+  systemClock,
+  toDisposable,
+  type Clock,
+  type Disposable,
+} from '../../base';
 import type { PreferencesDataSource } from '../../core/preferences';
 import { intervalStream, utcNowTimestamp } from '../../core/utilities';
 import type { ProcessExit } from '../../platform/process-exit';
@@ -165,7 +173,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   private replayAssignedContent = false;
   /** The latest hand-over to the player, so one that completes late does not report over a newer one. */
   private readonly playerHandOvers = new LatestRun();
-  private readonly slots = new Map<Slot, Subscription>();
+  private readonly slots = new Map<Slot, MutableDisposable<Disposable>>();
 
   private readonly clock: Clock;
   private readonly scheduler: SchedulerLike;
@@ -578,14 +586,18 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     }
   }
 
+  /** Makes `subscription` the slot's one live subscription, ending the one it replaces. */
   private setSlot(slot: Slot, subscription: Subscription): void {
-    const old = this.slots.get(slot);
-    this.slots.set(slot, subscription);
-    old?.unsubscribe();
+    let holder = this.slots.get(slot);
+    if (holder === undefined) {
+      holder = new MutableDisposable<Disposable>();
+      this.slots.set(slot, holder);
+    }
+    holder.value = toDisposable(() => subscription.unsubscribe());
   }
 
   private cancelSlot(slot: Slot): void {
-    this.slots.get(slot)?.unsubscribe();
+    this.slots.get(slot)?.clear();
     this.slots.delete(slot);
   }
 
