@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import packageJson from './package.json' with { type: 'json' };
 import { MissingBuildSettingsError, missingRequiredSettings } from './src/core/read-settings';
 
 /** A production build fails at once, naming every required deployment setting it was not given. */
@@ -17,6 +18,8 @@ function requireDeploymentSettings(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), requireDeploymentSettings()],
+  // The version name the app reports and shows is the package's own.
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version) },
   publicDir: false,
   // Source maps would publish the source with a production build.
   build: { outDir: 'dist', sourcemap: mode !== 'production' },

@@ -1,28 +1,30 @@
 import type { ReactNode } from 'react';
 import type { ServiceLocator } from '../../core/service-locator';
-import { keys } from '../di';
 import { errorReporter } from '../error-reporting';
 import { MfaPhoneArgs, MfaTotpArgs } from '../../screens/login';
-import { PlaceholderPage, MainPagePlaceholder } from '../../screens/placeholders';
+import { PlaceholderPage } from '../../screens/placeholders';
+import { isPlaylistDetailArgs } from '../../screens/playlist-detail';
 import { StartPage } from '../../screens/start';
 import type { RouteExtraChecks, RoutePages } from '../router';
 import { LazyRoutePage } from './lazy-route-page';
 import { loginRoutePage } from './login-route';
 import { routeModule } from './route-module';
 
-const isObject = (extra: unknown): boolean => typeof extra === 'object' && extra !== null;
-
 /** The extras the pages are built from: the second-factor arguments and the playlist page's argument. */
 export const defaultRouteExtraChecks: RouteExtraChecks = {
   mfaTotp: (extra) => extra instanceof MfaTotpArgs,
   mfaPhone: (extra) => extra instanceof MfaPhoneArgs,
-  playlistDetail: isObject,
+  playlistDetail: isPlaylistDetailArgs,
 };
 
 // The first page (start, then login) is in the first script; every other route's code loads on its visit.
+const exploreRoute = routeModule(() => import('./explore-route'));
 const forgotPasswordRoute = routeModule(() => import('./forgot-password-route'));
+const mainRoute = routeModule(() => import('./main-route'));
 const mfaRoutes = routeModule(() => import('./mfa-routes'));
+const playlistDetailRoute = routeModule(() => import('./playlist-detail-route'));
 const registerRoute = routeModule(() => import('./register-route'));
+const selectStationRoute = routeModule(() => import('./select-station-route'));
 const ssoRoutes = routeModule(() => import('./sso-routes'));
 
 function lazyPage<M>(load: () => Promise<M>, render: (module: M) => ReactNode): ReactNode {
@@ -40,16 +42,14 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
     forgotPassword: () => lazyPage(forgotPasswordRoute, (m) => m.forgotPasswordRoutePage(locator)),
     mfaTotp: (args) => lazyPage(mfaRoutes, (m) => m.mfaTotpRoutePage(locator, args as MfaTotpArgs)),
     mfaPhone: (args) => lazyPage(mfaRoutes, (m) => m.mfaPhoneRoutePage(locator, args as MfaPhoneArgs)),
-    main: (shell) => (
-      <MainPagePlaceholder
-        shell={shell}
-        loadUserInfo={() => locator.get(keys.loadUserInfoUseCase).call(false)}
-      />
-    ),
-    explore: () => <PlaceholderPage name="ExplorePage" route="/explore" />,
-    playlistDetail: () => <PlaceholderPage name="PlaylistDetailPage" route="/explore/playlist_detail" />,
+    main: (shell) => lazyPage(mainRoute, (m) => m.mainRoutePage(locator, shell)),
+    explore: () => lazyPage(exploreRoute, (m) => m.exploreRoutePage(locator)),
+    playlistDetail: (args) =>
+      isPlaylistDetailArgs(args)
+        ? lazyPage(playlistDetailRoute, (m) => m.playlistDetailRoutePage(locator, args))
+        : null,
     zone: () => <PlaceholderPage name="ZonePage" route="/zone" />,
-    selectStation: () => <PlaceholderPage name="SelectStationPage" route="/select_station" />,
+    selectStation: () => lazyPage(selectStationRoute, (m) => m.selectStationRoutePage(locator)),
     notFound: () => <PlaceholderPage name="NotFound" route="" />,
   };
 }
