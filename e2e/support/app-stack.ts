@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { demoUser, startLocalService, type LocalService } from '../../local-service';
+import { securityHeaders } from '../../src/core/endpoints/content-security-policy';
+import { readSettings } from '../../src/core/settings';
 import { createEmulatorUser, freePort, startAuthEmulator, type AuthEmulator } from './auth-emulator';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -62,6 +64,8 @@ async function buildApp(
     await build({
       root: projectRoot,
       configFile: join(projectRoot, 'vite.config.ts'),
+      // The config imports the app's settings modules, which the default bundling loader warns about.
+      configLoader: 'runner',
       logLevel: logLevel ?? 'warn',
       build: { outDir, emptyOutDir: true },
     });
@@ -93,15 +97,25 @@ export async function startAppStack(options: AppStackOptions = {}): Promise<AppS
 
     const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'player-app-')));
     if (!options.outDir) stops.push(() => rm(outDir, { recursive: true, force: true }));
-    await buildApp(appBuildEnv(service, emulator), outDir, options.logLevel);
+    const env = appBuildEnv(service, emulator);
+    await buildApp(env, outDir, options.logLevel);
 
     const port = options.appPort ?? (await freePort());
     const server: PreviewServer = await preview({
       root: projectRoot,
       configFile: join(projectRoot, 'vite.config.ts'),
+      // The config imports the app's settings modules, which the default bundling loader warns about.
+      configLoader: 'runner',
       logLevel: 'warn',
       build: { outDir },
-      preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+      // The headers of the build's own settings, as a deployment's server sends them.
+      preview: {
+        host: '127.0.0.1',
+        port,
+        strictPort: true,
+        open: false,
+        headers: securityHeaders(readSettings(env)),
+      },
     });
     stops.push(() => server.close());
 
