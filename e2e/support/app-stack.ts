@@ -30,6 +30,8 @@ export interface AppStackOptions {
   readonly servicePort?: number;
   /** Build output folder; a new temporary one when absent (and removed on stop). */
   readonly outDir?: string;
+  /** Build settings beyond those that point the app at the local service (an error-reporting DSN). */
+  readonly buildEnv?: Readonly<Record<string, string>>;
   /** Vite's log level for the build. */
   readonly logLevel?: 'info' | 'warn' | 'error' | 'silent';
 }
@@ -97,7 +99,7 @@ export async function startAppStack(options: AppStackOptions = {}): Promise<AppS
 
     const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'player-app-')));
     if (!options.outDir) stops.push(() => rm(outDir, { recursive: true, force: true }));
-    const env = appBuildEnv(service, emulator);
+    const env = { ...appBuildEnv(service, emulator), ...options.buildEnv };
     await buildApp(env, outDir, options.logLevel);
 
     const port = options.appPort ?? (await freePort());
