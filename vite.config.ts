@@ -2,7 +2,25 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, securityHeaders } from './src/core/endpoints/content-security-policy';
-import { readSettings, type Settings } from './src/core/settings';
+import {
+  MissingBuildSettingsError,
+  missingRequiredSettings,
+  readSettings,
+  type Settings,
+} from './src/core/read-settings';
+
+/** A production build fails at once, naming every required deployment setting it was not given. */
+function requireDeploymentSettings(): Plugin {
+  return {
+    name: 'require-deployment-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production') return;
+      const missing = missingRequiredSettings(config.env);
+      if (missing.length > 0) throw new MissingBuildSettingsError(missing);
+    },
+  };
+}
 
 /** Writes the security policy into the built page, for static hosts that cannot send headers. */
 function policyInBuiltPage(settings: Settings): Plugin {
@@ -23,12 +41,15 @@ function policyInBuiltPage(settings: Settings): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  // The build's settings, as the app itself reads them (process variables included).
-  const settings = readSettings(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'));
+  // The build's settings, as the app itself reads them (process variables and the mode's .env file included).
+  const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
+  // A production build that lacks a setting stops in requireDeploymentSettings, naming it.
+  const settings = readSettings(env);
   return {
-    plugins: [react(), policyInBuiltPage(settings)],
+    plugins: [react(), requireDeploymentSettings(), policyInBuiltPage(settings)],
     publicDir: false,
-    build: { outDir: 'dist', sourcemap: true },
+    // Source maps would publish the source with a production build.
+    build: { outDir: 'dist', sourcemap: mode !== 'production' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     // Test pages fetch media from throw-away loopback servers on free ports.
     server: { headers: securityHeaders(settings, { anyLoopbackPort: true }) },

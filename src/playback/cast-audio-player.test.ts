@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../base/debug-log';
+import { captureDebugLog } from '../base/testing';
 import type {
   CastMediaStatus,
   CastQueueItem,
@@ -60,13 +60,10 @@ describe('castQueueItemFor', () => {
 describe('CastAudioPlayer', () => {
   let cast: SimulatedCast;
   let player: CastAudioPlayer;
-  let logs: string[];
-  let previousLog: LogFunction;
+  const logs = captureDebugLog();
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    logs = [];
-    previousLog = setDebugLog((line) => logs.push(line));
     cast = new SimulatedCast({ devices: [tv], connectDelayMs: 100, loadDelayMs: 50 });
     player = new CastAudioPlayer(cast);
     const started = cast.sessionManager.startSession('tv');
@@ -76,7 +73,6 @@ describe('CastAudioPlayer', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    setDebugLog(previousLog);
   });
 
   const lastLoad = () => cast.commandsNamed('queueLoad').at(-1)?.args as LoadArgs;
@@ -124,6 +120,31 @@ describe('CastAudioPlayer', () => {
     await vi.advanceTimersByTimeAsync(cast.receiverCurrentItem!.item.media.duration! * 1000 + 1000);
     expect(queue.currentItem?.id).toBe('pl-171');
     expect(queueIndex()).toBe(171);
+  });
+
+  it.each([
+    ['the track after the window', 149, false, 150],
+    ['the first track, wrapping around at the end of the queue', 199, false, 0],
+    ['the next track of the shuffled play order', 149, true, 150],
+  ])('plays past the loaded window into %s', async (_, from, shuffled, to) => {
+    const queue = new PlaybackQueue(makeTracks(200), 0, seededRandom());
+    if (shuffled) await queue.setShuffleEnabled(true);
+    await queue.jumpTo(playPosition(from));
+    const expected = queue.tracksInPlayOrder[to].id;
+    await load(queue);
+    const loads = cast.commandsNamed('queueLoad').length;
+
+    // the receiver plays the last loaded item to its end by itself
+    await vi.advanceTimersByTimeAsync(cast.receiverCurrentItem!.item.media.duration! * 1000 + 1000);
+    expect(cast.commandsNamed('queueLoad')).toHaveLength(loads + 1);
+    expect(queue.currentItem?.id).toBe(expected);
+    expect(queueIndex()).toBe(to);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(cast.receiverCurrentItem?.item.media.contentId).toBe(expected);
+    expect(loadedIds()).toEqual(
+      queue.tracksInPlayOrder.slice(to < 150 ? 0 : 50, to < 150 ? 150 : 200).map((t) => t.id),
+    );
+    expect(cast.receiverPlayerState).toBe('playing');
   });
 
   it('loads the window again when a skip leaves the loaded items', async () => {

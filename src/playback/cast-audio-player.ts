@@ -258,8 +258,30 @@ export class CastAudioPlayer implements BaseAudioPlayer {
     const at = this.receiverItems.findIndex((item) => item.itemId === status.currentItemId);
     if (at < 0) return;
     const position = playPosition(at + this.windowOffset);
-    if (queue.positionOf(queue.currentIndex) === position) return;
+    const current = queue.positionOf(queue.currentIndex);
+    if (current === position) return;
+    if (this.wrapsInsideWindow(queue, current, at)) {
+      // The receiver repeats the items it holds; the queue goes on past them, so load its next window.
+      void this.loadNextWindow(queue);
+      return;
+    }
     queue.setCurrentFromPlayPosition(position);
     this.queueSubject.next(queue);
+  }
+
+  /** The receiver went from the last loaded item to the first while the queue has more tracks. */
+  private wrapsInsideWindow(queue: PlaybackQueue, current: PlayPosition, at: number): boolean {
+    const loaded = this.receiverItems.length;
+    return at === 0 && loaded < queue.length && current - this.windowOffset === loaded - 1;
+  }
+
+  private async loadNextWindow(queue: PlaybackQueue): Promise<void> {
+    try {
+      await queue.next();
+      this.queueSubject.next(queue);
+      await this.queueLoadItems(queue);
+    } catch (error) {
+      debugLog(`CastAudioPlayer::loadNextWindow error: ${String(error)}`);
+    }
   }
 }

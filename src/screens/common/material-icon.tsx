@@ -9,23 +9,35 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 
 type IconComponent = (props: SvgIconProps) => ReactNode;
 
-/** The sign-in screens' icons by their code point in the material icon font. */
-export const iconsByCodePoint: ReadonlyMap<number, IconComponent> = new Map<number, IconComponent>([
-  [57473, AlternateEmailIcon],
-  [57689, CheckCircleOutlineIcon],
-  [57911, ErrorOutlineIcon],
-  [58289, LockOutlinedIcon],
-  [59069, VisibilityIcon],
-  [59070, VisibilityOffIcon],
-]);
+/** The code points of the material icon font that the screens draw, by name. */
+export const MaterialIcons = {
+  alternateEmail: 57473,
+  checkCircleOutline: 57689,
+  errorOutline: 57911,
+  lockOutline: 58289,
+  visibility: 59069,
+  visibilityOff: 59070,
+} as const;
+
+/** A code point the app can draw; any other is a type error, not a failure at run time. */
+export type MaterialIconCodePoint = (typeof MaterialIcons)[keyof typeof MaterialIcons];
+
+/** The icon drawn for each code point, chosen by the role the screens give it. */
+export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconComponent>> = {
+  [MaterialIcons.alternateEmail]: AlternateEmailIcon,
+  [MaterialIcons.checkCircleOutline]: CheckCircleOutlineIcon,
+  [MaterialIcons.errorOutline]: ErrorOutlineIcon,
+  [MaterialIcons.lockOutline]: LockOutlinedIcon,
+  [MaterialIcons.visibility]: VisibilityIcon,
+  [MaterialIcons.visibilityOff]: VisibilityOffIcon,
+};
 
 export interface MaterialIconProps extends SvgIconProps {
-  readonly codePoint: number;
+  readonly codePoint: MaterialIconCodePoint;
 }
 
 /** The icon of a code point; `data-icon` carries the code point so a test can tell the icons apart. */
 export function MaterialIcon({ codePoint, ...props }: MaterialIconProps): ReactNode {
-  const Icon = iconsByCodePoint.get(codePoint);
-  if (Icon === undefined) throw new Error(`MaterialIcon: no icon for code point ${codePoint}`);
+  const Icon = iconsByCodePoint[codePoint];
   return <Icon aria-hidden {...props} data-icon={String(codePoint)} />;
 }
