@@ -15,7 +15,7 @@ const deployment = readSettings({
   VITE_CLOUD_AUTH_EMULATOR_HOST: '',
   VITE_ERROR_REPORTING_DSN: 'https://public@o1.errors.example.net/42',
 });
-const development = readSettings({});
+const development = readSettings({ VITE_CLOUD_AUTH_EMULATOR_HOST: '127.0.0.1:9099' });
 
 function sources(policy: string, name: string): string[] {
   const part = policy.split('; ').find((p) => p.startsWith(`${name} `));
