@@ -83,6 +83,7 @@ class SimulatedSocket implements ChannelSocket {
       emitWithAck: (event) =>
         new Promise((resolve, reject) => {
           const timer = setTimeout(() => reject(new Error('operation has timed out')), ms);
+          if (event === 'restapi[updateHeartBeat]') this.service.heartbeatsSent.push(Date.now());
           const fate = this.service.faults.rest(Date.now());
           if (fate === 'hang') return;
           setTimeout(() => {
@@ -113,7 +114,9 @@ class SimulatedSocket implements ChannelSocket {
 export class SimulatedService {
   readonly sockets = new Set<SimulatedSocket>();
   readonly socketsMade: SimulatedSocket[] = [];
-  /** Every heartbeat the service received, by its time. */
+  /** Every heartbeat the device sent (over either road, answered or not), by its time. */
+  readonly heartbeatsSent: number[] = [];
+  /** Every heartbeat the service answered. */
   readonly heartbeats: number[] = [];
   assignment: Assignment | undefined;
   private changeStamp = 0;
@@ -187,6 +190,7 @@ export class SimulatedService {
   /** The signed REST calls, with a time-out as the HTTP client's own adapter has. */
   readonly restAdapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
     new Promise((resolve, reject) => {
+      if ((config.url ?? '').includes('updateHeartBeat')) this.heartbeatsSent.push(Date.now());
       const fate = this.faults.rest(Date.now());
       const timeoutMs = config.timeout ?? 0;
       if (fate === 'hang') {
