@@ -3,10 +3,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
-import { demoUser, startLocalService, type LocalService } from '../../local-service';
+import {
+  demoUser,
+  secondFactorUser,
+  ssoPasswordUser,
+  ssoSamlUser,
+  startLocalService,
+  type LocalService,
+} from '../../local-service';
+import {
+  createEmulatorUser,
+  createEmulatorUserWithId,
+  enrollPhoneSecondFactor,
+  freePort,
+  startAuthEmulator,
+  type AuthEmulator,
+} from './auth-emulator';
 import { securityHeaders } from '../../src/core/endpoints/content-security-policy';
 import { readSettings } from '../../src/core/read-settings';
-import { createEmulatorUser, freePort, startAuthEmulator, type AuthEmulator } from './auth-emulator';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -34,6 +48,16 @@ export interface AppStackOptions {
   readonly buildEnv?: Readonly<Record<string, string>>;
   /** Vite's log level for the build. */
   readonly logLevel?: 'info' | 'warn' | 'error' | 'silent';
+}
+
+/** Makes the cloud side of every seeded sign-in road on the emulator. */
+async function createCloudAccounts(emulator: AuthEmulator): Promise<void> {
+  await createEmulatorUser(emulator, demoUser.email, demoUser.password);
+  const secondFactor = await createEmulatorUser(emulator, secondFactorUser.email, secondFactorUser.password);
+  await enrollPhoneSecondFactor(emulator, secondFactor.localId, secondFactorUser.phoneNumber);
+  await createEmulatorUser(emulator, ssoPasswordUser.email, ssoPasswordUser.password);
+  // The SAML page's custom token names the user by the seed id.
+  await createEmulatorUserWithId(emulator, ssoSamlUser.id, ssoSamlUser.email, ssoSamlUser.password);
 }
 
 /**
@@ -115,7 +139,7 @@ export async function startAppStack(options: AppStackOptions = {}): Promise<AppS
     stops.push(() => service.close());
     const emulator = await startAuthEmulator({ projectId: appCloudProjectId });
     stops.push(() => emulator.stop());
-    await createEmulatorUser(emulator, demoUser.email, demoUser.password);
+    await createCloudAccounts(emulator);
 
     const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'player-app-')));
     if (!options.outDir) stops.push(() => rm(outDir, { recursive: true, force: true }));

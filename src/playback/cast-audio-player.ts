@@ -1,5 +1,5 @@
 import { BehaviorSubject, combineLatest, filter, map, ReplaySubject, type Observable } from 'rxjs';
-import { debugLog } from '../base';
+import { LatestRun, debugLog } from '../base';
 import type {
   CastMediaStatus,
   CastPlatform,
@@ -96,7 +96,7 @@ export class CastAudioPlayer implements BaseAudioPlayer {
   private lastStatus: CastMediaStatus | undefined;
   /** Play position of the first loaded item. */
   private windowOffset = 0;
-  private loadGeneration = 0;
+  private readonly loads = new LatestRun();
 
   constructor(platform: Pick<CastPlatform, 'sessionManager' | 'remoteMediaClient'>) {
     this.remote = platform.remoteMediaClient;
@@ -146,7 +146,7 @@ export class CastAudioPlayer implements BaseAudioPlayer {
 
   /** Loads the queue on the receiver from its current track; a failure is only logged. */
   async queueLoadItems(queue: PlaybackQueue, startPosition?: number): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const load = this.loads.begin();
     try {
       const tracks = queue.tracksInPlayOrder;
       const current = queue.positionOf(queue.currentIndex);
@@ -165,7 +165,7 @@ export class CastAudioPlayer implements BaseAudioPlayer {
         repeatMode: 'all',
       });
       // Items autoplay on the receiver; a paused app must not start sound there.
-      if (generation === this.loadGeneration && !this.playingSubject.value) await this.remote.pause();
+      if (load.isCurrent && !this.playingSubject.value) await this.remote.pause();
     } catch (error) {
       debugLog(`CastAudioPlayer::_queueLoadItems error: ${String(error)}`);
     }

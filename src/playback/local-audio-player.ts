@@ -6,7 +6,7 @@ import {
   Subscription,
   type Observable,
 } from 'rxjs';
-import { debugLog, systemClock, type Clock } from '../base';
+import { LatestRun, debugLog, systemClock, type Clock } from '../base';
 import type { AudioEngine, AudioSource, EngineError, EngineState } from '../platform/audio-engine';
 import {
   musicSessionConfiguration,
@@ -78,7 +78,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   private countdownTicker: PausableTicker | undefined;
   /** True while `playTrack` waits for the engine to load a track. */
   private readonly loadPending = new BehaviorSubject<boolean>(false);
-  private loadGeneration = 0;
+  private readonly loads = new LatestRun();
   private engineState: EngineState = 'idle';
   private readonly stallTimeoutMs: number;
   private readonly stallWatchdog: StallWatchdog;
@@ -226,12 +226,12 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     track: AudioTrack | undefined,
     startPosition: number | undefined,
   ): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const load = this.loads.begin();
     this.loadPending.next(true);
     try {
       await this.player.load(this.audioSourcesFor(track), startPosition);
     } finally {
-      if (generation === this.loadGeneration) this.loadPending.next(false);
+      if (load.isCurrent) this.loadPending.next(false);
     }
   }
 

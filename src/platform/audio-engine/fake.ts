@@ -1,4 +1,5 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { LatestRun } from '../../base';
 import type { AudioEngine, AudioSource, EngineError, EngineState, UnrequestedPauseReason } from '.';
 
 /** Where a source points: the address of a file's copy or of the stream. */
@@ -14,7 +15,7 @@ export class FakeAudioEngine implements AudioEngine {
   private readonly stateSubject = new BehaviorSubject<EngineState>('idle');
   private readonly errorSubject = new Subject<EngineError>();
   private readonly pauseSubject = new Subject<UnrequestedPauseReason>();
-  private generation = 0;
+  private readonly loadRuns = new LatestRun();
   private positionMs = 0;
   private supersedeStalled: (() => void) | undefined;
 
@@ -52,7 +53,7 @@ export class FakeAudioEngine implements AudioEngine {
   }
 
   async load(sources: readonly AudioSource[], startMs = 0): Promise<void> {
-    const generation = ++this.generation;
+    const load = this.loadRuns.begin();
     this.endStalledLoad();
     const source = sources[0];
     this.playWhenReady = false;
@@ -70,7 +71,7 @@ export class FakeAudioEngine implements AudioEngine {
       });
     }
     await Promise.resolve();
-    if (generation !== this.generation) throw new Error('load superseded');
+    if (!load.isCurrent) throw new Error('load superseded');
     if (this.failingAddresses.has(sourceAddress(source))) {
       this.loaded = undefined;
       this.stateSubject.next('idle');
@@ -116,7 +117,7 @@ export class FakeAudioEngine implements AudioEngine {
   }
 
   dispose(): void {
-    this.generation++;
+    this.loadRuns.end();
     this.endStalledLoad();
     this.stateSubject.complete();
     this.errorSubject.complete();

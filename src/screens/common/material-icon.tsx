@@ -4,6 +4,7 @@ import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 
@@ -15,6 +16,7 @@ export const MaterialIcons = {
   checkCircleOutline: 57689,
   errorOutline: 57911,
   lockOutline: 58289,
+  personOutline: 58519,
   visibility: 59069,
   visibilityOff: 59070,
 } as const;
@@ -28,6 +30,7 @@ export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconCompon
   [MaterialIcons.checkCircleOutline]: CheckCircleOutlineIcon,
   [MaterialIcons.errorOutline]: ErrorOutlineIcon,
   [MaterialIcons.lockOutline]: LockOutlinedIcon,
+  [MaterialIcons.personOutline]: PersonOutlineIcon,
   [MaterialIcons.visibility]: VisibilityIcon,
   [MaterialIcons.visibilityOff]: VisibilityOffIcon,
 };

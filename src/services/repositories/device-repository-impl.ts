@@ -15,7 +15,15 @@ import {
   type SchedulerLike,
   type Subscription,
 } from 'rxjs';
-import { debugLog, systemClock, type Clock } from '../../base';
+import {
+  LatestRun,
+  MutableDisposable,
+  debugLog,
+  systemClock,
+  toDisposable,
+  type Clock,
+  type Disposable,
+} from '../../base';
 import type { PreferencesDataSource } from '../../core/preferences';
 import { intervalStream, utcNowTimestamp } from '../../core/utilities';
 import type { ProcessExit } from '../../platform/process-exit';
@@ -159,13 +167,13 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   /** Failed fetches in a row, and when the retry they asked for is due (absent: none pending). */
   private fetchFailures = 0;
   private retryDueAt: number | undefined;
-  /** Counts loop starts and stops, so async work of a replaced loop can tell it is no longer wanted. */
-  private loopGeneration = 0;
+  /** The running loop, so async work of a replaced or stopped loop can tell it is no longer wanted. */
+  private readonly loops = new LatestRun();
   /** A push ended the preview but its tracks still play: the next stored device plays even at the same version. */
   private replayAssignedContent = false;
-  /** Counts hand-overs to the player, so one that completes late does not report over a newer one. */
-  private playerHandOvers = 0;
-  private readonly slots = new Map<Slot, Subscription>();
+  /** The latest hand-over to the player, so one that completes late does not report over a newer one. */
+  private readonly playerHandOvers = new LatestRun();
+  private readonly slots = new Map<Slot, MutableDisposable<Disposable>>();
 
   private readonly clock: Clock;
   private readonly scheduler: SchedulerLike;
@@ -319,9 +327,9 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     debugLog(`${this.name}::_internalStart ${uuid}`);
     const { socket, preferences, player, analytics } = this.deps;
     this.running = true;
-    const generation = ++this.loopGeneration;
+    const loop = this.loops.begin();
     // Cancelling a pipe does not stop a step already awaiting; this keeps such a step from acting for a newer loop.
-    const current = (): boolean => this.running && this.loopGeneration === generation;
+    const current = (): boolean => this.running && loop.isCurrent;
     socket.connectServer(uuid);
     this.socketConnected = false;
     this.socketWasConnected = false;
@@ -419,7 +427,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   _internalStop(): void {
     debugLog(`${this.name}::_internalStop`);
     this.running = false;
-    this.loopGeneration++;
+    this.loops.end();
     this.lastFetchTime = 0;
     this.lastChangeStamp = undefined;
     this.fetchFailures = 0;
@@ -557,12 +565,12 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   /** Hands the playlist to the player at once; completes when the player has taken it. */
   applyDevicePlaylist(asset: Asset | undefined, playlist: Playlist | undefined): Promise<void> {
     this.replayAssignedContent = false;
-    const handOver = ++this.playerHandOvers;
+    const handOver = this.playerHandOvers.begin();
     const tracks = playlist === undefined ? [] : toAudioTracks(playlist, artworkOf(asset));
     const handed = tracks.length > 0 ? this.deps.player.playTracks(tracks) : this.deps.player.stop();
     return handed.then(() => {
       // A newer hand-over owns the player, and the content state is its to report.
-      if (handOver !== this.playerHandOvers) return;
+      if (!handOver.isCurrent) return;
       this.contentState.next(
         playlist === undefined ? DeviceContentState.noContent : DeviceContentState.hasContent,
       );
@@ -578,14 +586,18 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     }
   }
 
+  /** Makes `subscription` the slot's one live subscription, ending the one it replaces. */
   private setSlot(slot: Slot, subscription: Subscription): void {
-    const old = this.slots.get(slot);
-    this.slots.set(slot, subscription);
-    old?.unsubscribe();
+    let holder = this.slots.get(slot);
+    if (holder === undefined) {
+      holder = new MutableDisposable<Disposable>();
+      this.slots.set(slot, holder);
+    }
+    holder.value = toDisposable(() => subscription.unsubscribe());
   }
 
   private cancelSlot(slot: Slot): void {
-    this.slots.get(slot)?.unsubscribe();
+    this.slots.get(slot)?.clear();
     this.slots.delete(slot);
   }
 
