@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { AssetsResult, DeserializationError, DevicesResult, serializers, typeSpec } from './index';
 import { Asset } from './asset';
 import { Device } from './device';
@@ -15,6 +15,8 @@ import {
 } from './testing/hostile-json';
 
 const runs = 200;
+// Each reader takes hundreds of hostile inputs: more than the default test time-out under a loaded run.
+vi.setConfig({ testTimeout: 120_000 });
 const tallies: FuzzTally[] = [];
 const untouchedPrototypes = prototypeFingerprint();
 

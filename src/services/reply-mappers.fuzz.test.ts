@@ -2,7 +2,7 @@ import { ApolloLink, setLogVerbosity } from '@apollo/client';
 import { AxiosError, type AxiosAdapter } from 'axios';
 import fc from 'fast-check';
 import { Observable as LinkObservable } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDebugLog, type LogFunction } from '../base';
 import { SessionSignals } from '../core';
 import {
@@ -39,6 +39,8 @@ import { SocketIOClient } from './socket';
 import { fakeSocketFactory } from './socket/testing/fake-channel-socket';
 
 const runs = 150;
+// Hundreds of calls through the real clients per reader: far beyond the default test time-out under load.
+vi.setConfig({ testTimeout: 240_000 });
 const tallies: FuzzTally[] = [];
 const untouchedPrototypes = prototypeFingerprint();
 const logLines: string[] = [];
