@@ -34,6 +34,7 @@ function report(f: WeekFigures): string {
     `  silent ${f.silentMs / 1000} s in all, longest silence ${f.longestSilenceMs / 1000} s (${f.longestSilenceWhile}) (outside ${f.retryWindowMs / 1000} s of error countdowns)`,
     `  heartbeats sent per hour: ${f.heartbeatsPerHour.min}..${f.heartbeatsPerHour.max}, longest gap ${f.longestHeartbeatGapMs / 1000} s`,
     `  assignments applied: by push ${late('push')}, by fetch only ${late('fetch only')}, during a preview ${late('during a preview')}`,
+    `  tokens: ${f.tokens.renewed} renewed, ${f.tokens.refusedAccess} refused by the service, ${f.tokens.refusedRefresh} refresh grants refused, revoked session ends ${f.tokens.signedOut ? 'signed out' : 'still signed in'} (loop ${f.tokens.loopRunning ? 'running' : 'stopped'}, ${f.tokens.beatsAfterSignOut} heartbeats after)`,
     `  unhandled errors or rejections: ${f.unhandled.length}`,
     `  timers alive (most at an hourly sample): ${f.timers.start} on the first day, ${f.timers.end} on the last`,
     `  socket listeners (most at an hourly sample): ${f.listeners.start} on the first day, ${f.listeners.end} on the last, ${f.listeners.abandoned} left on dropped sockets`,
@@ -60,13 +61,26 @@ it('plays a week of faults unattended, within every bound', async () => {
   // within one period (300 s) and a fetch, and one made during a preview once its 300 s are over. While the
   // service fails or hangs, the retries (5 s, doubling) take it up within twice the outage, a time-out and a retry.
   const healthy = { push: 10 * second, 'fetch only': 330 * second, 'during a preview': 310 * second };
-  for (const a of figures.assignments) {
+  const signedIn = figures.assignments.filter((a) => a.road !== 'after the session was revoked');
+  for (const a of signedIn) {
     const bound =
-      a.serviceDownMs === 0 ? healthy[a.road] : Math.max(healthy[a.road], 2 * a.serviceDownMs + 60 * second);
+      a.serviceDownMs === 0
+        ? healthy[a.road as keyof typeof healthy]
+        : Math.max(healthy[a.road as keyof typeof healthy], 2 * a.serviceDownMs + 60 * second);
     expect(a.lateBy ?? Infinity, `${a.road} at ${new Date(a.at).toISOString()}`).toBeLessThanOrEqual(bound);
   }
-  for (const a of figures.assignments)
-    expect(a.lateBy, `${a.road} at ${new Date(a.at).toISOString()}`).toBeDefined();
+  for (const a of signedIn) expect(a.lateBy, `${a.road} at ${new Date(a.at).toISOString()}`).toBeDefined();
+  // Tokens the service stops taking are renewed with the refresh grant; a revoked session signs the device
+  // out for good: its loop and sound stop, and it never tries to sign in again by itself.
+  expect(figures.tokens.refusedAccess).toBeGreaterThan(0);
+  expect(figures.tokens.renewed).toBeGreaterThanOrEqual(figures.tokens.refusedAccess - 1);
+  expect(figures.tokens.refusedRefresh).toBe(1);
+  expect(figures.tokens).toMatchObject({ signedOut: true, loopRunning: false, beatsAfterSignOut: 0 });
+  expect(figures.tokens.soundingAfterSignOut).toBe(false);
+  expect(figures.tokens.passwordGrants).toBe(0);
+  expect(
+    figures.assignments.filter((a) => a.road === 'after the session was revoked' && a.lateBy !== undefined),
+  ).toEqual([]);
   expect(figures.timers.end).toBeLessThanOrEqual(figures.timers.start);
   expect(figures.listeners.end).toBeLessThanOrEqual(figures.listeners.start);
   expect(figures.listeners.abandoned).toBe(0);

@@ -120,6 +120,60 @@ export class SimulatedService {
   readonly heartbeats: number[] = [];
   assignment: Assignment | undefined;
   private changeStamp = 0;
+  /** Access tokens with the time the service stops taking each (often before the device expects it). */
+  private readonly accessTokens = new Map<string, number>();
+  private readonly refreshTokens = new Set<string>();
+  private tokenSerial = 0;
+  /** Refresh grants answered, access tokens refused, and refresh grants refused. */
+  readonly tokenCounts = { renewed: 0, refusedAccess: 0, refusedRefresh: 0, passwordGrants: 0 };
+
+  /** Issues a token pair: an hour by its own word, taken by the service for `acceptedMs`. */
+  issueToken(acceptedMs: number): Record<string, unknown> {
+    this.tokenSerial += 1;
+    const access = `access-${this.tokenSerial}`;
+    const refresh = `refresh-${this.tokenSerial}`;
+    this.accessTokens.set(access, Date.now() + acceptedMs);
+    this.refreshTokens.add(refresh);
+    const at = (s: number) => new Date(Date.now() + s * 1000).toISOString();
+    return {
+      access_token: access,
+      token_type: 'Bearer',
+      expires_in: 3600,
+      expires_at: at(3600),
+      refresh_token: refresh,
+      refresh_token_expires_in: 30 * 86400,
+      refresh_token_expires_at: at(30 * 86400),
+    };
+  }
+
+  /** The service revokes the session: no access or refresh token is taken any more. */
+  revokeTokens(): void {
+    this.accessTokens.clear();
+    this.refreshTokens.clear();
+  }
+
+  /** How long the service takes a newly issued access token; the test decides (seeded). */
+  acceptFor: () => number = () => 3600 * 1000;
+
+  private acceptsBearer(authorization: string | null): boolean {
+    const token = authorization?.startsWith('Bearer ') ? authorization.slice(7) : undefined;
+    const until = token === undefined ? undefined : this.accessTokens.get(token);
+    return until !== undefined && until > Date.now();
+  }
+
+  private tokenGrant(form: URLSearchParams): { status: number; data: unknown } {
+    if (form.get('grant_type') !== 'refresh_token') {
+      this.tokenCounts.passwordGrants += 1;
+      return { status: 401, data: { error: 'invalid_grant' } };
+    }
+    const refresh = form.get('refresh_token') ?? '';
+    if (!this.refreshTokens.delete(refresh)) {
+      this.tokenCounts.refusedRefresh += 1;
+      return { status: 401, data: { error: 'invalid_grant' } };
+    }
+    this.tokenCounts.renewed += 1;
+    return { status: 200, data: this.issueToken(this.acceptFor()) };
+  }
 
   constructor(
     readonly uuid: string,
@@ -205,6 +259,11 @@ export class SimulatedService {
         if (fate === 'fail') {
           const response = { data: { message: 'busy' }, status: 503, statusText: '', headers: {}, config };
           reject(new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, config, undefined, response));
+        } else if (path.includes('oauth/token')) {
+          const grant = this.tokenGrant(new URLSearchParams(String(config.data ?? '')));
+          const response = { ...grant, statusText: '', headers: {}, config };
+          if (grant.status === 200) resolve(response);
+          else reject(new AxiosError('Refused', AxiosError.ERR_BAD_REQUEST, config, undefined, response));
         } else if (path.includes('updateHeartBeat')) {
           this.heartbeats.push(Date.now());
           ok({ status: 'ok' });
@@ -223,6 +282,19 @@ export class SimulatedService {
       setTimeout(() => {
         if (fate === 'fail') {
           resolve(new Response('{"errors":[{"message":"busy"}]}', { status: 502 }));
+          return;
+        }
+        if (!this.acceptsBearer(new Headers(init?.headers).get('authorization'))) {
+          this.tokenCounts.refusedAccess += 1;
+          const refused = {
+            errors: [{ message: 'API_TOKEN_INVALID', extensions: { code: 'API_TOKEN_INVALID' } }],
+          };
+          resolve(
+            new Response(JSON.stringify(refused), {
+              status: 401,
+              headers: { 'Content-Type': 'application/json' },
+            }),
+          );
           return;
         }
         const body = JSON.parse(String(init?.body ?? '{}')) as { variables?: { id?: string } };

@@ -12,7 +12,10 @@ import { HttpLogInterceptor } from '../../../core/endpoints/http-log-interceptor
 import { createTokenLock } from '../../../core/endpoints/token-lock';
 import { PreferencesDataSource, PreferencesStore } from '../../../core/preferences';
 import { SessionSignals } from '../../../core/session-signals';
+import { FakeCloudAuth } from '../../../platform/cloud-auth/fake';
 import { FakeConnectivity } from '../../../platform/connectivity/fake';
+import { FakeFacebookLogin } from '../../../platform/facebook-login/fake';
+import { FakeGoogleSignIn } from '../../../platform/google-sign-in/fake';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { FakeMediaSession } from '../../../platform/media-session/fake';
 import { FakeProcessExit } from '../../../platform/process-exit/fake';
@@ -20,9 +23,10 @@ import type { LocalFile } from '../../../platform/file-cache';
 import { MediaSessionService, PlayerController } from '../../../playback';
 import { makePlaybackRig } from '../../../playback/testing/playback-rig';
 import { seededRandom } from '../../../playback/testing/tracks';
-import { Asset, Device, Playlist, Profile, Team, UserInfo } from '../../../records';
+import { Asset, Device, Playlist, Profile, Team, Token, UserInfo } from '../../../records';
+import { Authentication } from '../../auth';
 import { GraphqlApiService } from '../../graphql';
-import { DeviceRestApi } from '../../rest';
+import { AuthRestApi, DeviceRestApi } from '../../rest';
 import { SocketIOClient } from '../../socket';
 import { DeviceRepositoryImpl } from '../device-repository-impl';
 import { devicePlayerOf } from '../device-player';
@@ -97,7 +101,7 @@ export class WeekFaults implements ServiceFaults {
 }
 
 /** How an assignment reached the device. */
-export type AssignmentRoad = 'push' | 'fetch only' | 'during a preview';
+export type AssignmentRoad = 'push' | 'fetch only' | 'during a preview' | 'after the session was revoked';
 
 export interface AppliedAssignment {
   readonly road: AssignmentRoad;
@@ -126,6 +130,17 @@ export interface WeekFigures {
   readonly listeners: { readonly start: number; readonly end: number; readonly abandoned: number };
   readonly heapMb: { readonly start: number; readonly end: number };
   readonly tracksPlayed: number;
+  /** Token renewals and refusals, and the state the revoked session left. */
+  readonly tokens: {
+    readonly renewed: number;
+    readonly refusedAccess: number;
+    readonly refusedRefresh: number;
+    readonly passwordGrants: number;
+    readonly signedOut: boolean;
+    readonly loopRunning: boolean;
+    readonly beatsAfterSignOut: number;
+    readonly soundingAfterSignOut: boolean;
+  };
   readonly playbackErrors: number;
 }
 
@@ -168,7 +183,18 @@ export async function runSimulatedWeek(options: {
   const rest = buildRestApiHttpClient(environment, new HttpLogInterceptor(), hosts);
   rest.defaults.adapter = service.restAdapter;
   const preferences = new PreferencesDataSource(new PreferencesStore(new FakeKeyValueStore()));
-  const authentication = { getBearerToken: () => Promise.resolve('Bearer week-token') };
+  // The service takes a token for 20 to 60 minutes of its hour: the device meets refusals and renews.
+  service.acceptFor = () => (20 + random() * 40) * minute;
+  const signedIn = Token.fromJson(service.issueToken(service.acceptFor()));
+  if (!signedIn) throw new Error('no token');
+  await preferences.saveToken(signedIn);
+  const authentication = new Authentication(
+    preferences,
+    new AuthRestApi(rest, { clientId: 'week-client', clientSecret: 'week-client-secret' }),
+    new FakeGoogleSignIn(),
+    new FakeFacebookLogin(),
+    new FakeCloudAuth(),
+  );
   const transport = { lock: createTokenLock(), hosts, fetch: service.graphqlFetch as typeof fetch };
   const client = buildAuthenticatedGraphqlClient(
     buildAuthenticatedGraphqlLink(environment, authentication, transport),
@@ -279,7 +305,12 @@ export async function runSimulatedWeek(options: {
     });
   const roads: AssignmentRoad[] = ['push', 'fetch only', 'during a preview'];
   let change = 0;
-  for (let at = weekStart + 3 * hour; at < weekStart + length; at += 3 * hour + random() * 2 * hour) {
+  // Regular changes end before the session is revoked (two hours before the end).
+  for (
+    let at = weekStart + 3 * hour;
+    at < weekStart + length - 3 * hour;
+    at += 3 * hour + random() * 2 * hour
+  ) {
     const road = roads[change++ % roads.length] ?? 'push';
     if (road === 'during a preview') {
       events.push({
@@ -310,6 +341,10 @@ export async function runSimulatedWeek(options: {
     }
   }
   for (const drop of faults.socketDrops) events.push({ at: drop, run: () => service.dropSockets() });
+  // Two hours before the end the service revokes the session; the next station lookup meets the refusal.
+  const revokedAt = weekStart + length - 2 * hour;
+  events.push({ at: revokedAt, run: () => service.revokeTokens() });
+  assignAt(revokedAt + minute, 'after the session was revoked');
   events.sort((a, b) => a.at - b.at);
 
   // The fake engine plays in fake time: the loaded track ends when its length has passed.
@@ -370,7 +405,7 @@ export async function runSimulatedWeek(options: {
       }
     } else if (inRetryWindow) {
       retryWindowMs += options.stepMs;
-    } else if (service.assignment !== undefined) {
+    } else if (service.assignment !== undefined && Date.now() < revokedAt) {
       silentMs += options.stepMs;
       if (silence === 0)
         silences.push({
@@ -385,17 +420,21 @@ export async function runSimulatedWeek(options: {
     }
   }
 
+  const signedOutAt = await preferences.getToken();
+  const beatsAfterSignOut = service.heartbeatsSent.filter((beat) => beat > revokedAt + 5 * minute).length;
   const perHour = new Map<number, number>();
   for (const beat of service.heartbeatsSent) {
     const slot = Math.floor((beat - weekStart) / hour);
-    if (slot >= 1) perHour.set(slot, (perHour.get(slot) ?? 0) + 1);
+    if (slot >= 1 && beat < revokedAt) perHour.set(slot, (perHour.get(slot) ?? 0) + 1);
   }
   let longestHeartbeatGapMs = 0;
-  service.heartbeatsSent.forEach((beat, i) => {
-    const previous = service.heartbeatsSent[i - 1];
-    if (previous !== undefined) longestHeartbeatGapMs = Math.max(longestHeartbeatGapMs, beat - previous);
-  });
-  const counts = Array.from({ length: options.days * 24 - 1 }, (_, i) => perHour.get(i + 1) ?? 0);
+  service.heartbeatsSent
+    .filter((beat) => beat < revokedAt)
+    .forEach((beat, i, beats) => {
+      const previous = beats[i - 1];
+      if (previous !== undefined) longestHeartbeatGapMs = Math.max(longestHeartbeatGapMs, beat - previous);
+    });
+  const counts = Array.from({ length: options.days * 24 - 3 }, (_, i) => perHour.get(i + 1) ?? 0);
   const listeners = service.socketListeners;
   const figures: WeekFigures = {
     days: options.days,
@@ -425,6 +464,13 @@ export async function runSimulatedWeek(options: {
     heapMb: { start: heapAtStart, end: heapMb() },
     tracksPlayed,
     playbackErrors,
+    tokens: {
+      ...service.tokenCounts,
+      signedOut: signedOutAt === undefined,
+      loopRunning: repository.isRunning,
+      beatsAfterSignOut,
+      soundingAfterSignOut: engine.sounding,
+    },
   };
   snapshots.unsubscribe();
   queues.unsubscribe();
