@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import packageJson from './package.json' with { type: 'json' };
 import { contentSecurityPolicy, securityHeaders } from './src/core/endpoints/content-security-policy';
 import {
   MissingBuildSettingsError,
@@ -47,6 +48,8 @@ export default defineConfig(({ mode }) => {
   const settings = readSettings(env);
   return {
     plugins: [react(), requireDeploymentSettings(), policyInBuiltPage(settings)],
+    // The version name the app reports and shows is the package's own.
+    define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version) },
     publicDir: false,
     // Source maps would publish the source with a production build.
     build: { outDir: 'dist', sourcemap: mode !== 'production' },
