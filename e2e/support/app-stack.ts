@@ -108,19 +108,29 @@ export async function buildApp(
   outDir: string,
   logLevel: AppStackOptions['logLevel'],
 ): Promise<void> {
-  // The test runner sets NODE_ENV to "test", which would build React's development bundle: build what ships.
-  const buildEnv = { ...env, NODE_ENV: 'production' };
-  const saved = new Map(Object.keys(buildEnv).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, buildEnv);
-  try {
-    await build({
+  await withBuildEnv(env, () =>
+    build({
       root: projectRoot,
       configFile: join(projectRoot, 'vite.config.ts'),
       // The config imports the app's settings modules, which the default bundling loader warns about.
       configLoader: 'runner',
       logLevel: logLevel ?? 'warn',
       build: { outDir, emptyOutDir: true },
-    });
+    }),
+  );
+}
+
+/**
+ * Runs `step` with `env` as the build settings (the config reads them when it loads), then puts the
+ * process's own environment back. The test runner sets NODE_ENV to "test", which would build React's
+ * development bundle: a build here is what ships.
+ */
+async function withBuildEnv<T>(env: Record<string, string>, step: () => Promise<T>): Promise<T> {
+  const buildEnv = { ...env, NODE_ENV: 'production' };
+  const saved = new Map(Object.keys(buildEnv).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, buildEnv);
+  try {
+    return await step();
   } finally {
     for (const [key, value] of saved) {
       if (value === undefined) delete process.env[key];
@@ -167,22 +177,24 @@ export async function startAppStack(options: AppStackOptions = {}): Promise<AppS
     const { service, outDir, env } = buildStep.value;
 
     const port = options.appPort ?? (await freePort());
-    const server: PreviewServer = await preview({
-      root: projectRoot,
-      configFile: join(projectRoot, 'vite.config.ts'),
-      // The config imports the app's settings modules, which the default bundling loader warns about.
-      configLoader: 'runner',
-      logLevel: 'warn',
-      build: { outDir },
-      // The headers of the build's own settings, as a deployment's server sends them.
-      preview: {
-        host: '127.0.0.1',
-        port,
-        strictPort: true,
-        open: false,
-        headers: securityHeaders(readSettings(env)),
-      },
-    });
+    const server: PreviewServer = await withBuildEnv(env, () =>
+      preview({
+        root: projectRoot,
+        configFile: join(projectRoot, 'vite.config.ts'),
+        // The config imports the app's settings modules, which the default bundling loader warns about.
+        configLoader: 'runner',
+        logLevel: 'warn',
+        build: { outDir },
+        // The headers of the build's own settings, as a deployment's server sends them.
+        preview: {
+          host: '127.0.0.1',
+          port,
+          strictPort: true,
+          open: false,
+          headers: securityHeaders(readSettings(env)),
+        },
+      }),
+    );
     stops.push(() => server.close());
 
     return {
