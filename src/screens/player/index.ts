@@ -15,3 +15,4 @@ export {
 } from './player-panel-controller';
 export { QueueScrollController, type ScrollPosition } from './queue-scroll-controller';
 export { VelocityTracker, type Velocity } from './velocity-tracker';
+export { MiniPlayerHost, type MiniPlayerHostProps } from './mini-player-host';
