@@ -4,6 +4,7 @@ import { forgotPasswordRoutePage } from '../../screens/forgot-password';
 import { MfaPhoneArgs, MfaTotpArgs, loginRoutePage } from '../../screens/login';
 import { PlaceholderPage, MainPagePlaceholder } from '../../screens/placeholders';
 import { StartPage } from '../../screens/start';
+import { zoneRoutePage } from '../../screens/zone';
 import type { RouteExtraChecks, RoutePages } from './route-pages';
 
 const isObject = (extra: unknown): boolean => typeof extra === 'object' && extra !== null;
@@ -34,7 +35,7 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
     ),
     explore: () => <PlaceholderPage name="ExplorePage" route="/explore" />,
     playlistDetail: () => <PlaceholderPage name="PlaylistDetailPage" route="/explore/playlist_detail" />,
-    zone: () => <PlaceholderPage name="ZonePage" route="/zone" />,
+    zone: () => zoneRoutePage(locator),
     selectStation: () => <PlaceholderPage name="SelectStationPage" route="/select_station" />,
     notFound: () => <PlaceholderPage name="NotFound" route="" />,
   };

@@ -4,6 +4,8 @@ import { mdiPower } from '@mdi/js';
 import { createSvgIcon } from '@mui/material/utils';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ClearIcon from '@mui/icons-material/Clear';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import ExploreIcon from '@mui/icons-material/Explore';
 import LinkOffIcon from '@mui/icons-material/LinkOff';
@@ -12,6 +14,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import PaletteIcon from '@mui/icons-material/Palette';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import SaveIcon from '@mui/icons-material/Save';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import SpeakerIcon from '@mui/icons-material/Speaker';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -28,8 +31,10 @@ const AutoStartIcon = createSvgIcon(<path d={mdiPower} />, 'AutoStart');
 /** The screens' icons by their code point in the material icon font (983273: the community font). */
 export const iconsByCodePoint: ReadonlyMap<number, IconComponent> = new Map<number, IconComponent>([
   [57473, AlternateEmailIcon],
+  [57496, ChevronRightIcon],
   [57610, PaletteIcon],
   [57689, CheckCircleOutlineIcon],
+  [57704, ClearIcon],
   [57787, DeleteForeverIcon],
   [57911, ErrorOutlineIcon],
   [57923, LinkOffIcon],
@@ -41,6 +46,7 @@ export const iconsByCodePoint: ReadonlyMap<number, IconComponent> = new Map<numb
   [58834, MenuIcon],
   [59069, VisibilityIcon],
   [59070, VisibilityOffIcon],
+  [61257, SaveIcon],
   [61495, ExploreIcon],
   [61843, SpeakerIcon],
   [62086, ShoppingCartIcon],

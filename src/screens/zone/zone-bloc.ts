@@ -70,6 +70,8 @@ export class ZoneBloc {
   readonly device: Observable<Device | undefined>;
   /** Whether Save and Clear show and whether Save works; nothing before the record is read. */
   readonly editState: Observable<ZoneEditState>;
+  /** The edited name, so the name field follows Clear and a new record instead of keeping stale text. */
+  readonly deviceName: Observable<string | undefined>;
   /** The edited tags. */
   readonly tags: Observable<readonly string[]>;
   /** The edited content type, "asset" or "schedule", none when nothing is assigned. */
@@ -96,6 +98,10 @@ export class ZoneBloc {
     this.selectedContent = this.derived.pipe(
       map((d) => d.selectedContent),
       distinctUntilChanged(sameContent),
+    );
+    this.deviceName = this.state.pipe(
+      map((s) => s.working.deviceName),
+      distinctUntilChanged(),
     );
     this.tags = this.state.pipe(
       map((s) => s.working.tags),
