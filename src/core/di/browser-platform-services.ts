@@ -13,13 +13,14 @@ import { BrowserFileCache } from '../../platform/file-cache/browser';
 import { BrowserGoogleSignIn } from '../../platform/google-sign-in/browser';
 import { BrowserKeyValueStore } from '../../platform/key-value-store/browser';
 import { BrowserProcessExit } from '../../platform/process-exit/browser';
+import { BrowserUrlLauncher } from '../../platform/url-launcher/browser';
 import type { WebSocketConstructor } from '../endpoints';
 import type { PlatformServices } from './platform-services';
 
 export interface BrowserPlatformOptions {
   /** The default cloud app, already initialised by start-up. */
   readonly app: FirebaseApp;
-  /** The app's version name, reported with pairing. */
+  /** The app's version name, reported with pairing and shown in the settings drawer. */
   readonly appVersion: string;
   /** Offer the simulated Cast receiver (development builds). */
   readonly castDemo?: boolean;
@@ -49,6 +50,7 @@ export function browserPlatformServices(options: BrowserPlatformOptions): Platfo
     cast,
     analyticsSink: () => new BrowserAnalyticsSink(options.app),
     processExit: () => new BrowserProcessExit(),
+    urlLauncher: () => new BrowserUrlLauncher(),
     webSocket: globalThis.WebSocket as WebSocketConstructor,
     clock: systemClock,
   };

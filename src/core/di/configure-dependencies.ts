@@ -389,5 +389,7 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
     keys.updateDeviceUseCase,
     () => new services.UpdateDeviceUseCase(get(keys.deviceRepository)),
   );
+  /* 71 */ locator.registerLazySingleton(keys.urlLauncher, () => platform.urlLauncher());
+  /* 72 */ locator.registerLazySingleton(keys.packageInfo, () => platform.deviceInfo());
   return locator;
 }

@@ -11,6 +11,7 @@ import type { FileCache, FileCacheConfig } from '../../platform/file-cache';
 import type { GoogleSignIn } from '../../platform/google-sign-in';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { ProcessExit } from '../../platform/process-exit';
+import type { UrlLauncher } from '../../platform/url-launcher';
 import type { EndpointHosts, HttpLogPrinter, WebSocketConstructor } from '../endpoints';
 
 /**
@@ -36,6 +37,8 @@ export interface PlatformServices {
   /** The cloud analytics service of the default cloud app. */
   analyticsSink(): AnalyticsSink;
   processExit(): ProcessExit;
+  /** Opens addresses outside the app (the hardware-ordering page). */
+  urlLauncher(): UrlLauncher;
   /** The WebSocket class of the GraphQL subscriptions (`ws` under Node). */
   readonly webSocket: WebSocketConstructor;
   readonly clock: Clock;

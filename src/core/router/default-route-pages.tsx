@@ -1,8 +1,8 @@
 import type { ServiceLocator } from '../service-locator';
-import { keys } from '../di/service-keys';
 import { forgotPasswordRoutePage } from '../../screens/forgot-password';
 import { MfaPhoneArgs, MfaTotpArgs, loginRoutePage } from '../../screens/login';
-import { PlaceholderPage, MainPagePlaceholder } from '../../screens/placeholders';
+import { mainRoutePage } from '../../screens/main';
+import { PlaceholderPage } from '../../screens/placeholders';
 import { StartPage } from '../../screens/start';
 import { zoneRoutePage } from '../../screens/zone';
 import type { RouteExtraChecks, RoutePages } from './route-pages';
@@ -27,12 +27,7 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
     forgotPassword: () => forgotPasswordRoutePage(locator),
     mfaTotp: () => <PlaceholderPage name="MfaTotpPage" route="/login/mfa_totp" />,
     mfaPhone: () => <PlaceholderPage name="MfaPhonePage" route="/login/mfa_phone" />,
-    main: (shell) => (
-      <MainPagePlaceholder
-        shell={shell}
-        loadUserInfo={() => locator.get(keys.loadUserInfoUseCase).call(false)}
-      />
-    ),
+    main: (shell) => mainRoutePage(locator, shell),
     explore: () => <PlaceholderPage name="ExplorePage" route="/explore" />,
     playlistDetail: () => <PlaceholderPage name="PlaylistDetailPage" route="/explore/playlist_detail" />,
     zone: () => zoneRoutePage(locator),

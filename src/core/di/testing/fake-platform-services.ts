@@ -12,6 +12,7 @@ import { InMemoryFileCache } from '../../../platform/file-cache/fake';
 import { FakeGoogleSignIn } from '../../../platform/google-sign-in/fake';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { FakeProcessExit } from '../../../platform/process-exit/fake';
+import { FakeUrlLauncher } from '../../../platform/url-launcher/fake';
 import type { WebSocketConstructor } from '../../endpoints';
 import type { PlatformServices } from '../platform-services';
 
@@ -25,6 +26,7 @@ export interface FakePlatform {
   readonly analyticsSink: RecordingAnalyticsSink;
   readonly deepLinks: FakeDeepLinks;
   readonly cast: SimulatedCast;
+  readonly urlLauncher: FakeUrlLauncher;
 }
 
 /** Fakes for every port; downloads of the file cache fail, since nothing here serves audio. */
@@ -35,6 +37,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
   const analyticsSink = new RecordingAnalyticsSink();
   const deepLinks = new FakeDeepLinks();
   const cast = new SimulatedCast();
+  const urlLauncher = new FakeUrlLauncher();
   const track = <T>(name: string, value: T): T => {
     built.push(name);
     return value;
@@ -58,10 +61,11 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     cast: () => track('cast', cast),
     analyticsSink: () => track('analyticsSink', analyticsSink),
     processExit: () => track('processExit', new FakeProcessExit()),
+    urlLauncher: () => track('urlLauncher', urlLauncher),
     // `ws` speaks the browser's WebSocket interface closely enough for the subscription link.
     webSocket: WebSocket as unknown as WebSocketConstructor,
     clock: systemClock,
     ...overrides,
   };
-  return { services, built, keyValueStore, cloudAuth, analyticsSink, deepLinks, cast };
+  return { services, built, keyValueStore, cloudAuth, analyticsSink, deepLinks, cast, urlLauncher };
 }
