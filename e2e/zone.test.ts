@@ -135,7 +135,8 @@ describe('the Zone page', () => {
       await page.getByLabel('Device Name *').fill('   ');
       await expect.poll(() => saveButton(page).getAttribute('aria-disabled')).toBe('true');
       const before = updatesSent().length;
-      await saveButton(page).click();
+      await saveButton(page).focus();
+      await page.keyboard.press('Enter');
       await page.waitForTimeout(500);
       expect(updatesSent().length).toBe(before);
     });
@@ -156,6 +157,10 @@ describe('the Zone page', () => {
       expect(await page.getByRole('button', { name: /Selected/ }).count()).toBe(0);
       // The record changed, so the unsaved name went with it.
       expect(await saveButton(page).count()).toBe(0);
+      // One tap on the menu opens nothing while locked down.
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.waitForTimeout(500);
+      expect(await page.getByText('Log Out', { exact: true }).isVisible()).toBe(false);
 
       await changeOnTheService(uuid, { feature: { lockdown: false } });
       await page.getByLabel('Device Name *').waitFor({ timeout: 20_000 });
@@ -172,9 +177,11 @@ describe('the Zone page', () => {
         await saveButton(page).waitFor();
         const results = await new AxeBuilder({ page }).analyze();
         const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-        expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-          [],
-        );
+        expect(
+          serious.map(
+            (v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary ?? ''}`).join(', ')}`,
+          ),
+        ).toEqual([]);
       });
     },
     120_000,

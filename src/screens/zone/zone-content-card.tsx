@@ -92,7 +92,7 @@ function ContentTypeSelect(): ReactNode {
         fullWidth
         value={type ?? ''}
         onChange={(event) => bloc.changeContentType(event.target.value)}
-        slotProps={{ input: { 'aria-labelledby': 'zone-content-type-label' } }}
+        labelId="zone-content-type-label"
         sx={{ ...focusRing.field, typography: 'slot10' }}
       >
         <MenuItem value="asset">{texts.station}</MenuItem>

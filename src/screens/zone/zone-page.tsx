@@ -40,7 +40,7 @@ export function ZonePage(): ReactNode {
       <AppBar position="static" color="transparent" elevation={0}>
         <Toolbar sx={{ gap: '4px' }}>
           <MainMenuButton />
-          <Typography component="h1" variant="slot7" sx={{ flex: 1 }}>
+          <Typography component="h1" variant="slot8" sx={{ flex: 1 }}>
             {texts.zone}
           </Typography>
           <ZoneActions />
