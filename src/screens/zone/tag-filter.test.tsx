@@ -13,8 +13,9 @@ import { AppTheme } from '../theme/app-theme';
 import { KeyboardVisibilityContext } from './keyboard-visibility-context';
 import { TagFilter } from './tag-filter';
 import { ZoneBloc } from './zone-bloc';
+import { lobby } from './testing/zone-records';
 
-const record = Device.fromJson({ _id: 'd-1', deviceName: 'Lobby', tags: ['front', 'quiet'] });
+const record = lobby;
 
 let bloc: ZoneBloc;
 let keyboard: FakeKeyboardVisibility;

@@ -1,27 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReplaySubject, type Subscription } from 'rxjs';
 import { setDebugLog } from '../../core';
-import { Asset, Device, GraphqlErrorExtensions, type UpdateDevicePayload } from '../../records';
+import { Device, GraphqlErrorExtensions, type UpdateDevicePayload } from '../../records';
+import { onPlaylist, stationOf } from './testing/zone-records';
 import { GraphqlResponseException, RemoteDataSourceException } from '../../services/errors';
 import { RefreshDeviceUseCase, UpdateDeviceUseCase } from '../../services/usecases';
 import { PendingCall, flushPromises } from '../common/testing/pending-call';
 import { ZoneBloc, type ZoneErrorEvent } from './zone-bloc';
 import type { ZoneEditState } from './zone-edit';
 
-const lobby = Device.fromJson({
-  _id: 'd-1',
-  UUID: 'u-1',
-  deviceName: 'Lobby',
-  tags: ['front', 'quiet'],
-  currentType: 'playlist',
-  currentAssetId: 'st-1',
-  playlist: { _id: 'pl-1', name: 'Morning Jazz' },
-});
-const jazzBar = (asset: string) =>
-  Asset.create((b) => {
-    b.id = asset;
-    b.name = `Station ${asset}`;
-  });
+const lobby = onPlaylist;
+const jazzBar = (id: string) => stationOf(id);
 
 class Rig {
   readonly stored = new ReplaySubject<Device | undefined>(1);
@@ -80,15 +69,15 @@ describe('ZoneBloc edits against the stored record', () => {
     expect(rig.editState).toEqual({ hasChanges: false, canSave: false });
     expect(rig.latest(rig.bloc.contentType)).toBe('asset');
     expect(rig.latest(rig.bloc.tags)).toEqual(['front', 'quiet']);
-    expect(rig.latest(rig.bloc.selectedContent)?.name).toBe('Morning Jazz');
+    expect(rig.latest(rig.bloc.selectedContent)?.name).toBe('Sunset Lounge');
   });
 
   it('drops a change once the record name is typed again', () => {
     rig = new Rig();
     rig.stored.next(lobby);
-    rig.bloc.changeDeviceName('Lobby 2');
+    rig.bloc.changeDeviceName('Patio 2');
     expect(rig.editState).toEqual({ hasChanges: true, canSave: true });
-    rig.bloc.changeDeviceName('Lobby');
+    rig.bloc.changeDeviceName('Patio');
     expect(rig.editState).toEqual({ hasChanges: false, canSave: false });
   });
 
@@ -104,7 +93,7 @@ describe('ZoneBloc edits against the stored record', () => {
     expect(rig.latest(rig.bloc.tags)).toEqual(['front', 'quiet']);
     expect(rig.editState).toEqual({ hasChanges: false, canSave: false });
     // Compared with the new record, the old name is now a change.
-    rig.bloc.changeDeviceName('Lobby');
+    rig.bloc.changeDeviceName('Patio');
     expect(rig.editState).toEqual({ hasChanges: true, canSave: true });
   });
 

@@ -1,38 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Asset, Device, Schedule } from '../../records';
+import { Device, Schedule } from '../../records';
+import { bare, lobby, onPlaylist, onSchedule, stationOf as station } from './testing/zone-records';
 import { deriveZoneEdit, workingFromRecord, type ZoneWorking } from './zone-edit';
-
-const lobby = Device.fromJson({
-  _id: 'd-1',
-  UUID: 'u-1',
-  deviceName: 'Lobby',
-  tags: ['front', 'quiet'],
-  currentType: 'asset',
-  currentAssetId: 'st-1',
-  asset: { _id: 'st-1', originalFileName: 'Morning Jazz' },
-});
-const bare = Device.fromJson({ _id: 'd-2', UUID: 'u-2', deviceName: 'Bar' });
-const onPlaylist = Device.fromJson({
-  _id: 'd-3',
-  deviceName: 'Patio',
-  currentType: 'playlist',
-  currentAssetId: 'st-4',
-  currentPlaylistId: 'pl-4',
-  playlist: { _id: 'pl-4', name: 'Sunset Lounge' },
-});
-const onSchedule = Device.fromJson({
-  _id: 'd-4',
-  deviceName: 'Hall',
-  currentType: 'schedule',
-  currentScheduleId: 'sc-1',
-  schedule: { _id: 'sc-1', name: 'Weekdays' },
-});
-
-const station = (id: string, name = `Station ${id}`) =>
-  Asset.create((b) => {
-    b.id = id;
-    b.name = name;
-  });
 
 type Edit = Partial<ZoneWorking>;
 const derive = (record: Device, edit: Edit = {}) =>
