@@ -26,7 +26,6 @@ export interface ZoneContentCardProps {
 }
 
 const boxSx = { borderRadius: '12px', px: '16px', boxShadow: 2 } as const;
-const valueSx = { textAlign: 'right', overflowWrap: 'anywhere' } as const;
 
 function contentTypeText(type: string | undefined, texts: AppLocalizations): string {
   if (type === undefined) return texts.noAssigned;
@@ -41,9 +40,13 @@ export function ZoneContentCard({ device, editable }: ZoneContentCardProps): Rea
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
       <Paper sx={{ ...boxSx, py: '8px' }}>
-        {editable ? <NameField /> : <NameText name={device.name} />}
+        {editable ? <NameField /> : <ReadOnlyRow label={texts.deviceNameRequire} text={device.name ?? ''} />}
         <TagFilter tags={device.tags ?? []} editable={editable} />
-        {editable ? <ContentTypeSelect /> : <ContentTypeText type={device.currentContent?.type} />}
+        {editable ? (
+          <ContentTypeSelect />
+        ) : (
+          <ReadOnlyRow label={texts.contentType} text={contentTypeText(device.currentContent?.type, texts)} />
+        )}
         {(editable || device.currentContent !== undefined) && <SelectedContentRow editable={editable} />}
       </Paper>
       <EmptySection title={texts.operationalSchedule} />
@@ -69,14 +72,20 @@ function NameField(): ReactNode {
   );
 }
 
-function NameText({ name }: { readonly name: string | undefined }): ReactNode {
-  const texts = useAppLocalizations();
+/** A row that shows its value as text, aligned to the right. */
+function ReadOnlyRow({ label, text }: { readonly label: string; readonly text: string }): ReactNode {
   return (
-    <ZoneRow label={texts.deviceNameRequire}>
-      <Typography variant="slot10" component="p" sx={valueSx}>
-        {name ?? ''}
-      </Typography>
+    <ZoneRow label={label}>
+      <ReadOnlyText text={text} />
     </ZoneRow>
+  );
+}
+
+function ReadOnlyText({ text }: { readonly text: string }): ReactNode {
+  return (
+    <Typography variant="slot10" component="p" sx={{ textAlign: 'right', overflowWrap: 'anywhere' }}>
+      {text}
+    </Typography>
   );
 }
 
@@ -98,17 +107,6 @@ function ContentTypeSelect(): ReactNode {
         <MenuItem value="asset">{texts.station}</MenuItem>
         <MenuItem value="schedule">{texts.schedule}</MenuItem>
       </Select>
-    </ZoneRow>
-  );
-}
-
-function ContentTypeText({ type }: { readonly type: string | undefined }): ReactNode {
-  const texts = useAppLocalizations();
-  return (
-    <ZoneRow label={texts.contentType}>
-      <Typography variant="slot10" component="p" sx={valueSx}>
-        {contentTypeText(type, texts)}
-      </Typography>
     </ZoneRow>
   );
 }
@@ -150,9 +148,7 @@ function SelectedContentRow({ editable }: { readonly editable: boolean }): React
           <MaterialIcon codePoint={57496} sx={{ color: 'text.secondary' }} />
         </ButtonBase>
       ) : (
-        <Typography variant="slot10" component="p" sx={valueSx}>
-          {name}
-        </Typography>
+        <ReadOnlyText text={name} />
       )}
     </ZoneRow>
   );
