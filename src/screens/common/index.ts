@@ -42,3 +42,18 @@ export {
 export { TextInputDialog, showTextInputDialog, type TextInputDialogProps } from './text-input-dialog';
 export { useCallFeedback, type CallFeedbackSource } from './use-call-feedback';
 export { withLoading } from './with-loading';
+export { AnimatedDecoration, type AnimatedDecorationProps } from './animated-decoration';
+export { ArtworkImage, SizedArtworkImage, type SizedArtworkImageProps } from './artwork-image';
+export { CommunityIcon, communityIconPaths, type CommunityIconProps } from './community-icon';
+export { listErrorText } from './list-error-text';
+export {
+  EmptyListView,
+  ErrorView,
+  RetryErrorTile,
+  type ErrorViewProps,
+  type RetryErrorTileProps,
+} from './list-states';
+export { SearchField, type SearchFieldProps } from './search-field';
+export { StreamListenerView, buildFromValueStream, type StreamListenerViewProps } from './stream-views';
+export { TextController } from './text-controller';
+export { formatDuration } from './format-duration';

@@ -117,13 +117,11 @@ describe('SettingsRepositoryImpl', () => {
     host.failure = new Error('no channel');
     const statuses: AutoStartStatus[] = [];
     let ended = false;
-    repository
-      .watchAutoStart()
-      .subscribe({
-        next: (s) => statuses.push(s),
-        error: () => (ended = true),
-        complete: () => (ended = true),
-      });
+    repository.watchAutoStart().subscribe({
+      next: (s) => statuses.push(s),
+      error: () => (ended = true),
+      complete: () => (ended = true),
+    });
     await flush();
     await expect(repository.setAutoStart(true)).resolves.toBeUndefined();
     host.failure = undefined;

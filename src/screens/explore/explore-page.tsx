@@ -1,0 +1,97 @@
+import { useRef, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { Observable } from 'rxjs';
+import { useAppNavigator } from '../../core/navigation';
+import type { Asset, LockDown } from '../../records';
+import { showErrorBanner, useBanners } from '../common/banner-host';
+import { showConfirmDialog } from '../common/confirm-dialog';
+import { useDialogs } from '../common/dialog-host';
+import { useProvidedViewModel, useValueStream } from '../common/hooks';
+import { useCallFeedback } from '../common/use-call-feedback';
+import { useAppLocalizations } from '../l10n';
+import { PlaylistDetailArgs } from '../playlist-detail';
+import { StationList, stationErrorText, type PlayPreview } from '../stations';
+import {
+  ExploreBloc,
+  openStationMode,
+  previewStationMode,
+  type ExploreErrorEvent,
+  type ExploreItemEvent,
+} from './explore-bloc';
+
+/** Room below the last station, so it can be scrolled out from under the mini player. */
+const miniPlayerSpace = 176;
+
+export interface ExplorePageProps {
+  /** The device's lock-down; off until it has a value. */
+  readonly lockDown: Observable<LockDown>;
+  /** The app bar's leading button (the shell's guarded menu button). */
+  readonly menuButton?: ReactNode;
+  /** Plays a station now on this device, for the device's idle time. */
+  readonly playPreview: PlayPreview;
+}
+
+/** The stations of the user's team: search, open, preview, and push to this device. */
+export function ExplorePage({ lockDown, menuButton, playPreview }: ExplorePageProps): ReactNode {
+  const bloc = useProvidedViewModel(ExploreBloc);
+  const texts = useAppLocalizations();
+  const navigator = useAppNavigator();
+  const banners = useBanners();
+  const dialogs = useDialogs();
+  const locked = useValueStream(lockDown)?.lockdown ?? false;
+
+  const showError = (event: ExploreErrorEvent) =>
+    void showErrorBanner(banners, stationErrorText(event.error, event.message, texts));
+
+  const onItemEvent = (event: ExploreItemEvent) => {
+    if (event.playlist === undefined) {
+      if (event.error !== undefined) showError(event.error);
+      return;
+    }
+    if (event.mode === openStationMode) {
+      navigator.go('/explore/playlist_detail', new PlaylistDetailArgs(event.station, event.playlist));
+      return;
+    }
+    playPreview(event.station, event.playlist);
+  };
+  const itemHandler = useRef(onItemEvent);
+  itemHandler.current = onItemEvent;
+
+  useCallFeedback({ loading: bloc.loading, messages: bloc.errors }, showError, (bag) => {
+    bag.addSubscription(bloc.itemEvents.subscribe((event) => itemHandler.current(event)));
+  });
+
+  const pushToZone = async (station: Asset) => {
+    const confirmed = await showConfirmDialog(dialogs, {
+      description: texts.pushToZoneConfirm,
+      negativeLabel: texts.cancel,
+      positiveLabel: texts.yes,
+    });
+    if (confirmed === true) bloc.pushToZone(station);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" color="transparent" elevation={0} sx={{ bgcolor: 'transparent' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          {menuButton}
+          <Typography variant="slot7" component="h1" sx={{ lineHeight: 1.3 }}>
+            {texts.explore}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <StationList
+          source={bloc}
+          bottomSpace={miniPlayerSpace}
+          onOpen={(station) => bloc.itemAction(openStationMode, station)}
+          onPreview={locked ? undefined : (station) => bloc.itemAction(previewStationMode, station)}
+          onPushToZone={locked ? undefined : (station) => void pushToZone(station)}
+        />
+      </Box>
+    </Box>
+  );
+}

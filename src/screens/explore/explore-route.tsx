@@ -1,0 +1,32 @@
+import { useState, type ReactNode } from 'react';
+import { keys } from '../../core/di/service-keys';
+import type { ServiceLocator } from '../../core/service-locator';
+import { FeedbackHosts } from '../common/feedback-hosts';
+import { ViewModelProvider } from '../common/hooks';
+import { previewPlayer } from '../stations';
+import { ExploreBloc } from './explore-bloc';
+import { ExplorePage } from './explore-page';
+
+function ExploreRoute({ locator }: { locator: ServiceLocator }): ReactNode {
+  const [lockDown] = useState(() => locator.get(keys.watchLockDownUseCase).call());
+  return <ExplorePage lockDown={lockDown} playPreview={previewPlayer(locator, 'ExplorePage')} />;
+}
+
+/** The "/explore" route's page: a new `ExploreBloc` over new use cases. */
+export function exploreRoutePage(locator: ServiceLocator): ReactNode {
+  return (
+    <ViewModelProvider
+      create={() =>
+        new ExploreBloc({
+          exploreAssets: locator.get(keys.watchExploreAssetsUseCase),
+          getPlaylistDetail: locator.get(keys.getPlaylistDetailUseCase),
+          pushAssetToDevice: locator.get(keys.pushAssetToDeviceUseCase),
+        })
+      }
+    >
+      <FeedbackHosts>
+        <ExploreRoute locator={locator} />
+      </FeedbackHosts>
+    </ViewModelProvider>
+  );
+}

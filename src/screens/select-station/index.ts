@@ -1,0 +1,3 @@
+export { SelectStationBloc } from './select-station-bloc';
+export { SelectStationPage } from './select-station-page';
+export { selectStationRoutePage } from './select-station-route';

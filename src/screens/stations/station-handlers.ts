@@ -1,0 +1,13 @@
+import type { Asset } from '../../records';
+
+/** What a station list does with a station: open it always; preview and push only where given. */
+export interface StationHandlers {
+  readonly onOpen: (station: Asset) => void;
+  readonly onPreview?: (station: Asset) => void;
+  readonly onPushToZone?: (station: Asset) => void;
+}
+
+/** The kind icon of a station: a radio for a live stream, a playlist for a track mix. */
+export function stationKindIcon(station: Asset): number {
+  return station.commonType === 'stream' ? 58742 : 58620;
+}
