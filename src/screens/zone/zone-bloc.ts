@@ -11,7 +11,7 @@ import {
 } from 'rxjs';
 import { Failure, debugLog, noParams, type NoParams, type Result } from '../../core';
 import type { Asset, Device, DeviceContent, UpdateDevicePayload } from '../../records';
-import { failureMessage } from '../common/failure-message';
+import { failureMessage } from '../stations';
 import { withLoading } from '../common/with-loading';
 import {
   deriveZoneEdit,

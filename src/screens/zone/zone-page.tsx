@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { showErrorBanner, useBanners } from '../common/banner-host';
 import { useProvidedViewModel, useValueStream } from '../common/hooks';
 import { MaterialIcon } from '../common/material-icon';
-import { PullToRefresh } from '../common/pull-to-refresh';
+import { PullToRefresh } from '../stations';
 import { useCallFeedback } from '../common/use-call-feedback';
 import { useAppLocalizations } from '../l10n';
 import { MainMenuButton, useMainBloc } from '../main';
