@@ -165,6 +165,8 @@ describe('the Zone page', () => {
       await changeOnTheService(uuid, { feature: { lockdown: false } });
       await page.getByLabel('Device Name *').waitFor({ timeout: 20_000 });
       expect(await page.getByLabel('Device Name *').inputValue()).toBe(name);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByText('Log Out', { exact: true }).waitFor();
     });
   }, 120_000);
 
