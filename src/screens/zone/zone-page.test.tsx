@@ -96,9 +96,13 @@ describe('ZonePage', () => {
       refreshes[0].complete();
     });
     expect(spinners()).toBe(resting + 1);
-    act(() => vi.advanceTimersByTime(zoneRefreshMillis - 1));
+    act(() => {
+      vi.advanceTimersByTime(zoneRefreshMillis - 1);
+    });
     expect(spinners()).toBe(resting + 1);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(spinners()).toBe(resting);
   });
 
