@@ -7,6 +7,7 @@ import { useAppLocalizations } from '../l10n';
 import { useKeyboardVisibility } from './keyboard-visibility-context';
 import { ZoneBloc } from './zone-bloc';
 import { ZoneRow } from './zone-row';
+import { focusRing } from './zone-styles';
 
 export interface TagFilterProps {
   /** The record's tags, shown while the card is read-only. */
@@ -105,7 +106,11 @@ function EditableTags(): ReactNode {
               aria-pressed={i === editing}
               onClick={() => tapChip(i)}
               onDelete={() => deleteChip(i)}
-              sx={{ outline: i === editing ? '1px solid' : 'none', outlineColor: 'text.primary' }}
+              sx={(theme) => ({
+                ...focusRing.control,
+                // The chip being edited is framed; a frame in the text colour shows on both themes.
+                boxShadow: i === editing ? `0 0 0 1px ${theme.palette.text.primary}` : 'none',
+              })}
             />
           ))}
         </Box>
@@ -117,6 +122,7 @@ function EditableTags(): ReactNode {
         onKeyDown={onKeyDown}
         fullWidth
         slotProps={{ input: { id: tagFieldId, enterKeyHint: 'done' } }}
+        sx={{ ...focusRing.field, typography: 'slot10' }}
       />
     </Box>
   );
