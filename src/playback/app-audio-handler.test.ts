@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../core/debug-log';
+import { setDebugLog, type LogFunction } from '../base/debug-log';
 import type { CastQueueLoadOptions, CastQueueItem } from '../platform/cast';
 import { AudioTrack } from './audio-track';
 import { PlayerStatus, PlaybackError } from './base-audio-player';

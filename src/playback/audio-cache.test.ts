@@ -1,7 +1,7 @@
 import { lastValueFrom, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../core/debug-log';
-import type { Clock } from '../platform/clock';
+import { setDebugLog, type LogFunction } from '../base/debug-log';
+import type { Clock } from '../base/clock';
 import type { FileCacheConfig } from '../platform/file-cache';
 import { InMemoryFileCache } from '../platform/file-cache/fake';
 import { AudioCacheImpl } from './audio-cache';

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../core/debug-log';
+import { setDebugLog, type LogFunction } from '../base/debug-log';
 import type {
   CastMediaStatus,
   CastQueueItem,

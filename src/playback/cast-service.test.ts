@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../core/debug-log';
+import { setDebugLog, type LogFunction } from '../base/debug-log';
 import type { CastDevice } from '../platform/cast';
 import { SimulatedCast, simulatedCastDevice } from '../platform/cast/simulated';
 import { CastConnectionInfo, CastServiceImpl, thisDeviceCastEntry } from './cast-service';

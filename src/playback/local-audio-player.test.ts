@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../core/debug-log';
+import { setDebugLog, type LogFunction } from '../base/debug-log';
 import { FakeAudioEngine } from '../platform/audio-engine/fake';
 import type { LocalFile } from '../platform/file-cache';
 import { BrowserAudioSession } from '../platform/audio-session/browser';

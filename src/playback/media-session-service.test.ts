@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../core/debug-log';
+import { setDebugLog, type LogFunction } from '../base/debug-log';
 import { FakeMediaSession } from '../platform/media-session/fake';
 import { mediaNotificationSettings, type AppAudioHandler } from './app-audio-handler';
 import { MediaSessionService } from './media-session-service';

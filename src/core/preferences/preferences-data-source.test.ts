@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { Device, DeviceConfigs, Team, Token, UserInfo } from '../../records';
-import { LocalDataSourceException } from '../../services/errors';
+import { LocalDataSourceException } from '../errors';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
-import { systemClock } from '../../platform/clock';
-import { setDebugLog } from '../debug-log';
+import { systemClock } from '../../base/clock';
+import { setDebugLog } from '../../base/debug-log';
 import { AppOptions, defaultAppOptions } from '../app-options/app-options';
 import { AppLocale } from '../app-options/app-locale';
 import { ThemeMode } from '../app-options/theme-mode';

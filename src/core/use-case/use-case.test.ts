@@ -6,8 +6,8 @@ import {
   RemoteDataSourceException,
   RemoteDataSourceResponseException,
   RemoteDataSourceTimeoutException,
-} from '../../services/errors';
-import { setDebugLog } from '../debug-log';
+} from '../errors';
+import { setDebugLog } from '../../base/debug-log';
 import { Failure, Success, type Result } from './result';
 import { FutureUseCase, noParams, type NoParams } from './use-case';
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog } from '../debug-log';
-import type { Clock } from '../../platform/clock';
-import { systemClock } from '../../platform/clock';
+import { setDebugLog } from '../../base/debug-log';
+import { systemClock, type Clock } from '../../base/clock';
 import { intervalStream } from './interval-stream';
 import { logLongText } from './log-long-text';
 import { redactedJson } from './redacted-json';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
-import type { CastQueueItem } from './index';
+import { setDebugLog, type LogFunction } from '../../base/debug-log';
+import type { CastQueueItem } from '.';
 import { SimulatedCast, simulatedCastDevice } from './simulated';
 
 const item = (id: string, duration?: number): CastQueueItem => ({

@@ -1,10 +1,10 @@
 import { resolveObjectURL } from 'node:buffer';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
-import type { Clock } from '../clock';
+import { setDebugLog, type LogFunction } from '../../base/debug-log';
+import type { Clock } from '../../base/clock';
 import { InMemoryFileCache, openMemoryDatabase } from './fake';
-import type { FileCacheConfig, FileResult } from './index';
+import type { FileCacheConfig, FileResult } from '.';
 import { MemoryFileStore } from './memory-file-store';
 
 const day = 24 * 60 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { GraphqlResponseException, NetworkUnavailableException } from '../../services/errors';
+import { GraphqlResponseException, NetworkUnavailableException } from '../../core/errors';
 import type { AppLocalizations } from '../l10n';
 
 /**

@@ -4,7 +4,7 @@ import {
   GraphqlResponseException,
   InvalidParamsException,
   NetworkUnavailableException,
-} from '../../services/errors';
+} from '../../core/errors';
 import { WatchExploreAssetsUseCase } from '../../services/usecases';
 import { ManualCall } from '../stations/testing/manual-call';
 import { StationCatalogue } from '../stations/testing/station-catalogue';

@@ -4,13 +4,17 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { Observable } from 'rxjs';
-import { useAppNavigator } from '../../core/navigation';
+import { useAppNavigator } from '../navigation';
 import type { Asset, LockDown } from '../../records';
-import { showErrorBanner, useBanners } from '../common/banner-host';
-import { showConfirmDialog } from '../common/confirm-dialog';
-import { useDialogs } from '../common/dialog-host';
-import { useProvidedViewModel, useValueStream } from '../common/hooks';
-import { useCallFeedback } from '../common/use-call-feedback';
+import {
+  showConfirmDialog,
+  showErrorBanner,
+  useBanners,
+  useCallFeedback,
+  useDialogs,
+  useProvidedViewModel,
+  useValueStream,
+} from '../common';
 import { useAppLocalizations } from '../l10n';
 import { PlaylistDetailArgs } from '../playlist-detail';
 import { StationList, stationErrorText, type PlayPreview } from '../stations';

@@ -8,4 +8,3 @@ export {
   type ExploreItemMode,
 } from './explore-bloc';
 export { ExplorePage, type ExplorePageProps } from './explore-page';
-export { exploreRoutePage } from './explore-route';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { of } from 'rxjs';
-import { setDebugLog, type Result } from '../../core';
-import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../services/errors';
+import { setDebugLog } from '../../base';
+import type { Result } from '../../core';
+import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
 import { ForgotPasswordUseCase } from '../../services/usecases/forgot-password-use-case';
 import { InvalidEmailError } from '../common/invalid-email-error';
 import { PendingCall } from '../common/testing/pending-call';

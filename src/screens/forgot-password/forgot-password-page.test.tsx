@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setDebugLog } from '../../core';
+import { setDebugLog } from '../../base';
 import { ErrorResponse } from '../../records';
-import { RemoteDataSourceResponseException } from '../../services/errors';
+import { RemoteDataSourceResponseException } from '../../core/errors';
 import { ForgotPasswordUseCase } from '../../services/usecases/forgot-password-use-case';
 import { ViewModelProvider } from '../common/hooks';
 import { PendingCall } from '../common/testing/pending-call';

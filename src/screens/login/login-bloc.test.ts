@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Subject, of, type Subscription } from 'rxjs';
-import { setDebugLog, type Result } from '../../core';
+import { setDebugLog } from '../../base';
+import type { Result } from '../../core';
 import { CloudAuthError, MultiFactorRequiredError, type SecondFactorHint } from '../../platform/cloud-auth';
-import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../services/errors';
+import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
 import { InvalidEmailError } from '../common/invalid-email-error';
 import { flushPromises } from '../common/testing/pending-call';
 import { InvalidPasswordError } from './invalid-password-error';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../../../local-service';
 import type { Fault } from '../../../local-service/faults';
 import { AppLocale } from '../../core/app-options';
-import { setDebugLog } from '../../core/debug-log';
+import { setDebugLog } from '../../base/debug-log';
 import { CloudAuthError } from '../../platform/cloud-auth';
 import { toCloudAuthError } from '../../platform/cloud-auth/firebase-auth-error';
 import { authRig, testSsoIv, testSsoKey } from '../../services/auth/testing/auth-rig';

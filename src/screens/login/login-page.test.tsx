@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setDebugLog } from '../../core';
+import { setDebugLog } from '../../base';
 import { ViewModelProvider } from '../common/hooks';
 import { CloudAuthError, MultiFactorRequiredError, type SecondFactorHint } from '../../platform/cloud-auth';
-import { RemoteDataSourceResponseException } from '../../services/errors';
+import { RemoteDataSourceResponseException } from '../../core/errors';
 import { flushPromises } from '../common/testing/pending-call';
 import { closeValues, renderSignIn, type SignInHarness } from '../common/testing/sign-in-harness';
 import { LoginPage } from './login-page';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugLog } from '../../core';
+import { setDebugLog } from '../../base';
 import { ThemeMode } from '../../core/app-options';
 import { Asset, GraphqlErrorExtensions, type Device } from '../../records';
-import { GraphqlResponseException, NetworkUnavailableException } from '../../services/errors';
+import { GraphqlResponseException, NetworkUnavailableException } from '../../core/errors';
 import { flushPromises, type PendingCall } from '../common/testing/pending-call';
 import type { MainBloc } from './main-bloc';
 import { MainErrorEvent } from './main-error-event';

@@ -1,8 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import { useDialogs } from '../common/dialog-host';
-import { useRealMount, useValueStream } from '../common/hooks';
-import { MaterialIcon } from '../common/material-icon';
+import { MaterialIcon, useDialogs, useRealMount, useValueStream } from '../common';
 import { LockDownGuard } from './lock-down-guard';
 import { useMainDrawer } from './main-drawer';
 import { showUnlockDialog } from './unlock-dialog';

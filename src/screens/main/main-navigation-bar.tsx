@@ -3,7 +3,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import type { AnimationController } from '../player';
-import { MaterialIcon } from '../common/material-icon';
+import { MaterialIcon } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { navigationBarHeight, navigationBarOffset } from './navigation-bar-offset';
 

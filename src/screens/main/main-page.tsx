@@ -1,12 +1,10 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { debugLog } from '../../core/debug-log';
-import type { ShellNavigation } from '../../core/navigation';
+import { debugLog } from '../../base';
+import type { ShellNavigation } from '../navigation';
 import type { UserInfo } from '../../records';
-import { showErrorBanner, useBanners } from '../common/banner-host';
-import { useValueStream } from '../common/hooks';
-import { useCallFeedback } from '../common/use-call-feedback';
+import { showErrorBanner, useBanners, useCallFeedback, useValueStream } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { MiniPlayerHost, PlayerPanelController, type AnimationController } from '../player';
 import { LoadingPage } from './loading-page';

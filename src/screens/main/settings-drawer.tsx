@@ -11,15 +11,18 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
 import { ThemeMode, themeModes } from '../../core/app-options';
-import { debugLog } from '../../core/debug-log';
-import { useAppNavigator } from '../../core/navigation';
+import { debugLog } from '../../base';
+import { useAppNavigator } from '../navigation';
 import type { DeviceInfoSource } from '../../platform/device-info';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import type { UserInfo } from '../../records';
-import { showConfirmDialog, type ConfirmDialogProps } from '../common/confirm-dialog';
-import { useDialogs } from '../common/dialog-host';
-import { useValueStream } from '../common/hooks';
-import { MaterialIcon } from '../common/material-icon';
+import {
+  type ConfirmDialogProps,
+  MaterialIcon,
+  showConfirmDialog,
+  useDialogs,
+  useValueStream,
+} from '../common';
 import { useAppLocalizations, type AppLocalizations } from '../l10n';
 import { showLockDownDialog } from './lock-down-dialog';
 import { useMainDrawer } from './main-drawer';

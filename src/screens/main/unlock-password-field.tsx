@@ -5,7 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
-import { MaterialIcon } from '../common/material-icon';
+import { MaterialIcon } from '../common';
 import { useAppLocalizations } from '../l10n';
 
 /** The reveal button's accessible name; its pressed state says whether the text is shown. */

@@ -7,3 +7,8 @@ export class PlaylistDetailArgs {
     readonly playlist: Playlist,
   ) {}
 }
+
+/** True for the one extra the details route is built from. */
+export function isPlaylistDetailArgs(extra: unknown): extra is PlaylistDetailArgs {
+  return extra instanceof PlaylistDetailArgs;
+}

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Asset, Device, GraphqlErrorExtensions, LockDown, Playlist } from '../../records';
-import { GraphqlResponseException, NetworkUnavailableException } from '../../services/errors';
+import { GraphqlResponseException, NetworkUnavailableException } from '../../core/errors';
 import { ManualCall } from '../stations/testing/manual-call';
 import { PlaylistDetailBloc, type PlaylistDetailErrorEvent } from './playlist-detail-bloc';
 

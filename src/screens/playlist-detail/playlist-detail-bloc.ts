@@ -8,7 +8,7 @@ import {
 } from 'rxjs';
 import { Failure, type Result } from '../../core/use-case';
 import type { Asset, Device, LockDown, Playlist } from '../../records';
-import { withLoading } from '../common/with-loading';
+import { withLoading } from '../common';
 import { failureMessage } from '../stations';
 
 /** A failed push: the service's text for it, if any, and the error behind it. */

@@ -8,18 +8,22 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useAppNavigator } from '../../core/navigation';
+import { useAppNavigator } from '../navigation';
 import { thumbnailUrl } from '../../playback';
 import type { Asset, Playlist, PlaylistAssetItem } from '../../records';
-import { SizedArtworkImage } from '../common/artwork-image';
-import { showErrorBanner, useBanners } from '../common/banner-host';
-import { CommunityIcon } from '../common/community-icon';
-import { showConfirmDialog } from '../common/confirm-dialog';
-import { useDialogs } from '../common/dialog-host';
-import { formatDuration } from '../common/format-duration';
-import { useProvidedViewModel, useValueStream } from '../common/hooks';
-import { MaterialIcon } from '../common/material-icon';
-import { useCallFeedback } from '../common/use-call-feedback';
+import {
+  CommunityIcon,
+  formatDuration,
+  MaterialIcon,
+  showConfirmDialog,
+  showErrorBanner,
+  SizedArtworkImage,
+  useBanners,
+  useCallFeedback,
+  useDialogs,
+  useProvidedViewModel,
+  useValueStream,
+} from '../common';
 import { useAppLocalizations } from '../l10n';
 import { stationErrorText, type PlayPreview } from '../stations';
 import { PlaylistDetailBloc, type PlaylistDetailErrorEvent } from './playlist-detail-bloc';

@@ -1,3 +1,2 @@
 export { SelectStationBloc } from './select-station-bloc';
 export { SelectStationPage } from './select-station-page';
-export { selectStationRoutePage } from './select-station-route';

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { MaterialIcon } from '../common/material-icon';
-import { SearchField } from '../common/search-field';
-import type { TextController } from '../common/text-controller';
+import { MaterialIcon, SearchField, type TextController } from '../common';
 import type { StationViewMode } from './station-paged-view';
 
 const gridIcon = 58090;

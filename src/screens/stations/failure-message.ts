@@ -1,5 +1,5 @@
 import type { Failure } from '../../core/use-case';
-import { GraphqlResponseException, NetworkUnavailableException } from '../../services/errors';
+import { GraphqlResponseException, NetworkUnavailableException } from '../../core/errors';
 import type { AppLocalizations } from '../l10n';
 
 /** The text the service gave for a failed call, when it gave one; the page picks a text otherwise. */

@@ -33,4 +33,4 @@ export { StationScrollView, useScrollElement, type StationScrollViewProps } from
 export { StationTileMenu, type StationTileMenuProps } from './station-tile-menu';
 export { usePagedList, usePagedListState } from './use-paged-list';
 export { StationList, type StationListProps } from './station-list';
-export { previewPlayer, type PlayPreview } from './preview-player';
+export type { PlayPreview } from './preview-player';

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { debugLog } from '../../core/debug-log';
+import { debugLog } from '../../base';
 import { AssetNextPage, type Asset } from '../../records';
 import type { AssetListingState } from '../../services/usecases';
 import type { StationPagingSource } from './station-paging-pipeline';

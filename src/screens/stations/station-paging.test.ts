@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetNextPage } from '../../records';
-import { NetworkUnavailableException } from '../../services/errors';
+import { NetworkUnavailableException } from '../../core/errors';
 import { AssetListingState, WatchExploreAssetsUseCase } from '../../services/usecases';
 import { PagedListController, pagedListShown, type PagedListState } from './paged-list-controller';
 import { StationPagingPipeline } from './station-paging-pipeline';

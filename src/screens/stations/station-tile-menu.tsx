@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { Asset } from '../../records';
-import { MaterialIcon } from '../common/material-icon';
+import { MaterialIcon } from '../common';
 import { useAppLocalizations } from '../l10n';
 
 const moreIcon = 58372;

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useViewModel } from '../common/hooks';
+import { useViewModel } from '../common';
 import { PagedListController, type PagedListState } from './paged-list-controller';
 import type { StationPagingSource } from './station-paging-pipeline';
 

@@ -1,14 +1,14 @@
 import { createContext, useContext } from 'react';
+import { EMPTY } from 'rxjs';
 import type { KeyboardVisibility } from '../../platform/keyboard-visibility';
-import { BrowserKeyboardVisibility } from '../../platform/keyboard-visibility/browser';
 
-let browserKeyboard: KeyboardVisibility | undefined;
+/** Where no keyboard is provided, it never shows. */
+const noKeyboard: KeyboardVisibility = { visibilityChanges: EMPTY };
 
-/** The on-screen keyboard a view listens to; a test provides a fake. */
-export const KeyboardVisibilityContext = createContext<KeyboardVisibility | undefined>(undefined);
+/** The on-screen keyboard the zone's views listen to; the route provides the platform's. */
+export const KeyboardVisibilityContext = createContext<KeyboardVisibility>(noKeyboard);
 
-/** The provided keyboard, else the browser's own (made once, on first use). */
+/** The provided on-screen keyboard. */
 export function useKeyboardVisibility(): KeyboardVisibility {
-  const provided = useContext(KeyboardVisibilityContext);
-  return provided ?? (browserKeyboard ??= new BrowserKeyboardVisibility());
+  return useContext(KeyboardVisibilityContext);
 }

@@ -4,10 +4,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { ThemeProvider } from '@mui/material/styles';
 import { BehaviorSubject, of, type Subscription } from 'rxjs';
 import { AppLocale } from '../../core/app-options';
-import { Failure, setDebugLog } from '../../core';
+import { setDebugLog } from '../../base';
+import { Failure } from '../../core';
 import { Device } from '../../records';
 import { FakeKeyboardVisibility } from '../../platform/keyboard-visibility/fake';
-import { ViewModelProvider } from '../common/hooks';
+import { ViewModelProvider } from '../common';
 import { AppLocalizationsScope } from '../l10n';
 import { AppTheme } from '../theme/app-theme';
 import { KeyboardVisibilityContext } from './keyboard-visibility-context';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import InputBase from '@mui/material/InputBase';
-import { useProvidedViewModel, useValueStream } from '../common/hooks';
+import { useProvidedViewModel, useValueStream } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { useKeyboardVisibility } from './keyboard-visibility-context';
 import { ZoneBloc } from './zone-bloc';

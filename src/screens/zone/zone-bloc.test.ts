@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReplaySubject, type Subscription } from 'rxjs';
-import { setDebugLog } from '../../core';
+import { setDebugLog } from '../../base';
 import { Device, GraphqlErrorExtensions, type UpdateDevicePayload } from '../../records';
 import { onPlaylist, stationOf } from './testing/zone-records';
-import { GraphqlResponseException, RemoteDataSourceException } from '../../services/errors';
+import { GraphqlResponseException, RemoteDataSourceException } from '../../core/errors';
 import { RefreshDeviceUseCase, UpdateDeviceUseCase } from '../../services/usecases';
 import { PendingCall, flushPromises } from '../common/testing/pending-call';
 import { ZoneBloc, type ZoneErrorEvent } from './zone-bloc';

@@ -9,10 +9,11 @@ import {
   shareReplay,
   type Observable,
 } from 'rxjs';
-import { Failure, debugLog, noParams, type NoParams, type Result } from '../../core';
+import { debugLog } from '../../base';
+import { Failure, noParams, type NoParams, type Result } from '../../core';
 import type { Asset, Device, DeviceContent, UpdateDevicePayload } from '../../records';
 import { failureMessage } from '../stations';
-import { withLoading } from '../common/with-loading';
+import { withLoading } from '../common';
 import {
   deriveZoneEdit,
   emptyWorking,

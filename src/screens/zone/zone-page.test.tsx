@@ -4,12 +4,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { ThemeProvider } from '@mui/material/styles';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { Failure, setDebugLog, type Result } from '../../core';
+import { setDebugLog } from '../../base';
+import { Failure, type Result } from '../../core';
 import { AppLocale } from '../../core/app-options';
-import { AppNavigator, AppNavigatorProvider } from '../../core/navigation';
+import { AppNavigator, AppNavigatorProvider } from '../navigation';
 import type { Device } from '../../records';
-import { FeedbackHosts } from '../common/feedback-hosts';
-import { ViewModelProvider } from '../common/hooks';
+import { FeedbackHosts, ViewModelProvider } from '../common';
 import { AppLocalizationsScope } from '../l10n';
 import { mainCalls } from '../main/testing/main-calls';
 import { AppTheme } from '../theme/app-theme';

@@ -4,11 +4,15 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { showErrorBanner, useBanners } from '../common/banner-host';
-import { useProvidedViewModel, useValueStream } from '../common/hooks';
-import { MaterialIcon } from '../common/material-icon';
+import {
+  MaterialIcon,
+  showErrorBanner,
+  useBanners,
+  useCallFeedback,
+  useProvidedViewModel,
+  useValueStream,
+} from '../common';
 import { PullToRefresh } from '../stations';
-import { useCallFeedback } from '../common/use-call-feedback';
 import { useAppLocalizations } from '../l10n';
 import { MainMenuButton, useMainBloc } from '../main';
 import { ZoneBloc, type ZoneErrorEvent } from './zone-bloc';

@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugLog } from '../../core/debug-log';
+import { setDebugLog } from '../../base/debug-log';
 import { createTokenLock, lockedBearer, BearerUnavailableError } from '../../core/endpoints/token-lock';
 import { CloudAuthError, MultiFactorRequiredError } from '../../platform/cloud-auth';
 import { AuthenticatedState, UnauthenticatedState, type AuthState } from '../../records';
@@ -10,7 +10,7 @@ import {
   GoogleLoginException,
   RefreshTokenException,
   RemoteDataSourceResponseException,
-} from '../errors';
+} from '../../core/errors';
 import { decryptSamlToken, SamlTokenException } from './decrypt-saml-token';
 import { isValidEmail } from './is-valid-email';
 import { authRig, makeTeam, makeToken, settle, testSsoIv, testSsoKey } from './testing/auth-rig';

@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startLocalService, type LocalService } from '../../../local-service';
-import { setDebugLog } from '../../core/debug-log';
+import { setDebugLog } from '../../base/debug-log';
 import { ProdEnvironment } from '../../core/endpoints/app-environment';
 import {
   buildAuthenticatedGraphqlClient,
@@ -36,7 +36,7 @@ import {
   ParseJsonException,
   RefreshTokenException,
   RemoteDataSourceException,
-} from '../errors';
+} from '../../core/errors';
 import { AuthRestApi } from '../rest/auth-rest-api';
 import * as documents from './documents';
 import { GraphqlApiService, type SubscriptionEvent } from './graphql-api-service';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { setDebugLog, type LogFunction } from '../../base/debug-log';
 import { WatchSamlLinkTokenUseCase } from '../../core/usecases';
 import { AuthenticatedState, UnauthenticatedState, type AuthState } from '../../records';
 import { FakeDeepLinks } from '../../platform/deep-links/fake';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { setDebugLog, type LogFunction } from '../../base/debug-log';
 import { Asset, LockDown, Playlist, UpdateDevicePayload } from '../../records';
-import { InvalidParamsException } from '../errors';
+import { InvalidParamsException } from '../../core/errors';
 import { DeviceContentState } from './device-content-state';
 import { nextFetchDelay, samePlaylistVersion } from './device-repository-impl';
 import { deviceJson, makeDeviceRuntime, replyOf, rigUuid, twoTracks } from './testing/device-runtime-rig';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../../../local-service';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { setDebugLog, type LogFunction } from '../../base/debug-log';
 import { localRuntime } from './testing/local-runtime-harness';
 
 const knownDevice = '00000000-0000-5000-8000-000000000001';

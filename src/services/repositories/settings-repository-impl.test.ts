@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale, AppOptions, ThemeMode } from '../../core/app-options';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { setDebugLog, type LogFunction } from '../../base/debug-log';
 import { PreferencesDataSource, PreferencesStore, preferenceKeys } from '../../core/preferences';
 import { FakeAutoStartHost } from '../../platform/autostart/fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import { Team } from '../../records';
-import { LocalDataSourceException } from '../errors';
+import { LocalDataSourceException } from '../../core/errors';
 import { AutoStartStatus } from './auto-start-status';
 import { SettingsRepositoryImpl } from './settings-repository-impl';
 

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { connect, type AddressInfo } from 'node:net';
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setDebugLog } from '../../core/debug-log';
+import { setDebugLog } from '../../base/debug-log';
 import {
   NetworkUnavailableException,
   ParseJsonException,
@@ -11,7 +11,7 @@ import {
   RemoteDataSourceTimeoutException,
   ResponseFormatException,
   mapRemoteError,
-} from '../errors';
+} from '../../core/errors';
 import { ApiHelper, runMappingErrors } from './api-helper';
 
 type Route = (req: IncomingMessage, res: ServerResponse) => void;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { filter, firstValueFrom, take, timeout } from 'rxjs';
 import { startLocalService, type LocalService } from '../../../local-service';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { setDebugLog, type LogFunction } from '../../base/debug-log';
 import { SocketIOClient } from './socket-io-client';
 
 const knownDevice = '00000000-0000-5000-8000-000000000001';

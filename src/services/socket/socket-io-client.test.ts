@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { setDebugLog, type LogFunction } from '../../base/debug-log';
 import { signatureOf } from '../rest';
 import { SocketIOClient } from './socket-io-client';
 import { fakeSocketFactory, type FakeChannelSocket } from './testing/fake-channel-socket';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi, type Mock } from 'vitest';
-import { setDebugLog } from '../../core/debug-log';
+import { setDebugLog } from '../../base/debug-log';
 import type { Observable } from 'rxjs';
 import { Failure, Success, noParams, type Result } from '../../core/use-case';
 import { ThemeMode } from '../../core/app-options';
@@ -25,7 +25,7 @@ import {
   RemoteDataSourceException,
   RemoteDataSourceResponseException,
   ResendNotAllowedException,
-} from '../errors';
+} from '../../core/errors';
 import {
   DeleteAccountUseCase,
   FindSsoLoginByEmailUseCase,
