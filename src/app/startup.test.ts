@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appConfig } from './app-config';
 import { debugLog, setDebugLog } from '../base/debug-log';
+import { captureDebugLog } from '../base/testing';
 import { errorReportingOptions, withoutQuery } from './error-reporting';
 import { runStartup, type StartupSteps } from './startup';
 
@@ -43,16 +44,11 @@ function recordingSteps(failAt?: StepName) {
   return { steps, done };
 }
 
-let restore: ReturnType<typeof setDebugLog> | undefined;
-afterEach(() => {
-  if (restore) setDebugLog(restore);
-  restore = undefined;
-});
-
 describe('runStartup', () => {
+  const console = captureDebugLog();
+
   it('runs the steps in order and shows the app last, from the error reporter, over a bound view', async () => {
     const { steps, done } = recordingSteps();
-    restore = setDebugLog(() => {});
     await runStartup(steps);
     expect(done).toEqual([
       'bindUi',
@@ -68,8 +64,6 @@ describe('runStartup', () => {
   });
 
   it('lets log lines through until the log is silenced, and none after', async () => {
-    const console: string[] = [];
-    restore = setDebugLog((line) => console.push(line));
     await runStartup(recordingSteps().steps);
     expect(console).toEqual(['graphqlUrl: http://127.0.0.1/graphql']);
   });
@@ -80,7 +74,6 @@ describe('runStartup', () => {
     ['startPlayer', ['bindUi', 'createAppConfig', 'initFirebase', 'configureDependencies']],
   ])('a failing %s ends start-up with its error and never shows the app', async (failing, before) => {
     const { steps, done } = recordingSteps(failing);
-    restore = setDebugLog(() => {});
     await expect(runStartup(steps)).rejects.toThrow(`${failing} failed`);
     expect(done).toEqual(before);
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { MultiFactorRequiredError, type SecondFactorHint } from '../../platform/cloud-auth';
 import { FakeGoogleSignIn } from '../../platform/google-sign-in/fake';
@@ -6,7 +6,7 @@ import { Device, LockDown, Team, UnauthenticatedState, UserInfo } from '../../re
 import type { PhoneVerification } from '../../services/auth';
 import { GoogleLoginException, InvalidParamsException, ResendNotAllowedException } from '../../core/errors';
 import { Failure, Success, noParams, type Result } from '../../core/use-case';
-import { setDebugLog } from '../../base/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { ProdEnvironment } from '../../core/endpoints';
 import { preferenceKeys, sessionPreferenceKeys } from '../../core/preferences';
 import { ServiceLocator } from '../../core/service-locator';
@@ -15,13 +15,7 @@ import { configureDependencies } from './configure-dependencies';
 import { keys } from './service-keys';
 import { fakePlatformServices, type FakePlatform } from './testing/fake-platform-services';
 
-let restoreLog: (message: string) => void;
-beforeEach(() => {
-  restoreLog = setDebugLog(() => {});
-});
-afterEach(() => {
-  setDebugLog(restoreLog);
-});
+captureDebugLog();
 
 function configured(fake: FakePlatform = fakePlatformServices()) {
   const createAppRouter = vi.fn((): AppRouter => {

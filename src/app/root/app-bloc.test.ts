@@ -1,16 +1,12 @@
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultAppOptions, type AppOptions } from '../../core/app-options';
-import { setDebugLog } from '../../base/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { Failure, Success, type Result } from '../../core/use-case';
 import { AuthenticatedState, UnauthenticatedState, type AuthState } from '../../records';
 import { AppBloc } from './app-bloc';
 
-let restoreLog: ReturnType<typeof setDebugLog>;
-beforeAll(() => {
-  restoreLog = setDebugLog(() => {});
-});
-afterAll(() => setDebugLog(restoreLog));
+captureDebugLog();
 
 /** A logout use case whose runs the test finishes one by one. */
 function controlledLogout() {

@@ -6,7 +6,7 @@ import { createMemoryRouter } from 'react-router';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale, AppOptions, ThemeMode } from '../../core/app-options';
-import { setDebugLog } from '../../base/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { ServiceLocator } from '../../core/service-locator';
 import { AppRouter, type RoutePages } from '../router';
 import { Success, type Result } from '../../core/use-case';
@@ -60,10 +60,11 @@ interface World {
   log: string[];
 }
 
+const log = captureDebugLog();
+
 function world(overrides: Partial<RoutePages> = {}): World {
   const events: string[] = [];
-  const log: string[] = [];
-  setDebugLog((line) => log.push(line));
+  log.length = 0;
   const authState = new ReplaySubject<AuthState>(1);
   const options = new ReplaySubject<AppOptions>(1);
   const tokenInvalid = new Subject<boolean>();
@@ -109,10 +110,7 @@ let w: World;
 beforeEach(() => {
   w = world();
 });
-afterEach(() => {
-  cleanup();
-  setDebugLog(() => {});
-});
+afterEach(cleanup);
 
 function renderRoot() {
   return render(

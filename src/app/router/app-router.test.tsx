@@ -2,18 +2,14 @@
 import { useEffect, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setDebugLog } from '../../base/debug-log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import { AppNavigatorProvider, type ShellNavigation } from '../../screens/navigation';
 import { AppRouter, routerDeclinedRedirect } from './app-router';
 import type { RoutePages } from './route-pages';
 import { screenNameForLocation } from './screen-names';
 
-let restoreLog: ReturnType<typeof setDebugLog>;
-beforeAll(() => {
-  restoreLog = setDebugLog(() => {});
-});
-afterAll(() => setDebugLog(restoreLog));
+captureDebugLog();
 afterEach(cleanup);
 
 describe('screenNameForLocation', () => {

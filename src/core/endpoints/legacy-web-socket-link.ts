@@ -2,7 +2,14 @@ import { ApolloLink } from '@apollo/client/link';
 import { print } from 'graphql';
 import { Observable, type Observer, type Subscription } from 'rxjs';
 import { debugLog, systemClock, type Clock, type TimerHandle } from '../../base';
-import { lockedBearer, type BearerProvider, type TokenLock } from './token-lock';
+import {
+  lockedBearer,
+  lockedRenewal,
+  type BearerProvider,
+  type BearerRenewal,
+  type TokenLock,
+} from './token-lock';
+import { isTokenRefusedReply } from './token-refusal';
 
 /** The socket API the link needs: the browser's `WebSocket`, or `ws` under Node. */
 export type WebSocketConstructor = new (url: string, protocol: string) => WebSocket;
@@ -13,6 +20,10 @@ export interface LegacyWebSocketLinkOptions {
   readonly webSocket: WebSocketConstructor;
   readonly lock: TokenLock;
   readonly bearer: BearerProvider;
+  /** Renews a bearer value the service refused for a connection. */
+  readonly renew?: BearerRenewal;
+  /** The service refused the connection's bearer and renewing it did not help. */
+  readonly onSessionRefused?: () => void;
   readonly clock?: Clock;
   /** Pause before every reconnection attempt. */
   readonly reconnectDelayMs?: number;
@@ -33,6 +44,8 @@ interface ActiveOperation {
 
 interface Connection {
   readonly socket: WebSocket;
+  /** The bearer value its connection payload carried. */
+  readonly authorization: string;
   acknowledged: boolean;
   closed: Promise<void>;
 }
@@ -76,6 +89,8 @@ export class LegacyWebSocketLink extends ApolloLink {
   private reconnectTimer: TimerHandle | undefined;
   private keepAliveTimer: TimerHandle | undefined;
   private stateSubscription: Subscription | undefined;
+  /** The bearer value the last renewal gave: refused again, renewing once more would not help. */
+  private renewedBearer: string | undefined;
 
   constructor(private readonly options: LegacyWebSocketLinkOptions) {
     super();
@@ -189,6 +204,7 @@ export class LegacyWebSocketLink extends ApolloLink {
     let markClosed: () => void = () => {};
     const connection: Connection = {
       socket,
+      authorization,
       acknowledged: false,
       closed: new Promise<void>((resolve) => (markClosed = resolve)),
     };
@@ -242,6 +258,8 @@ export class LegacyWebSocketLink extends ApolloLink {
         return;
       case 'connection_error':
         debugLog('LegacyWebSocketLink::onMessage connection_error');
+        if (isTokenRefusedReply({ errors: [message['payload']] }))
+          this.renewRefused(connection.authorization);
         this.loseConnection();
         return;
       case 'data': {
@@ -284,6 +302,28 @@ export class LegacyWebSocketLink extends ApolloLink {
   private send(connection: Connection, message: unknown): void {
     if (connection.socket.readyState === connection.socket.OPEN)
       connection.socket.send(JSON.stringify(message));
+  }
+
+  /**
+   * The service refused the connection's bearer: renew it under the token lock, where the next connection
+   * waits for it, so that one reconnects with the new value instead of the refused one. When renewing
+   * fails, or the value it gave is refused too, the session is over.
+   */
+  private renewRefused(refused: string): void {
+    const { renew, onSessionRefused } = this.options;
+    if (renew === undefined || refused === this.renewedBearer) {
+      onSessionRefused?.();
+      return;
+    }
+    void lockedRenewal(this.options.lock, renew, refused).then(
+      (renewed) => {
+        this.renewedBearer = renewed;
+      },
+      (error: unknown) => {
+        debugLog(`LegacyWebSocketLink::renew failed: ${error instanceof Error ? error.name : 'error'}`);
+        onSessionRefused?.();
+      },
+    );
   }
 
   /** The connection went silent or was refused: close it and try again after the pause. */

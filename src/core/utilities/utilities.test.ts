@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog } from '../../base/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { systemClock, type Clock } from '../../base/clock';
 import { intervalStream } from './interval-stream';
 import { logLongText } from './log-long-text';
@@ -85,15 +85,7 @@ describe('utcNowTimestamp', () => {
 });
 
 describe('logLongText', () => {
-  let lines: string[];
-  let restore: (message: string) => void;
-  beforeEach(() => {
-    lines = [];
-    restore = setDebugLog((message) => lines.push(message));
-  });
-  afterEach(() => {
-    setDebugLog(restore);
-  });
+  const lines = captureDebugLog();
 
   it.each([
     [

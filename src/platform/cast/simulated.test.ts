@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../../base/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import type { CastQueueItem } from '.';
 import { SimulatedCast, simulatedCastDevice } from './simulated';
 
@@ -17,13 +17,10 @@ const item = (id: string, duration?: number): CastQueueItem => ({
 
 describe('SimulatedCast', () => {
   let cast: SimulatedCast;
-  let logs: string[];
-  let previousLog: LogFunction;
+  const logs = captureDebugLog();
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    logs = [];
-    previousLog = setDebugLog((l) => logs.push(l));
     cast = new SimulatedCast({
       devices: [simulatedCastDevice('tv', 'TV')],
       connectDelayMs: 500,
@@ -33,7 +30,6 @@ describe('SimulatedCast', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    setDebugLog(previousLog);
   });
 
   async function connectAndLoad(items: CastQueueItem[], startIndex = 0) {

@@ -1,7 +1,7 @@
 import { resolveObjectURL } from 'node:buffer';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../../base/debug-log';
+import { describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import type { Clock } from '../../base/clock';
 import { InMemoryFileCache, openMemoryDatabase } from './fake';
 import type { FileCacheConfig, FileResult } from '.';
@@ -42,13 +42,7 @@ const fetchAll = (cache: InMemoryFileCache, url: string): Promise<FileResult[]> 
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
-let restoreLog: LogFunction;
-beforeEach(() => {
-  restoreLog = setDebugLog(() => undefined);
-});
-afterEach(() => {
-  setDebugLog(restoreLog);
-});
+captureDebugLog();
 
 describe('InMemoryFileCache', () => {
   it('downloads a missing address once and then serves the fresh copy from the cache', async () => {

@@ -39,49 +39,87 @@ type IconComponent = (props: SvgIconProps) => ReactNode;
 /** The community font's power symbol, for starting at boot. */
 const AutoStartIcon = createSvgIcon(<path d={mdiPower} />, 'AutoStart');
 
-/** The screens' icons by their code point in the material icon font (983273: the community font). */
-export const iconsByCodePoint: ReadonlyMap<number, IconComponent> = new Map<number, IconComponent>([
-  [57402, AccessTimeIcon],
-  [57473, AlternateEmailIcon],
-  [57496, ChevronRightIcon],
-  [57610, PaletteIcon],
-  [57616, BrokenImageIcon],
-  [57689, CheckCircleOutlineIcon],
-  [57704, ClearIcon],
-  [57787, DeleteForeverIcon],
-  [57911, ErrorOutlineIcon],
-  [57923, LinkOffIcon],
-  [58090, GridViewIcon],
-  [58289, LockOutlinedIcon],
-  [58291, LogoutIcon],
-  [58372, MoreVertIcon],
-  [58513, AccountCircleIcon],
-  [58544, LockIcon],
-  [58620, QueueMusicIcon],
-  [58644, RefreshIcon],
-  [58727, SearchIcon],
-  [58742, RadioIcon],
-  [58834, MenuIcon],
-  [59061, ViewListIcon],
-  [59069, VisibilityIcon],
-  [59070, VisibilityOffIcon],
-  [61094, AudiotrackIcon],
-  [61257, SaveIcon],
-  [61495, ExploreIcon],
-  [61843, SpeakerIcon],
-  [61947, MusicNoteIcon],
-  [62086, ShoppingCartIcon],
-  [63684, PublishIcon],
-  [983273, AutoStartIcon],
-]);
+/** The code points of the material icon font that the screens draw, by name (983273: the community font). */
+export const MaterialIcons = {
+  accessTime: 57402,
+  alternateEmail: 57473,
+  chevronRight: 57496,
+  palette: 57610,
+  brokenImage: 57616,
+  checkCircleOutline: 57689,
+  clear: 57704,
+  deleteForever: 57787,
+  errorOutline: 57911,
+  linkOff: 57923,
+  gridView: 58090,
+  lockOutline: 58289,
+  logout: 58291,
+  moreVert: 58372,
+  accountCircle: 58513,
+  lock: 58544,
+  queueMusic: 58620,
+  refresh: 58644,
+  search: 58727,
+  radio: 58742,
+  menu: 58834,
+  viewList: 59061,
+  visibility: 59069,
+  visibilityOff: 59070,
+  audiotrack: 61094,
+  save: 61257,
+  explore: 61495,
+  speaker: 61843,
+  musicNote: 61947,
+  shoppingCart: 62086,
+  publish: 63684,
+  autoStart: 983273,
+} as const;
+
+/** A code point the app can draw; any other is a type error, not a failure at run time. */
+export type MaterialIconCodePoint = (typeof MaterialIcons)[keyof typeof MaterialIcons];
+
+/** The icon drawn for each code point, chosen by the role the screens give it. */
+export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconComponent>> = {
+  [MaterialIcons.accessTime]: AccessTimeIcon,
+  [MaterialIcons.alternateEmail]: AlternateEmailIcon,
+  [MaterialIcons.chevronRight]: ChevronRightIcon,
+  [MaterialIcons.palette]: PaletteIcon,
+  [MaterialIcons.brokenImage]: BrokenImageIcon,
+  [MaterialIcons.checkCircleOutline]: CheckCircleOutlineIcon,
+  [MaterialIcons.clear]: ClearIcon,
+  [MaterialIcons.deleteForever]: DeleteForeverIcon,
+  [MaterialIcons.errorOutline]: ErrorOutlineIcon,
+  [MaterialIcons.linkOff]: LinkOffIcon,
+  [MaterialIcons.gridView]: GridViewIcon,
+  [MaterialIcons.lockOutline]: LockOutlinedIcon,
+  [MaterialIcons.logout]: LogoutIcon,
+  [MaterialIcons.moreVert]: MoreVertIcon,
+  [MaterialIcons.accountCircle]: AccountCircleIcon,
+  [MaterialIcons.lock]: LockIcon,
+  [MaterialIcons.queueMusic]: QueueMusicIcon,
+  [MaterialIcons.refresh]: RefreshIcon,
+  [MaterialIcons.search]: SearchIcon,
+  [MaterialIcons.radio]: RadioIcon,
+  [MaterialIcons.menu]: MenuIcon,
+  [MaterialIcons.viewList]: ViewListIcon,
+  [MaterialIcons.visibility]: VisibilityIcon,
+  [MaterialIcons.visibilityOff]: VisibilityOffIcon,
+  [MaterialIcons.audiotrack]: AudiotrackIcon,
+  [MaterialIcons.save]: SaveIcon,
+  [MaterialIcons.explore]: ExploreIcon,
+  [MaterialIcons.speaker]: SpeakerIcon,
+  [MaterialIcons.musicNote]: MusicNoteIcon,
+  [MaterialIcons.shoppingCart]: ShoppingCartIcon,
+  [MaterialIcons.publish]: PublishIcon,
+  [MaterialIcons.autoStart]: AutoStartIcon,
+};
 
 export interface MaterialIconProps extends SvgIconProps {
-  readonly codePoint: number;
+  readonly codePoint: MaterialIconCodePoint;
 }
 
 /** The icon of a code point; `data-icon` carries the code point so a test can tell the icons apart. */
 export function MaterialIcon({ codePoint, ...props }: MaterialIconProps): ReactNode {
-  const Icon = iconsByCodePoint.get(codePoint);
-  if (Icon === undefined) throw new Error(`MaterialIcon: no icon for code point ${codePoint}`);
+  const Icon = iconsByCodePoint[codePoint];
   return <Icon aria-hidden {...props} data-icon={String(codePoint)} />;
 }

@@ -5,14 +5,14 @@ import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { DeviceAlreadyPairedException } from '../../core/errors';
-import { MaterialIcon } from '../common';
+import { MaterialIcon, type MaterialIconCodePoint } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { pairingErrorText } from './main-texts';
 import { useMainBloc } from './use-main-bloc';
 
 interface ChoiceButton {
   readonly label: string;
-  readonly codePoint?: number;
+  readonly codePoint?: MaterialIconCodePoint;
   readonly fill: string;
   readonly textVariant: 'slot9' | 'slot11';
   readonly onClick: () => void;

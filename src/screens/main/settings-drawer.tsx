@@ -22,6 +22,7 @@ import {
   showConfirmDialog,
   useDialogs,
   useValueStream,
+  type MaterialIconCodePoint,
 } from '../common';
 import { useAppLocalizations, type AppLocalizations } from '../l10n';
 import { showLockDownDialog } from './lock-down-dialog';
@@ -66,7 +67,7 @@ function useVersionName(packageInfo: SettingsDrawerServices['packageInfo']): str
 }
 
 function ActionRow(props: {
-  codePoint: number;
+  codePoint: MaterialIconCodePoint;
   text: string;
   onClick: () => void;
   color?: string;

@@ -1,6 +1,6 @@
 import { createMemoryRouter } from 'react-router';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setDebugLog } from '../../base/debug-log';
+import { describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import { AppNavigator } from './app-navigator';
 import type { DataRouter } from './data-router';
 
@@ -16,13 +16,7 @@ function routerAt(...initialEntries: string[]): DataRouter {
 /** Lets the router finish the navigations started so far. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let restoreLog: ReturnType<typeof setDebugLog>;
-beforeAll(() => {
-  restoreLog = setDebugLog(() => {});
-});
-afterAll(() => {
-  setDebugLog(restoreLog);
-});
+captureDebugLog();
 
 describe('AppNavigator', () => {
   it('push resolves with the value the pushed page is closed with and shows the page below again', async () => {

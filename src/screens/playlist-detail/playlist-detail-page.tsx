@@ -23,6 +23,7 @@ import {
   useDialogs,
   useProvidedViewModel,
   useValueStream,
+  type MaterialIconCodePoint,
 } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { stationErrorText, type PlayPreview } from '../stations';
@@ -130,7 +131,7 @@ export function PlaylistDetailPage({ station, playPreview }: PlaylistDetailPageP
   );
 }
 
-function IconLine({ codePoint, text }: { codePoint: number; text: string }): ReactNode {
+function IconLine({ codePoint, text }: { codePoint: MaterialIconCodePoint; text: string }): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
       <MaterialIcon codePoint={codePoint} sx={{ fontSize: 14 }} />

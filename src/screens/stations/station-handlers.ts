@@ -1,4 +1,5 @@
 import type { Asset } from '../../records';
+import { MaterialIcons, type MaterialIconCodePoint } from '../common';
 
 /** What a station list does with a station: open it always; preview and push only where given. */
 export interface StationHandlers {
@@ -8,6 +9,6 @@ export interface StationHandlers {
 }
 
 /** The kind icon of a station: a radio for a live stream, a playlist for a track mix. */
-export function stationKindIcon(station: Asset): number {
-  return station.commonType === 'stream' ? 58742 : 58620;
+export function stationKindIcon(station: Asset): MaterialIconCodePoint {
+  return station.commonType === 'stream' ? MaterialIcons.radio : MaterialIcons.queueMusic;
 }

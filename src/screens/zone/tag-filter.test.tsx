@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { BehaviorSubject, of, type Subscription } from 'rxjs';
 import { AppLocale } from '../../core/app-options';
-import { setDebugLog } from '../../base';
+import { captureDebugLog } from '../../base/testing';
 import { Failure } from '../../core';
 import { Device } from '../../records';
 import { FakeKeyboardVisibility } from '../../platform/keyboard-visibility/fake';
@@ -22,15 +22,11 @@ let bloc: ZoneBloc;
 let keyboard: FakeKeyboardVisibility;
 let tagsSeen: readonly string[] = [];
 let watch: Subscription;
-let restoreLog: (line: string) => void;
+captureDebugLog();
 
-beforeEach(() => {
-  restoreLog = setDebugLog(() => {});
-});
 afterEach(() => {
   cleanup();
   watch?.unsubscribe();
-  setDebugLog(restoreLog);
 });
 
 async function renderTags(editable = true): Promise<void> {

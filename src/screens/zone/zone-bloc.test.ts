@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ReplaySubject, type Subscription } from 'rxjs';
-import { setDebugLog } from '../../base';
+import { captureDebugLog } from '../../base/testing';
 import { Device, GraphqlErrorExtensions, type UpdateDevicePayload } from '../../records';
 import { onPlaylist, stationOf } from './testing/zone-records';
 import { GraphqlResponseException, RemoteDataSourceException } from '../../core/errors';
@@ -52,13 +52,9 @@ class Rig {
 }
 
 let rig: Rig;
-let restoreLog: (line: string) => void;
-beforeEach(() => {
-  restoreLog = setDebugLog(() => {});
-});
+captureDebugLog();
 afterEach(() => {
   rig?.dispose();
-  setDebugLog(restoreLog);
 });
 
 describe('ZoneBloc edits against the stored record', () => {

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useAppNavigator } from '../navigation';
 import { Asset, type Device } from '../../records';
-import { MaterialIcon, useProvidedViewModel, useValueStream } from '../common';
+import { MaterialIcon, MaterialIcons, useProvidedViewModel, useValueStream } from '../common';
 import { useAppLocalizations, type AppLocalizations } from '../l10n';
 import { TagFilter } from './tag-filter';
 import { ZoneBloc } from './zone-bloc';
@@ -144,7 +144,7 @@ function SelectedContentRow({ editable }: { readonly editable: boolean }): React
           <Typography id="zone-selected-name" variant="slot10" sx={{ textAlign: 'left' }}>
             {name}
           </Typography>
-          <MaterialIcon codePoint={57496} sx={{ color: 'text.secondary' }} />
+          <MaterialIcon codePoint={MaterialIcons.chevronRight} sx={{ color: 'text.secondary' }} />
         </ButtonBase>
       ) : (
         <ReadOnlyText text={name} />

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { setDebugLog } from '../../base';
+import { captureDebugLog } from '../../base/testing';
 import { Failure, type Result } from '../../core';
 import { AppLocale } from '../../core/app-options';
 import { AppNavigator, AppNavigatorProvider } from '../navigation';
@@ -17,16 +17,12 @@ import { ZoneBloc } from './zone-bloc';
 import { ZonePage, zoneRefreshMillis } from './zone-page';
 import { lobby } from './testing/zone-records';
 
-let restoreLog: (line: string) => void;
+captureDebugLog();
 let navigator: AppNavigator | undefined;
-beforeEach(() => {
-  restoreLog = setDebugLog(() => {});
-});
 afterEach(() => {
   cleanup();
   navigator?.dispose();
   vi.useRealTimers();
-  setDebugLog(restoreLog);
 });
 
 /** The page over a stored record, with update and refresh calls the test answers. */

@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import {
   MaterialIcon,
+  MaterialIcons,
   showErrorBanner,
   useBanners,
   useCallFeedback,
@@ -85,14 +86,14 @@ function ZoneActions(): ReactNode {
         }}
         sx={{ color: 'text.primary', opacity: canSave ? 1 : 0.5, ...focusRing.control }}
       >
-        <MaterialIcon codePoint={61257} />
+        <MaterialIcon codePoint={MaterialIcons.save} />
       </IconButton>
       <IconButton
         aria-label={texts.clear}
         onClick={() => bloc.clear()}
         sx={{ color: 'text.primary', ...focusRing.control }}
       >
-        <MaterialIcon codePoint={57704} />
+        <MaterialIcon codePoint={MaterialIcons.clear} />
       </IconButton>
     </>
   );

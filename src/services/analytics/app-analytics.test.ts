@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog } from '../../base/debug-log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import { PreferencesDataSource, PreferencesStore } from '../../core/preferences';
 import { RecordingAnalyticsSink } from '../../platform/analytics-sink/fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
@@ -64,13 +64,8 @@ function rig(profile: Profile = fullProfile, { inMemory = true } = {}) {
   };
 }
 
-const lines: string[] = [];
-beforeEach(() => {
-  lines.length = 0;
-  setDebugLog((line) => lines.push(line));
-});
+const lines = captureDebugLog();
 afterEach(() => {
-  setDebugLog(() => {});
   vi.useRealTimers();
 });
 

@@ -49,6 +49,12 @@ const FRESHNESS_MARGIN_SECONDS = 60;
 type SourceEvent =
   { readonly source: 'cloud' | 'token'; readonly present: boolean } | { readonly source: 'error' };
 
+/** "Bearer " and the credential; an empty one is no bearer at all. */
+function bearerOf(credential: string): string {
+  if (credential === '') throw new BearerUnavailableError();
+  return `Bearer ${credential}`;
+}
+
 /** Sign-in and sign-out, the first layer of the sign-in state, and the bearer value of authenticated requests. */
 export class Authentication {
   private readonly clock: Clock;
@@ -233,15 +239,29 @@ export class Authentication {
     if (token === undefined) {
       const user = await this.cloudAuth.currentUser();
       if (user === undefined) throw new BearerUnavailableError();
-      const idToken = await user.getIdToken();
-      if (idToken === '') throw new BearerUnavailableError();
-      return `Bearer ${idToken}`;
+      return bearerOf(await user.getIdToken());
     }
     const accessToken = (await this.isTokenFresh(token))
       ? token.accessToken
       : (await this.refreshAccessToken(token)).accessToken;
-    if (accessToken === '') throw new BearerUnavailableError();
-    return `Bearer ${accessToken}`;
+    return bearerOf(accessToken);
+  }
+
+  /**
+   * The service refused `refused`, a value this gave (its clock may expire a token before ours does):
+   * renews it once, with the refresh grant or a new cloud ID token, unless another caller already has, and
+   * gives the new "Bearer " value. Callers run it under the one token lock, as `getBearerToken`.
+   */
+  async renewRefusedBearer(refused: string): Promise<string> {
+    const token = await this.preferences.getToken();
+    if (token === undefined) {
+      const user = await this.cloudAuth.currentUser();
+      if (user === undefined) throw new BearerUnavailableError();
+      const current = await user.getIdToken();
+      return bearerOf(bearerOf(current) === refused ? await user.getIdToken(true) : current);
+    }
+    if (bearerOf(token.accessToken) !== refused) return this.getBearerToken();
+    return bearerOf((await this.refreshAccessToken(token)).accessToken);
   }
 
   /** Fresh while the access token is non-empty and its age plus 60 s stays below its lifetime. */

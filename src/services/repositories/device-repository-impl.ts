@@ -80,6 +80,8 @@ export const heartbeatPeriodMs = 30_000;
 export const fetchPeriodConnectedMs = 300_000;
 export const fetchPeriodDisconnectedMs = 60_000;
 export const defaultPreviewSeconds = 300;
+/** The wait before the first retry of a failed fetch; each further failure doubles it, up to the period. */
+export const fetchRetryBaseMs = 5_000;
 
 /** The wait before the next periodic fetch: one period of the socket's state after the last request. */
 export function nextFetchDelay(
@@ -90,6 +92,15 @@ export function nextFetchDelay(
   const period = connected ? fetchPeriodConnectedMs : fetchPeriodDisconnectedMs;
   const elapsed = nowMs - lastFetchMs;
   return { delay: elapsed < period ? period - elapsed : 0, period };
+}
+
+/**
+ * The wait before retrying after `failures` failed fetches in a row: soon at first, doubling with each
+ * failure, and never longer than the socket state's normal period.
+ */
+export function fetchRetryDelay(failures: number, connected: boolean): number {
+  const period = connected ? fetchPeriodConnectedMs : fetchPeriodDisconnectedMs;
+  return Math.min(period, fetchRetryBaseMs * 2 ** Math.max(0, failures - 1));
 }
 
 /** The preview length in seconds for a configured idle time. */
@@ -142,6 +153,12 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   private running = false;
   private lastFetchTime = 0;
   private lastChangeStamp: string | undefined;
+  /** The socket's latest connected flag in this loop, and whether it has been connected in it before. */
+  private socketConnected = false;
+  private socketWasConnected = false;
+  /** Failed fetches in a row, and when the retry they asked for is due (absent: none pending). */
+  private fetchFailures = 0;
+  private retryDueAt: number | undefined;
   /** Counts loop starts and stops, so async work of a replaced loop can tell it is no longer wanted. */
   private loopGeneration = 0;
   /** A push ended the preview but its tracks still play: the next stored device plays even at the same version. */
@@ -296,10 +313,12 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     // Cancelling a pipe does not stop a step already awaiting; this keeps such a step from acting for a newer loop.
     const current = (): boolean => this.running && this.loopGeneration === generation;
     socket.connectServer(uuid);
+    this.socketConnected = false;
+    this.socketWasConnected = false;
     this.setSlot(
       'socketState',
       socket.connectedStream.subscribe((connected) => {
-        if (this.running) this._intervalFetchDevice(uuid, connected);
+        if (this.running) this.onSocketState(uuid, connected);
       }),
     );
     this.setSlot(
@@ -314,8 +333,16 @@ export class DeviceRepositoryImpl implements DeviceRepository {
         .pipe(
           concatMap((request) =>
             defer(async () => {
-              const reply = await this.fetchDevice(request);
-              if (current()) await this.applyFetchedDevice(reply, current);
+              let reply: DeviceRest;
+              try {
+                reply = await this.fetchDevice(request);
+              } catch (e) {
+                if (current()) this.onFetchFailed(uuid);
+                throw e;
+              }
+              if (!current()) return;
+              this.onFetchSucceeded();
+              await this.applyFetchedDevice(reply, current);
             }).pipe(
               catchError((e: unknown) => {
                 debugLog(`${this.name}::fetchDevice dropped: ${textOf(e)}`);
@@ -385,6 +412,8 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     this.loopGeneration++;
     this.lastFetchTime = 0;
     this.lastChangeStamp = undefined;
+    this.fetchFailures = 0;
+    this.retryDueAt = undefined;
     this.deps.socket.disconnectServer();
     for (const slot of [
       'periodicFetch',
@@ -401,8 +430,40 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     this.cancelSlot('taskRemoved');
   }
 
+  /**
+   * A new socket state reschedules the periodic fetch. Pushes sent while the socket was lost never arrive,
+   * so a reconnection fetches at once to catch up on them.
+   */
+  private onSocketState(uuid: string, connected: boolean): void {
+    const reconnected = connected && !this.socketConnected && this.socketWasConnected;
+    this.socketConnected = connected;
+    if (connected) this.socketWasConnected = true;
+    if (reconnected) this.requestFetch(uuid, this.lastChangeStamp);
+    this._intervalFetchDevice(uuid, connected);
+  }
+
+  /** A fetch that failed both ways is retried soon, backing off while failures go on. */
+  private onFetchFailed(uuid: string): void {
+    this.fetchFailures++;
+    const delay = fetchRetryDelay(this.fetchFailures, this.socketConnected);
+    debugLog(`${this.name}::fetchDevice failed ${this.fetchFailures} in a row, retry in ${delay}`);
+    this.retryDueAt = this.clock.now() + delay;
+    this._intervalFetchDevice(uuid, this.socketConnected);
+  }
+
+  private onFetchSucceeded(): void {
+    this.fetchFailures = 0;
+  }
+
   _intervalFetchDevice(uuid: string, connected: boolean): void {
-    const { delay, period } = nextFetchDelay(this.clock.now(), this.lastFetchTime, connected);
+    const now = this.clock.now();
+    const normal = nextFetchDelay(now, this.lastFetchTime, connected);
+    const period = normal.period;
+    // A pending retry comes first; the period's reckoning takes over once it has run.
+    const delay =
+      this.retryDueAt === undefined
+        ? normal.delay
+        : Math.min(normal.delay, Math.max(0, this.retryDueAt - now));
     debugLog(`${this.name}::_intervalFetchDevice socketConnected: ${connected}, delay: ${delay}`);
     this.setSlot(
       'periodicFetch',
@@ -414,6 +475,8 @@ export class DeviceRepositoryImpl implements DeviceRepository {
 
   requestFetch(uuid: string, lastUpdatedDate?: string): void {
     this.lastFetchTime = this.clock.now();
+    // Any fetch now stands in for a retry that was pending.
+    this.retryDueAt = undefined;
     this.fetchRequests.next({ uuid, lastUpdatedDate });
   }
 

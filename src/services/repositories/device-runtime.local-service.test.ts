@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../../../local-service';
-import { setDebugLog, type LogFunction } from '../../base/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { localRuntime } from './testing/local-runtime-harness';
 
 const knownDevice = '00000000-0000-5000-8000-000000000001';
@@ -19,7 +19,7 @@ const sameIds = (a: string[], b: string[]) => a.length === b.length && a.every((
 describe('the device runtime against the local service', () => {
   let local: LocalService;
   let runtime: Awaited<ReturnType<typeof localRuntime>>;
-  let previousLog: LogFunction;
+  captureDebugLog();
 
   beforeAll(async () => {
     local = await startLocalService();
@@ -27,13 +27,11 @@ describe('the device runtime against the local service', () => {
   afterAll(() => local.close());
 
   beforeEach(async () => {
-    previousLog = setDebugLog(() => undefined);
     local.control.reset();
     runtime = await localRuntime(local);
   });
   afterEach(() => {
     runtime.stop();
-    setDebugLog(previousLog);
   });
 
   const kinds = (prefix: string) =>
@@ -50,6 +48,17 @@ describe('the device runtime against the local service', () => {
     expect(runtime.engine.loads.at(-1)?.address).toMatch(/\/media\/pe-1-1\.wav$/);
     // The heartbeat at start goes before the socket is up, so over signed REST.
     await waitFor('the first heartbeat', () => kinds('rest.').includes('rest.updateHeartBeat'));
+  });
+
+  it('a first device fetch answered 503 is retried within seconds, and the assigned playlist plays', async () => {
+    local.control.failNext('rest.getDeviceByUUID', { status: 503 });
+    const startedAt = Date.now();
+    runtime.repository.start();
+    await runtime.pair(knownDevice);
+    await waitFor('the assigned queue', () => sameIds(runtime.queueIds(), ['pl-1-0', 'pl-1-1', 'pl-1-2']));
+    await waitFor('the first track sounding', () => runtime.engine.sounding);
+    expect(Date.now() - startedAt).toBeLessThan(9_000);
+    expect(local.control.journal('rest.getDeviceByUUID')[0]?.status).toBe(503);
   });
 
   it('plays the content the service pushes', async () => {

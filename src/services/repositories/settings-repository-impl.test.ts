@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale, AppOptions, ThemeMode } from '../../core/app-options';
-import { setDebugLog, type LogFunction } from '../../base/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { PreferencesDataSource, PreferencesStore, preferenceKeys } from '../../core/preferences';
 import { FakeAutoStartHost } from '../../platform/autostart/fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
@@ -16,16 +16,14 @@ describe('SettingsRepositoryImpl', () => {
   let preferences: PreferencesDataSource;
   let host: FakeAutoStartHost;
   let repository: SettingsRepositoryImpl;
-  let previousLog: LogFunction;
+  captureDebugLog();
 
   beforeEach(() => {
-    previousLog = setDebugLog(() => undefined);
     storage = new FakeKeyValueStore();
     preferences = new PreferencesDataSource(new PreferencesStore(storage));
     host = new FakeAutoStartHost();
     repository = new SettingsRepositoryImpl(preferences, host);
   });
-  afterEach(() => setDebugLog(previousLog));
 
   it('replaces the theme mode and keeps the locale', async () => {
     await preferences.saveAppOptions(

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { connect, type AddressInfo } from 'node:net';
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setDebugLog } from '../../base/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import {
   NetworkUnavailableException,
   ParseJsonException,
@@ -49,7 +49,11 @@ beforeAll(async () => {
     route(req, res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  client = axios.create({ baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+  // As the app's clients are made: a time-out fails with ETIMEDOUT, never with the cancel code ECONNABORTED.
+  client = axios.create({
+    baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    transitional: { clarifyTimeoutError: true },
+  });
   const probe = createServer();
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
   closedPort = (probe.address() as AddressInfo).port;
@@ -144,8 +148,9 @@ describe('runMappingErrors', () => {
 
 describe('mapRemoteError', () => {
   it.each([
-    ['ECONNABORTED', RemoteDataSourceTimeoutException, 'timeout of 30000ms exceeded'],
     ['ETIMEDOUT', RemoteDataSourceTimeoutException, 'timeout of 30000ms exceeded'],
+    // An aborted request (the browser's XHR abort) is a cancel, not a time-out.
+    ['ECONNABORTED', RemoteDataSourceException, 'timeout of 30000ms exceeded'],
     ['ERR_NETWORK', NetworkUnavailableException, "Network isn't available"],
     ['ECONNREFUSED', NetworkUnavailableException, "Network isn't available"],
     ['ERR_CANCELED', RemoteDataSourceException, 'timeout of 30000ms exceeded'],
@@ -191,6 +196,8 @@ describe('mapRemoteError', () => {
 });
 
 describe('ApiHelper.executeMap', () => {
+  const lines = captureDebugLog();
+
   const readN = (json: Record<string, unknown>): unknown => json.n;
 
   it.each([
@@ -243,23 +250,17 @@ describe('ApiHelper.executeMap', () => {
   });
 
   it('maps a failed request and logs it without the form body or the credentials', async () => {
-    const lines: string[] = [];
-    const previous = setDebugLog((line) => lines.push(line));
-    try {
-      const e = await failureOf(
-        ApiHelper.executeMap(
-          () =>
-            client.post('/not-found', 'username=u&password=hunter2-secret', {
-              headers: { Authorization: 'Basic c2VjcmV0LWNsaWVudDpzZWNyZXQ=' },
-            }),
-          readN,
-        ),
-      );
-      expect(e).toBeInstanceOf(RemoteDataSourceResponseException);
-      expect((e as RemoteDataSourceResponseException).errorResponse?.description).toBe('No such user');
-    } finally {
-      setDebugLog(previous);
-    }
+    const e = await failureOf(
+      ApiHelper.executeMap(
+        () =>
+          client.post('/not-found', 'username=u&password=hunter2-secret', {
+            headers: { Authorization: 'Basic c2VjcmV0LWNsaWVudDpzZWNyZXQ=' },
+          }),
+        readN,
+      ),
+    );
+    expect(e).toBeInstanceOf(RemoteDataSourceResponseException);
+    expect((e as RemoteDataSourceResponseException).errorResponse?.description).toBe('No such user');
     expect(lines).toEqual([
       'ApiHelper::executeMap AxiosError code=ERR_BAD_REQUEST, status=404, message=Request failed with status code 404',
     ]);
