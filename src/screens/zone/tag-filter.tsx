@@ -105,6 +105,8 @@ function EditableTags(): ReactNode {
               label={tag}
               aria-pressed={i === editing}
               onClick={() => tapChip(i)}
+              // A tap leaves the focus in the field, so the on-screen keyboard stays up for the edit.
+              onMouseDown={(event) => event.preventDefault()}
               onDelete={() => deleteChip(i)}
               sx={(theme) => ({
                 ...focusRing.control,
