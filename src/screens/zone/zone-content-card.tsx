@@ -118,18 +118,19 @@ function SelectedContentRow({ editable }: { readonly editable: boolean }): React
   if (selected === undefined) return null;
   const name = selected.name ?? '';
 
-  const pickStation = async () => {
+  // Only stations have a chooser: a schedule stays the one the service assigned.
+  const pickContent = async (type: string | undefined) => {
+    if (type !== 'asset') return;
     const station = await navigator.push('/select_station');
+    // Back without a choice keeps the current selection.
     if (station instanceof Asset) bloc.selectStation(station);
   };
-
-  // Only stations can be picked: a schedule stays the one the service assigned.
   const pickable = editable && selected.type === 'asset';
   return (
     <ZoneRow label={texts.selectedRequire} labelId="zone-selected-label">
       {pickable ? (
         <ButtonBase
-          onClick={() => void pickStation()}
+          onClick={() => void pickContent(selected.type)}
           aria-labelledby="zone-selected-label zone-selected-name"
           sx={{
             ...focusRing.control,
