@@ -67,6 +67,14 @@ describe('the Zone page', () => {
       expect(await playingAlbum(page)).toBe('Morning Jazz');
       await expect.poll(() => saveButton(page).count()).toBe(0);
 
+      // Leaving the station list without a choice changes nothing.
+      await page.getByRole('button', { name: /Selected \*.*Morning Jazz/ }).click();
+      await page.waitForURL('**/select_station');
+      await page.goBack();
+      await page.waitForURL('**/zone');
+      await page.getByRole('button', { name: /Selected \*.*Morning Jazz/ }).waitFor();
+      expect(await saveButton(page).count()).toBe(0);
+
       await page.getByLabel('Device Name *').fill('Window display');
       await addTag(page, 'window');
       await addTag(page, 'street');
