@@ -82,7 +82,7 @@ export class ZoneBloc {
   /** One event per failed save; not replayed. */
   readonly errors: Observable<ZoneErrorEvent> = this.errorEvents.asObservable();
 
-  constructor(private readonly useCases: ZoneUseCases) {
+  constructor(useCases: ZoneUseCases) {
     const seen = this.state.pipe(filter((s) => s.recordSeen));
     this.device = seen.pipe(
       map((s) => s.record),
