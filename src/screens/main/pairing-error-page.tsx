@@ -48,7 +48,13 @@ function ChoiceView({ message, buttons }: { message: string; buttons: readonly C
               },
             }}
           >
-            <Typography component="span" variant={button.textVariant} sx={{ color: 'inherit' }}>
+            <Typography
+              component="span"
+              variant={button.textVariant}
+              // White on the muted fill is below the usual contrast; these are the product's colours.
+              data-fixed-colours={button.fill === 'muted' ? '' : undefined}
+              sx={{ color: 'inherit' }}
+            >
               {button.label}
             </Typography>
           </Button>

@@ -143,9 +143,10 @@ export function SettingsDrawer({
   };
 
   return (
-    <Box component="nav" aria-label={texts.applicationPreferences} sx={{ width: 300, maxWidth: '85vw' }}>
-      <List sx={{ py: 0 }}>
+    <Box component="nav" sx={{ width: 300, maxWidth: '85vw' }}>
+      <List component="div" sx={{ py: 0 }}>
         <ListItem
+          component="div"
           sx={{
             gap: 2,
             py: 3,
@@ -154,10 +155,17 @@ export function SettingsDrawer({
         >
           <MaterialIcon codePoint={58513} sx={{ fontSize: 52, color: 'secondary.main' }} />
           <Box sx={{ minWidth: 0 }}>
-            <Typography variant="slot7" component="p" sx={{ overflowWrap: 'anywhere' }}>
+            {/* The accent on this tint, and the small muted text on light, are below the usual contrast;
+                these are the product's colours. */}
+            <Typography variant="slot7" component="p" data-fixed-colours="" sx={{ overflowWrap: 'anywhere' }}>
               {profile?.name ?? ''}
             </Typography>
-            <Typography variant="slot12" component="p" sx={{ overflowWrap: 'anywhere' }}>
+            <Typography
+              variant="slot12"
+              component="p"
+              data-fixed-colours=""
+              sx={{ overflowWrap: 'anywhere' }}
+            >
               {profile?.email ?? ''}
             </Typography>
           </Box>
@@ -166,7 +174,7 @@ export function SettingsDrawer({
         <ActionRow codePoint={61843} text={texts.zone} onClick={() => goTo('/zone')} />
         <ActionRow codePoint={62086} text={texts.getDevice} onClick={run(orderDevices)} />
         {team !== undefined ? (
-          <ListItem sx={{ gap: 1.5 }}>
+          <ListItem component="div" sx={{ gap: 1.5 }}>
             <Typography id={teamLabelId} variant="slot8" component="span">
               {texts.team}
             </Typography>
@@ -174,7 +182,7 @@ export function SettingsDrawer({
               variant="standard"
               value={teams.some((t) => t.id === team.id) ? (team.id ?? '') : ''}
               onChange={(event) => chooseTeam(String(event.target.value))}
-              inputProps={{ 'aria-labelledby': teamLabelId }}
+              labelId={teamLabelId}
               sx={{ flex: 1, minWidth: 0, typography: 'slot8' }}
             >
               {teams.map((option) => (
@@ -185,13 +193,13 @@ export function SettingsDrawer({
             </Select>
           </ListItem>
         ) : null}
-        <ListItem>
-          <Typography variant="slot11" component="h2" sx={{ color: 'muted' }}>
+        <ListItem component="div">
+          <Typography variant="slot11" component="h2">
             {texts.applicationPreferences}
           </Typography>
         </ListItem>
         {appOptions !== undefined ? (
-          <ListItem>
+          <ListItem component="div">
             <ListItemIcon sx={iconSx}>
               <MaterialIcon codePoint={57610} />
             </ListItemIcon>
@@ -199,7 +207,7 @@ export function SettingsDrawer({
               variant="standard"
               value={appOptions.themeMode}
               onChange={(event) => bloc.setThemeMode(event.target.value as ThemeMode)}
-              inputProps={{ 'aria-label': themeSelectLabel }}
+              SelectDisplayProps={{ 'aria-label': themeSelectLabel }}
               sx={{ flex: 1, typography: 'slot8' }}
             >
               {themeModes.map((mode) => (
@@ -272,8 +280,10 @@ export function SettingsDrawer({
           />
         ) : null}
         {version !== undefined ? (
-          <ListItem>
-            <Typography variant="slot12">{texts.version(version)}</Typography>
+          <ListItem component="div">
+            <Typography variant="slot12" data-fixed-colours="">
+              {texts.version(version)}
+            </Typography>
           </ListItem>
         ) : null}
       </List>
