@@ -25,35 +25,59 @@ type IconComponent = (props: SvgIconProps) => ReactNode;
 /** The community font's power symbol, for starting at boot. */
 const AutoStartIcon = createSvgIcon(<path d={mdiPower} />, 'AutoStart');
 
-/** The screens' icons by their code point in the material icon font (983273: the community font). */
-export const iconsByCodePoint: ReadonlyMap<number, IconComponent> = new Map<number, IconComponent>([
-  [57473, AlternateEmailIcon],
-  [57610, PaletteIcon],
-  [57689, CheckCircleOutlineIcon],
-  [57787, DeleteForeverIcon],
-  [57911, ErrorOutlineIcon],
-  [57923, LinkOffIcon],
-  [58289, LockOutlinedIcon],
-  [58291, LogoutIcon],
-  [58513, AccountCircleIcon],
-  [58544, LockIcon],
-  [58644, RefreshIcon],
-  [58834, MenuIcon],
-  [59069, VisibilityIcon],
-  [59070, VisibilityOffIcon],
-  [61495, ExploreIcon],
-  [61843, SpeakerIcon],
-  [62086, ShoppingCartIcon],
-  [983273, AutoStartIcon],
-]);
+/** The code points of the material icon font that the screens draw, by name (autoStart: the community font). */
+export const MaterialIcons = {
+  alternateEmail: 57473,
+  palette: 57610,
+  checkCircleOutline: 57689,
+  deleteForever: 57787,
+  errorOutline: 57911,
+  linkOff: 57923,
+  lockOutline: 58289,
+  logout: 58291,
+  accountCircle: 58513,
+  lock: 58544,
+  refresh: 58644,
+  menu: 58834,
+  visibility: 59069,
+  visibilityOff: 59070,
+  explore: 61495,
+  zone: 61843,
+  orderDevices: 62086,
+  autoStart: 983273,
+} as const;
+
+/** A code point the app can draw; any other is a type error, not a failure at run time. */
+export type MaterialIconCodePoint = (typeof MaterialIcons)[keyof typeof MaterialIcons];
+
+/** The icon drawn for each code point, chosen by the role the screens give it. */
+export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconComponent>> = {
+  [MaterialIcons.alternateEmail]: AlternateEmailIcon,
+  [MaterialIcons.palette]: PaletteIcon,
+  [MaterialIcons.checkCircleOutline]: CheckCircleOutlineIcon,
+  [MaterialIcons.deleteForever]: DeleteForeverIcon,
+  [MaterialIcons.errorOutline]: ErrorOutlineIcon,
+  [MaterialIcons.linkOff]: LinkOffIcon,
+  [MaterialIcons.lockOutline]: LockOutlinedIcon,
+  [MaterialIcons.logout]: LogoutIcon,
+  [MaterialIcons.accountCircle]: AccountCircleIcon,
+  [MaterialIcons.lock]: LockIcon,
+  [MaterialIcons.refresh]: RefreshIcon,
+  [MaterialIcons.menu]: MenuIcon,
+  [MaterialIcons.visibility]: VisibilityIcon,
+  [MaterialIcons.visibilityOff]: VisibilityOffIcon,
+  [MaterialIcons.explore]: ExploreIcon,
+  [MaterialIcons.zone]: SpeakerIcon,
+  [MaterialIcons.orderDevices]: ShoppingCartIcon,
+  [MaterialIcons.autoStart]: AutoStartIcon,
+};
 
 export interface MaterialIconProps extends SvgIconProps {
-  readonly codePoint: number;
+  readonly codePoint: MaterialIconCodePoint;
 }
 
 /** The icon of a code point; `data-icon` carries the code point so a test can tell the icons apart. */
 export function MaterialIcon({ codePoint, ...props }: MaterialIconProps): ReactNode {
-  const Icon = iconsByCodePoint.get(codePoint);
-  if (Icon === undefined) throw new Error(`MaterialIcon: no icon for code point ${codePoint}`);
+  const Icon = iconsByCodePoint[codePoint];
   return <Icon aria-hidden {...props} data-icon={String(codePoint)} />;
 }

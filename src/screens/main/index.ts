@@ -12,7 +12,6 @@ export { AlreadyPairedView, PairingErrorPage, PairingErrorView } from './pairing
 export { LoadingPage } from './loading-page';
 export { MainNavigationBar, type MainNavigationBarProps } from './main-navigation-bar';
 export { MainPage, type MainPageProps } from './main-page';
-export { mainRoutePage } from './main-route';
 export { SettingsDrawer, type SettingsDrawerServices } from './settings-drawer';
 export { mainBannerText, pairingErrorText } from './main-texts';
 export { navigationBarOffset } from './navigation-bar-offset';

@@ -1,8 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { LockDown } from '../../records';
-import { AppDialog } from '../common/app-dialog';
-import type { DialogOpener } from '../common/dialog-host';
+import { AppDialog, type DialogOpener } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { UnlockPasswordField } from './unlock-password-field';
 

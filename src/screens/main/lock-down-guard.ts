@@ -1,5 +1,5 @@
-import { debugLog } from '../../core/debug-log';
-import { systemClock, type Clock, type TimerHandle } from '../../platform/clock';
+import { debugLog } from '../../base';
+import { systemClock, type Clock, type TimerHandle } from '../../base';
 
 /** How many taps within the window ask for the unlock. */
 export const unlockTapCount = 6;

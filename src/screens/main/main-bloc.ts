@@ -17,8 +17,8 @@ import {
 import type { AppOptions, ThemeMode } from '../../core/app-options';
 import { Failure, noParams, type NoParams, type Result } from '../../core/use-case';
 import type { Asset, LockDown, Team, UserInfo } from '../../records';
-import type { AutoStartStatus } from '../../services/repositories/auto-start-status';
-import { withLoading } from '../common/with-loading';
+import type { AutoStartStatus } from '../../services/repositories';
+import { withLoading } from '../common';
 import { MainErrorEvent } from './main-error-event';
 import { MainFailed, MainLoaded, MainLoading, type MainState } from './main-state';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { debugLog } from '../../core/debug-log';
+import { debugLog } from '../../base';
 
 /** The main layout's side drawer as the pages inside the shell reach it. */
 export interface MainDrawer {

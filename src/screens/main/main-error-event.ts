@@ -1,5 +1,5 @@
 import { GraphqlErrorExtensions } from '../../records';
-import { GraphqlResponseException } from '../../services/errors';
+import { GraphqlResponseException } from '../../core/errors';
 import type { Failure } from '../../core/use-case';
 
 /** One failed shell action, published once. */

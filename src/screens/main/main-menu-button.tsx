@@ -1,8 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import { useDialogs } from '../common/dialog-host';
-import { useRealMount, useValueStream } from '../common/hooks';
-import { MaterialIcon } from '../common/material-icon';
+import { useDialogs, useRealMount, useValueStream, MaterialIcon, MaterialIcons } from '../common';
 import { LockDownGuard } from './lock-down-guard';
 import { useMainDrawer } from './main-drawer';
 import { showUnlockDialog } from './unlock-dialog';
@@ -38,7 +36,7 @@ export function MainMenuButton(): ReactNode {
   };
   return (
     <IconButton aria-label={mainMenuLabel} onClick={onClick} sx={{ color: 'text.primary' }}>
-      <MaterialIcon codePoint={58834} />
+      <MaterialIcon codePoint={MaterialIcons.menu} />
     </IconButton>
   );
 }

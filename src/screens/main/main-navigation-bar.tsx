@@ -3,7 +3,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import type { AnimationController } from '../player';
-import { MaterialIcon } from '../common/material-icon';
+import { MaterialIcon, MaterialIcons } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { navigationBarHeight, navigationBarOffset } from './navigation-bar-offset';
 
@@ -43,8 +43,8 @@ export function MainNavigationBar({
   }, [panelAnimation]);
 
   const destinations = [
-    { label: texts.explore, codePoint: 61495 },
-    { label: texts.zone, codePoint: 61843 },
+    { label: texts.explore, codePoint: MaterialIcons.explore },
+    { label: texts.zone, codePoint: MaterialIcons.zone },
   ];
   return (
     <Box

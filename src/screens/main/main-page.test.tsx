@@ -1,22 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugLog } from '../../core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import { ThemeMode } from '../../core/app-options';
-import { AutoStartStatus } from '../../services/repositories/auto-start-status';
-import { DeviceAlreadyPairedException, NetworkUnavailableException } from '../../services/errors';
+import { AutoStartStatus } from '../../services/repositories';
+import { DeviceAlreadyPairedException, NetworkUnavailableException } from '../../core/errors';
 import { flushPromises } from '../common/testing/pending-call';
 import { deviceOf, lockDownOf, mainCalls, teamOf, userInfoOf } from './testing/main-calls';
 import { orderDevicesUrl, renderMain } from './testing/render-main';
 
-let restoreLog: (line: string) => void;
-beforeEach(() => {
-  restoreLog = setDebugLog(() => {});
-});
-afterEach(() => {
-  cleanup();
-  setDebugLog(restoreLog);
-});
+captureDebugLog();
+afterEach(cleanup);
 
 const lobby = teamOf('t-1', 'Lobby');
 const patio = teamOf('t-2', 'Patio');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GraphqlErrorExtensions } from '../../records';
-import { GraphqlResponseException, NetworkUnavailableException } from '../../services/errors';
+import { GraphqlResponseException, NetworkUnavailableException } from '../../core/errors';
 import { MainErrorEvent } from './main-error-event';
 import { mainBannerText, pairingErrorText } from './main-texts';
 import { navigationBarOffset } from './navigation-bar-offset';

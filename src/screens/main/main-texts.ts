@@ -1,5 +1,5 @@
 import { GraphqlErrorExtensions } from '../../records';
-import { GraphqlResponseException, NetworkUnavailableException } from '../../services/errors';
+import { GraphqlResponseException, NetworkUnavailableException } from '../../core/errors';
 import type { AppLocalizations } from '../l10n';
 import type { MainErrorEvent } from './main-error-event';
 

@@ -4,15 +4,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { DeviceAlreadyPairedException } from '../../services/errors';
-import { MaterialIcon } from '../common/material-icon';
+import { DeviceAlreadyPairedException } from '../../core/errors';
+import { MaterialIcon, MaterialIcons, type MaterialIconCodePoint } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { pairingErrorText } from './main-texts';
 import { useMainBloc } from './use-main-bloc';
 
 interface ChoiceButton {
   readonly label: string;
-  readonly codePoint?: number;
+  readonly codePoint?: MaterialIconCodePoint;
   readonly fill: string;
   readonly textVariant: 'slot9' | 'slot11';
   readonly onClick: () => void;
@@ -74,14 +74,14 @@ export function PairingErrorView({ error }: { error: unknown }): ReactNode {
       buttons={[
         {
           label: texts.tryAgain,
-          codePoint: 58644,
+          codePoint: MaterialIcons.refresh,
           fill: 'secondary.main',
           textVariant: 'slot11',
           onClick: () => bloc.reload(false),
         },
         {
           label: texts.logout,
-          codePoint: 58291,
+          codePoint: MaterialIcons.logout,
           fill: 'muted',
           textVariant: 'slot11',
           onClick: () => bloc.logout(),
@@ -102,7 +102,7 @@ export function AlreadyPairedView(): ReactNode {
         { label: texts.pair, fill: 'secondary.main', textVariant: 'slot9', onClick: () => bloc.reload(true) },
         {
           label: texts.logout,
-          codePoint: 58291,
+          codePoint: MaterialIcons.logout,
           fill: 'muted',
           textVariant: 'slot11',
           onClick: () => bloc.logout(),

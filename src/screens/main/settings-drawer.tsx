@@ -11,15 +11,20 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
 import { ThemeMode, themeModes } from '../../core/app-options';
-import { debugLog } from '../../core/debug-log';
-import { useAppNavigator } from '../../core/navigation';
+import { debugLog } from '../../base';
+import { useAppNavigator } from '../navigation';
 import type { DeviceInfoSource } from '../../platform/device-info';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import type { UserInfo } from '../../records';
-import { showConfirmDialog, type ConfirmDialogProps } from '../common/confirm-dialog';
-import { useDialogs } from '../common/dialog-host';
-import { useValueStream } from '../common/hooks';
-import { MaterialIcon } from '../common/material-icon';
+import {
+  showConfirmDialog,
+  type ConfirmDialogProps,
+  useDialogs,
+  useValueStream,
+  MaterialIcon,
+  MaterialIcons,
+  type MaterialIconCodePoint,
+} from '../common';
 import { useAppLocalizations, type AppLocalizations } from '../l10n';
 import { showLockDownDialog } from './lock-down-dialog';
 import { useMainDrawer } from './main-drawer';
@@ -63,7 +68,7 @@ function useVersionName(packageInfo: SettingsDrawerServices['packageInfo']): str
 }
 
 function ActionRow(props: {
-  codePoint: number;
+  codePoint: MaterialIconCodePoint;
   text: string;
   onClick: () => void;
   color?: string;
@@ -153,7 +158,10 @@ export function SettingsDrawer({
             bgcolor: (theme: Theme) => alpha(theme.palette.text.primary, 0.1),
           }}
         >
-          <MaterialIcon codePoint={58513} sx={{ fontSize: 52, color: 'secondary.main' }} />
+          <MaterialIcon
+            codePoint={MaterialIcons.accountCircle}
+            sx={{ fontSize: 52, color: 'secondary.main' }}
+          />
           <Box sx={{ minWidth: 0 }}>
             {/* The accent on this tint, and the small muted text on light, are below the usual contrast;
                 these are the product's colours. */}
@@ -170,9 +178,13 @@ export function SettingsDrawer({
             </Typography>
           </Box>
         </ListItem>
-        <ActionRow codePoint={61495} text={texts.explore} onClick={() => goTo('/explore')} />
-        <ActionRow codePoint={61843} text={texts.zone} onClick={() => goTo('/zone')} />
-        <ActionRow codePoint={62086} text={texts.getDevice} onClick={run(orderDevices)} />
+        <ActionRow codePoint={MaterialIcons.explore} text={texts.explore} onClick={() => goTo('/explore')} />
+        <ActionRow codePoint={MaterialIcons.zone} text={texts.zone} onClick={() => goTo('/zone')} />
+        <ActionRow
+          codePoint={MaterialIcons.orderDevices}
+          text={texts.getDevice}
+          onClick={run(orderDevices)}
+        />
         {team !== undefined ? (
           <ListItem component="div" sx={{ gap: 1.5 }}>
             <Typography id={teamLabelId} variant="slot8" component="span">
@@ -201,7 +213,7 @@ export function SettingsDrawer({
         {appOptions !== undefined ? (
           <ListItem component="div">
             <ListItemIcon sx={iconSx}>
-              <MaterialIcon codePoint={57610} />
+              <MaterialIcon codePoint={MaterialIcons.palette} />
             </ListItemIcon>
             <Select
               variant="standard"
@@ -222,17 +234,17 @@ export function SettingsDrawer({
           // The whole row is the switch's label, so a tap anywhere on it flips the shown flag.
           <ListItem component="label" sx={{ cursor: 'pointer' }}>
             <ListItemIcon sx={iconSx}>
-              <MaterialIcon codePoint={983273} />
+              <MaterialIcon codePoint={MaterialIcons.autoStart} />
             </ListItemIcon>
             <ListItemText primary={texts.autostart} slotProps={{ primary: { sx: rowTextSx } }} />
             <Switch edge="end" checked={autoStart.enabled} onChange={(_event, on) => setAutoStart(on)} />
           </ListItem>
         ) : null}
         {lockDown !== undefined ? (
-          <ActionRow codePoint={58544} text={texts.lockDown} onClick={run(changeLockDown)} />
+          <ActionRow codePoint={MaterialIcons.lock} text={texts.lockDown} onClick={run(changeLockDown)} />
         ) : null}
         <ActionRow
-          codePoint={58291}
+          codePoint={MaterialIcons.logout}
           text={texts.logOut}
           onClick={run(() =>
             confirmThen(
@@ -246,7 +258,7 @@ export function SettingsDrawer({
           )}
         />
         <ActionRow
-          codePoint={57923}
+          codePoint={MaterialIcons.linkOff}
           text={texts.unpair}
           onClick={run(() =>
             confirmThen(
@@ -261,7 +273,7 @@ export function SettingsDrawer({
         />
         {canDeleteAccount ? (
           <ActionRow
-            codePoint={57787}
+            codePoint={MaterialIcons.deleteForever}
             text={texts.deleteAccount}
             color="error.main"
             onClick={run(() =>

@@ -1,8 +1,7 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { alpha, type Theme } from '@mui/material/styles';
-import { AppDialog } from '../common/app-dialog';
-import type { DialogOpener } from '../common/dialog-host';
+import { AppDialog, type DialogOpener } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { HiddenTextInput } from './unlock-password-field';
 

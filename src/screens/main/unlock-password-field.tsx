@@ -5,7 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
-import { MaterialIcon } from '../common/material-icon';
+import { MaterialIcon, MaterialIcons } from '../common';
 import { useAppLocalizations } from '../l10n';
 
 /** The reveal button's accessible name; its pressed state says whether the text is shown. */
@@ -39,7 +39,10 @@ function RevealButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => v
         // Keeps the focus on the text being typed.
         onMouseDown={(event) => event.preventDefault()}
       >
-        <MaterialIcon codePoint={hidden ? 59070 : 59069} sx={{ fontSize: 18 }} />
+        <MaterialIcon
+          codePoint={hidden ? MaterialIcons.visibilityOff : MaterialIcons.visibility}
+          sx={{ fontSize: 18 }}
+        />
       </IconButton>
     </InputAdornment>
   );

@@ -1,4 +1,4 @@
-import { useProvidedViewModel } from '../common/hooks';
+import { useProvidedViewModel } from '../common';
 import { MainBloc } from './main-bloc';
 
 /** The shell's view-model, as provided by the shell route to everything inside the shell. */

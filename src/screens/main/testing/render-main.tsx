@@ -3,7 +3,7 @@ import { RouterProvider, createMemoryRouter } from 'react-router';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppLocale } from '../../../core/app-options';
-import { AppNavigator, AppNavigatorProvider } from '../../../core/navigation';
+import { AppNavigator, AppNavigatorProvider } from '../../navigation';
 import { FakeUrlLauncher } from '../../../platform/url-launcher/fake';
 import { BannerController } from '../../common/banner-controller';
 import { BannerHost } from '../../common/banner-host';
