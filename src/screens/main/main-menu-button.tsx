@@ -5,6 +5,7 @@ import { LockDownGuard } from './lock-down-guard';
 import { useMainDrawer } from './main-drawer';
 import { showUnlockDialog } from './unlock-dialog';
 import { useMainBloc } from './use-main-bloc';
+import { focusRing } from './focus-ring';
 
 /** The menu button's accessible name. */
 export const mainMenuLabel = 'Menu';
@@ -35,7 +36,7 @@ export function MainMenuButton(): ReactNode {
     );
   };
   return (
-    <IconButton aria-label={mainMenuLabel} onClick={onClick} sx={{ color: 'text.primary' }}>
+    <IconButton aria-label={mainMenuLabel} onClick={onClick} sx={{ color: 'text.primary', ...focusRing }}>
       <MaterialIcon codePoint={MaterialIcons.menu} />
     </IconButton>
   );
