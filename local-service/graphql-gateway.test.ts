@@ -104,6 +104,36 @@ describe('the GraphQL gateway over HTTP', () => {
     });
   });
 
+  it('refuses to pair a device that the control made another account hold, until it is unpaired', async () => {
+    const pair = () =>
+      graphql(
+        service,
+        pairDeviceDocument,
+        { teamId: 't-1', payload: { UUID: 'held-uuid', os: 'web' } },
+        token,
+      );
+    expect((await pair()).body.errors).toBeUndefined();
+    const held = await fetch(`${service.url}/__control/device/hold`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uuid: 'held-uuid' }),
+    });
+    expect(held.status).toBe(200);
+    expect(service.control.data().devices.find((d) => d.UUID === 'held-uuid')).toMatchObject({
+      accountId: 'acc-other',
+      teamId: 't-other',
+    });
+    expect((await pair()).body.errors?.[0].extensions).toMatchObject({
+      exception: { response: { code: 2002 } },
+    });
+
+    service.control.holdDevice('never-seen-uuid', { accountId: 'acc-9', teamId: 't-9' });
+    expect(service.control.data().devices.find((d) => d.UUID === 'never-seen-uuid')).toMatchObject({
+      accountId: 'acc-9',
+      teamId: 't-9',
+    });
+  });
+
   it('answers a single-sign-on lookup without a bearer, with code "406" for an unknown domain', async () => {
     const known = await graphql(service, findSsoLoginDocument, { email: 'ann@corp.example.com' });
     expect(known.body.data).toEqual({ findSSOLogin: { providerData: ['google.com', 'microsoft.com'] } });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { ServiceLocator } from '../../core/service-locator';
 import { settings } from '../../core';
-import { keys } from '../di';
+import type { ServiceLocator } from '../../core/service-locator';
 import { FeedbackHosts, ViewModelProvider } from '../../screens/common';
 import { MainBloc, MainPage } from '../../screens/main';
+import { keys } from '../di';
 import type { ShellNavigation } from '../../screens/navigation';
 
 /** The shell route's page: a `MainBloc` over its fourteen use cases, made once per visit of the shell. */

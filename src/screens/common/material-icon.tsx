@@ -39,7 +39,7 @@ type IconComponent = (props: SvgIconProps) => ReactNode;
 /** The community font's power symbol, for starting at boot. */
 const AutoStartIcon = createSvgIcon(<path d={mdiPower} />, 'AutoStart');
 
-/** The code points of the material icon font that the screens draw, by name (983273: the community font). */
+/** The code points of the material icon font that the screens draw, by name (autoStart: the community font). */
 export const MaterialIcons = {
   accessTime: 57402,
   alternateEmail: 57473,
@@ -68,9 +68,9 @@ export const MaterialIcons = {
   audiotrack: 61094,
   save: 61257,
   explore: 61495,
-  speaker: 61843,
+  zone: 61843,
   musicNote: 61947,
-  shoppingCart: 62086,
+  orderDevices: 62086,
   publish: 63684,
   autoStart: 983273,
 } as const;
@@ -107,9 +107,9 @@ export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconCompon
   [MaterialIcons.audiotrack]: AudiotrackIcon,
   [MaterialIcons.save]: SaveIcon,
   [MaterialIcons.explore]: ExploreIcon,
-  [MaterialIcons.speaker]: SpeakerIcon,
+  [MaterialIcons.zone]: SpeakerIcon,
   [MaterialIcons.musicNote]: MusicNoteIcon,
-  [MaterialIcons.shoppingCart]: ShoppingCartIcon,
+  [MaterialIcons.orderDevices]: ShoppingCartIcon,
   [MaterialIcons.publish]: PublishIcon,
   [MaterialIcons.autoStart]: AutoStartIcon,
 };

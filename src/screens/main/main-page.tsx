@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { debugLog } from '../../base';
 import type { ShellNavigation } from '../navigation';
 import type { UserInfo } from '../../records';
-import { showErrorBanner, useBanners, useCallFeedback, useValueStream } from '../common';
+import { showErrorBanner, useBanners, useValueStream, useCallFeedback } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { MiniPlayerHost, PlayerPanelController, type AnimationController } from '../player';
 import { LoadingPage } from './loading-page';
@@ -33,6 +34,9 @@ function logScreenMetrics(): void {
   );
 }
 
+// A swipe in from the screen's edge opens the drawer; the browser must not take it as "go back".
+const edgeSwipeStaysInTheApp = { 'html, body': { overscrollBehaviorX: 'none' } } as const;
+
 interface MainLayoutProps extends MainPageProps {
   readonly userInfo: UserInfo;
   readonly panelAnimation: AnimationController;
@@ -41,6 +45,7 @@ interface MainLayoutProps extends MainPageProps {
 /** The current branch with the player, the navigation bar and the settings drawer. */
 function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLayoutProps): ReactNode {
   const bloc = useMainBloc();
+  const texts = useAppLocalizations();
   const lockDown = useValueStream(bloc.lockDown);
   const lockedDown = lockDown?.lockdown === true;
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -51,6 +56,7 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
   logScreenMetrics();
   return (
     <MainDrawerContext.Provider value={drawer}>
+      <GlobalStyles styles={edgeSwipeStaysInTheApp} />
       <Box
         sx={{
           position: 'relative',
@@ -80,6 +86,7 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
         onClose={() => setDrawerOpen(false)}
         // While locked down only the guarded menu buttons open the drawer.
         disableSwipeToOpen={lockedDown}
+        slotProps={{ paper: { 'aria-label': texts.applicationPreferences } }}
       >
         <SettingsDrawer userInfo={userInfo} services={drawerServices} />
       </SwipeableDrawer>
