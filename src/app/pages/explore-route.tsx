@@ -1,13 +1,20 @@
-import { useState, type ReactNode } from 'react';
-import type { ServiceLocator } from '../../core/service-locator';
+import type { ReactNode } from 'react';
 import { keys } from '../di';
-import { previewPlayer } from './preview-player';
+import type { ServiceLocator } from '../../core/service-locator';
 import { FeedbackHosts, ViewModelProvider } from '../../screens/common';
 import { ExploreBloc, ExplorePage } from '../../screens/explore';
+import { MainMenuButton, useMainBloc } from '../../screens/main';
+import { previewPlayer } from './preview-player';
 
 function ExploreRoute({ locator }: { locator: ServiceLocator }): ReactNode {
-  const [lockDown] = useState(() => locator.get(keys.watchLockDownUseCase).call());
-  return <ExplorePage lockDown={lockDown} playPreview={previewPlayer(locator, 'ExplorePage')} />;
+  const shell = useMainBloc();
+  return (
+    <ExplorePage
+      lockDown={shell.lockDown}
+      menuButton={<MainMenuButton />}
+      playPreview={previewPlayer(locator, 'ExplorePage')}
+    />
+  );
 }
 
 /** The "/explore" route's page: a new `ExploreBloc` over new use cases. */

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import type { ServiceLocator } from '../../core/service-locator';
 import { keys } from '../di';
-import { previewPlayer } from './preview-player';
+import type { ServiceLocator } from '../../core/service-locator';
 import { FeedbackHosts, ViewModelProvider } from '../../screens/common';
 import {
   PlaylistDetailBloc,
   PlaylistDetailPage,
   type PlaylistDetailArgs,
 } from '../../screens/playlist-detail';
+import { previewPlayer } from './preview-player';
 
 /** The "/explore/playlist_detail" route's page, built from its checked extra. */
 export function playlistDetailRoutePage(locator: ServiceLocator, args: PlaylistDetailArgs): ReactNode {

@@ -1,7 +1,7 @@
 import { debugLog } from '../../base';
+import { keys } from '../di';
 import type { ServiceLocator } from '../../core/service-locator';
 import type { PlayPreview } from '../../screens/stations';
-import { keys } from '../di';
 
 /** The preview call of the pages, over the device runtime the locator holds. */
 export function previewPlayer(locator: ServiceLocator, caller: string): PlayPreview {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { ServiceLocator } from '../../core/service-locator';
 import { keys } from '../di';
+import type { ServiceLocator } from '../../core/service-locator';
 import { ViewModelProvider } from '../../screens/common';
 import { SelectStationBloc, SelectStationPage } from '../../screens/select-station';
 

@@ -83,7 +83,11 @@ export interface SizedArtworkImageProps {
 /** A station's artwork at a fixed size, which it keeps without an address so a row keeps its shape. */
 export function SizedArtworkImage({ url, width, height }: SizedArtworkImageProps): ReactNode {
   return (
-    <Box sx={{ width, height, flex: 'none', borderRadius: radius, overflow: 'hidden' }}>
+    <Box
+      style={{ width, height }}
+      sx={{ flex: 'none', borderRadius: radius, overflow: 'hidden' }}
+      data-artwork-box=""
+    >
       {url === '' ? null : <LoadedArtwork key={url} url={url} iconSize={52} />}
     </Box>
   );

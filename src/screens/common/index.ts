@@ -50,7 +50,6 @@ export { useCallFeedback, type CallFeedbackSource } from './use-call-feedback';
 export { withLoading } from './with-loading';
 export { AnimatedDecoration, type AnimatedDecorationProps } from './animated-decoration';
 export { ArtworkImage, SizedArtworkImage, type SizedArtworkImageProps } from './artwork-image';
-export { CommunityIcon, communityIconPaths, type CommunityIconProps } from './community-icon';
 export { listErrorText } from './list-error-text';
 export {
   EmptyListView,
@@ -63,3 +62,4 @@ export { SearchField, type SearchFieldProps } from './search-field';
 export { StreamListenerView, buildFromValueStream, type StreamListenerViewProps } from './stream-views';
 export { TextController } from './text-controller';
 export { formatDuration } from './format-duration';
+export { focusRing } from './focus-ring';

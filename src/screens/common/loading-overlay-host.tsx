@@ -63,7 +63,7 @@ export function LoadingOverlayHost({ children }: { readonly children?: ReactNode
             backgroundColor: alpha(theme.palette.background.default, 0.85),
           })}
         >
-          <CircularProgress color="secondary" />
+          <CircularProgress color="secondary" aria-label="Loading" />
         </Backdrop>
       </Portal>
     </OverlayHostContext.Provider>

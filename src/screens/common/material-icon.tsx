@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { mdiPower } from '@mdi/js';
+import { mdiPlayCircleOutline, mdiPower } from '@mdi/js';
 import { createSvgIcon } from '@mui/material/utils';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
@@ -38,8 +38,13 @@ type IconComponent = (props: SvgIconProps) => ReactNode;
 
 /** The community font's power symbol, for starting at boot. */
 const AutoStartIcon = createSvgIcon(<path d={mdiPower} />, 'AutoStart');
+/** The community font's play-in-a-circle, for previewing a station. */
+const PreviewIcon = createSvgIcon(<path d={mdiPlayCircleOutline} />, 'Preview');
 
-/** The code points of the material icon font that the screens draw, by name (autoStart: the community font). */
+/**
+ * The code points of the material icon font that the screens draw, by name (983200 and 983273: the
+ * community font).
+ */
 export const MaterialIcons = {
   accessTime: 57402,
   alternateEmail: 57473,
@@ -54,10 +59,10 @@ export const MaterialIcons = {
   gridView: 58090,
   lockOutline: 58289,
   logout: 58291,
-  moreVert: 58372,
+  more: 58372,
   accountCircle: 58513,
   lock: 58544,
-  queueMusic: 58620,
+  playlist: 58620,
   refresh: 58644,
   search: 58727,
   radio: 58742,
@@ -65,13 +70,16 @@ export const MaterialIcons = {
   viewList: 59061,
   visibility: 59069,
   visibilityOff: 59070,
-  audiotrack: 61094,
+  track: 61094,
   save: 61257,
   explore: 61495,
+  speaker: 61843,
   zone: 61843,
-  musicNote: 61947,
+  songs: 61947,
+  shoppingCart: 62086,
   orderDevices: 62086,
-  publish: 63684,
+  pushToZone: 63684,
+  preview: 983200,
   autoStart: 983273,
 } as const;
 
@@ -93,10 +101,10 @@ export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconCompon
   [MaterialIcons.gridView]: GridViewIcon,
   [MaterialIcons.lockOutline]: LockOutlinedIcon,
   [MaterialIcons.logout]: LogoutIcon,
-  [MaterialIcons.moreVert]: MoreVertIcon,
+  [MaterialIcons.more]: MoreVertIcon,
   [MaterialIcons.accountCircle]: AccountCircleIcon,
   [MaterialIcons.lock]: LockIcon,
-  [MaterialIcons.queueMusic]: QueueMusicIcon,
+  [MaterialIcons.playlist]: QueueMusicIcon,
   [MaterialIcons.refresh]: RefreshIcon,
   [MaterialIcons.search]: SearchIcon,
   [MaterialIcons.radio]: RadioIcon,
@@ -104,13 +112,14 @@ export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconCompon
   [MaterialIcons.viewList]: ViewListIcon,
   [MaterialIcons.visibility]: VisibilityIcon,
   [MaterialIcons.visibilityOff]: VisibilityOffIcon,
-  [MaterialIcons.audiotrack]: AudiotrackIcon,
+  [MaterialIcons.track]: AudiotrackIcon,
   [MaterialIcons.save]: SaveIcon,
   [MaterialIcons.explore]: ExploreIcon,
-  [MaterialIcons.zone]: SpeakerIcon,
-  [MaterialIcons.musicNote]: MusicNoteIcon,
-  [MaterialIcons.orderDevices]: ShoppingCartIcon,
-  [MaterialIcons.publish]: PublishIcon,
+  [MaterialIcons.speaker]: SpeakerIcon,
+  [MaterialIcons.songs]: MusicNoteIcon,
+  [MaterialIcons.shoppingCart]: ShoppingCartIcon,
+  [MaterialIcons.pushToZone]: PublishIcon,
+  [MaterialIcons.preview]: PreviewIcon,
   [MaterialIcons.autoStart]: AutoStartIcon,
 };
 

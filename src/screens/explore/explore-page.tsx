@@ -1,23 +1,20 @@
 import { useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { Observable } from 'rxjs';
 import { useAppNavigator } from '../navigation';
 import type { Asset, LockDown } from '../../records';
 import {
-  showConfirmDialog,
   showErrorBanner,
   useBanners,
-  useCallFeedback,
+  showConfirmDialog,
   useDialogs,
   useProvidedViewModel,
   useValueStream,
+  useCallFeedback,
 } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { PlaylistDetailArgs } from '../playlist-detail';
-import { StationList, stationErrorText, type PlayPreview } from '../stations';
+import { StationList, StationPageBar, stationErrorText, type PlayPreview } from '../stations';
 import {
   ExploreBloc,
   openStationMode,
@@ -79,14 +76,7 @@ export function ExplorePage({ lockDown, menuButton, playPreview }: ExplorePagePr
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" color="transparent" elevation={0} sx={{ bgcolor: 'transparent' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          {menuButton}
-          <Typography variant="slot7" component="h1" sx={{ lineHeight: 1.3 }}>
-            {texts.explore}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <StationPageBar title={texts.explore} leading={menuButton ?? null} />
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <StationList
           source={bloc}

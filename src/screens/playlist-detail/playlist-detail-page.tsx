@@ -1,23 +1,20 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useAppNavigator } from '../navigation';
 import { thumbnailUrl } from '../../playback';
 import type { Asset, Playlist, PlaylistAssetItem } from '../../records';
 import {
-  CommunityIcon,
-  formatDuration,
   MaterialIcon,
+  MaterialIcons,
+  SizedArtworkImage,
+  focusRing,
+  formatDuration,
   showConfirmDialog,
   showErrorBanner,
-  SizedArtworkImage,
   useBanners,
   useCallFeedback,
   useDialogs,
@@ -26,15 +23,15 @@ import {
   type MaterialIconCodePoint,
 } from '../common';
 import { useAppLocalizations } from '../l10n';
-import { stationErrorText, type PlayPreview } from '../stations';
+import { StationPageBar, stationErrorText, type PlayPreview } from '../stations';
 import { PlaylistDetailBloc, type PlaylistDetailErrorEvent } from './playlist-detail-bloc';
 import { trackIndexOfRow } from './track-index';
 
-const pushIcon = 63684;
-const previewIcon = 983200;
-const songsIcon = 61947;
-const durationIcon = 57402;
-const trackIcon = 61094;
+const pushIcon = MaterialIcons.pushToZone;
+const previewIcon = MaterialIcons.preview;
+const songsIcon = MaterialIcons.songs;
+const durationIcon = MaterialIcons.accessTime;
+const trackIcon = MaterialIcons.track;
 /** Room below the last track for the mini player. */
 const miniPlayerSpace = 156;
 
@@ -48,7 +45,6 @@ export interface PlaylistDetailPageProps {
 export function PlaylistDetailPage({ station, playPreview }: PlaylistDetailPageProps): ReactNode {
   const bloc = useProvidedViewModel(PlaylistDetailBloc);
   const texts = useAppLocalizations();
-  const navigator = useAppNavigator();
   const banners = useBanners();
   const dialogs = useDialogs();
   const playlist = useValueStream(bloc.playlist);
@@ -71,20 +67,10 @@ export function PlaylistDetailPage({ station, playPreview }: PlaylistDetailPageP
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="transparent" elevation={0} sx={{ bgcolor: 'transparent' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => navigator.close()}
-            sx={{ color: 'text.primary' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="slot7" component="h1" sx={{ flex: 1, lineHeight: 1.3 }} noWrap>
-            {station.name ?? ''}
-          </Typography>
-          {locked ? null : (
+      <StationPageBar
+        title={station.name ?? ''}
+        actions={
+          locked ? null : (
             <>
               <IconButton
                 aria-label={texts.pushToZone}
@@ -101,12 +87,12 @@ export function PlaylistDetailPage({ station, playPreview }: PlaylistDetailPageP
                 }}
                 sx={{ color: 'secondary.main', '&.Mui-disabled': { color: 'secondary.main', opacity: 0.5 } }}
               >
-                <CommunityIcon codePoint={previewIcon} sx={{ fontSize: 32 }} />
+                <MaterialIcon codePoint={previewIcon} sx={{ fontSize: 32 }} />
               </IconButton>
             </>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ height: 5 }} />
         <DetailHeader station={station} playlist={playlist} />
@@ -233,13 +219,7 @@ function TrackRow({ item, onTap }: { item: PlaylistAssetItem; onTap?: () => void
   const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: '16px', px: 2, py: 1 } as const;
   if (onTap === undefined) return <Box sx={rowSx}>{content}</Box>;
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        ...rowSx,
-        '&.Mui-focusVisible': { outline: 2, outlineColor: 'secondary.main', outlineOffset: -2 },
-      }}
-    >
+    <ButtonBase onClick={onTap} sx={[rowSx, focusRing(-2)]}>
       {content}
     </ButtonBase>
   );

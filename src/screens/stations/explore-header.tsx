@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { MaterialIcon, SearchField, type TextController } from '../common';
+import { MaterialIcon, MaterialIcons, SearchField, type TextController } from '../common';
 import type { StationViewMode } from './station-paged-view';
 
-const gridIcon = 58090;
-const listIcon = 59061;
+const gridIcon = MaterialIcons.gridView;
+const listIcon = MaterialIcons.viewList;
 
 export interface ExploreHeaderProps {
   readonly searchController: TextController;

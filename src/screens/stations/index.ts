@@ -14,7 +14,7 @@ export {
   type PagedListState,
 } from './paged-list-controller';
 export { PullToRefresh, refreshIndicatorMillis } from './pull-to-refresh';
-export { stationKindIcon, type StationHandlers } from './station-handlers';
+export { stationKindIcon, type PlayPreview, type StationHandlers } from './station-handlers';
 export { StationGridTile } from './station-grid-tile';
 export { StationListTile, type StationTileProps } from './station-list-tile';
 export {
@@ -33,4 +33,4 @@ export { StationScrollView, useScrollElement, type StationScrollViewProps } from
 export { StationTileMenu, type StationTileMenuProps } from './station-tile-menu';
 export { usePagedList, usePagedListState } from './use-paged-list';
 export { StationList, type StationListProps } from './station-list';
-export type { PlayPreview } from './preview-player';
+export { StationPageBar, type StationPageBarProps } from './station-page-bar';

@@ -53,7 +53,8 @@ export function PullToRefresh({
 
   return (
     <Box
-      sx={{ position: 'relative', height: '100%', minHeight: 0 }}
+      // Its own stacking context: the floating header must not paint over a page opened above this one.
+      sx={{ position: 'relative', isolation: 'isolate', height: '100%', minHeight: 0 }}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

@@ -1,4 +1,4 @@
-import type { Asset } from '../../records';
+import type { Asset, Playlist } from '../../records';
 import { MaterialIcons, type MaterialIconCodePoint } from '../common';
 
 /** What a station list does with a station: open it always; preview and push only where given. */
@@ -10,5 +10,8 @@ export interface StationHandlers {
 
 /** The kind icon of a station: a radio for a live stream, a playlist for a track mix. */
 export function stationKindIcon(station: Asset): MaterialIconCodePoint {
-  return station.commonType === 'stream' ? MaterialIcons.radio : MaterialIcons.queueMusic;
+  return station.commonType === 'stream' ? MaterialIcons.radio : MaterialIcons.playlist;
 }
+
+/** Plays a station now on this device, from its first track or from track `index`. */
+export type PlayPreview = (station: Asset, playlist: Playlist, index?: number) => void;

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Asset } from '../../records';
 import { thumbnailUrl } from '../../playback';
-import { MaterialIcon, SizedArtworkImage } from '../common';
+import { MaterialIcon, SizedArtworkImage, focusRing } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { addedTextOf } from './added-at';
 import { stationKindIcon, type StationHandlers } from './station-handlers';
@@ -30,18 +30,20 @@ export function StationListTile({
     <Box sx={{ display: 'flex', alignItems: 'center', pr: '10px' }}>
       <ButtonBase
         onClick={() => onOpen(station)}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          justifyContent: 'flex-start',
-          alignItems: 'center',
-          textAlign: 'start',
-          gap: '16px',
-          pl: '16px',
-          py: '5px',
-          '&.Mui-focusVisible': { outline: 2, outlineColor: 'secondary.main', outlineOffset: -2 },
-        }}
+        sx={[
+          {
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            justifyContent: 'flex-start',
+            alignItems: 'center',
+            textAlign: 'start',
+            gap: '16px',
+            pl: '16px',
+            py: '5px',
+          },
+          focusRing(-2),
+        ]}
       >
         <SizedArtworkImage url={thumbnailUrl(station) ?? ''} width={52} height={52} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '5px' }}>
@@ -64,6 +66,8 @@ export function StationListTile({
             <Typography
               variant="slot12"
               sx={{
+                flex: 1,
+                minWidth: 0,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 maskImage: 'linear-gradient(to right, black 85%, transparent)',

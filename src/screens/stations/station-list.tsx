@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { TextController, useViewModel } from '../common';
+import { useViewModel, TextController } from '../common';
 import { ExploreHeader } from './explore-header';
 import type { StationHandlers } from './station-handlers';
 import { StationPagedView, type StationViewMode } from './station-paged-view';

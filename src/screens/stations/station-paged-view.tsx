@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Asset } from '../../records';
-import { EmptyListView, ErrorView, RetryErrorTile, useScreenPercent } from '../common';
+import { useScreenPercent, EmptyListView, ErrorView, RetryErrorTile } from '../common';
 import { pagedListShown, type PagedListController } from './paged-list-controller';
 import type { StationHandlers } from './station-handlers';
 import { StationGridTile } from './station-grid-tile';
@@ -15,8 +15,8 @@ import { usePagedListState } from './use-paged-list';
 /** "grid" or "list"; anything but "list" shows the grid. */
 export type StationViewMode = string;
 
-/** The next page is asked for when the last shown row is this close to the end of the loaded ones. */
-const prefetchRows = 4;
+/** The next page is asked for once the end of the loaded stations is less than this many screens away. */
+const prefetchScreens = 0.5;
 const gridGap = 16;
 
 export interface StationPagedViewProps extends StationHandlers {
@@ -110,11 +110,14 @@ function VirtualStations({
     scrollMargin,
   });
   const rows = virtualizer.getVirtualItems();
-  const lastShown = rows.length > 0 ? rows[rows.length - 1].index : -1;
 
-  // Checked after every change: a short page can leave the end in view without another scroll.
+  // Checked after every render, scrolls included: a short page can leave the end in view without
+  // another scroll, and the list must then ask for more by itself.
   useEffect(() => {
-    if (lastShown >= rowCount - 1 - prefetchRows) onNearEnd();
+    if (scrollElement === null) return;
+    const end = scrollMargin + virtualizer.getTotalSize();
+    const shownEnd = scrollElement.scrollTop + scrollElement.clientHeight;
+    if (end - shownEnd <= scrollElement.clientHeight * prefetchScreens) onNearEnd();
   });
 
   return (

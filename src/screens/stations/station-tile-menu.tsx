@@ -3,10 +3,10 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { Asset } from '../../records';
-import { MaterialIcon } from '../common';
+import { MaterialIcon, MaterialIcons } from '../common';
 import { useAppLocalizations } from '../l10n';
 
-const moreIcon = 58372;
+const moreIcon = MaterialIcons.more;
 
 export interface StationTileMenuProps {
   readonly station: Asset;
