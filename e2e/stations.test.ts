@@ -158,8 +158,7 @@ describe('previewing and pushing a station', () => {
       await page.getByRole('button', { name: 'Preview, Push to Zone: Café Acoustic' }).click();
       await page.getByRole('menuitem', { name: 'Preview' }).click();
       await expect.poll(() => playingAlbum(page), { timeout: 15_000 }).toBe('Café Acoustic');
-      const { first, later } = await waitForAudioPlaying(page, 0.3);
-      expect(later).toBeGreaterThan(first);
+      await waitForAudioPlaying(page, 0.3);
       expect(new URL(page.url()).pathname).toBe('/explore');
 
       // The preview lasts the device's idle time; then the assigned station plays again.

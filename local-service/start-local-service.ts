@@ -17,6 +17,7 @@ import { BadRequestError, readBodyMap, sendError, sendJson, setCorsHeaders } fro
 import { Journal, journalAuth } from './journal';
 import { mediaRoutes } from './media-routes';
 import { restRoutes } from './rest-routes';
+import { samlSignInRoutes } from './saml-sign-in-page';
 import type { SeedData } from './seed-types';
 import type { Route, RouteCall, ServiceContext } from './service-context';
 import { ServiceStore } from './service-store';
@@ -67,7 +68,17 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   });
   const notices = new TeamNoticeHub();
   const runtime = { tokenInvalidStatus: 401, keepAliveMs: settings.keepAliveIntervalMs };
-  const context: ServiceContext = { settings, store, tokens, journal, faults, now, baseUrl: () => baseUrl };
+  const stalledMedia = new Set<string>();
+  const context: ServiceContext = {
+    settings,
+    store,
+    tokens,
+    journal,
+    faults,
+    now,
+    baseUrl: () => baseUrl,
+    stalledMedia,
+  };
 
   const server = createServer((req, res) => {
     dispatch(req, res).catch((error: unknown) => {
@@ -149,7 +160,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       pendingDelays.add(timer);
     });
 
-  const routes: Route[] = [graphqlRoute, ...restRoutes(context), ...mediaRoutes(context)];
+  const routes: Route[] = [
+    graphqlRoute,
+    ...restRoutes(context),
+    ...mediaRoutes(context),
+    ...samlSignInRoutes(context),
+  ];
   const controlRouteList: Route[] = [];
 
   const dispatch = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -237,6 +253,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     sockets: sockets,
     graphqlWs,
     runtime,
+    stalledMedia,
   });
   controlRouteList.push(...controlRoutes(control));
 

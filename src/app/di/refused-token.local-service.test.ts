@@ -80,6 +80,19 @@ describe('an access token the service refuses', () => {
     expect(await storedAccessToken()).toBeUndefined();
   });
 
+  it('keeps the session when the token service fails during the renewal, and renews on the next request', async () => {
+    local.control.clearJournal();
+    local.control.expireAccessTokens();
+    local.control.failNext('oauth.token', { status: 503 });
+    await expect(locator.get(keys.graphqlApiService).readProfile()).rejects.toThrow();
+    expect(refusals).toEqual([]);
+    expect(await storedAccessToken()).toBeDefined();
+    const profile = await locator.get(keys.graphqlApiService).readProfile();
+    expect(profile.id).toBeDefined();
+    expect(grants()).toEqual(['refresh_token', 'refresh_token']);
+    expect(refusals).toEqual([]);
+  });
+
   it('a refused websocket connection renews the token and reconnects with the new one', async () => {
     local.control.clearJournal();
     local.control.expireAccessTokens();

@@ -8,8 +8,11 @@ import { forgotPasswordRoutePage } from './forgot-password-route';
 import { exploreRoutePage } from './explore-route';
 import { loginRoutePage } from './login-route';
 import { mainRoutePage } from './main-route';
+import { mfaPhoneRoutePage, mfaTotpRoutePage } from './mfa-routes';
 import { playlistDetailRoutePage } from './playlist-detail-route';
+import { registerRoutePage } from './register-route';
 import { selectStationRoutePage } from './select-station-route';
+import { samlSignInRoutePage, ssoSignInRoutePage } from './sso-routes';
 import { zoneRoutePage } from './zone-route';
 
 /** The extras the pages are built from: the second-factor arguments and the playlist page's argument. */
@@ -24,12 +27,12 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
   return {
     start: () => <StartPage />,
     login: () => loginRoutePage(locator),
-    ssoSignIn: () => <PlaceholderPage name="SSOSignInPage" route="/login/sso" />,
-    samlSignIn: () => <PlaceholderPage name="SAMLSignInPage" route="/login/sso/saml" />,
-    register: () => <PlaceholderPage name="RegisterPage" route="/login/register" />,
+    ssoSignIn: () => ssoSignInRoutePage(locator),
+    samlSignIn: (address) => samlSignInRoutePage(address),
+    register: () => registerRoutePage(locator),
     forgotPassword: () => forgotPasswordRoutePage(locator),
-    mfaTotp: () => <PlaceholderPage name="MfaTotpPage" route="/login/mfa_totp" />,
-    mfaPhone: () => <PlaceholderPage name="MfaPhonePage" route="/login/mfa_phone" />,
+    mfaTotp: (args) => mfaTotpRoutePage(locator, args as MfaTotpArgs),
+    mfaPhone: (args) => mfaPhoneRoutePage(locator, args as MfaPhoneArgs),
     main: (shell) => mainRoutePage(locator, shell),
     explore: () => exploreRoutePage(locator),
     playlistDetail: (args) => (isPlaylistDetailArgs(args) ? playlistDetailRoutePage(locator, args) : null),

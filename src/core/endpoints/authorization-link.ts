@@ -8,7 +8,9 @@ import {
   type BearerRenewal,
   type TokenLock,
 } from './token-lock';
-import { isTokenRefusedFailure, isTokenRefusedReply } from './token-refusal';
+import { isPassingRenewalFailure, isTokenRefusedFailure, isTokenRefusedReply } from './token-refusal';
+
+type Renewal = { readonly value: string } | { readonly error: unknown };
 
 type Outcome = { readonly result: ApolloLink.Result } | { readonly error: unknown };
 
@@ -42,13 +44,19 @@ export function createAuthorizationLink(
       if (!renew) return refusal;
       return from(
         lockedRenewal(lock, renew, refused).then(
-          (value) => ({ value }),
-          (error: unknown) => {
+          (value): Renewal => ({ value }),
+          (error: unknown): Renewal => {
             debugLog(`AuthorizationLink::renew failed: ${error instanceof Error ? error.name : 'error'}`);
-            return undefined;
+            return { error };
           },
         ),
-      ).pipe(mergeMap((outcome) => (outcome === undefined ? refusal : send(outcome.value))));
+      ).pipe(
+        mergeMap((outcome) => {
+          if ('value' in outcome) return send(outcome.value);
+          // The token service is out of reach: this request fails, the session stays, the next one renews.
+          return isPassingRenewalFailure(outcome.error) ? throwError(() => outcome.error) : refusal;
+        }),
+      );
     };
     return from(lockedBearer(lock, bearer)).pipe(
       mergeMap((value) =>

@@ -6,6 +6,7 @@ import { LegacyWebSocketLink, type WebSocketConstructor } from './legacy-web-soc
 import { LegacyWsServer } from './testing/legacy-ws-server';
 import { ManualClock } from './testing/manual-clock';
 import { createTokenLock } from './token-lock';
+import { RemoteDataSourceTimeoutException } from '../errors';
 
 const NOTICES = gql`
   subscription Notices($teamId: String) {
@@ -248,6 +249,22 @@ describe('LegacyWebSocketLink', () => {
       refuse(0);
       await server.until(() => sessionsRefused === 1);
       expect(renewals).toEqual(['Bearer first']);
+    });
+
+    it('keeps the session through an outage of the token service and renews on the next connection', async () => {
+      renewing = () => Promise.reject(new RemoteDataSourceTimeoutException('timed out'));
+      refuse(0);
+      await server.until(() => renewals.length === 1);
+      await server.until(() => server.connections[0].closed);
+      clock.advance(2_000);
+      await server.until(() => server.messagesOf('connection_init').length === 2);
+      renewing = async () => 'Bearer renewed';
+      refuse(1);
+      await server.until(() => renewals.length === 2);
+      clock.advance(2_000);
+      await server.until(() => server.messagesOf('connection_init').length === 3);
+      expect(initPayloads()[2]).toEqual({ Authorization: 'Bearer renewed' });
+      expect(sessionsRefused).toBe(0);
     });
   });
 

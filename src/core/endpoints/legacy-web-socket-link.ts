@@ -1,7 +1,7 @@
 import { ApolloLink } from '@apollo/client/link';
 import { print } from 'graphql';
 import { Observable, type Observer, type Subscription } from 'rxjs';
-import { debugLog, systemClock, type Clock, type TimerHandle } from '../../base';
+import { LatestRun, debugLog, systemClock, type Clock, type RunToken, type TimerHandle } from '../../base';
 import {
   lockedBearer,
   lockedRenewal,
@@ -9,7 +9,7 @@ import {
   type BearerRenewal,
   type TokenLock,
 } from './token-lock';
-import { isTokenRefusedReply } from './token-refusal';
+import { isPassingRenewalFailure, isTokenRefusedReply } from './token-refusal';
 
 /** The socket API the link needs: the browser's `WebSocket`, or `ws` under Node. */
 export type WebSocketConstructor = new (url: string, protocol: string) => WebSocket;
@@ -81,8 +81,8 @@ export class LegacyWebSocketLink extends ApolloLink {
   private readonly operations = new Map<string, ActiveOperation>();
   private nextOperationId = 1;
   private connection: Connection | undefined;
-  /** Bumped whenever the current connection attempt is abandoned; stale callbacks compare against it. */
-  private generation = 0;
+  /** The connection attempt in progress; ended when it is abandoned, so its late callbacks do nothing. */
+  private readonly attempts = new LatestRun();
   /** False after a sign-out: nothing reconnects until a new connection is asked for. */
   private wanted = false;
   private connecting = false;
@@ -173,17 +173,17 @@ export class LegacyWebSocketLink extends ApolloLink {
   }
 
   private openConnection(): void {
-    const generation = ++this.generation;
+    const attempt = this.attempts.begin();
     this.connecting = true;
     this.cancelReconnect();
     void lockedBearer(this.options.lock, this.options.bearer)
       .then((authorization) => {
-        if (generation !== this.generation) return;
+        if (!attempt.isCurrent) return;
         this.connecting = false;
-        this.startSocket(generation, authorization);
+        this.startSocket(attempt, authorization);
       })
       .catch((error: unknown) => {
-        if (generation !== this.generation) return;
+        if (!attempt.isCurrent) return;
         this.connecting = false;
         debugLog(
           `LegacyWebSocketLink::openConnection no connection payload: ${error instanceof Error ? error.name : 'error'}`,
@@ -192,7 +192,7 @@ export class LegacyWebSocketLink extends ApolloLink {
       });
   }
 
-  private startSocket(generation: number, authorization: string): void {
+  private startSocket(attempt: RunToken, authorization: string): void {
     let socket: WebSocket;
     try {
       socket = new this.options.webSocket(this.options.url, PROTOCOL);
@@ -209,7 +209,7 @@ export class LegacyWebSocketLink extends ApolloLink {
       closed: new Promise<void>((resolve) => (markClosed = resolve)),
     };
     this.connection = connection;
-    const current = () => generation === this.generation && this.connection === connection;
+    const current = () => attempt.isCurrent && this.connection === connection;
 
     socket.onopen = () => {
       if (!current()) return;
@@ -306,8 +306,8 @@ export class LegacyWebSocketLink extends ApolloLink {
 
   /**
    * The service refused the connection's bearer: renew it under the token lock, where the next connection
-   * waits for it, so that one reconnects with the new value instead of the refused one. When renewing
-   * fails, or the value it gave is refused too, the session is over.
+   * waits for it, so that one reconnects with the new value instead of the refused one. When the renewal
+   * is refused, or the value it gave is refused too, the session is over.
    */
   private renewRefused(refused: string): void {
     const { renew, onSessionRefused } = this.options;
@@ -321,7 +321,8 @@ export class LegacyWebSocketLink extends ApolloLink {
       },
       (error: unknown) => {
         debugLog(`LegacyWebSocketLink::renew failed: ${error instanceof Error ? error.name : 'error'}`);
-        onSessionRefused?.();
+        // An outage of the token service ends no session: the next connection renews again.
+        if (!isPassingRenewalFailure(error)) onSessionRefused?.();
       },
     );
   }
@@ -334,7 +335,7 @@ export class LegacyWebSocketLink extends ApolloLink {
 
   /** Forgets the current connection (and any attempt in progress) and closes its socket. */
   private dropConnection(): void {
-    this.generation++;
+    this.attempts.end();
     this.connecting = false;
     this.cancelReconnect();
     this.disarmKeepAlive();

@@ -1,4 +1,10 @@
 import { ServerError } from '@apollo/client/errors';
+import { CloudAuthError } from '../../platform/cloud-auth';
+import {
+  RefreshTokenException,
+  RemoteDataSourceException,
+  RemoteDataSourceResponseException,
+} from '../errors';
 
 /** The message of the first GraphQL error when the service no longer accepts the bearer value. */
 export const TOKEN_INVALID_MESSAGE = 'API_TOKEN_INVALID';
@@ -24,4 +30,18 @@ export function isTokenRefusedFailure(error: unknown): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * True when a failed renewal says nothing about the session: the token service timed out, could not be
+ * reached or failed itself. Only a refusal of the refresh (400 or 401), or no way to renew at all, means
+ * the session is over; an unattended device must not be signed out by an outage of the token service.
+ */
+export function isPassingRenewalFailure(error: unknown): boolean {
+  if (error instanceof RefreshTokenException) return isPassingRenewalFailure(error.error);
+  if (error instanceof RemoteDataSourceResponseException) {
+    return error.statusCode !== 400 && error.statusCode !== 401;
+  }
+  if (error instanceof RemoteDataSourceException) return true;
+  return error instanceof CloudAuthError && error.code === 'network-request-failed';
 }

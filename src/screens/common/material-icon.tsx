@@ -18,6 +18,7 @@ import LinkOffIcon from '@mui/icons-material/LinkOff';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
@@ -61,6 +62,7 @@ export const MaterialIcons = {
   logout: 58291,
   more: 58372,
   accountCircle: 58513,
+  personOutline: 58519,
   lock: 58544,
   playlist: 58620,
   refresh: 58644,
@@ -103,6 +105,7 @@ export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconCompon
   [MaterialIcons.logout]: LogoutIcon,
   [MaterialIcons.more]: MoreVertIcon,
   [MaterialIcons.accountCircle]: AccountCircleIcon,
+  [MaterialIcons.personOutline]: PersonOutlineIcon,
   [MaterialIcons.lock]: LockIcon,
   [MaterialIcons.playlist]: QueueMusicIcon,
   [MaterialIcons.refresh]: RefreshIcon,

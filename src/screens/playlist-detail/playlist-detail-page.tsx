@@ -11,7 +11,7 @@ import {
   MaterialIcon,
   MaterialIcons,
   SizedArtworkImage,
-  focusRing,
+  tileFocusRing,
   formatDuration,
   showConfirmDialog,
   showErrorBanner,
@@ -219,7 +219,7 @@ function TrackRow({ item, onTap }: { item: PlaylistAssetItem; onTap?: () => void
   const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: '16px', px: 2, py: 1 } as const;
   if (onTap === undefined) return <Box sx={rowSx}>{content}</Box>;
   return (
-    <ButtonBase onClick={onTap} sx={[rowSx, focusRing(-2)]}>
+    <ButtonBase onClick={onTap} sx={[rowSx, tileFocusRing(-2)]}>
       {content}
     </ButtonBase>
   );

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { thumbnailUrl } from '../../playback';
-import { ArtworkImage, MaterialIcon, focusRing } from '../common';
+import { ArtworkImage, MaterialIcon, tileFocusRing } from '../common';
 import { stationKindIcon } from './station-handlers';
 import type { StationTileProps } from './station-list-tile';
 import { StationTileMenu } from './station-tile-menu';
@@ -31,7 +31,7 @@ export function StationGridTile({
       <ButtonBase
         aria-label={station.name ?? ''}
         onClick={() => onOpen(station)}
-        sx={[{ position: 'absolute', inset: 0, borderRadius: '5px', overflow: 'hidden' }, focusRing(2)]}
+        sx={[{ position: 'absolute', inset: 0, borderRadius: '5px', overflow: 'hidden' }, tileFocusRing(2)]}
       >
         <ArtworkImage url={thumbnailUrl(station) ?? ''} />
         <Box

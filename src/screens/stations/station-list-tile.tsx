@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Asset } from '../../records';
 import { thumbnailUrl } from '../../playback';
-import { MaterialIcon, SizedArtworkImage, focusRing } from '../common';
+import { MaterialIcon, SizedArtworkImage, tileFocusRing } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { addedTextOf } from './added-at';
 import { stationKindIcon, type StationHandlers } from './station-handlers';
@@ -42,7 +42,7 @@ export function StationListTile({
             pl: '16px',
             py: '5px',
           },
-          focusRing(-2),
+          tileFocusRing(-2),
         ]}
       >
         <SizedArtworkImage url={thumbnailUrl(station) ?? ''} width={52} height={52} />

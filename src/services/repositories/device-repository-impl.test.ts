@@ -498,6 +498,21 @@ describe('DeviceRepositoryImpl', () => {
       expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'p-1-0,p-1-1']);
     });
 
+    it('a newer stored device reaches the player while the one before never finishes taking its tracks', async () => {
+      let state: DeviceContentState | undefined;
+      rig.repository.watchContentState().subscribe((s) => (state = s));
+      await running(deviceJson());
+      rig.player.stallNextPlay = true;
+      await rig.store(deviceJson({ playlistId: 'p-2', entries: twoTracks }));
+      await tick();
+      await rig.store(deviceJson({ playlistId: 'p-3', entries: twoTracks }));
+      await tick();
+      await rig.store(deviceJson({ deviceStamp: 'nothing assigned' }));
+      await tick();
+      expect(rig.player.history).toEqual(['stop', 'p-2-0,p-2-1', 'p-3-0,p-3-1', 'stop']);
+      expect(state).toBe(DeviceContentState.noContent);
+    });
+
     it('stops the player once for a device without a playlist', async () => {
       const states: Array<DeviceContentState | undefined> = [];
       rig.repository.watchContentState().subscribe((s) => states.push(s));
@@ -594,7 +609,7 @@ describe('DeviceRepositoryImpl', () => {
     it.each([
       ['cleared', async (r: typeof rig) => r.repository.clearPlayNow()],
       ['pushed', async (r: typeof rig) => void (await r.repository.pushAsset(station))],
-    ])('starts no countdown for a preview %s while the player takes its queue', async (_label, end) => {
+    ])('a preview %s while the player takes its queue counts down no further', async (_label, end) => {
       await rig.saveIdleTime('10');
       await running();
       const values = countdownLog();
@@ -605,12 +620,13 @@ describe('DeviceRepositoryImpl', () => {
       rig.player.holdPlay = undefined;
       release();
       await preview;
-      expect(values.filter((v) => v !== undefined)).toEqual([]);
+      expect(values.at(-1)).toBeUndefined();
+      const shown = values.length;
       // Nothing holds back the assigned content now.
       await rig.store(deviceJson({ playlistId: 'p-2', entries: twoTracks }));
       await tick(20 * second);
       expect(rig.player.history.at(-1)).toBe('p-2-0,p-2-1');
-      expect(values.filter((v) => v !== undefined)).toEqual([]);
+      expect(values.slice(shown).filter((v) => v !== undefined)).toEqual([]);
     });
 
     it('a newer preview started while the first one waits for the player keeps the only countdown', async () => {
@@ -639,6 +655,21 @@ describe('DeviceRepositoryImpl', () => {
       await tick(second);
       expect(values.at(-1)).toBeUndefined();
       expect(rig.player.history.at(-1)).toBe('p-1-0,p-1-1');
+    });
+
+    it('counts down from the request while the player never takes the queue, then plays the assigned content', async () => {
+      await rig.saveIdleTime('10');
+      await running();
+      const values = countdownLog();
+      rig.player.stallNextPlay = true;
+      void rig.repository.playPreview(station, previewPlaylist);
+      await tick();
+      expect(values.at(-1)).toBe(10);
+      await tick(9 * second);
+      expect(values.at(-1)).toBe(1);
+      await tick(second);
+      expect(values.at(-1)).toBeUndefined();
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'pv-0', 'p-1-0,p-1-1']);
     });
 
     it('clears the preview when the player refuses it, so the assigned content is not held back', async () => {
