@@ -88,7 +88,26 @@ describe('finding a station', () => {
 
       await scrollStationsToEnd(page);
       await page.getByText('Book Shop', { exact: true }).waitFor({ timeout: 10_000 });
-      expect(readsSince(start).map((read) => read.after === undefined)).toEqual([true, false]);
+      expect(
+        readsSince(start)
+          .slice(0, 2)
+          .map((read) => read.after === undefined),
+      ).toEqual([true, false]);
+
+      // Scrolling on loads the rest, four pages in all, and the end of the list asks for nothing more.
+      await expect
+        .poll(
+          async () => {
+            await scrollStationsToEnd(page);
+            return page.getByText('Last Orders', { exact: true }).count();
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(1);
+      await scrollStationsToEnd(page);
+      await page.waitForTimeout(1500);
+      expect(readsSince(start)).toHaveLength(4);
+      await page.locator('[data-station-scroll]').evaluate((element) => element.scrollTo({ top: 0 }));
 
       const typed = lastSeq();
       await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('Harbour', { delay: 150 });

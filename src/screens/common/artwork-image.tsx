@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { graphics } from './graphics';
-import { MaterialIcon } from './material-icon';
+import { MaterialIcon, MaterialIcons } from './material-icon';
 
-const fallbackIcon = 57616;
+const fallbackIcon = MaterialIcons.brokenImage;
 const radius = '5px';
 
 type LoadState = 'loading' | 'loaded' | 'failed';

@@ -71,4 +71,3 @@ export { SearchField, type SearchFieldProps } from './search-field';
 export { StreamListenerView, buildFromValueStream, type StreamListenerViewProps } from './stream-views';
 export { TextController } from './text-controller';
 export { formatDuration } from './format-duration';
-export { focusRing as tileFocusRing } from './focus-ring';

@@ -5,9 +5,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../l10n';
 import { listErrorText } from './list-error-text';
-import { MaterialIcon } from './material-icon';
+import { MaterialIcon, MaterialIcons } from './material-icon';
 
-const retryIcon = 58644;
+const retryIcon = MaterialIcons.refresh;
 
 const fillColumn = {
   display: 'flex',

@@ -3,11 +3,11 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useAppLocalizations } from '../l10n';
-import { MaterialIcon } from './material-icon';
+import { MaterialIcon, MaterialIcons } from './material-icon';
 import type { TextController } from './text-controller';
 
-const clearIcon = 57704;
-const searchIcon = 58727;
+const clearIcon = MaterialIcons.clear;
+const searchIcon = MaterialIcons.search;
 
 export interface SearchFieldProps {
   /** The page's controller of the field's text. */

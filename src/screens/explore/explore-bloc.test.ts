@@ -117,3 +117,19 @@ describe('ExploreBloc push to zone', () => {
     expect(late).toEqual([false]);
   });
 });
+
+describe('ExploreBloc dispose', () => {
+  it('ends its outputs, and a result that arrives later reaches no one', () => {
+    const r = rig();
+    const ended: string[] = [];
+    r.bloc.itemEvents.subscribe({ complete: () => ended.push('itemEvents') });
+    r.bloc.errors.subscribe({ complete: () => ended.push('errors') });
+    r.bloc.itemAction(1, station('a'));
+    r.bloc.pushToZone(station('a'));
+    r.bloc.dispose();
+    r.getPlaylistDetail.succeed(playlist);
+    r.pushAssetToDevice.fail('failed', new NetworkUnavailableException());
+    expect(ended).toEqual(['itemEvents', 'errors']);
+    expect([r.items, r.errors]).toEqual([[], []]);
+  });
+});

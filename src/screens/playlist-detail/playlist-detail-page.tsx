@@ -11,7 +11,6 @@ import {
   MaterialIcon,
   MaterialIcons,
   SizedArtworkImage,
-  tileFocusRing,
   formatDuration,
   showConfirmDialog,
   showErrorBanner,
@@ -23,7 +22,7 @@ import {
   type MaterialIconCodePoint,
 } from '../common';
 import { useAppLocalizations } from '../l10n';
-import { StationPageBar, stationErrorText, type PlayPreview } from '../stations';
+import { StationPageBar, stationErrorText, stationFocusRing, type PlayPreview } from '../stations';
 import { PlaylistDetailBloc, type PlaylistDetailErrorEvent } from './playlist-detail-bloc';
 import { trackIndexOfRow } from './track-index';
 
@@ -219,7 +218,7 @@ function TrackRow({ item, onTap }: { item: PlaylistAssetItem; onTap?: () => void
   const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: '16px', px: 2, py: 1 } as const;
   if (onTap === undefined) return <Box sx={rowSx}>{content}</Box>;
   return (
-    <ButtonBase onClick={onTap} sx={[rowSx, tileFocusRing(-2)]}>
+    <ButtonBase onClick={onTap} sx={[rowSx, stationFocusRing(-2)]}>
       {content}
     </ButtonBase>
   );

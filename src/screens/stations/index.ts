@@ -34,3 +34,4 @@ export { StationTileMenu, type StationTileMenuProps } from './station-tile-menu'
 export { usePagedList, usePagedListState } from './use-paged-list';
 export { StationList, type StationListProps } from './station-list';
 export { StationPageBar, type StationPageBarProps } from './station-page-bar';
+export { stationFocusRing } from './station-focus-ring';

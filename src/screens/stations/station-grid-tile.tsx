@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { thumbnailUrl } from '../../playback';
-import { ArtworkImage, MaterialIcon, tileFocusRing } from '../common';
+import { ArtworkImage, MaterialIcon } from '../common';
+import { stationFocusRing } from './station-focus-ring';
 import { stationKindIcon } from './station-handlers';
 import type { StationTileProps } from './station-list-tile';
 import { StationTileMenu } from './station-tile-menu';
@@ -31,7 +32,10 @@ export function StationGridTile({
       <ButtonBase
         aria-label={station.name ?? ''}
         onClick={() => onOpen(station)}
-        sx={[{ position: 'absolute', inset: 0, borderRadius: '5px', overflow: 'hidden' }, tileFocusRing(2)]}
+        sx={[
+          { position: 'absolute', inset: 0, borderRadius: '5px', overflow: 'hidden' },
+          stationFocusRing(2),
+        ]}
       >
         <ArtworkImage url={thumbnailUrl(station) ?? ''} />
         <Box

@@ -4,7 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Asset } from '../../records';
 import { thumbnailUrl } from '../../playback';
-import { MaterialIcon, SizedArtworkImage, tileFocusRing } from '../common';
+import { MaterialIcon, SizedArtworkImage } from '../common';
+import { stationFocusRing } from './station-focus-ring';
 import { useAppLocalizations } from '../l10n';
 import { addedTextOf } from './added-at';
 import { stationKindIcon, type StationHandlers } from './station-handlers';
@@ -42,7 +43,7 @@ export function StationListTile({
             pl: '16px',
             py: '5px',
           },
-          tileFocusRing(-2),
+          stationFocusRing(-2),
         ]}
       >
         <SizedArtworkImage url={thumbnailUrl(station) ?? ''} width={52} height={52} />

@@ -55,6 +55,8 @@ export function StationPagedView({ controller, mode, ...handlers }: StationPaged
       return (
         <Box>
           <VirtualStations
+            // Rows of the other mode have other heights: the list starts its measurements afresh.
+            key={listMode ? 'list' : 'grid'}
             items={state.items}
             listMode={listMode}
             handlers={handlers}
@@ -95,9 +97,10 @@ function VirtualStations({
   // One clock for all rows, so the added texts of one render agree.
   const now = new Date();
 
+  // The rows are placed below the header; its height changes only with the layout of the page.
   useLayoutEffect(() => {
     if (container.current) setScrollMargin(container.current.offsetTop);
-  });
+  }, [listMode, columns, screen]);
 
   const estimate = listMode
     ? 72
@@ -110,6 +113,11 @@ function VirtualStations({
     scrollMargin,
   });
   const rows = virtualizer.getVirtualItems();
+
+  // A turn of the screen can change the column count, and with it every row's height.
+  useEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, columns]);
 
   // Checked after every render, scrolls included: a short page can leave the end in view without
   // another scroll, and the list must then ask for more by itself.
