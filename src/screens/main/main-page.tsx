@@ -28,9 +28,13 @@ export interface MainPageProps {
 function logScreenMetrics(): void {
   if (typeof window === 'undefined') return;
   const viewport = window.visualViewport;
-  const size = `Size(${window.innerWidth}, ${window.innerHeight})`;
+  const top = viewport?.offsetTop ?? 0;
+  // What the browser's own bars or an on-screen keyboard cover at the bottom of the window.
+  const bottom =
+    viewport === null ? 0 : Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
   debugLog(
-    `_mainPage bottom: 0, top: 0, padding.top: ${viewport?.offsetTop ?? 0}, padding.bottom: 0, media.size: ${size}`,
+    `_mainPage bottom: ${bottom}, top: ${top}, padding.top: ${top}, padding.bottom: ${bottom}, ` +
+      `media.size: Size(${window.innerWidth}, ${window.innerHeight})`,
   );
 }
 
