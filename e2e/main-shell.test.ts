@@ -207,6 +207,34 @@ describe('the main shell', () => {
     }
   }, 120_000);
 
+  it('logs out a device that was unpaired from its account on the service', async () => {
+    const { page, context, console } = await openTablet();
+    try {
+      const known = new Set(
+        control()
+          .data()
+          .devices.map((device) => device.UUID),
+      );
+      await signIn(page);
+      await navigationBar(page).waitFor({ timeout: 20_000 });
+      const uuid = newDeviceSince(known);
+      // The service pushes the change over the device's socket, which may still be connecting: push until heard.
+      await expect
+        .poll(
+          () => {
+            control().unpairDevice(uuid);
+            return new URL(page.url()).pathname;
+          },
+          { timeout: 30_000, intervals: [2000] },
+        )
+        .toBe('/login');
+      expect(await storedKeys(page)).not.toContain('com.tramwicke.music.device');
+      expect(pageErrors(console)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
   it('shows why loading failed and loads again on Try Again', async () => {
     const { page, context, console } = await openTablet();
     try {
