@@ -225,7 +225,7 @@ describe('the main shell', () => {
             control().unpairDevice(uuid);
             return new URL(page.url()).pathname;
           },
-          { timeout: 30_000, intervals: [2000] },
+          { timeout: 30_000, interval: 2000 },
         )
         .toBe('/login');
       expect(await storedKeys(page)).not.toContain('com.tramwicke.music.device');
