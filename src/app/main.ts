@@ -83,7 +83,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
       const base = browserPlatformServices({
         app: defaultApp,
         appVersion: options.appVersion,
-        castDemo: import.meta.env?.DEV === true,
+        castDemo: import.meta.env.DEV === true,
       });
       // The Cast output and the Cast service must share one session manager.
       platform = { ...base, cast: once(() => base.cast()) };
