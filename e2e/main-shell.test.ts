@@ -207,6 +207,42 @@ describe('the main shell', () => {
     }
   }, 120_000);
 
+  it('locks the drawer down: after Activate with a password an edge swipe no longer opens it', async () => {
+    const { page, context, console } = await openTablet();
+    try {
+      const known = new Set(
+        control()
+          .data()
+          .devices.map((device) => device.UUID),
+      );
+      await signIn(page);
+      await navigationBar(page).waitFor({ timeout: 20_000 });
+      const uuid = newDeviceSince(known);
+
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Lock Down' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Lock Down' });
+      await dialog.getByLabel('Unlock Password').fill('4321');
+      await dialog.getByRole('button', { name: 'Show password' }).click();
+      expect(await dialog.getByLabel('Unlock Password').getAttribute('type')).toBe('text');
+      await expectAccessible(page, 'lock-down dialog');
+      await dialog.getByRole('button', { name: 'ACTIVATE' }).click();
+      await expect.poll(() => deviceOf(uuid)?.feature).toEqual({ lockdown: true, lockdownPassword: '4321' });
+
+      // Once the device record comes back locked down, the swipe is refused.
+      const storedDevice = () =>
+        page.evaluate(() => localStorage.getItem('com.tramwicke.music.device') ?? '');
+      await expect.poll(storedDevice, { timeout: 20_000 }).toMatch(/lockdown\\?":\s*true/);
+      await page.waitForTimeout(500);
+      await swipeFromLeftEdge(page);
+      await page.waitForTimeout(800);
+      expect(await drawer(page).count()).toBe(0);
+      expect(pageErrors(console)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
   it('logs out a device that was unpaired from its account on the service', async () => {
     const { page, context, console } = await openTablet();
     try {
