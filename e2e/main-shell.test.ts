@@ -137,6 +137,16 @@ describe('the main shell', () => {
       await drawer(page).getByRole('button', { name: 'Zone' }).click();
       await page.waitForURL('**/zone');
       await expect.poll(() => drawer(page).count()).toBe(0);
+
+      // The hardware-ordering page opens in a tab of its own; the app stays where it was.
+      await openDrawer(page);
+      const opened = context.waitForEvent('page');
+      await drawer(page).getByRole('button', { name: 'Order Devices' }).click();
+      const shop = await opened;
+      expect(new URL(shop.url()).pathname).toBe('/hardware');
+      expect(await shop.evaluate(() => window.opener)).toBeNull();
+      await shop.close();
+      expect(new URL(page.url()).pathname).toBe('/zone');
       expect(pageErrors(console)).toEqual([]);
     } finally {
       await context.close();
