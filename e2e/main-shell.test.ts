@@ -253,6 +253,30 @@ describe('the main shell', () => {
     }
   }, 120_000);
 
+  it('unpairs the device after the confirmation and returns to the login page', async () => {
+    const { page, context, console } = await openTablet();
+    try {
+      const known = new Set(
+        control()
+          .data()
+          .devices.map((device) => device.UUID),
+      );
+      await signIn(page);
+      await navigationBar(page).waitFor({ timeout: 20_000 });
+      const uuid = newDeviceSince(known);
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Unpair' }).click();
+      await page.getByRole('dialog').getByText('Do you want to Unpair?').waitFor();
+      await expectAccessible(page, 'unpair confirmation');
+      await page.getByRole('button', { name: 'UNPAIR' }).click();
+      await page.waitForURL('**/login', { timeout: 20_000 });
+      expect(deviceOf(uuid)?.accountId).toBeUndefined();
+      expect(pageErrors(console)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
   it('logs out a device that was unpaired from its account on the service', async () => {
     const { page, context, console } = await openTablet();
     try {
