@@ -17,6 +17,7 @@ import SpeakerIcon from '@mui/icons-material/Speaker';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 
@@ -39,6 +40,7 @@ export const MaterialIcons = {
   lock: 58544,
   refresh: 58644,
   menu: 58834,
+  personOutline: 58519,
   visibility: 59069,
   visibilityOff: 59070,
   explore: 61495,
@@ -64,6 +66,7 @@ export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconCompon
   [MaterialIcons.lock]: LockIcon,
   [MaterialIcons.refresh]: RefreshIcon,
   [MaterialIcons.menu]: MenuIcon,
+  [MaterialIcons.personOutline]: PersonOutlineIcon,
   [MaterialIcons.visibility]: VisibilityIcon,
   [MaterialIcons.visibilityOff]: VisibilityOffIcon,
   [MaterialIcons.explore]: ExploreIcon,
