@@ -142,6 +142,16 @@ describe('the main shell', () => {
       await drawer(page).getByRole('button', { name: 'Zone' }).click();
       await page.waitForURL('**/zone');
       await expect.poll(() => drawer(page).count()).toBe(0);
+
+      // The hardware-ordering page opens in a tab of its own; the app stays where it was.
+      await openDrawer(page);
+      const opened = context.waitForEvent('page');
+      await drawer(page).getByRole('button', { name: 'Order Devices' }).click();
+      const shop = await opened;
+      expect(new URL(shop.url()).pathname).toBe('/hardware');
+      expect(await shop.evaluate(() => window.opener)).toBeNull();
+      await shop.close();
+      expect(new URL(page.url()).pathname).toBe('/zone');
       expect(pageErrors(console)).toEqual([]);
     } finally {
       await context.close();
@@ -206,6 +216,94 @@ describe('the main shell', () => {
       await navigationBar(page).waitFor({ timeout: 20_000 });
       expect(deviceOf(uuid)).toMatchObject({ accountId: 'acc-1', teamId: 't-1' });
       expect(control().journal('rest.unpairDevice').length).toBeGreaterThan(0);
+      expect(pageErrors(console)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
+  it('locks the drawer down: after Activate with a password an edge swipe no longer opens it', async () => {
+    const { page, context, console } = await openTablet();
+    try {
+      const known = new Set(
+        control()
+          .data()
+          .devices.map((device) => device.UUID),
+      );
+      await signIn(page);
+      await navigationBar(page).waitFor({ timeout: 20_000 });
+      const uuid = newDeviceSince(known);
+
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Lock Down' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Lock Down' });
+      await dialog.getByLabel('Unlock Password').fill('4321');
+      await dialog.getByRole('button', { name: 'Show password' }).click();
+      expect(await dialog.getByLabel('Unlock Password').getAttribute('type')).toBe('text');
+      await expectAccessible(page, 'lock-down dialog');
+      await dialog.getByRole('button', { name: 'ACTIVATE' }).click();
+      await expect.poll(() => deviceOf(uuid)?.feature).toEqual({ lockdown: true, lockdownPassword: '4321' });
+
+      // Once the device record comes back locked down, the swipe is refused.
+      const storedDevice = () =>
+        page.evaluate(() => localStorage.getItem('com.tramwicke.music.device') ?? '');
+      await expect.poll(storedDevice, { timeout: 20_000 }).toMatch(/lockdown\\?":\s*true/);
+      await page.waitForTimeout(500);
+      await swipeFromLeftEdge(page);
+      await page.waitForTimeout(800);
+      expect(await drawer(page).count()).toBe(0);
+      expect(pageErrors(console)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
+  it('unpairs the device after the confirmation and returns to the login page', async () => {
+    const { page, context, console } = await openTablet();
+    try {
+      const known = new Set(
+        control()
+          .data()
+          .devices.map((device) => device.UUID),
+      );
+      await signIn(page);
+      await navigationBar(page).waitFor({ timeout: 20_000 });
+      const uuid = newDeviceSince(known);
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Unpair' }).click();
+      await page.getByRole('dialog').getByText('Do you want to Unpair?').waitFor();
+      await expectAccessible(page, 'unpair confirmation');
+      await page.getByRole('button', { name: 'UNPAIR' }).click();
+      await page.waitForURL('**/login', { timeout: 20_000 });
+      expect(deviceOf(uuid)?.accountId).toBeUndefined();
+      expect(pageErrors(console)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
+  it('logs out a device that was unpaired from its account on the service', async () => {
+    const { page, context, console } = await openTablet();
+    try {
+      const known = new Set(
+        control()
+          .data()
+          .devices.map((device) => device.UUID),
+      );
+      await signIn(page);
+      await navigationBar(page).waitFor({ timeout: 20_000 });
+      const uuid = newDeviceSince(known);
+      // The service pushes the change over the device's socket, which may still be connecting: push until heard.
+      await expect
+        .poll(
+          () => {
+            control().unpairDevice(uuid);
+            return new URL(page.url()).pathname;
+          },
+          { timeout: 30_000, interval: 2000 },
+        )
+        .toBe('/login');
+      expect(await storedKeys(page)).not.toContain('com.tramwicke.music.device');
       expect(pageErrors(console)).toEqual([]);
     } finally {
       await context.close();

@@ -27,10 +27,14 @@ export interface MainPageProps {
 /** Writes the layout's screen metrics to the debug log, as the layout is built. */
 function logScreenMetrics(): void {
   if (typeof window === 'undefined') return;
-  const viewport = window.visualViewport;
-  const size = `Size(${window.innerWidth}, ${window.innerHeight})`;
+  // Some browsers (and test DOMs) have no visual viewport.
+  const viewport: VisualViewport | null | undefined = window.visualViewport;
+  const top = viewport?.offsetTop ?? 0;
+  // What the browser's own bars or an on-screen keyboard cover at the bottom of the window.
+  const bottom = viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
   debugLog(
-    `_mainPage bottom: 0, top: 0, padding.top: ${viewport?.offsetTop ?? 0}, padding.bottom: 0, media.size: ${size}`,
+    `_mainPage bottom: ${bottom}, top: ${top}, padding.top: ${top}, padding.bottom: ${bottom}, ` +
+      `media.size: Size(${window.innerWidth}, ${window.innerHeight})`,
   );
 }
 
