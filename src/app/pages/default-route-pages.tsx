@@ -26,6 +26,7 @@ const playlistDetailRoute = routeModule(() => import('./playlist-detail-route'))
 const registerRoute = routeModule(() => import('./register-route'));
 const selectStationRoute = routeModule(() => import('./select-station-route'));
 const ssoRoutes = routeModule(() => import('./sso-routes'));
+const zoneRoute = routeModule(() => import('./zone-route'));
 
 function lazyPage<M>(load: () => Promise<M>, render: (module: M) => ReactNode): ReactNode {
   return <LazyRoutePage load={load} render={render} report={(error) => errorReporter.report(error)} />;
@@ -48,7 +49,7 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
       isPlaylistDetailArgs(args)
         ? lazyPage(playlistDetailRoute, (m) => m.playlistDetailRoutePage(locator, args))
         : null,
-    zone: () => <PlaceholderPage name="ZonePage" route="/zone" />,
+    zone: () => lazyPage(zoneRoute, (m) => m.zoneRoutePage(locator)),
     selectStation: () => lazyPage(selectStationRoute, (m) => m.selectStationRoutePage(locator)),
     notFound: () => <PlaceholderPage name="NotFound" route="" />,
   };
