@@ -34,6 +34,26 @@ describe('the player app in Chromium', () => {
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
+  it('a page whose code fails to load shows an error and Try Again, then loads under a fresh address', async () => {
+    const { page, context, console } = await harness.newPage();
+    const asked: string[] = [];
+    // The register page's own chunk fails once, as on a dropped connection; every later try gets it.
+    await context.route(/\/assets\/register-route-[^/]*\.js/, (route) => {
+      asked.push(new URL(route.request().url()).search);
+      return asked.length === 1 ? route.fulfill({ status: 503, body: '' }) : route.continue();
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: "I don't have an account?" }).click();
+    await page.waitForURL('**/login/register');
+    const alert = page.getByRole('alert').filter({ hasText: 'Sorry! Something went wrong' });
+    await alert.waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByRole('button', { name: 'Register', exact: true }).waitFor({ timeout: 10_000 });
+    expect(await alert.count()).toBe(0);
+    expect(asked).toEqual(['', '?retry=1']);
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
   it('a reload plays although the audio cache never opens', async () => {
     const { page, context, console } = await harness.newPage();
     await page.goto('/');
