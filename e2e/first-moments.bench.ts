@@ -29,9 +29,12 @@ async function timed(step: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
-/** `npm start` beside the slowest of its steps run alone: steps run at once take about as long as that one. */
+/**
+ * `npm start`'s steps beside the slowest of them run alone: steps run at once take about as long as that
+ * one. The launch before its first step (npm, tsx) is no step of its own and is told apart.
+ */
 async function startFigures(): Promise<string[]> {
-  const ours = await timeNpmStart();
+  const start = await timeNpmStart();
   const service = await startLocalService({ port: 0 });
   const outDir = await mkdtemp(join(tmpdir(), 'bench-build-'));
   try {
@@ -44,8 +47,14 @@ async function startFigures(): Promise<string[]> {
     );
     const steps = [serviceMs, emulatorMs, buildMs];
     return [
-      figureLine('npm start (vs slowest step)', ours, Math.max(...steps), 'ms', 'about 1'),
-      `  steps alone: service ${serviceMs.toFixed(0)} ms, emulator ${emulatorMs.toFixed(0)} ms, build ${buildMs.toFixed(0)} ms (one after another ${sum(steps).toFixed(0)} ms)`,
+      figureLine(
+        'npm start steps (vs slowest)',
+        start.readyMs - start.launchMs,
+        Math.max(...steps),
+        'ms',
+        'about 1',
+      ),
+      `  npm start ${start.readyMs.toFixed(0)} ms, of which ${start.launchMs.toFixed(0)} ms launching; steps alone: service ${serviceMs.toFixed(0)} ms, emulator ${emulatorMs.toFixed(0)} ms, build ${buildMs.toFixed(0)} ms (one after another ${sum(steps).toFixed(0)} ms)`,
     ];
   } finally {
     await service.close();

@@ -175,11 +175,14 @@ export async function firstVisit(browser: Browser, url: string, selector: string
   }
 }
 
-/**
- * Runs `npm start` on a free port until it prints that it is ready, stops it with Ctrl-C and returns how
- * long it took to be ready, in milliseconds.
- */
-export async function timeNpmStart(): Promise<number> {
+/** How long `npm start` took to be ready, and how much of it came before its first step (npm, tsx). */
+export interface StartTiming {
+  readonly readyMs: number;
+  readonly launchMs: number;
+}
+
+/** Runs `npm start` on a free port until it prints that it is ready, then stops it with Ctrl-C. */
+export async function timeNpmStart(): Promise<StartTiming> {
   const started = performance.now();
   const child = spawn('npm', ['start'], {
     cwd: projectRoot,
@@ -188,14 +191,17 @@ export async function timeNpmStart(): Promise<number> {
     detached: true,
   });
   let output = '';
+  let launchMs: number | undefined;
   try {
-    return await new Promise<number>((resolve, reject) => {
+    return await new Promise<StartTiming>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`npm start did not get ready:\n${output}`)), 120_000);
       child.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString();
+        if (launchMs === undefined && output.includes('Starting')) launchMs = performance.now() - started;
         if (output.includes('Press Ctrl-C')) {
           clearTimeout(timer);
-          resolve(performance.now() - started);
+          const readyMs = performance.now() - started;
+          resolve({ readyMs, launchMs: launchMs ?? 0 });
         }
       });
       child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
