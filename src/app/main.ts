@@ -25,7 +25,7 @@ import { AppRoot } from './root';
 import { setDebugLog } from '../base';
 import { browserPlatformServices, configureDependencies, keys, type PlatformServices } from './di';
 import { startErrorReporting } from './error-reporting';
-import { defaultRouteExtraChecks, defaultRoutePages } from './pages';
+import { defaultRouteExtraChecks, defaultRoutePages, preloadShellRoutes } from './pages';
 import { AppRouter } from './router';
 import { serviceLocator } from '../core/service-locator';
 import { runStartup } from './startup';
@@ -62,16 +62,20 @@ function connectPlayerToScreens(): void {
 }
 
 /**
- * A paired device looks its tracks up as soon as its user is loaded: the cache opens now, beside the
- * sign-in, so the first track can come from it (also when the network is down). A page without a
- * stored device never opens it.
+ * A paired device shows the shell and looks its tracks up as soon as its user is loaded: the shell's code
+ * loads and the audio cache opens now, beside the sign-in, so neither waits then and the first track can
+ * come from the cache. A page without a stored device loads neither.
  */
-function openAudioCacheOnPairedDevice(): void {
+function prepareForPairedDevice(): void {
   void serviceLocator
     .get(keys.preferencesDataSource)
     .getDevice()
-    .then((device) => (device ? serviceLocator.get(keys.audioCache).fileCache.open() : false))
-    .catch(() => false);
+    .then((device) => {
+      if (!device) return;
+      preloadShellRoutes();
+      void serviceLocator.get(keys.audioCache).fileCache.open();
+    })
+    .catch(() => undefined);
 }
 
 interface BrowserStartupOptions {
@@ -108,7 +112,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
         createAppRouter: (analytics, locator) =>
           new AppRouter(analytics, { pages: defaultRoutePages(locator), checks: defaultRouteExtraChecks }),
       });
-      openAudioCacheOnPairedDevice();
+      prepareForPairedDevice();
     },
     async startPlayer() {
       const cast: CastPlatform = platform!.cast();

@@ -28,6 +28,14 @@ const selectStationRoute = routeModule(() => import('./select-station-route'));
 const ssoRoutes = routeModule(() => import('./sso-routes'));
 const zoneRoute = routeModule(() => import('./zone-route'));
 
+/**
+ * Starts loading the shell's code (the main page and its first branch) ahead of its first visit, for a
+ * device that will show it as soon as its sign-in is confirmed. A failure is left to the page's own load.
+ */
+export function preloadShellRoutes(): void {
+  for (const load of [mainRoute, exploreRoute]) void load().catch(() => undefined);
+}
+
 function lazyPage<M>(load: () => Promise<M>, render: (module: M) => ReactNode): ReactNode {
   return <LazyRoutePage load={load} render={render} report={(error) => errorReporter.report(error)} />;
 }
