@@ -88,13 +88,21 @@ describe('MainPage states', () => {
     const bar = screen.getByTestId('main-navigation-bar');
     const panel = PlayerPanelController.instance.createPanelAnimation();
     try {
-      act(() => (panel.value = 0.5));
+      act(() => {
+        panel.value = 0.5;
+      });
       expect(bar.style.transform).toBe('translateY(28px)');
-      act(() => (panel.value = 1));
+      act(() => {
+        panel.value = 1;
+      });
       expect(bar.style.transform).toBe('translateY(56px)');
-      act(() => (panel.value = 1.5));
+      act(() => {
+        panel.value = 1.5;
+      });
       expect(bar.style.visibility).toBe('hidden');
-      act(() => (panel.value = -0.2));
+      act(() => {
+        panel.value = -0.2;
+      });
       expect([bar.style.transform, bar.style.visibility]).toEqual(['', '']);
     } finally {
       panel.value = 0;
