@@ -29,21 +29,20 @@ interface ExplorePage {
 describe('the GraphQL gateway over HTTP', () => {
   it('pages the explore list of the team in 20s, newest first, continuing after the end cursor', async () => {
     const variables = { teamId: 't-1', query: {}, sort: { lastUpdatedDate: 'DESC' }, first: 20 };
-    const first = await graphql(service, readExploreAssetsDocument, variables, token);
-    const page1 = first.body.data?.['explore'] as ExplorePage;
-    expect(page1.page.edges).toHaveLength(20);
-    expect(page1.page.edges[0].node._id).toBe('st-1');
-    expect(page1.page.pageInfo.hasNextPage).toBe(true);
+    const pages: ExplorePage[] = [];
+    let after: string | undefined;
+    do {
+      const reply = await graphql(service, readExploreAssetsDocument, { ...variables, after }, token);
+      const page = reply.body.data?.['explore'] as ExplorePage;
+      pages.push(page);
+      after = page.page.pageInfo.hasNextPage ? page.page.pageInfo.endCursor : undefined;
+    } while (after !== undefined && pages.length < 10);
 
-    const second = await graphql(
-      service,
-      readExploreAssetsDocument,
-      { ...variables, after: page1.page.pageInfo.endCursor },
-      token,
+    expect(pages.map((p) => p.page.edges.length)).toEqual([20, 20, 20, 4]);
+    expect(pages.flatMap((p) => p.page.edges.map((e) => e.node._id))).toEqual(
+      Array.from({ length: 64 }, (_, i) => `st-${i + 1}`),
     );
-    const page2 = second.body.data?.['explore'] as ExplorePage;
-    expect(page2.page.edges.map((e) => e.node._id)).toEqual(['st-21', 'st-22', 'st-23', 'st-24']);
-    expect(page2.page.pageInfo.hasNextPage).toBe(false);
+    expect(pages.at(-1)?.page.pageInfo.hasNextPage).toBe(false);
   });
 
   it('searches names and descriptions through the OR alternatives', async () => {

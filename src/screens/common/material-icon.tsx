@@ -1,22 +1,34 @@
 import type { ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { mdiPower } from '@mdi/js';
+import { mdiPlayCircleOutline, mdiPower } from '@mdi/js';
 import { createSvgIcon } from '@mui/material/utils';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
+import AudiotrackIcon from '@mui/icons-material/Audiotrack';
+import BrokenImageIcon from '@mui/icons-material/BrokenImageOutlined';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ClearIcon from '@mui/icons-material/Clear';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ExploreIcon from '@mui/icons-material/Explore';
+import GridViewIcon from '@mui/icons-material/GridView';
 import LinkOffIcon from '@mui/icons-material/LinkOff';
 import LockIcon from '@mui/icons-material/Lock';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import PaletteIcon from '@mui/icons-material/Palette';
+import PublishIcon from '@mui/icons-material/Publish';
+import QueueMusicIcon from '@mui/icons-material/QueueMusic';
+import RadioIcon from '@mui/icons-material/Radio';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import SpeakerIcon from '@mui/icons-material/Speaker';
-import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import ViewListIcon from '@mui/icons-material/ViewList';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
@@ -25,27 +37,45 @@ type IconComponent = (props: SvgIconProps) => ReactNode;
 
 /** The community font's power symbol, for starting at boot. */
 const AutoStartIcon = createSvgIcon(<path d={mdiPower} />, 'AutoStart');
+/** The community font's play-in-a-circle, for previewing a station. */
+const PreviewIcon = createSvgIcon(<path d={mdiPlayCircleOutline} />, 'Preview');
 
-/** The code points of the material icon font that the screens draw, by name (autoStart: the community font). */
+/**
+ * The code points of the material icon font that the screens draw, by name (983200 and 983273: the
+ * community font).
+ */
 export const MaterialIcons = {
+  accessTime: 57402,
   alternateEmail: 57473,
   palette: 57610,
+  brokenImage: 57616,
   checkCircleOutline: 57689,
+  clear: 57704,
   deleteForever: 57787,
   errorOutline: 57911,
   linkOff: 57923,
+  gridView: 58090,
   lockOutline: 58289,
   logout: 58291,
+  more: 58372,
   accountCircle: 58513,
   lock: 58544,
+  playlist: 58620,
   refresh: 58644,
+  search: 58727,
+  radio: 58742,
   menu: 58834,
+  viewList: 59061,
   personOutline: 58519,
   visibility: 59069,
   visibilityOff: 59070,
+  track: 61094,
   explore: 61495,
-  zone: 61843,
-  orderDevices: 62086,
+  speaker: 61843,
+  songs: 61947,
+  shoppingCart: 62086,
+  pushToZone: 63684,
+  preview: 983200,
   autoStart: 983273,
 } as const;
 
@@ -54,24 +84,37 @@ export type MaterialIconCodePoint = (typeof MaterialIcons)[keyof typeof Material
 
 /** The icon drawn for each code point, chosen by the role the screens give it. */
 export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconComponent>> = {
+  [MaterialIcons.accessTime]: AccessTimeIcon,
   [MaterialIcons.alternateEmail]: AlternateEmailIcon,
   [MaterialIcons.palette]: PaletteIcon,
+  [MaterialIcons.brokenImage]: BrokenImageIcon,
   [MaterialIcons.checkCircleOutline]: CheckCircleOutlineIcon,
+  [MaterialIcons.clear]: ClearIcon,
   [MaterialIcons.deleteForever]: DeleteForeverIcon,
   [MaterialIcons.errorOutline]: ErrorOutlineIcon,
   [MaterialIcons.linkOff]: LinkOffIcon,
+  [MaterialIcons.gridView]: GridViewIcon,
   [MaterialIcons.lockOutline]: LockOutlinedIcon,
   [MaterialIcons.logout]: LogoutIcon,
+  [MaterialIcons.more]: MoreVertIcon,
   [MaterialIcons.accountCircle]: AccountCircleIcon,
   [MaterialIcons.lock]: LockIcon,
+  [MaterialIcons.playlist]: QueueMusicIcon,
   [MaterialIcons.refresh]: RefreshIcon,
+  [MaterialIcons.search]: SearchIcon,
+  [MaterialIcons.radio]: RadioIcon,
   [MaterialIcons.menu]: MenuIcon,
+  [MaterialIcons.viewList]: ViewListIcon,
   [MaterialIcons.personOutline]: PersonOutlineIcon,
   [MaterialIcons.visibility]: VisibilityIcon,
   [MaterialIcons.visibilityOff]: VisibilityOffIcon,
+  [MaterialIcons.track]: AudiotrackIcon,
   [MaterialIcons.explore]: ExploreIcon,
-  [MaterialIcons.zone]: SpeakerIcon,
-  [MaterialIcons.orderDevices]: ShoppingCartIcon,
+  [MaterialIcons.speaker]: SpeakerIcon,
+  [MaterialIcons.songs]: MusicNoteIcon,
+  [MaterialIcons.shoppingCart]: ShoppingCartIcon,
+  [MaterialIcons.pushToZone]: PublishIcon,
+  [MaterialIcons.preview]: PreviewIcon,
   [MaterialIcons.autoStart]: AutoStartIcon,
 };
 
