@@ -62,6 +62,11 @@ export interface Settings {
   readonly castReceiverAppId: string;
   /** The hardware-ordering page. */
   readonly hardwareOrderUrl: string;
+  /**
+   * Origins the audio files are served from besides the service hosts (a CDN), space-separated in the
+   * build variable; the page's security policy lets media load and cache only from these and the service.
+   */
+  readonly mediaHosts: readonly string[];
 }
 
 const localServiceHost = '127.0.0.1:8790';
@@ -155,5 +160,10 @@ function readWith(env: BuildEnv, unset: (name: string, developmentValue: string)
     imageHost: read('VITE_IMAGE_HOST', `http://${localServiceHost}`),
     castReceiverAppId: readOptional('VITE_CAST_RECEIVER_APP_ID', ''),
     hardwareOrderUrl: read('VITE_HARDWARE_ORDER_URL', `http://${localServiceHost}/hardware`),
+    mediaHosts: Object.freeze(
+      readOptional('VITE_MEDIA_HOSTS', '')
+        .split(/\s+/)
+        .filter((host) => host !== ''),
+    ),
   });
 }
