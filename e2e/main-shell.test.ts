@@ -123,7 +123,7 @@ describe('the main shell', () => {
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
       await expectAccessible(page, 'loading page');
       await navigationBar(page).waitFor({ timeout: 20_000 });
-      // The loading page is gone (the Explore list may show a spinner of its own while it loads).
+      // The loading page (a spinner alone) is gone; Explore's list may show its own while it loads more.
       expect(await page.locator('main > [role="progressbar"]').count()).toBe(0);
       await expectAccessible(page, 'main layout');
 

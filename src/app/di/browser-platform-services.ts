@@ -12,6 +12,7 @@ import { BrowserFacebookLogin } from '../../platform/facebook-login/browser';
 import { BrowserFileCache } from '../../platform/file-cache/browser';
 import { BrowserGoogleSignIn } from '../../platform/google-sign-in/browser';
 import { BrowserKeyValueStore } from '../../platform/key-value-store/browser';
+import { BrowserKeyboardVisibility } from '../../platform/keyboard-visibility/browser';
 import { BrowserProcessExit } from '../../platform/process-exit/browser';
 import { BrowserUrlLauncher } from '../../platform/url-launcher/browser';
 import type { WebSocketConstructor } from '../../core/endpoints';
@@ -51,6 +52,7 @@ export function browserPlatformServices(options: BrowserPlatformOptions): Platfo
     analyticsSink: () => new BrowserAnalyticsSink(options.app),
     processExit: () => new BrowserProcessExit(),
     urlLauncher: () => new BrowserUrlLauncher(),
+    keyboardVisibility: () => new BrowserKeyboardVisibility(),
     webSocket: globalThis.WebSocket as WebSocketConstructor,
     clock: systemClock,
   };

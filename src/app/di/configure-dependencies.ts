@@ -394,5 +394,6 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
   );
   /* 71 */ locator.registerLazySingleton(keys.urlLauncher, () => platform.urlLauncher());
   /* 72 */ locator.registerLazySingleton(keys.packageInfo, () => platform.deviceInfo());
+  /* 73 */ locator.registerLazySingleton(keys.keyboardVisibility, () => platform.keyboardVisibility());
   return locator;
 }

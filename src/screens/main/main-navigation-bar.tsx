@@ -45,7 +45,7 @@ export function MainNavigationBar({
 
   const destinations = [
     { label: texts.explore, codePoint: MaterialIcons.explore },
-    { label: texts.zone, codePoint: MaterialIcons.speaker },
+    { label: texts.zone, codePoint: MaterialIcons.zone },
   ];
   return (
     <Box

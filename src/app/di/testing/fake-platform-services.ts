@@ -11,6 +11,7 @@ import { FakeFacebookLogin } from '../../../platform/facebook-login/fake';
 import { InMemoryFileCache } from '../../../platform/file-cache/fake';
 import { FakeGoogleSignIn } from '../../../platform/google-sign-in/fake';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
+import { FakeKeyboardVisibility } from '../../../platform/keyboard-visibility/fake';
 import { FakeProcessExit } from '../../../platform/process-exit/fake';
 import { FakeUrlLauncher } from '../../../platform/url-launcher/fake';
 import type { WebSocketConstructor } from '../../../core/endpoints';
@@ -62,6 +63,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     analyticsSink: () => track('analyticsSink', analyticsSink),
     processExit: () => track('processExit', new FakeProcessExit()),
     urlLauncher: () => track('urlLauncher', urlLauncher),
+    keyboardVisibility: () => track('keyboardVisibility', new FakeKeyboardVisibility()),
     // `ws` speaks the browser's WebSocket interface closely enough for the subscription link.
     webSocket: WebSocket as unknown as WebSocketConstructor,
     clock: systemClock,
