@@ -69,6 +69,17 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
  * free ports, and resolves once it answers HTTP.
  */
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
+  // A free port can be taken by another process before the emulator binds it: try again on new ones.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startAuthEmulatorOnce(options);
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('port taken')) throw error;
+    }
+  }
+}
+
+async function startAuthEmulatorOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
   const { projectId } = options;
   if (!projectId.startsWith('demo-')) throw new Error('the emulator project id must begin with "demo-"');
   const host = '127.0.0.1';
