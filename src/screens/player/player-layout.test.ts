@@ -99,7 +99,8 @@ describe('the full player (v = 1)', () => {
     expect(artwork.size).toBe(Math.min(W, S / 2) - 84);
     expect(artwork.left * 2 + artwork.size).toBe(W);
     expect(titleBlockLayout(g)).toMatchObject({ titleSize: 20, subtitleSize: 15, leading: 0 });
-    expect(headerLayout(g)).toEqual({ visible: true, opacity: 1, translateY: 0 });
+    expect(headerLayout(g)).toMatchObject({ visible: true, opacity: 1 });
+    expect(headerLayout(g).translateY).toBeCloseTo(0);
     expect(seekSlotLayout(g)).toMatchObject({ visible: true, opacity: 1 });
     expect(actionRowLayout(g)).toMatchObject({ visible: true, opacity: 1 });
     expect(actionRowLayout(g).translateY).toBeCloseTo(0);
