@@ -47,6 +47,8 @@ export function appBuildEnv(service: LocalService, emulator: AuthEmulator): Reco
     VITE_CLOUD_PROJECT_ID: emulator.projectId,
     VITE_CLOUD_AUTH_DOMAIN: `${emulator.projectId}.firebaseapp.com`,
     VITE_CLOUD_AUTH_EMULATOR_HOST: `${emulator.host}:${emulator.port}`,
+    // The local build offers the simulated receiver, so the Cast road can be walked end to end.
+    VITE_CAST_DEMO: 'true',
   };
 }
 

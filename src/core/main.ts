@@ -27,6 +27,7 @@ import { browserPlatformServices, configureDependencies, keys, type PlatformServ
 import { startErrorReporting } from './error-reporting';
 import { AppRouter } from './router';
 import { serviceLocator } from './service-locator';
+import { settings } from './settings';
 import { runStartup } from './startup';
 
 /** The name of the cloud app that start-up initialises. */
@@ -82,7 +83,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
       const base = browserPlatformServices({
         app: defaultApp,
         appVersion: options.appVersion,
-        castDemo: import.meta.env?.DEV === true,
+        castDemo: import.meta.env?.DEV === true || settings.castDemo,
       });
       // The Cast output and the Cast service must share one session manager.
       platform = { ...base, cast: once(() => base.cast()) };
@@ -109,6 +110,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
               document.body.append(element);
               const engine = new BrowserAudioEngine({
                 element,
+                outputLevel: serviceLocator.get(keys.systemVolume).level,
                 openFile: (file) =>
                   audioCache instanceof AudioCacheImpl
                     ? audioCache.fileCache.openPlayable(file)

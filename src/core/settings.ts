@@ -65,6 +65,8 @@ export interface Settings {
   readonly castReceiverAppId: string;
   /** The hardware-ordering page. */
   readonly hardwareOrderUrl: string;
+  /** Offer the simulated Cast receiver in the device picker (builds against the local service). */
+  readonly castDemo: boolean;
 }
 
 const localServiceHost = '127.0.0.1:8790';
@@ -121,6 +123,7 @@ export function readSettings(env: BuildEnv): Settings {
     imageHost: read('VITE_IMAGE_HOST', `http://${localServiceHost}`),
     castReceiverAppId: readOptional('VITE_CAST_RECEIVER_APP_ID', ''),
     hardwareOrderUrl: read('VITE_HARDWARE_ORDER_URL', `http://${localServiceHost}/hardware`),
+    castDemo: readOptional('VITE_CAST_DEMO', '') === 'true',
   });
 }
 

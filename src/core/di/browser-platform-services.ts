@@ -13,6 +13,8 @@ import { BrowserFileCache } from '../../platform/file-cache/browser';
 import { BrowserGoogleSignIn } from '../../platform/google-sign-in/browser';
 import { BrowserKeyValueStore } from '../../platform/key-value-store/browser';
 import { BrowserProcessExit } from '../../platform/process-exit/browser';
+import { BrowserBluetoothSettings } from '../../platform/bluetooth-settings/browser';
+import { BrowserSystemVolume } from '../../platform/system-volume/browser';
 import type { WebSocketConstructor } from '../endpoints';
 import type { PlatformServices } from './platform-services';
 
@@ -49,6 +51,8 @@ export function browserPlatformServices(options: BrowserPlatformOptions): Platfo
     cast,
     analyticsSink: () => new BrowserAnalyticsSink(options.app),
     processExit: () => new BrowserProcessExit(),
+    systemVolume: () => new BrowserSystemVolume(keyValueStore()),
+    bluetoothSettings: () => new BrowserBluetoothSettings(),
     webSocket: globalThis.WebSocket as WebSocketConstructor,
     clock: systemClock,
   };

@@ -389,5 +389,8 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
     keys.updateDeviceUseCase,
     () => new services.UpdateDeviceUseCase(get(keys.deviceRepository)),
   );
+  // The player views' platform parts: one output level for the slider and the audio element.
+  locator.registerLazySingleton(keys.systemVolume, () => platform.systemVolume());
+  locator.registerLazySingleton(keys.bluetoothSettings, () => platform.bluetoothSettings());
   return locator;
 }

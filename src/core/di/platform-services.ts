@@ -11,6 +11,8 @@ import type { FileCache, FileCacheConfig } from '../../platform/file-cache';
 import type { GoogleSignIn } from '../../platform/google-sign-in';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { ProcessExit } from '../../platform/process-exit';
+import type { BluetoothSettings } from '../../platform/bluetooth-settings';
+import type { SystemVolume } from '../../platform/system-volume';
 import type { EndpointHosts, HttpLogPrinter, WebSocketConstructor } from '../endpoints';
 
 /**
@@ -36,6 +38,9 @@ export interface PlatformServices {
   /** The cloud analytics service of the default cloud app. */
   analyticsSink(): AnalyticsSink;
   processExit(): ProcessExit;
+  /** The output volume the player's volume slider sets. */
+  systemVolume(): SystemVolume;
+  bluetoothSettings(): BluetoothSettings;
   /** The WebSocket class of the GraphQL subscriptions (`ws` under Node). */
   readonly webSocket: WebSocketConstructor;
   readonly clock: Clock;

@@ -18,6 +18,8 @@ import type * as services from '../../services/usecases';
 import type { AppEnvironment, HttpLogInterceptor, LegacyWebSocketLink } from '../endpoints';
 import type { PreferencesDataSource, PreferencesStore } from '../preferences';
 import type { AppRouter } from '../router';
+import type { BluetoothSettings } from '../../platform/bluetooth-settings';
+import type { SystemVolume } from '../../platform/system-volume';
 import { serviceKey } from '../service-locator';
 import type { SessionSignals } from '../session-signals';
 import type * as core from '../usecases';
@@ -57,6 +59,8 @@ export const keys = {
   userRepository: serviceKey<UserRepository>('UserRepository'),
   deviceRepository: serviceKey<DeviceRepository>('DeviceRepository'),
   appRouter: serviceKey<AppRouter>('AppRouter'),
+  systemVolume: serviceKey<SystemVolume>('SystemVolume'),
+  bluetoothSettings: serviceKey<BluetoothSettings>('BluetoothSettings'),
 
   markSelectedAssetsUseCase: serviceKey<services.MarkSelectedAssetsUseCase>('MarkSelectedAssetsUseCase'),
   watchTokenInvalidUseCase: serviceKey<core.WatchTokenInvalidUseCase>('WatchTokenInvalidUseCase'),

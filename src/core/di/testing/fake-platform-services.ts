@@ -12,6 +12,8 @@ import { InMemoryFileCache } from '../../../platform/file-cache/fake';
 import { FakeGoogleSignIn } from '../../../platform/google-sign-in/fake';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { FakeProcessExit } from '../../../platform/process-exit/fake';
+import { FakeBluetoothSettings } from '../../../platform/bluetooth-settings/fake';
+import { FakeSystemVolume } from '../../../platform/system-volume/fake';
 import type { WebSocketConstructor } from '../../endpoints';
 import type { PlatformServices } from '../platform-services';
 
@@ -58,6 +60,8 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     cast: () => track('cast', cast),
     analyticsSink: () => track('analyticsSink', analyticsSink),
     processExit: () => track('processExit', new FakeProcessExit()),
+    systemVolume: () => track('systemVolume', new FakeSystemVolume()),
+    bluetoothSettings: () => track('bluetoothSettings', new FakeBluetoothSettings()),
     // `ws` speaks the browser's WebSocket interface closely enough for the subscription link.
     webSocket: WebSocket as unknown as WebSocketConstructor,
     clock: systemClock,
