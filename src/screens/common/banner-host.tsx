@@ -13,12 +13,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { green, red } from '@mui/material/colors';
 import { BannerController, bannerSlideMillis, type BannerKind, type BannerState } from './banner-controller';
-import { MaterialIcon } from './material-icon';
+import { MaterialIcon, type IconCodePoint } from './material-icon';
 
 const BannerContext = createContext<BannerController | undefined>(undefined);
 
 const looks: Readonly<
-  Record<BannerKind, { background: string; codePoint: number; role: 'alert' | 'status' }>
+  Record<BannerKind, { background: string; codePoint: IconCodePoint; role: 'alert' | 'status' }>
 > = {
   error: { background: red[300], codePoint: 57911, role: 'alert' },
   success: { background: green[300], codePoint: 57689, role: 'status' },
