@@ -30,6 +30,7 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
       <MainPagePlaceholder
         shell={shell}
         loadUserInfo={() => locator.get(keys.loadUserInfoUseCase).call(false)}
+        pushStation={(asset) => locator.get(keys.pushAssetToDeviceUseCase).call(asset)}
       />
     ),
     explore: () => <PlaceholderPage name="ExplorePage" route="/explore" />,

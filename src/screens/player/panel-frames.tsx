@@ -1,5 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import type { Disposable } from '../../core/disposable';
+import type { Disposable } from '../../core';
+import type { AnimationController } from './animation-controller';
 import type { PanelGeometry } from './panel-geometry';
 import type { PlayerPanelController } from './player-panel-controller';
 
@@ -16,39 +17,55 @@ export interface PanelFrame {
 export class PanelFrames {
   private cached: PanelFrame | undefined;
   private readonly listeners = new Set<() => void>();
-  private readonly subscriptions: Disposable[] = [];
+  private subscriptions: Disposable[] = [];
+  private swipeFollowed: AnimationController | undefined;
 
   constructor(
     private readonly panel: PlayerPanelController,
-    private readonly bottomPadding: number,
-  ) {
-    const changed = () => this.refresh();
-    this.subscriptions.push(panel.createPanelAnimation().addListener(changed));
-    if (panel.swipeAnimation) this.subscriptions.push(panel.swipeAnimation.addListener(changed));
-  }
+    private readonly panelAnimation: AnimationController,
+  ) {}
 
   current(): PanelFrame {
     this.cached ??= {
-      geometry: this.panel.geometry(this.bottomPadding),
+      geometry: this.panel.geometry(),
       swipe: this.panel.swipeAnimation?.value ?? 0,
     };
     return this.cached;
   }
 
-  /** Recomputes and redraws: after a change of the metrics or of the panel's flags. */
+  /** Recomputes and redraws: after a change of the metrics or of the queue. */
   refresh(): void {
     this.cached = undefined;
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The animations are followed while anyone draws from them. */
   subscribe(listener: () => void): () => void {
+    if (this.listeners.size === 0) this.follow();
+    // The swipe animation is made by the host's set-up, after the first parts drew.
+    else if (this.swipeFollowed !== this.panel.swipeAnimation) this.followSwipe();
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) this.unfollow();
+    };
   }
 
-  dispose(): void {
+  private follow(): void {
+    this.subscriptions.push(this.panelAnimation.addListener(() => this.refresh()));
+    this.followSwipe();
+    this.cached = undefined;
+  }
+
+  private followSwipe(): void {
+    const swipe = this.panel.swipeAnimation;
+    this.swipeFollowed = swipe;
+    if (swipe) this.subscriptions.push(swipe.addListener(() => this.refresh()));
+  }
+
+  private unfollow(): void {
     for (const subscription of this.subscriptions.splice(0)) subscription.dispose();
-    this.listeners.clear();
+    this.swipeFollowed = undefined;
   }
 }
 
