@@ -19,9 +19,13 @@ describe('VolumeSlider', () => {
   it('closes its popover 5 s after it opened when untouched', () => {
     const hide = vi.fn();
     render(<VolumeSlider initialVolume={0.5} systemVolume={new FakeSystemVolume()} onHide={hide} />);
-    act(() => vi.advanceTimersByTime(volumeHideMillis - 1));
+    act(() => {
+      vi.advanceTimersByTime(volumeHideMillis - 1);
+    });
     expect(hide).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(hide).toHaveBeenCalledTimes(1);
   });
 
@@ -30,12 +34,18 @@ describe('VolumeSlider', () => {
     const volume = new FakeSystemVolume();
     render(<VolumeSlider initialVolume={0.5} systemVolume={volume} onHide={hide} />);
     const slider = screen.getByRole('slider', { name: 'Volume' });
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     fireEvent.change(slider, { target: { value: '0.8' } });
     expect(volume.calls).toEqual([{ volume: 0.8, showSystemUI: false }]);
-    act(() => vi.advanceTimersByTime(4999));
+    act(() => {
+      vi.advanceTimersByTime(4999);
+    });
     expect(hide).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(hide).toHaveBeenCalledTimes(1);
   });
 
@@ -45,7 +55,9 @@ describe('VolumeSlider', () => {
       <VolumeSlider initialVolume={0.5} systemVolume={new FakeSystemVolume()} onHide={hide} />,
     );
     unmount();
-    act(() => vi.advanceTimersByTime(volumeHideMillis * 2));
+    act(() => {
+      vi.advanceTimersByTime(volumeHideMillis * 2);
+    });
     expect(hide).not.toHaveBeenCalled();
   });
 });
