@@ -141,9 +141,10 @@ function QueueList({
         {virtualizer.getVirtualItems().map((item) => {
           const track = tracks[item.index];
           return (
-            <Box
+            <div
               key={`${item.index}_${track.id}`}
-              sx={{
+              // Inline: a class per offset would add a style rule on every scroll.
+              style={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
@@ -157,7 +158,7 @@ function QueueList({
                 position={item.index}
                 count={tracks.length}
               />
-            </Box>
+            </div>
           );
         })}
       </Box>

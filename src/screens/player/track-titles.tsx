@@ -78,7 +78,9 @@ function TrackTitleBlock({ track, slot }: { readonly track: AudioTrack; readonly
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        pointerEvents: 'auto',
+        // The block spans the bar; only its texts take pointers, so the controls beside them stay reachable.
+        pointerEvents: 'none',
+        '& > p': { pointerEvents: 'auto' },
       }}
     >
       {texts.hasTitle && (
