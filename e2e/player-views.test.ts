@@ -71,8 +71,8 @@ const element = (page: Page) =>
 /** The title the panel shows for the current track. */
 const shownTitle = (page: Page) => page.locator('[data-title-slot="current"] p').first();
 const miniBar = (page: Page) => page.getByRole('button', { name: /^Open the player/ });
-const collapseButton = (page: Page) => page.getByRole('button', { name: 'Close the player' });
-const queueList = (page: Page) => page.getByRole('list', { name: 'Queue' });
+const collapseButton = (page: Page) => page.getByRole('button', { name: 'Close the player', exact: true });
+const queueList = (page: Page) => page.getByRole('list', { name: 'Queue', exact: true });
 
 async function centreOf(page: Page, locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -89,7 +89,7 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
 }
 
 async function openFullPlayer(page: Page): Promise<void> {
-  await miniBar(page).click();
+  await shownTitle(page).click();
   await collapseButton(page).waitFor({ state: 'visible' });
   await page.waitForTimeout(400); // the settle
 }
@@ -112,13 +112,13 @@ describe('the mini player', () => {
 
   it('pauses and resumes the audio element', async () => {
     await withPlayer({ station: 'st-long' }, async ({ page }) => {
-      await page.getByRole('button', { name: 'Pause' }).click();
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
       await expect.poll(async () => (await element(page)).paused).toBe(true);
       await expect(page.getByTestId('playicon').getAttribute('data-shown')).resolves.toBe('true');
       const held = (await element(page)).currentTime;
       await page.waitForTimeout(600);
       expect((await element(page)).currentTime).toBe(held);
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       await expect.poll(async () => (await element(page)).currentTime).toBeGreaterThan(held + 0.2);
     });
   }, 120_000);
@@ -138,7 +138,7 @@ describe('the mini player', () => {
 
   it('opens the full player on a tap and on a drag up, shows the queue on a further drag, and goes down again', async () => {
     await withPlayer({ station: 'st-long' }, async ({ page }) => {
-      await miniBar(page).click();
+      await shownTitle(page).click();
       await collapseButton(page).waitFor({ state: 'visible' });
       await collapseButton(page).click();
       await miniBar(page).waitFor();
@@ -169,7 +169,7 @@ describe('the full player', () => {
   it('seeks the audio element to where the seek bar is clicked, and skips with the buttons', async () => {
     await withPlayer({ station: 'st-long' }, async ({ page }) => {
       await openFullPlayer(page);
-      const slider = page.getByRole('slider', { name: 'Playback position' });
+      const slider = page.getByRole('slider', { name: 'Playback position', exact: true });
       const rail = page.locator('.MuiSlider-root').filter({ has: slider });
       const box = (await rail.boundingBox())!;
       await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
@@ -178,9 +178,9 @@ describe('the full player', () => {
       // The time row follows the new position.
       await expect.poll(() => page.getByText(/^01:[23]\d$/).count()).toBeGreaterThan(0);
 
-      await page.getByRole('button', { name: 'Next track' }).click();
+      await page.getByRole('button', { name: 'Next track', exact: true }).click();
       await expect.poll(() => mediaTitle(page)).toBe('Long Play 2');
-      await page.getByRole('button', { name: 'Previous track' }).click();
+      await page.getByRole('button', { name: 'Previous track', exact: true }).click();
       await expect.poll(() => mediaTitle(page)).toBe('Long Play 1');
       // The buttons moved the track, not the panel.
       await expect(collapseButton(page).isVisible()).resolves.toBe(true);
@@ -208,30 +208,34 @@ describe('the output picker', () => {
     await withPlayer({ station: 'st-long' }, async ({ page }) => {
       await openFullPlayer(page);
       await page.getByRole('button', { name: 'Audio output', exact: true }).last().click();
-      const sheet = page.getByRole('dialog', { name: 'Audio output' });
+      const sheet = page.getByRole('dialog', { name: 'Audio output', exact: true });
       await sheet.getByText('Demo receiver').click();
       await sheet.waitFor({ state: 'hidden' });
 
       const output = page.locator('[data-connection]').last();
       await expect.poll(() => output.getAttribute('data-connection')).toBe('connecting');
       await expect(
-        page.getByRole('button', { name: 'Audio output: Connecting...' }).last().isVisible(),
+        page.getByRole('button', { name: 'Audio output: Connecting...', exact: true }).last().isVisible(),
       ).resolves.toBe(true);
       await expect(page.locator('[data-pulse="true"] [data-connection]').count()).resolves.toBeGreaterThan(0);
       await expect.poll(() => output.getAttribute('data-connection'), { timeout: 10_000 }).toBe('connected');
       await expect(
-        page.getByRole('button', { name: 'Audio output: Demo receiver' }).last().isVisible(),
+        page.getByRole('button', { name: 'Audio output: Demo receiver', exact: true }).last().isVisible(),
       ).resolves.toBe(true);
       await expect.poll(async () => (await element(page)).paused).toBe(true);
       // The receiver plays on: the seek bar follows its position.
-      const slider = page.getByRole('slider', { name: 'Playback position' });
+      const slider = page.getByRole('slider', { name: 'Playback position', exact: true });
       const at = async () => Number(await slider.getAttribute('aria-valuenow'));
       const start = await at();
       await expect.poll(at, { timeout: 10_000 }).toBeGreaterThan(start + 1000);
 
-      await page.getByRole('button', { name: 'Audio output: Demo receiver' }).last().click();
-      await expect(sheet.getByRole('heading', { name: 'Play on' }).isVisible()).resolves.toBe(true);
-      await expect(sheet.getByRole('button', { name: 'Disconnect' }).isVisible()).resolves.toBe(true);
+      await page.getByRole('button', { name: 'Audio output: Demo receiver', exact: true }).last().click();
+      await expect(sheet.getByRole('heading', { name: 'Play on', exact: true }).isVisible()).resolves.toBe(
+        true,
+      );
+      await expect(sheet.getByRole('button', { name: 'Disconnect', exact: true }).isVisible()).resolves.toBe(
+        true,
+      );
       const rows = sheet.getByRole('list').getByRole('button');
       await expect(rows.first().textContent()).resolves.toBe('This device');
       const castPosition = await at();
@@ -271,11 +275,11 @@ describe('a queue of 10,000 tracks', () => {
   it('opens and scrolls to the current row within the frame budget', async () => {
     await withPlayer({ station: 'st-big' }, async ({ page }) => {
       await openFullPlayer(page);
-      await page.getByRole('button', { name: 'Next track' }).click();
+      await page.getByRole('button', { name: 'Next track', exact: true }).click();
       await expect.poll(() => mediaTitle(page)).toBe('Big Queue 2');
 
       const opening = await frameTimes(page, async () => {
-        await page.getByRole('button', { name: 'Queue' }).click();
+        await page.getByRole('button', { name: 'Queue', exact: true }).click();
         await queueList(page).waitFor({ state: 'visible' });
         await page.waitForTimeout(500);
       });
@@ -336,7 +340,7 @@ describe('accessibility', () => {
         expect(await seriousFindings(page)).toEqual([]);
         await openFullPlayer(page);
         expect(await seriousFindings(page)).toEqual([]);
-        await page.getByRole('button', { name: 'Queue' }).click();
+        await page.getByRole('button', { name: 'Queue', exact: true }).click();
         await queueList(page).waitFor({ state: 'visible' });
         await page.waitForTimeout(500);
         expect(await seriousFindings(page)).toEqual([]);
@@ -350,7 +354,7 @@ describe('accessibility', () => {
       await miniBar(page).focus();
       await page.keyboard.press('Enter');
       await collapseButton(page).waitFor({ state: 'visible' });
-      const pause = page.getByRole('button', { name: 'Pause' });
+      const pause = page.getByRole('button', { name: 'Pause', exact: true });
       await pause.focus();
       const ring = await pause.evaluate((e) => getComputedStyle(e).outlineStyle);
       expect(ring).not.toBe('none');
