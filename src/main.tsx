@@ -1,4 +1,4 @@
-import { main } from './core/main';
+import { main } from './app';
 import { englishTexts } from './screens/l10n';
 
 const container = document.getElementById('root');

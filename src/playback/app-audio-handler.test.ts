@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../core/debug-log';
+import { captureDebugLog } from '../base/testing';
 import type { CastQueueLoadOptions, CastQueueItem } from '../platform/cast';
 import { AudioTrack } from './audio-track';
 import { PlayerStatus, PlaybackError } from './base-audio-player';
@@ -12,17 +12,15 @@ type Rig = ReturnType<typeof makePlaybackRig>;
 
 describe('AppAudioHandler', () => {
   let rig: Rig;
-  let previousLog: LogFunction;
+  captureDebugLog();
 
   beforeEach(() => {
     vi.useFakeTimers();
-    previousLog = setDebugLog(() => undefined);
     rig = makePlaybackRig();
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    setDebugLog(previousLog);
   });
 
   const settle = () => vi.advanceTimersByTimeAsync(0);

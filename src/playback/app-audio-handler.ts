@@ -8,8 +8,7 @@ import {
   switchMap,
   type Observable,
 } from 'rxjs';
-import { debugLog } from '../core/debug-log';
-import { systemClock, type Clock } from '../platform/clock';
+import { debugLog, systemClock, type Clock } from '../base';
 import type { AudioTrack } from './audio-track';
 import type { BaseAudioPlayer, PlaybackError, PlayerStatus } from './base-audio-player';
 import { MediaSessionHandler } from './media-session-handler';

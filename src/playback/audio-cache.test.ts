@@ -1,7 +1,7 @@
 import { lastValueFrom, toArray } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../core/debug-log';
-import type { Clock } from '../platform/clock';
+import { describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../base/testing';
+import type { Clock } from '../base/clock';
 import type { FileCacheConfig } from '../platform/file-cache';
 import { InMemoryFileCache } from '../platform/file-cache/fake';
 import { AudioCacheImpl } from './audio-cache';
@@ -59,15 +59,7 @@ function gatedDownloader() {
   return { download, events, settle };
 }
 
-let restoreLog: LogFunction;
-const logs: string[] = [];
-beforeEach(() => {
-  logs.length = 0;
-  restoreLog = setDebugLog((m) => logs.push(m));
-});
-afterEach(() => {
-  setDebugLog(restoreLog);
-});
+const logs = captureDebugLog();
 
 describe('AudioCacheImpl', () => {
   it('makes its file cache named "audioCacheKey", stale after 7 days, at most 1000 files', () => {

@@ -1,5 +1,5 @@
 import { concatMap, defer, EMPTY, filter, from, map, type Observable, catchError } from 'rxjs';
-import { debugLog } from '../core/debug-log';
+import { debugLog } from '../base';
 import type { FileCache, FileCacheConfig, LocalFile } from '../platform/file-cache';
 import type { AudioTrack } from './audio-track';
 

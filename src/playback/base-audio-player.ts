@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 import type { PlaybackQueue, PlayPosition } from './playback-queue';
+import type { ProcessingState } from './playback-state';
 
-/** The media-session processing states an output reports. */
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
+export type { ProcessingState };
 
 /** A failure of the platform player; errors with the same code are the same error. */
 export class PlaybackError {

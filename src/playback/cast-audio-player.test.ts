@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../core/debug-log';
+import { captureDebugLog } from '../base/testing';
 import type {
   CastMediaStatus,
   CastQueueItem,
@@ -60,13 +60,10 @@ describe('castQueueItemFor', () => {
 describe('CastAudioPlayer', () => {
   let cast: SimulatedCast;
   let player: CastAudioPlayer;
-  let logs: string[];
-  let previousLog: LogFunction;
+  const logs = captureDebugLog();
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    logs = [];
-    previousLog = setDebugLog((line) => logs.push(line));
     cast = new SimulatedCast({ devices: [tv], connectDelayMs: 100, loadDelayMs: 50 });
     player = new CastAudioPlayer(cast);
     const started = cast.sessionManager.startSession('tv');
@@ -76,7 +73,6 @@ describe('CastAudioPlayer', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    setDebugLog(previousLog);
   });
 
   const lastLoad = () => cast.commandsNamed('queueLoad').at(-1)?.args as LoadArgs;

@@ -1,5 +1,5 @@
 import { BehaviorSubject, combineLatest, filter, map, ReplaySubject, type Observable } from 'rxjs';
-import { debugLog } from '../core/debug-log';
+import { debugLog } from '../base';
 import type {
   CastMediaStatus,
   CastPlatform,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../core/debug-log';
+import { captureDebugLog } from '../base/testing';
 import type { CastDevice } from '../platform/cast';
 import { SimulatedCast, simulatedCastDevice } from '../platform/cast/simulated';
 import { CastConnectionInfo, CastServiceImpl, thisDeviceCastEntry } from './cast-service';
@@ -16,11 +16,10 @@ function latest<T>(source: { subscribe(next: (v: T) => void): { unsubscribe(): v
 describe('CastServiceImpl', () => {
   let cast: SimulatedCast;
   let service: CastServiceImpl;
-  let previousLog: LogFunction;
+  const lines = captureDebugLog();
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    previousLog = setDebugLog(() => undefined);
     cast = new SimulatedCast({ devices: [kitchen, hall], connectDelayMs: 1000 });
     service = new CastServiceImpl({ platform: cast, receiverApplicationId: 'AB12CD34' });
     await service.startDiscovery();
@@ -28,7 +27,6 @@ describe('CastServiceImpl', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    setDebugLog(previousLog);
   });
 
   const ids = (devices: readonly CastDevice[]) => devices.map((d) => d.id);
@@ -38,8 +36,6 @@ describe('CastServiceImpl', () => {
   });
 
   it('logs a failed context start instead of rejecting unhandled', async () => {
-    const lines: string[] = [];
-    setDebugLog((line) => lines.push(line));
     const failing = new SimulatedCast();
     failing.context.start = () => Promise.reject(new Error('no receiver app'));
     new CastServiceImpl({ platform: failing, receiverApplicationId: 'AB12CD34' });

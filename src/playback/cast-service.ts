@@ -1,5 +1,5 @@
 import { combineLatest, map, type Observable } from 'rxjs';
-import { debugLog } from '../core/debug-log';
+import { debugLog } from '../base';
 import type { CastDevice, CastPlatform, CastSession } from '../platform/cast';
 
 /** The current Cast connection: the receiver and whether the session is still being made. */

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../core/debug-log';
+import { captureDebugLog } from '../base/testing';
 import { FakeAudioEngine } from '../platform/audio-engine/fake';
 import type { LocalFile } from '../platform/file-cache';
 import { BrowserAudioSession } from '../platform/audio-session/browser';
@@ -30,8 +30,7 @@ let engine: FakeAudioEngine;
 let session: FakeAudioSession;
 let cache: ManualCache;
 let player: LocalAudioPlayer;
-let previousLog: LogFunction;
-let log: string[];
+const log = captureDebugLog();
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const lastAddress = () => engine.loads.at(-1)?.address;
@@ -66,8 +65,6 @@ async function loadQueue(n: number, start = 0, playing = true): Promise<Playback
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  log = [];
-  previousLog = setDebugLog((m) => log.push(m));
   engine = new FakeAudioEngine();
   session = new FakeAudioSession();
   cache = new ManualCache();
@@ -77,7 +74,6 @@ beforeEach(async () => {
 afterEach(() => {
   for (const s of subscriptions.splice(0)) s.unsubscribe();
   player.dispose();
-  setDebugLog(previousLog);
   vi.useRealTimers();
 });
 

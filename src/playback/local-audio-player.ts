@@ -6,14 +6,13 @@ import {
   Subscription,
   type Observable,
 } from 'rxjs';
-import { debugLog } from '../core/debug-log';
+import { debugLog, systemClock, type Clock } from '../base';
 import type { AudioEngine, AudioSource, EngineError, EngineState } from '../platform/audio-engine';
 import {
   musicSessionConfiguration,
   type AudioInterruption,
   type AudioSession,
 } from '../platform/audio-session';
-import { systemClock, type Clock } from '../platform/clock';
 import type { AudioCache } from './audio-cache';
 import type { AudioTrack } from './audio-track';
 import { PlaybackError, PlayerStatus, type BaseAudioPlayer, type ProcessingState } from './base-audio-player';

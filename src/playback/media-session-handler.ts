@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { systemClock, type Clock } from '../platform/clock';
+import { systemClock, type Clock } from '../base';
 import { PlaybackState, type MediaItem, type ShuffleMode } from './playback-state';
 
 /** What the media session reads of a handler and the commands it sends to it. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../core/debug-log';
+import { captureDebugLog } from '../base/testing';
 import { FakeMediaSession } from '../platform/media-session/fake';
 import { mediaNotificationSettings, type AppAudioHandler } from './app-audio-handler';
 import { MediaSessionService } from './media-session-service';
@@ -7,7 +7,7 @@ import { makePlaybackRig } from './testing/playback-rig';
 import { makeTracks } from './testing/tracks';
 
 describe('MediaSessionService', () => {
-  let previousLog: LogFunction;
+  captureDebugLog();
   let controls: FakeMediaSession;
   let service: MediaSessionService;
   let rig: ReturnType<typeof makePlaybackRig>;
@@ -15,7 +15,6 @@ describe('MediaSessionService', () => {
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    previousLog = setDebugLog(() => undefined);
     controls = new FakeMediaSession();
     service = new MediaSessionService(controls);
     handler = await service.init(() => (rig = makePlaybackRig()).handler, mediaNotificationSettings);
@@ -23,7 +22,6 @@ describe('MediaSessionService', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    setDebugLog(previousLog);
   });
 
   async function playTracks(n: number, live = false) {

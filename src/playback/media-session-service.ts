@@ -1,6 +1,5 @@
 import { BehaviorSubject, combineLatest, defer, interval, map, startWith, type Observable } from 'rxjs';
-import { debugLog } from '../core/debug-log';
-import { systemClock, type Clock } from '../platform/clock';
+import { debugLog, systemClock, type Clock } from '../base';
 import type {
   MediaSessionActionName,
   MediaSessionPort,

@@ -1,5 +1,4 @@
-import type { Disposable } from '../core/disposable';
-import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
+import { systemClock, type Disposable, type Clock, type TimerHandle } from '../base';
 
 /**
  * Fires a fixed number of ticks, one period apart, numbered from 0. A pause holds it; after `resume`

@@ -1,4 +1,5 @@
-import type { ProcessingState } from './base-audio-player';
+/** The media-session processing states an output reports. */
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
 
 /** What the media session shows for one item (a queue entry). */
 export interface MediaItem {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../core/debug-log';
+import { captureDebugLog } from '../base/testing';
 import { FakeMediaSession } from '../platform/media-session/fake';
 import { PlaybackError } from './base-audio-player';
 import { MediaSessionService } from './media-session-service';
@@ -22,7 +22,7 @@ describe('PlayerPositionRecord', () => {
 });
 
 describe('PlayerController', () => {
-  let previousLog: LogFunction;
+  captureDebugLog();
   let rig: ReturnType<typeof makePlaybackRig>;
   let controls: FakeMediaSession;
   let service: MediaSessionService;
@@ -31,7 +31,6 @@ describe('PlayerController', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    previousLog = setDebugLog(() => undefined);
     controls = new FakeMediaSession();
     service = new MediaSessionService(controls);
     controller = new PlayerController();
@@ -41,7 +40,6 @@ describe('PlayerController', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    setDebugLog(previousLog);
   });
 
   async function start() {

@@ -6,7 +6,7 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import { debugLog } from '../core/debug-log';
+import { debugLog } from '../base';
 import { mediaNotificationSettings, type AppAudioHandler } from './app-audio-handler';
 import type { AudioTrack } from './audio-track';
 import type { PlaybackError } from './base-audio-player';

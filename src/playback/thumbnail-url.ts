@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import { settings } from '../core';
 
 /** What the artwork address is made from. */
 export interface HasThumbnail {

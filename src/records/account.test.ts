@@ -8,7 +8,7 @@ import {
   Token,
   UnauthenticatedState,
   UserInfo,
-} from './index';
+} from '.';
 import { profileReply, tokenReply } from './testing/account-fixtures';
 
 describe('Token', () => {

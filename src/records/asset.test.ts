@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Asset, AssetListingResult, AssetNextPage, AssetSort, AssetsResult, QueryAsset } from './asset';
+import { Asset, AssetNextPage, AssetSort, QueryAsset } from './asset';
+import { AssetListingResult, AssetsResult } from './assets-result';
 
 const exploreNode = {
   _id: 'a-1',

@@ -7,13 +7,13 @@ import {
   DeviceFeature,
   DeviceInfo,
   DeviceRest,
-  DevicesResult,
   DeviceState,
   LockDown,
   PairDevicePayload,
   QueryDevice,
   UpdateDevicePayload,
 } from './device';
+import { DevicesResult } from './devices-result';
 import { Playlist, Schedule } from './playlist';
 
 /** A device as the device-by-UUID reply sends it: every part present, plus keys the app does not know. */

@@ -1,8 +1,6 @@
 import { Asset } from './asset';
-import { PageInfo } from './page-info';
-import { readPagedReply } from './paged-reply';
 import { Playlist, Schedule } from './playlist';
-import { defineRecord, flag, list, record, text, textCodec, value, type BuilderOf } from './runtime';
+import { defineRecord, flag, list, record, text, textCodec, type BuilderOf } from './runtime';
 import { UserInfo } from './user-info';
 
 /** The lock-down setting as carried inside a device and an update payload. */
@@ -157,24 +155,6 @@ export class DeviceState extends defineRecord('DeviceState', {
   userInfo: record(() => UserInfo),
 }) {}
 export type DeviceStateBuilder = BuilderOf<DeviceState>;
-
-/** One page of the device query's result. */
-export class DevicesResult extends defineRecord('DevicesResult', {
-  // Held by reference and compared by identity: the list is never copied.
-  items: value<readonly Device[]>('List<Device>'),
-  pageInfo: record(() => PageInfo),
-}) {
-  /** Reads one devices reply ({page: {edges, pageInfo}}); the page's "pageInfo" must be there. */
-  static fromPageJson(devices: unknown): DevicesResult {
-    const { items, pageInfo } = readPagedReply(devices, Device);
-    if (pageInfo === undefined) throw new TypeError('The devices reply has no "pageInfo".');
-    return DevicesResult.create((b) => {
-      b.items = items;
-      b.pageInfo = pageInfo.toBuilder();
-    });
-  }
-}
-export type DevicesResultBuilder = BuilderOf<DevicesResult>;
 
 /** The input of the pairing mutation. */
 export class PairDevicePayload extends defineRecord(

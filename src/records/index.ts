@@ -55,7 +55,6 @@ export {
   DeviceInfo,
   DeviceRest,
   DeviceState,
-  DevicesResult,
   LockDown,
   PairDevicePayload,
   QueryDevice,
@@ -67,27 +66,29 @@ export {
   type DeviceInfoBuilder,
   type DeviceRestBuilder,
   type DeviceStateBuilder,
-  type DevicesResultBuilder,
   type LockDownBuilder,
   type PairDevicePayloadBuilder,
   type QueryDeviceBuilder,
   type SetupDeviceInfoBuilder,
   type UpdateDevicePayloadBuilder,
 } from './device';
+export { DevicesResult, type DevicesResultBuilder } from './devices-result';
 export {
   Asset,
-  AssetListingResult,
   AssetNextPage,
   AssetSort,
-  AssetsResult,
   QueryAsset,
   type AssetBuilder,
-  type AssetListingResultBuilder,
   type AssetNextPageBuilder,
   type AssetSortBuilder,
-  type AssetsResultBuilder,
   type QueryAssetBuilder,
 } from './asset';
+export {
+  AssetListingResult,
+  AssetsResult,
+  type AssetListingResultBuilder,
+  type AssetsResultBuilder,
+} from './assets-result';
 export {
   Playlist,
   PlaylistAssetItem,

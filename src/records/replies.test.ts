@@ -6,7 +6,7 @@ import {
   PageInfo,
   SsoLoginInfo,
   SubscriptionResponse,
-} from './index';
+} from '.';
 
 describe('GraphqlErrorExtensions.displayMessage', () => {
   it.each([

@@ -2,8 +2,7 @@ import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/clien
 import { OperationTypeNode } from 'graphql';
 import { map, type Observable } from 'rxjs';
 import { AuthenticatedState, type AuthState } from '../../records';
-import { debugLog } from '../debug-log';
-import type { Clock } from '../../platform/clock';
+import { debugLog, type Clock } from '../../base';
 import type { AppEnvironment } from './app-environment';
 import { createAuthorizationLink } from './authorization-link';
 import { endpointUrls, settingsHosts, type EndpointHosts } from './endpoint-urls';

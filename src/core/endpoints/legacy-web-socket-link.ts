@@ -1,8 +1,7 @@
 import { ApolloLink } from '@apollo/client/link';
 import { print } from 'graphql';
 import { Observable, type Observer, type Subscription } from 'rxjs';
-import { debugLog } from '../debug-log';
-import { systemClock, type Clock, type TimerHandle } from '../../platform/clock';
+import { debugLog, systemClock, type Clock, type TimerHandle } from '../../base';
 import { lockedBearer, type BearerProvider, type TokenLock } from './token-lock';
 
 /** The socket API the link needs: the browser's `WebSocket`, or `ws` under Node. */

@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '../../base';
 
 /** Queries and mutations without a network result within this time fail. */
 export const GRAPHQL_TIMEOUT_MS = 30_000;

@@ -1,5 +1,5 @@
 import { Device, DeviceConfigs, Team, Token } from '../../records';
-import { AppOptions } from '../app-options/app-options';
+import { AppOptions } from '../app-options';
 import { boolPreference, intPreference, recordPreference, textPreference } from './preference-key';
 
 const prefix = 'com.tramwicke.music.';

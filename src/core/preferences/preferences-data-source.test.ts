@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { Device, DeviceConfigs, Team, Token, UserInfo } from '../../records';
-import { LocalDataSourceException } from '../../services/errors';
+import { LocalDataSourceException } from '../errors';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
-import { systemClock } from '../../platform/clock';
-import { setDebugLog } from '../debug-log';
+import { systemClock } from '../../base/clock';
+import { captureDebugLog } from '../../base/testing';
 import { AppOptions, defaultAppOptions } from '../app-options/app-options';
 import { AppLocale } from '../app-options/app-locale';
 import { ThemeMode } from '../app-options/theme-mode';
@@ -73,15 +73,7 @@ async function fillEverything(source: PreferencesDataSource) {
   await source.setUserInfo(user);
 }
 
-let logLines: string[];
-let restoreLog: (message: string) => void;
-beforeEach(() => {
-  logLines = [];
-  restoreLog = setDebugLog((line) => logLines.push(line));
-});
-afterEach(() => {
-  setDebugLog(restoreLog);
-});
+const logLines = captureDebugLog();
 
 describe('PreferencesDataSource reads', () => {
   it('reads absent for everything on a fresh device, and the default display options', async () => {

@@ -1,9 +1,8 @@
 import { BehaviorSubject, asapScheduler, map, observeOn, type Observable } from 'rxjs';
 import type { Device, DeviceConfigs, Team, Token, UserInfo } from '../../records';
-import { LocalDataSourceException } from '../../services/errors';
-import { systemClock, type Clock } from '../../platform/clock';
-import { debugLog } from '../debug-log';
-import { defaultAppOptions, type AppOptions } from '../app-options/app-options';
+import { LocalDataSourceException } from '../errors';
+import { systemClock, debugLog, type Clock } from '../../base';
+import { defaultAppOptions, type AppOptions } from '../app-options';
 import { preferenceEntry, type PreferenceKey } from './preference-key';
 import { preferenceKeys as keys, sessionPreferenceKeys } from './preference-keys';
 import type { PreferencesStore } from './preferences-store';

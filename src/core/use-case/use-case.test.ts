@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lastValueFrom, toArray } from 'rxjs';
 import {
   InvalidParamsException,
@@ -6,8 +6,8 @@ import {
   RemoteDataSourceException,
   RemoteDataSourceResponseException,
   RemoteDataSourceTimeoutException,
-} from '../../services/errors';
-import { setDebugLog } from '../debug-log';
+} from '../errors';
+import { captureDebugLog } from '../../base/testing';
 import { Failure, Success, type Result } from './result';
 import { FutureUseCase, noParams, type NoParams } from './use-case';
 
@@ -45,15 +45,7 @@ async function collect(stream: ReturnType<FutureUseCase<NoParams, unknown>['call
   return events;
 }
 
-let logLines: string[];
-let restore: (message: string) => void;
-beforeEach(() => {
-  logLines = [];
-  restore = setDebugLog((line) => logLines.push(line));
-});
-afterEach(() => {
-  setDebugLog(restore);
-});
+const logLines = captureDebugLog();
 
 describe('FutureUseCase.call', () => {
   it('yields one Success with the value, then ends', async () => {

@@ -1,7 +1,7 @@
 import { Observable, catchError, defer, map, of } from 'rxjs';
-import { LocalDataSourceException, RemoteDataSourceException, textOf } from '../../services/errors';
+import { LocalDataSourceException, RemoteDataSourceException, textOf } from '../errors';
 import { RecordNestedFieldError, RecordNullFieldError, RecordTypeArgumentError } from '../../records';
-import { debugLog } from '../debug-log';
+import { debugLog } from '../../base';
 import { Failure, Success, type Result } from './result';
 
 /** The one placeholder passed to use cases that take no parameter. */

@@ -1,4 +1,4 @@
-import { debugLog } from '../debug-log';
+import { debugLog } from '../../base';
 
 // No "s" or "u" flag: "." stops at line terminators and counts UTF-16 code units.
 const piece = /.{1,800}/g;

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog } from '../debug-log';
-import type { Clock } from '../../platform/clock';
-import { systemClock } from '../../platform/clock';
+import { captureDebugLog } from '../../base/testing';
+import { systemClock, type Clock } from '../../base/clock';
 import { intervalStream } from './interval-stream';
 import { logLongText } from './log-long-text';
 import { redactedJson } from './redacted-json';
@@ -86,15 +85,7 @@ describe('utcNowTimestamp', () => {
 });
 
 describe('logLongText', () => {
-  let lines: string[];
-  let restore: (message: string) => void;
-  beforeEach(() => {
-    lines = [];
-    restore = setDebugLog((message) => lines.push(message));
-  });
-  afterEach(() => {
-    setDebugLog(restore);
-  });
+  const lines = captureDebugLog();
 
   it.each([
     [

@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
-import type { AnalyticsParameters } from './index';
+import type { AnalyticsParameters } from '.';
 import { StandardEventsSink } from './standard-events-sink';
 
 /** Events to the cloud analytics service of the default cloud app; where analytics is unsupported, nothing is sent. */

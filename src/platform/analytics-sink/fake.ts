@@ -1,4 +1,4 @@
-import type { AnalyticsParameters } from './index';
+import type { AnalyticsParameters } from '.';
 import { StandardEventsSink } from './standard-events-sink';
 
 /** One event the fake received. */

@@ -1,4 +1,4 @@
-import { presentParameters, type AnalyticsParameters, type AnalyticsSink } from './index';
+import { presentParameters, type AnalyticsParameters, type AnalyticsSink } from '.';
 
 /** A sink whose standard events are sent through its own `logEvent`, so every sink names them alike. */
 export abstract class StandardEventsSink implements AnalyticsSink {

@@ -7,7 +7,7 @@ import type {
   LocalFile,
   OpenedFile,
   UnrequestedPauseReason,
-} from './index';
+} from '.';
 
 /** How the browser engine is set up. */
 export interface BrowserAudioEngineOptions {

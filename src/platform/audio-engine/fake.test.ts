@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { EngineError, EngineState } from './index';
+import type { EngineError, EngineState } from '.';
 import { FakeAudioEngine } from './fake';
 
 const uri = (u: string) => ({ kind: 'uri' as const, uri: u });

@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
-import type { AudioEngine, AudioSource, EngineError, EngineState, UnrequestedPauseReason } from './index';
+import type { AudioEngine, AudioSource, EngineError, EngineState, UnrequestedPauseReason } from '.';
 
 /** Where a source points: the address of a file's copy or of the stream. */
 export function sourceAddress(source: AudioSource): string {

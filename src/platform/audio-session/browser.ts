@@ -1,6 +1,6 @@
 import { map, type Observable } from 'rxjs';
 import type { UnrequestedPauseReason } from '../audio-engine';
-import type { AudioInterruption, AudioSession, AudioSessionConfiguration } from './index';
+import type { AudioInterruption, AudioSession, AudioSessionConfiguration } from '.';
 
 /**
  * Browsers have no audio-focus API: focus is always granted, and a stop of sound that the app did not

@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import type { AudioInterruption, AudioSession, AudioSessionConfiguration } from './index';
+import type { AudioInterruption, AudioSession, AudioSessionConfiguration } from '.';
 
 /** An in-memory audio session: records what is asked of it and lets a test interrupt. */
 export class FakeAudioSession implements AudioSession {

@@ -1,5 +1,5 @@
-import { toDisposable, type Disposable } from '../../core/disposable';
-import type { AutoStartHost } from './index';
+import { toDisposable, type Disposable } from '../../base';
+import type { AutoStartHost } from '.';
 
 /** A browser cannot start a page at boot: autostart is reported as unsupported and off. */
 export class BrowserAutoStartHost implements AutoStartHost {

@@ -1,5 +1,5 @@
-import { toDisposable, type Disposable } from '../../core/disposable';
-import type { AutoStartHost } from './index';
+import { toDisposable, type Disposable } from '../../base';
+import type { AutoStartHost } from '.';
 
 /** An in-memory host: keeps the setting, records the calls, can be told to fail, and can report changes. */
 export class FakeAutoStartHost implements AutoStartHost {

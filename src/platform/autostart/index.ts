@@ -1,4 +1,4 @@
-import type { Disposable } from '../../core/disposable';
+import type { Disposable } from '../../base';
 
 /** The host's autostart-at-boot setting, reached through the app's own channel to the host. */
 export interface AutoStartHost {

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import type { CastDevice, CastMediaStatus, CastPlatform, CastQueueItemStatus, CastSession } from './index';
+import type { CastDevice, CastMediaStatus, CastPlatform, CastQueueItemStatus, CastSession } from '.';
 import { SimulatedCast, simulatedCastDevice } from './simulated';
 
 function unavailable(): Promise<never> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
-import type { CastQueueItem } from './index';
+import { captureDebugLog } from '../../base/testing';
+import type { CastQueueItem } from '.';
 import { SimulatedCast, simulatedCastDevice } from './simulated';
 
 const item = (id: string, duration?: number): CastQueueItem => ({
@@ -17,13 +17,10 @@ const item = (id: string, duration?: number): CastQueueItem => ({
 
 describe('SimulatedCast', () => {
   let cast: SimulatedCast;
-  let logs: string[];
-  let previousLog: LogFunction;
+  const logs = captureDebugLog();
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    logs = [];
-    previousLog = setDebugLog((l) => logs.push(l));
     cast = new SimulatedCast({
       devices: [simulatedCastDevice('tv', 'TV')],
       connectDelayMs: 500,
@@ -33,7 +30,6 @@ describe('SimulatedCast', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    setDebugLog(previousLog);
   });
 
   async function connectAndLoad(items: CastQueueItem[], startIndex = 0) {

@@ -1,6 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { debugLog } from '../../core/debug-log';
-import { systemClock, type Clock, type TimerHandle } from '../clock';
+import { debugLog, systemClock, type Clock, type TimerHandle } from '../../base';
 import type {
   CastContext,
   CastContextOptions,
@@ -17,7 +16,7 @@ import type {
   DiscoveryManager,
   RemoteMediaClient,
   SessionManager,
-} from './index';
+} from '.';
 
 export interface SimulatedCastOptions {
   readonly clock?: Clock;

@@ -26,7 +26,7 @@ import {
   type CloudUser,
   type SecondFactorHint,
   type SecondFactorResolver,
-} from './index';
+} from '.';
 
 /** Options of the Firebase adapter. */
 export interface FirebaseCloudAuthOptions {
@@ -190,3 +190,6 @@ export class FirebaseCloudAuth implements CloudAuth {
     }
   }
 }
+
+/** Shared with the other Firebase-backed adapters (Google, Facebook), which report failures the same way. */
+export { toCloudAuthError } from './firebase-auth-error';

@@ -6,7 +6,7 @@ import {
   type CloudUser,
   type SecondFactorHint,
   type SecondFactorResolver,
-} from './index';
+} from '.';
 
 interface FakeAccount {
   readonly uid: string;

@@ -11,7 +11,7 @@ import {
   unknownCloudErrorCode,
   type SecondFactorHint,
   type SecondFactorResolver,
-} from './index';
+} from '.';
 
 function errorCode(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null) return undefined;

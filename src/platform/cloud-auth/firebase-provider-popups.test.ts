@@ -5,7 +5,7 @@ import { readSmsCodes, type AuthEmulator } from '../../../e2e/support/auth-emula
 import { BrowserFacebookLogin } from '../facebook-login/browser';
 import { BrowserGoogleSignIn } from '../google-sign-in/browser';
 import { FirebaseCloudAuth } from './browser';
-import { CloudAuthError, MultiFactorRequiredError } from './index';
+import { CloudAuthError, MultiFactorRequiredError } from '.';
 import {
   startSecondFactorEmulator,
   stubVerifier,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readSmsCodes, type AuthEmulator } from '../../../e2e/support/auth-emulator';
 import { FirebaseCloudAuth } from './browser';
-import { CloudAuthError, MultiFactorRequiredError } from './index';
+import { CloudAuthError, MultiFactorRequiredError } from '.';
 import {
   startSecondFactorEmulator,
   stubVerifier,

@@ -1,4 +1,4 @@
-import type { ConnectionKind, Connectivity } from './index';
+import type { ConnectionKind, Connectivity } from '.';
 
 /** The parts of `navigator` the adapter reads; `connection` exists only in some browsers. */
 export interface NavigatorLike {

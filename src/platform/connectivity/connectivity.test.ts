@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserConnectivity } from './browser';
-import { isOnline, type ConnectionKind } from './index';
+import { isOnline, type ConnectionKind } from '.';
 
 describe('connectivity', () => {
   it.each<[string, boolean, string | undefined, readonly ConnectionKind[]]>([

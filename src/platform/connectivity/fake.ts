@@ -1,4 +1,4 @@
-import type { ConnectionKind, Connectivity } from './index';
+import type { ConnectionKind, Connectivity } from '.';
 
 /** Connectivity that reports whatever the test sets. */
 export class FakeConnectivity implements Connectivity {

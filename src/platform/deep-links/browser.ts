@@ -1,5 +1,5 @@
 import { EMPTY, Observable, of } from 'rxjs';
-import type { DeepLinks, MessageSender } from './index';
+import type { DeepLinks, MessageSender } from '.';
 
 /**
  * The page's own address is the one incoming link: it is read once at start, handed to the first listener

@@ -1,5 +1,5 @@
 import { Subject, filter, map, type Observable } from 'rxjs';
-import type { DeepLinks, MessageSender } from './index';
+import type { DeepLinks, MessageSender } from '.';
 
 interface PostedMessage {
   readonly text: string;

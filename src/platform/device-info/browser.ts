@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../key-value-store';
-import type { DeviceInfoSource, PlatformDeviceInfo } from './index';
+import type { DeviceInfoSource, PlatformDeviceInfo } from '.';
 
 /** The platform's own storage key: outside the app's session keys, so logout keeps the installation id. */
 export const installationIdKey = 'platform.device-info.installation-id';

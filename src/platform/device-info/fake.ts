@@ -1,4 +1,4 @@
-import type { DeviceInfoSource, PlatformDeviceInfo } from './index';
+import type { DeviceInfoSource, PlatformDeviceInfo } from '.';
 
 /** Fixed device facts for tests. */
 export class FakeDeviceInfo implements DeviceInfoSource {

@@ -1,4 +1,4 @@
-import type { DeviceLocale } from './index';
+import type { DeviceLocale } from '.';
 
 /** `DeviceLocale` from the browser's `navigator.languages` (falling back to `navigator.language`). */
 export class BrowserDeviceLocale implements DeviceLocale {

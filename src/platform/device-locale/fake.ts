@@ -1,4 +1,4 @@
-import type { DeviceLocale } from './index';
+import type { DeviceLocale } from '.';
 
 /** `DeviceLocale` whose languages a test sets. */
 export class FakeDeviceLocale implements DeviceLocale {

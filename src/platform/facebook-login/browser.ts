@@ -6,8 +6,8 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import { MultiFactorRequiredError } from '../cloud-auth';
-import { toCloudAuthError } from '../cloud-auth/firebase-auth-error';
-import type { FacebookLogin, FacebookLoginResult } from './index';
+import { toCloudAuthError } from '../cloud-auth/browser';
+import type { FacebookLogin, FacebookLoginResult } from '.';
 
 const cancelCodes = new Set([
   'auth/popup-closed-by-user',

@@ -1,4 +1,4 @@
-import type { FacebookLogin, FacebookLoginResult } from './index';
+import type { FacebookLogin, FacebookLoginResult } from '.';
 
 /** A scripted Facebook client: `nextResult` is what the next login gives. */
 export class FakeFacebookLogin implements FacebookLogin {

@@ -1,7 +1,6 @@
 import { Observable } from 'rxjs';
-import { debugLog } from '../../core/debug-log';
-import { toDisposable } from '../../core/disposable';
-import type { FileCache, FileCacheConfig, FileResult, LocalFile, PlayableFile } from './index';
+import { debugLog, toDisposable } from '../../base';
+import type { FileCache, FileCacheConfig, FileResult, LocalFile, PlayableFile } from '.';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
 /** How long a lookup waits for the cache to open before it answers "not cached". */

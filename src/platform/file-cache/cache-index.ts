@@ -1,4 +1,4 @@
-import type { LocalFile } from './index';
+import type { LocalFile } from '.';
 import type { SqlDatabase } from './sql-database';
 
 /** One row of the index: a kept body and when it was last used. */

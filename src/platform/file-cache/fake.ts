@@ -1,10 +1,9 @@
 import { Observable } from 'rxjs';
-import { systemClock, type Clock } from '../clock';
-import { toDisposable } from '../../core/disposable';
+import { systemClock, toDisposable, type Clock } from '../../base';
 import { CacheIndex } from './cache-index';
 import type { Downloader } from './downloader';
 import { FileCacheEngine } from './file-cache-engine';
-import type { FileCache, FileCacheConfig, FileResult, LocalFile, PlayableFile } from './index';
+import type { FileCache, FileCacheConfig, FileResult, LocalFile, PlayableFile } from '.';
 import { MemoryFileStore } from './memory-file-store';
 import { loadSqlite, sqliteDatabase } from './sqlite-database';
 import type { SqlDatabase } from './sql-database';

@@ -1,9 +1,8 @@
-import type { Clock } from '../clock';
-import { debugLog } from '../../core/debug-log';
+import { debugLog, type Clock } from '../../base';
 import type { CacheIndex, CacheEntry } from './cache-index';
 import type { Downloader } from './downloader';
 import type { FileStore } from './file-store';
-import type { FileCacheConfig, FileResult, LocalFile } from './index';
+import type { FileCacheConfig, FileResult, LocalFile } from '.';
 
 const partSuffix = '.part';
 

@@ -1,10 +1,10 @@
 import { resolveObjectURL } from 'node:buffer';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
-import type { Clock } from '../clock';
+import { describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
+import type { Clock } from '../../base/clock';
 import { InMemoryFileCache, openMemoryDatabase } from './fake';
-import type { FileCacheConfig, FileResult } from './index';
+import type { FileCacheConfig, FileResult } from '.';
 import { MemoryFileStore } from './memory-file-store';
 
 const day = 24 * 60 * 60 * 1000;
@@ -42,13 +42,7 @@ const fetchAll = (cache: InMemoryFileCache, url: string): Promise<FileResult[]> 
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
-let restoreLog: LogFunction;
-beforeEach(() => {
-  restoreLog = setDebugLog(() => undefined);
-});
-afterEach(() => {
-  setDebugLog(restoreLog);
-});
+captureDebugLog();
 
 describe('InMemoryFileCache', () => {
   it('downloads a missing address once and then serves the fresh copy from the cache', async () => {

@@ -1,9 +1,8 @@
-import { debugLog, setDebugLog } from '../../core/debug-log';
-import { systemClock } from '../clock';
+import { debugLog, setDebugLog, systemClock } from '../../base';
 import { CacheIndex } from './cache-index';
 import { httpDownloader } from './downloader';
 import { FileCacheEngine } from './file-cache-engine';
-import type { FileCacheConfig } from './index';
+import type { FileCacheConfig } from '.';
 import { OpfsFileStore, openCacheFolder } from './opfs-file-store';
 import { loadSqlite, sqliteDatabase } from './sqlite-database';
 import type { SqlDatabase } from './sql-database';

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { Disposable } from '../../core/disposable';
+import type { Disposable } from '../../base';
 
 /** A downloaded copy of one media address that the cache keeps. Plain data, so it crosses a worker boundary. */
 export interface LocalFile {

@@ -1,4 +1,4 @@
-import type { FileCacheConfig, FileResult, LocalFile } from './index';
+import type { FileCacheConfig, FileResult, LocalFile } from '.';
 
 /** Messages from the page to the cache's worker. */
 export type WorkerRequest =

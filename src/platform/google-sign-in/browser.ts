@@ -5,8 +5,8 @@ import {
   type AuthProvider,
   type UserCredential,
 } from 'firebase/auth';
-import { toCloudAuthError } from '../cloud-auth/firebase-auth-error';
-import type { GoogleAccount, GoogleSignIn } from './index';
+import { toCloudAuthError } from '../cloud-auth/browser';
+import type { GoogleAccount, GoogleSignIn } from '.';
 
 const cancelCodes = new Set([
   'auth/popup-closed-by-user',

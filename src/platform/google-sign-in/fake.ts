@@ -1,4 +1,4 @@
-import type { GoogleAccount, GoogleSignIn } from './index';
+import type { GoogleAccount, GoogleSignIn } from '.';
 
 /** A scripted Google client: `nextAccount` is what the next sign-in gives (undefined: cancelled). */
 export class FakeGoogleSignIn implements GoogleSignIn {

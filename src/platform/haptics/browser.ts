@@ -1,4 +1,4 @@
-import type { Haptics } from './index';
+import type { Haptics } from '.';
 
 /** The part of `navigator` the adapter uses; `vibrate` is missing on desktop Safari and iOS. */
 export interface VibrateHost {

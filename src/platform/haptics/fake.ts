@@ -1,4 +1,4 @@
-import type { Haptics } from './index';
+import type { Haptics } from '.';
 
 /** Counts the impacts played. */
 export class FakeHaptics implements Haptics {

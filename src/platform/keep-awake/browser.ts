@@ -1,5 +1,5 @@
-import { debugLog } from '../../core/debug-log';
-import type { KeepAwake } from './index';
+import { debugLog } from '../../base';
+import type { KeepAwake } from '.';
 
 /** The parts of a screen wake lock the adapter uses. */
 export interface WakeLockSentinelLike {

@@ -1,4 +1,4 @@
-import type { KeepAwake } from './index';
+import type { KeepAwake } from '.';
 
 /** Records every switch; `on` is the state the screen would be in. */
 export class FakeKeepAwake implements KeepAwake {

@@ -1,8 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { PreferencesDataSource, PreferencesStore } from '../../core/preferences';
-import { LocalDataSourceException } from '../../services/errors';
-import { Team } from '../../records';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BrowserKeyValueStore } from './browser';
 
 describe('BrowserKeyValueStore over localStorage', () => {
@@ -30,29 +27,5 @@ describe('BrowserKeyValueStore over localStorage', () => {
     }
     expect((thrown as DOMException).name).toBe('QuotaExceededError');
     expect(store.read('k')).toBe('old');
-  });
-
-  it('builds where site storage is blocked, reading absent and failing writes with the fixed text', async () => {
-    const blocked = new DOMException('The operation is insecure.', 'SecurityError');
-    const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
-    Object.defineProperty(globalThis, 'localStorage', {
-      configurable: true,
-      get: () => {
-        throw blocked;
-      },
-    });
-    onTestFinished(() => {
-      if (original) Object.defineProperty(globalThis, 'localStorage', original);
-    });
-    const store = new BrowserKeyValueStore();
-    const preferences = new PreferencesDataSource(new PreferencesStore(store));
-    expect(await preferences.getTeam()).toBeUndefined();
-    const error: unknown = await preferences.saveTeam(Team.create((b) => (b.id = 't1'))).then(
-      () => undefined,
-      (e: unknown) => e,
-    );
-    expect(error).toBeInstanceOf(LocalDataSourceException);
-    expect((error as LocalDataSourceException).givenMessage).toBe('Cannot save team');
-    expect((error as LocalDataSourceException).error).toBe(blocked);
   });
 });

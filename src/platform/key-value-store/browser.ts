@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './index';
+import type { KeyValueStore } from '.';
 
 /**
  * `KeyValueStore` over the browser's `localStorage` (or any `Storage`); its exceptions pass through.

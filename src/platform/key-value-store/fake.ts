@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './index';
+import type { KeyValueStore } from '.';
 
 /** In-memory `KeyValueStore` for tests: can hold any raw text and can be told to fail chosen calls. */
 export class FakeKeyValueStore implements KeyValueStore {

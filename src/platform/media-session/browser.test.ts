@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import { BrowserMediaSession } from './browser';
 
 /** A media session that checks its input the way Chromium does. */
@@ -34,20 +34,15 @@ class Metadata {
 describe('BrowserMediaSession', () => {
   let session: StrictMediaSession;
   let adapter: BrowserMediaSession;
-  let logs: string[];
-  let previousLog: LogFunction;
+  const logs = captureDebugLog();
 
   beforeEach(() => {
-    logs = [];
-    previousLog = setDebugLog((line) => logs.push(line));
     session = new StrictMediaSession();
     adapter = new BrowserMediaSession(
       { mediaSession: session as unknown as MediaSession },
       Metadata as unknown as new (init: MediaMetadataInit) => MediaMetadata,
     );
   });
-
-  afterEach(() => setDebugLog(previousLog));
 
   it.each([
     [

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { debugLog } from '../../core/debug-log';
+import { debugLog } from '../../base';
 import type {
   MediaSessionActionHandler,
   MediaSessionActionName,
@@ -7,7 +7,7 @@ import type {
   MediaSessionPlaybackStateName,
   MediaSessionPort,
   MediaSessionPositionState,
-} from './index';
+} from '.';
 
 /** The parts of `navigator` this adapter touches; tests hand in a stand-in. */
 export interface MediaSessionHost {

@@ -7,7 +7,7 @@ import type {
   MediaSessionPlaybackStateName,
   MediaSessionPort,
   MediaSessionPositionState,
-} from './index';
+} from '.';
 
 /** Media controls in memory: records what is shown and lets a test press the controls. */
 export class FakeMediaSession implements MediaSessionPort {

@@ -1,5 +1,5 @@
 import { fromEvent, filter, map, type Observable } from 'rxjs';
-import type { ProcessExit } from './index';
+import type { ProcessExit } from '.';
 
 /** The page is the process: it is removed when it is closed for good, and it ends by closing its window. */
 export class BrowserProcessExit implements ProcessExit {

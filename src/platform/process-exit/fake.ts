@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import type { ProcessExit } from './index';
+import type { ProcessExit } from '.';
 
 /** Records exits instead of ending anything; can be told to refuse. */
 export class FakeProcessExit implements ProcessExit {

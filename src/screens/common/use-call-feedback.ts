@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { Observable } from 'rxjs';
-import { toDisposable, type DisposableStore } from '../../core/disposable';
+import { toDisposable, type DisposableStore } from '../../base';
 import { useDisposeBag } from './hooks';
 import { LoadingOverlay } from './loading-overlay';
 import { useOverlayHost } from './loading-overlay-host';

@@ -4,7 +4,7 @@ import {
   NetworkUnavailableException,
   RemoteDataSourceResponseException,
   RemoteDataSourceTimeoutException,
-} from '../../services/errors';
+} from '../../core/errors';
 import { forgotPasswordBannerText } from './forgot-password-banner-text';
 import { ForgotPasswordErrorMessage } from './forgot-password-message';
 

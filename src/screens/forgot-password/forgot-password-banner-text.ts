@@ -1,4 +1,4 @@
-import { RemoteDataSourceResponseException } from '../../services/errors';
+import { RemoteDataSourceResponseException } from '../../core/errors';
 import type { AppLocalizations } from '../l10n';
 import type { ForgotPasswordErrorMessage } from './forgot-password-message';
 

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { of } from 'rxjs';
-import { setDebugLog, type Result } from '../../core';
-import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../services/errors';
+import { captureDebugLog } from '../../base/testing';
+import type { Result } from '../../core';
+import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
 import { ForgotPasswordUseCase } from '../../services/usecases/forgot-password-use-case';
 import { InvalidEmailError } from '../common/invalid-email-error';
 import { PendingCall } from '../common/testing/pending-call';
@@ -24,13 +25,7 @@ function setUp() {
   return { bloc, rest, messages, loading, errors };
 }
 
-let restoreLog: (line: string) => void;
-beforeEach(() => {
-  restoreLog = setDebugLog(() => {});
-});
-afterEach(() => {
-  setDebugLog(restoreLog);
-});
+captureDebugLog();
 
 describe('ForgotPasswordBloc', () => {
   it('does nothing and shows no error before anything is typed', () => {

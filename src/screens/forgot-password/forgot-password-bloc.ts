@@ -12,9 +12,8 @@ import {
 } from 'rxjs';
 import { Failure, Success, type Result } from '../../core';
 import { isValidEmail } from '../../services/auth';
-import { textOf } from '../../services/errors';
-import { InvalidEmailError } from '../common/invalid-email-error';
-import { withLoading } from '../common/with-loading';
+import { textOf } from '../../core/errors';
+import { InvalidEmailError, withLoading } from '../common';
 import {
   ForgotPasswordErrorMessage,
   ForgotPasswordSuccessMessage,

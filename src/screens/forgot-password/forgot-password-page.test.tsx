@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setDebugLog } from '../../core';
+import { captureDebugLog } from '../../base/testing';
 import { ErrorResponse } from '../../records';
-import { RemoteDataSourceResponseException } from '../../services/errors';
+import { RemoteDataSourceResponseException } from '../../core/errors';
 import { ForgotPasswordUseCase } from '../../services/usecases/forgot-password-use-case';
 import { ViewModelProvider } from '../common/hooks';
 import { PendingCall } from '../common/testing/pending-call';
@@ -11,16 +11,12 @@ import { renderSignIn, type SignInHarness } from '../common/testing/sign-in-harn
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import { ForgotPasswordPage } from './forgot-password-page';
 
-let restoreLog: (line: string) => void;
+captureDebugLog();
 let harness: SignInHarness | undefined;
-beforeEach(() => {
-  restoreLog = setDebugLog(() => {});
-});
 afterEach(() => {
   harness?.unmount();
   harness = undefined;
   cleanup();
-  setDebugLog(restoreLog);
 });
 
 async function openForgotPasswordPage() {

@@ -1,13 +1,19 @@
 import { useRef, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useAppNavigator } from '../../core/navigation';
-import { showErrorBanner, showSuccessBanner, useBanners } from '../common/banner-host';
-import { useProvidedViewModel, useValueStream } from '../common/hooks';
-import { RoundedFormButton } from '../common/rounded-form-button';
-import { SignInFormFrame } from '../common/sign-in-form-frame';
-import { SignInTextField, exampleEmail } from '../common/sign-in-text-field';
-import { useCallFeedback } from '../common/use-call-feedback';
+import { useAppNavigator } from '../navigation';
+import {
+  showErrorBanner,
+  showSuccessBanner,
+  useBanners,
+  useProvidedViewModel,
+  useValueStream,
+  RoundedFormButton,
+  SignInFormFrame,
+  SignInTextField,
+  exampleEmail,
+  useCallFeedback,
+} from '../common';
 import { useAppLocalizations } from '../l10n';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import { forgotPasswordBannerText } from './forgot-password-banner-text';

@@ -6,4 +6,3 @@ export {
   type ForgotPasswordMessage,
 } from './forgot-password-message';
 export { ForgotPasswordPage } from './forgot-password-page';
-export { forgotPasswordRoutePage } from './forgot-password-route';

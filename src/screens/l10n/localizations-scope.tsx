@@ -25,6 +25,7 @@ export function AppLocalizationsScope({ locale, children }: AppLocalizationsScop
       current = false;
     };
     // The locale is a value: reload only when its name changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on the name, as said above
   }, [name]);
   if (loaded === undefined) return null;
   return <LocalizationsContext.Provider value={loaded}>{children}</LocalizationsContext.Provider>;

@@ -17,7 +17,6 @@ export {
 } from './login-message';
 export { loginMessageOf } from './login-message-of';
 export { LoginPage } from './login-page';
-export { loginRoutePage } from './login-route';
 export { MfaPhoneArgs, MfaTotpArgs } from './mfa-args';
 export {
   SSOSignInProviderResult,

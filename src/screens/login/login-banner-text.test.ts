@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GoogleLoginException, NetworkUnavailableException } from '../../services/errors';
+import { GoogleLoginException, NetworkUnavailableException } from '../../core/errors';
 import { loginBannerText } from './login-banner-text';
 import { TooManyRequestsException, WrongCredentialsException } from './login-exceptions';
 import { LoginErrorMessage } from './login-message';

@@ -1,4 +1,4 @@
-import { NetworkUnavailableException } from '../../services/errors';
+import { NetworkUnavailableException } from '../../core/errors';
 import type { AppLocalizations } from '../l10n';
 import { TooManyRequestsException, WrongCredentialsException } from './login-exceptions';
 import type { LoginErrorMessage } from './login-message';

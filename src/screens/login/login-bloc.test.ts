@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Subject, of, type Subscription } from 'rxjs';
-import { setDebugLog, type Result } from '../../core';
+import { captureDebugLog } from '../../base/testing';
+import type { Result } from '../../core';
 import { CloudAuthError, MultiFactorRequiredError, type SecondFactorHint } from '../../platform/cloud-auth';
-import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../services/errors';
+import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
 import { InvalidEmailError } from '../common/invalid-email-error';
 import { flushPromises } from '../common/testing/pending-call';
 import { InvalidPasswordError } from './invalid-password-error';
@@ -29,15 +30,7 @@ function setUp() {
   return { ...calls, bloc, messages, loading, subscriptions };
 }
 
-let logLines: string[];
-let restoreLog: (line: string) => void;
-beforeEach(() => {
-  logLines = [];
-  restoreLog = setDebugLog((line) => logLines.push(line));
-});
-afterEach(() => {
-  setDebugLog(restoreLog);
-});
+captureDebugLog();
 
 describe('LoginBloc validation', () => {
   it('shows no field error before the first edit', () => {

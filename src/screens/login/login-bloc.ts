@@ -14,9 +14,8 @@ import {
   type Observable,
 } from 'rxjs';
 import { noParams, type NoParams, type Result } from '../../core';
-import type { LoginWithEmailParams } from '../../services/usecases/login-with-email-use-case';
-import { InvalidEmailError } from '../common/invalid-email-error';
-import { withLoading } from '../common/with-loading';
+import type { LoginWithEmailParams } from '../../services/usecases';
+import { InvalidEmailError, withLoading } from '../common';
 import { InvalidPasswordError } from './invalid-password-error';
 import type { LoginMessage } from './login-message';
 import { loginMessageOf } from './login-message-of';

@@ -1,4 +1,4 @@
-import { InvalidParamsException } from '../../services/errors';
+import { InvalidParamsException } from '../../core/errors';
 
 /** The service refused the name or the password. */
 export class WrongCredentialsException extends InvalidParamsException {

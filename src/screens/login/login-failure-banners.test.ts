@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../../../local-service';
 import type { Fault } from '../../../local-service/faults';
 import { AppLocale } from '../../core/app-options';
-import { setDebugLog } from '../../core/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { CloudAuthError } from '../../platform/cloud-auth';
 import { toCloudAuthError } from '../../platform/cloud-auth/firebase-auth-error';
 import { authRig, testSsoIv, testSsoKey } from '../../services/auth/testing/auth-rig';
@@ -72,7 +72,7 @@ async function bannerOf(r: Road, name: string, password: string): Promise<string
   return outcome instanceof LoginErrorMessage ? loginBannerText(outcome, texts) : 'signed in';
 }
 
-let logLines: string[];
+const logLines = captureDebugLog();
 
 beforeAll(async () => {
   local = await startLocalService();
@@ -82,9 +82,6 @@ beforeAll(async () => {
 afterAll(() => local.close());
 beforeEach(() => {
   local.control.reset();
-  logLines = [];
-  const restore = setDebugLog((line) => logLines.push(line));
-  return () => setDebugLog(restore);
 });
 
 describe('login failure banners over the service token grant', () => {

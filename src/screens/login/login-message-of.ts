@@ -1,10 +1,6 @@
 import { CloudAuthError, MultiFactorRequiredError, unknownCloudErrorCode } from '../../platform/cloud-auth';
 import { Failure, Success } from '../../core';
-import {
-  NetworkUnavailableException,
-  RemoteDataSourceResponseException,
-  textOf,
-} from '../../services/errors';
+import { NetworkUnavailableException, RemoteDataSourceResponseException, textOf } from '../../core/errors';
 import { TooManyRequestsException, WrongCredentialsException } from './login-exceptions';
 import {
   LoginErrorMessage,

@@ -1,5 +1,5 @@
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
-import { textOf } from '../../services/errors';
+import { textOf } from '../../core/errors';
 
 /** The sign-in call succeeded; the sign-in state change moves the app on. */
 export class LoginSuccessMessage {

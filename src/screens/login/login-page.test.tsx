@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setDebugLog } from '../../core';
+import { captureDebugLog } from '../../base/testing';
 import { ViewModelProvider } from '../common/hooks';
 import { CloudAuthError, MultiFactorRequiredError, type SecondFactorHint } from '../../platform/cloud-auth';
-import { RemoteDataSourceResponseException } from '../../services/errors';
+import { RemoteDataSourceResponseException } from '../../core/errors';
 import { flushPromises } from '../common/testing/pending-call';
 import { closeValues, renderSignIn, type SignInHarness } from '../common/testing/sign-in-harness';
 import { LoginPage } from './login-page';
@@ -12,19 +12,15 @@ import { MfaPhoneArgs, MfaTotpArgs } from './mfa-args';
 import { SSOSignInProviderResult, SSOSignInTokenResult } from './sso-sign-in-result';
 import { loginCalls } from './testing/login-calls';
 
-let logLines: string[];
-let restoreLog: (line: string) => void;
+const logLines = captureDebugLog();
 let harness: SignInHarness | undefined;
 beforeEach(() => {
-  logLines = [];
-  restoreLog = setDebugLog((line) => logLines.push(line));
   closeValues.clear();
 });
 afterEach(() => {
   harness?.unmount();
   harness = undefined;
   cleanup();
-  setDebugLog(restoreLog);
 });
 
 async function openLoginPage() {

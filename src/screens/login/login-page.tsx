@@ -3,19 +3,25 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
-import { debugLog } from '../../core/debug-log';
-import { useAppNavigator } from '../../core/navigation';
-import { useProvidedViewModel, useValueStream } from '../common/hooks';
-import { showErrorBanner, useBanners } from '../common/banner-host';
-import { graphics } from '../common/graphics';
-import { PasswordField } from '../common/password-field';
-import { RoundedFormButton } from '../common/rounded-form-button';
-import { signInCardSx } from '../common/sign-in-form-frame';
-import { SignInTextField, blurFieldOnOutsidePointer, exampleEmail } from '../common/sign-in-text-field';
-import { SocialSignInRow } from '../common/social-sign-in-button';
-import { useCallFeedback } from '../common/use-call-feedback';
+import { debugLog } from '../../base';
+import { useAppNavigator } from '../navigation';
+import {
+  useProvidedViewModel,
+  useValueStream,
+  showErrorBanner,
+  useBanners,
+  graphics,
+  PasswordField,
+  RoundedFormButton,
+  signInCardSx,
+  SignInTextField,
+  blurFieldOnOutsidePointer,
+  exampleEmail,
+  SocialSignInRow,
+  useCallFeedback,
+} from '../common';
 import { useAppLocalizations } from '../l10n';
-import { AppColors } from '../theme/app-colors';
+import { AppColors } from '../theme';
 import { LoginBloc } from './login-bloc';
 import { loginBannerText } from './login-banner-text';
 import {

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import type { Observable } from 'rxjs';
 import type { Asset } from '../../records';
-import type { ShellNavigation } from '../../core/navigation';
-import { debugLog } from '../../core/debug-log';
+import type { ShellNavigation } from '../navigation';
+import { debugLog } from '../../base';
 import { Failure, type Result } from '../../core/use-case';
-import { useDisposeBag } from '../common/hooks';
+import { useDisposeBag } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { MiniPlayerHost, PlayerPanelController } from '../player';
 

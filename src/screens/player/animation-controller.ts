@@ -1,4 +1,4 @@
-import { toDisposable, type Disposable } from '../../core/disposable';
+import { toDisposable, type Disposable } from '../../base';
 import { linear, type Curve } from './curves';
 import type { FrameSource } from './frame-source';
 

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { DeviceContentState } from '../../services/repositories';
 import { MaterialIcon } from '../common';
-import { useValueStream } from '../common/hooks';
+import { useValueStream } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { OutputButton } from './output-button';
 import { usePlayerServices } from './player-services';

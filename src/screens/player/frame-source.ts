@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '../../base';
 
 /** Calls back once before the next frame is drawn, with the frame's time in milliseconds. */
 export interface FrameSource {

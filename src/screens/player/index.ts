@@ -16,7 +16,8 @@ export {
 } from './player-panel-controller';
 export {
   PlayerServicesProvider,
-  locatorPlayerServices,
+  playerControllerPlayback,
+  setAppPlayerServices,
   type PlayerServices,
   type PlayerViewsDevice,
   type PlayerViewsPlayback,

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debug-log';
+import { debugLog } from '../../base';
 import type { KeepAwake } from '../../platform/keep-awake';
 
 /** Used until the start-up hands in the platform's switch. */

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { Asset } from '../../records';
-import { useValueStream } from '../common/hooks';
+import { useValueStream } from '../common';
 import type { AnimationController } from './animation-controller';
 import { EmptyMiniPlayer } from './empty-mini-player';
 import { PanelFrames, PanelFramesProvider, setShown, useFrameStyle } from './panel-frames';
@@ -36,18 +36,20 @@ function Backdrop(): ReactNode {
 export function MiniPlayerHost({ enabled, panelAnimation, pushToZone }: MiniPlayerHostProps): ReactNode {
   const { playback, panel } = usePlayerServices();
   const frames = useMemo(() => new PanelFrames(panel, panelAnimation), [panel, panelAnimation]);
-  const [ready, setReady] = useState(false);
+  // The host's set-up, once before its first draw: the panel is attached and settles to its mini stop.
+  useState(() => {
+    panel.attach(windowMetrics());
+    panel.createSwipeAnimation();
+    return true;
+  });
   const item = useValueStream(playback.mediaItemStream, undefined);
 
   useLayoutEffect(() => {
-    panel.attach(windowMetrics());
-    panel.createSwipeAnimation();
-    panel.updateMetrics(windowMetrics());
-    setReady(true);
     const onResize = () => {
       panel.updateMetrics(windowMetrics());
       frames.refresh();
     };
+    onResize();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, [panel, frames]);
@@ -59,12 +61,11 @@ export function MiniPlayerHost({ enabled, panelAnimation, pushToZone }: MiniPlay
         sx={{ position: 'fixed', inset: 0, overflow: 'hidden', pointerEvents: 'none', zIndex: 1100 }}
       >
         <Backdrop />
-        {ready &&
-          (item === undefined ? (
-            <EmptyMiniPlayer key="empty_miniplayer" />
-          ) : (
-            <PlayerPanel key="local_miniplayer" enabled={enabled} pushToZone={pushToZone} />
-          ))}
+        {item === undefined ? (
+          <EmptyMiniPlayer key="empty_miniplayer" />
+        ) : (
+          <PlayerPanel key="local_miniplayer" enabled={enabled} pushToZone={pushToZone} />
+        )}
       </Box>
     </PanelFramesProvider>
   );

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Button, IconButton } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
-import { useValueStream } from '../common/hooks';
+import { useValueStream } from '../common';
 import { MaterialIcon } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { OutputSheet } from './output-sheet';

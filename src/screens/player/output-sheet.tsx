@@ -11,11 +11,11 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { debugLog } from '../../core';
+import { debugLog } from '../../base';
 import { thisDeviceCastEntry, type CastConnectionInfo, type CastService } from '../../playback';
 import type { CastDevice } from '../../platform/cast';
 import { MaterialIcon } from '../common';
-import { useValueStream } from '../common/hooks';
+import { useValueStream } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { playerLabels } from './player-labels';
 import { usePlayerServices } from './player-services';

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useValueStream } from '../common/hooks';
+import { useValueStream } from '../common';
 import { useFrameStyle } from './panel-frames';
 import { progressLineLayout, panelBodyLayout } from './player-layout';
 import { PlayerLook } from './player-look';

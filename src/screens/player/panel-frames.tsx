@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import type { Disposable } from '../../core';
+import type { Disposable } from '../../base';
 import type { AnimationController } from './animation-controller';
 import type { PanelGeometry } from './panel-geometry';
 import type { PlayerPanelController } from './player-panel-controller';

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import type { Asset } from '../../records';
 import { MaterialIcon } from '../common';
-import { useValueStream } from '../common/hooks';
+import { useValueStream } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { OutputButton } from './output-button';
 import { setShown, useFrameStyle } from './panel-frames';

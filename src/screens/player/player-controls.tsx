@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Box, IconButton } from '@mui/material';
-import { debugLog } from '../../core';
+import { debugLog } from '../../base';
 import { MaterialIcon } from '../common';
-import { useValueStream } from '../common/hooks';
+import { useValueStream } from '../common';
 import { OutputButton } from './output-button';
 import { setShown, useFrameStyle } from './panel-frames';
 import { controlsLayout } from './player-layout';

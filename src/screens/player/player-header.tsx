@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
 import { Box, IconButton, Typography } from '@mui/material';
-import { debugLog } from '../../core';
+import { debugLog } from '../../base';
 import type { AudioTrack } from '../../playback';
 import { MaterialIcon } from '../common';
-import { useValueStream } from '../common/hooks';
+import { useValueStream } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { setShown, useFrameStyle } from './panel-frames';
 import { headerLayout } from './player-layout';

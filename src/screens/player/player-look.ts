@@ -1,4 +1,4 @@
-import { argbColor } from '../theme/argb-color';
+import { argbColor } from '../theme';
 
 /** The player views' fixed look, made once on first use. */
 export class PlayerLook {

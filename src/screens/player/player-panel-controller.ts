@@ -1,7 +1,5 @@
-import { debugLog } from '../../core/debug-log';
-import type { Disposable } from '../../core/disposable';
-import { PlayerController } from '../../playback';
-import type { PlayerPanelPort } from '../../playback/player-panel-port';
+import { debugLog, type Disposable } from '../../base';
+import { PlayerController, type PlayerPanelPort } from '../../playback';
 import type { Haptics } from '../../platform/haptics';
 import { AnimationController } from './animation-controller';
 import { collapseCurve, expandCurve, linear, queueCurve, type Curve } from './curves';

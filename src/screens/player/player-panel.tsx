@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { Asset } from '../../records';
-import { useValueStream } from '../common/hooks';
+import { useValueStream } from '../common';
 import { PanelBody } from './panel-body';
 import { setShown, useFrameStyle } from './panel-frames';
 import { bindPanelGestures } from './panel-gestures';
@@ -35,12 +35,13 @@ export function PlayerPanel({ enabled, pushToZone }: PlayerPanelProps): ReactNod
   const rootRef = useRef<HTMLDivElement>(null);
   const swipeEnabled = useRef(false);
   swipeEnabled.current = values?.swipeEnabled ?? false;
+  const shown = values !== undefined;
 
   useEffect(() => {
     const root = rootRef.current;
     if (!root) return;
     return bindPanelGestures(root, panel, { swipeEnabled: () => swipeEnabled.current });
-  }, [panel, values === undefined]);
+  }, [panel, shown]);
 
   if (!values) return null;
   return (

@@ -1,7 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { catchError, defer, of, type Observable } from 'rxjs';
-import { keys } from '../../core/di/service-keys';
-import { serviceLocator, type ServiceLocator } from '../../core/service-locator';
 import {
   PlayerController,
   type CastService,
@@ -12,7 +10,7 @@ import {
 import type { BluetoothSettings } from '../../platform/bluetooth-settings';
 import type { SystemVolume } from '../../platform/system-volume';
 import type { DeviceRepository } from '../../services/repositories';
-import { PlayerPanelController } from './player-panel-controller';
+import type { PlayerPanelController } from './player-panel-controller';
 
 /** What the player views read of playback and the commands they give it. */
 export interface PlayerViewsPlayback {
@@ -62,18 +60,6 @@ export function playerControllerPlayback(controller = PlayerController.instance)
   };
 }
 
-/** The services of the running app: playback's singletons and the locator's registrations. */
-export function locatorPlayerServices(locator: ServiceLocator = serviceLocator): PlayerServices {
-  return {
-    playback: playerControllerPlayback(),
-    panel: PlayerPanelController.instance,
-    device: locator.get(keys.deviceRepository),
-    castService: locator.get(keys.castService),
-    systemVolume: locator.get(keys.systemVolume),
-    bluetoothSettings: locator.get(keys.bluetoothSettings),
-  };
-}
-
 const PlayerServicesContext = createContext<PlayerServices | undefined>(undefined);
 
 /** Hands the player views other services than the running app's (tests, previews). */
@@ -87,12 +73,20 @@ export function PlayerServicesProvider({
   return <PlayerServicesContext.Provider value={services}>{children}</PlayerServicesContext.Provider>;
 }
 
-let running: PlayerServices | undefined;
+let makeAppServices: (() => PlayerServices) | undefined;
+let appServices: PlayerServices | undefined;
 
-/** The provided services, else the running app's (made once). */
+/** Start-up names the running app's services; they are made on first use, once its registrations exist. */
+export function setAppPlayerServices(make: () => PlayerServices): void {
+  makeAppServices = make;
+  appServices = undefined;
+}
+
+/** The provided services, else the running app's. */
 export function usePlayerServices(): PlayerServices {
   const provided = useContext(PlayerServicesContext);
   if (provided) return provided;
-  running ??= locatorPlayerServices();
-  return running;
+  appServices ??= makeAppServices?.();
+  if (!appServices) throw new Error('usePlayerServices: start-up has not named the player services');
+  return appServices;
 }

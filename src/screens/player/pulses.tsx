@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { useMemo } from 'react';
-import { useValueStream } from '../common/hooks';
+import { useValueStream } from '../common';
 import { usePlayerServices } from './player-services';
 import { livePulseOn } from './seek-bar-model';
 

@@ -1,4 +1,4 @@
-import { toDisposable, type Disposable } from '../../core/disposable';
+import { toDisposable, type Disposable } from '../../base';
 
 /** A scrolled list as the queue view exposes it (an element's `scrollTop`, for example). */
 export interface ScrollPosition {

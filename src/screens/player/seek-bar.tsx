@@ -1,8 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Box, Slider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { debugLog } from '../../core';
-import { useValueStream } from '../common/hooks';
+import { debugLog } from '../../base';
+import { useValueStream } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { playerLabels } from './player-labels';
 import { PlayerLook } from './player-look';

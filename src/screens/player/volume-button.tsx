@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Fade, IconButton, Modal, Paper } from '@mui/material';
-import { debugLog } from '../../core';
+import { debugLog } from '../../base';
 import { MaterialIcon } from '../common';
 import { playerLabels } from './player-labels';
 import { usePlayerServices } from './player-services';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Slider } from '@mui/material';
-import { debugLog } from '../../core';
+import { debugLog } from '../../base';
 import type { SystemVolume } from '../../platform/system-volume';
 import { playerLabels } from './player-labels';
 import { PlayerLook } from './player-look';

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog } from '../../core/debug-log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import { PreferencesDataSource, PreferencesStore } from '../../core/preferences';
 import { RecordingAnalyticsSink } from '../../platform/analytics-sink/fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import { Payment, Profile, UserInfo } from '../../records';
-import { RemoteDataSourceException } from '../errors';
+import { RemoteDataSourceException } from '../../core/errors';
 import { AppAnalytics } from './app-analytics';
 
 const fullProfile = Profile.create((b) => {
@@ -64,13 +64,8 @@ function rig(profile: Profile = fullProfile, { inMemory = true } = {}) {
   };
 }
 
-const lines: string[] = [];
-beforeEach(() => {
-  lines.length = 0;
-  setDebugLog((line) => lines.push(line));
-});
+const lines = captureDebugLog();
 afterEach(() => {
-  setDebugLog(() => {});
   vi.useRealTimers();
 });
 

@@ -1,8 +1,7 @@
 import { Mutex } from 'async-mutex';
-import { debugLog } from '../../core/debug-log';
+import { debugLog, systemClock, type Clock, type TimerHandle } from '../../base';
 import type { PreferencesDataSource } from '../../core/preferences';
 import type { AnalyticsSink } from '../../platform/analytics-sink';
-import { systemClock, type Clock, type TimerHandle } from '../../platform/clock';
 import type { Payment, Profile } from '../../records';
 
 /** The milestone names, which are also the events sent. */

@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugLog } from '../../core/debug-log';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import { createTokenLock, lockedBearer, BearerUnavailableError } from '../../core/endpoints/token-lock';
 import { CloudAuthError, MultiFactorRequiredError } from '../../platform/cloud-auth';
 import { AuthenticatedState, UnauthenticatedState, type AuthState } from '../../records';
@@ -10,7 +10,7 @@ import {
   GoogleLoginException,
   RefreshTokenException,
   RemoteDataSourceResponseException,
-} from '../errors';
+} from '../../core/errors';
 import { decryptSamlToken, SamlTokenException } from './decrypt-saml-token';
 import { isValidEmail } from './is-valid-email';
 import { authRig, makeTeam, makeToken, settle, testSsoIv, testSsoKey } from './testing/auth-rig';
@@ -24,7 +24,7 @@ function encryptSaml(customToken: string, key = testSsoKey, iv = testSsoIv): str
   return Buffer.from(inner, 'utf8').toString('base64');
 }
 
-afterEach(() => setDebugLog(() => {}));
+const lines = captureDebugLog();
 
 describe('isValidEmail', () => {
   it.each([
@@ -291,8 +291,6 @@ describe('single sign-on token', () => {
     ],
   ])('fails clearly on %s, and never logs the token', async (_n, token) => {
     const rig = authRig();
-    const lines: string[] = [];
-    setDebugLog((line) => lines.push(line));
     const auth = await rig.start();
     await expect(auth.loginWithCustomToken(token)).rejects.toBeInstanceOf(SamlTokenException);
     expect(rig.cloud.calls).toEqual([]);
@@ -301,8 +299,6 @@ describe('single sign-on token', () => {
 
   it('signs in with the decrypted token; a cloud refusal is logged without the token and propagates', async () => {
     const rig = authRig();
-    const lines: string[] = [];
-    setDebugLog((line) => lines.push(line));
     const auth = await rig.start();
     rig.cloud.acceptCustomToken('custom-ok', 'u-sso');
     await auth.loginWithCustomToken(encryptSaml('custom-ok'));

@@ -1,9 +1,8 @@
 import { Observable, Subscription, catchError, concatMap, from, EMPTY } from 'rxjs';
-import { debugLog } from '../../core/debug-log';
-import { BearerUnavailableError } from '../../core/endpoints/token-lock';
+import { debugLog, systemClock, type Clock } from '../../base';
+import { BearerUnavailableError } from '../../core/endpoints';
 import type { PreferencesDataSource } from '../../core/preferences';
-import { settings } from '../../core/settings';
-import { systemClock, type Clock } from '../../platform/clock';
+import { settings } from '../../core';
 import {
   CloudAuthError,
   type CloudAuth,
@@ -19,7 +18,7 @@ import {
   GoogleLoginException,
   RefreshTokenException,
   RemoteDataSourceResponseException,
-} from '../errors';
+} from '../../core/errors';
 import type { AuthRestApi } from '../rest';
 import { decryptSamlToken } from './decrypt-saml-token';
 import { isUserNotFound } from './is-user-not-found';

@@ -1,5 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { settings } from '../../core/settings';
+import { settings } from '../../core';
 
 /** The single-sign-on token could not be read; the message never quotes the token. */
 export class SamlTokenException extends Error {

@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startLocalService, type LocalService } from '../../../local-service';
-import { setDebugLog } from '../../core/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { ProdEnvironment } from '../../core/endpoints/app-environment';
 import {
   buildAuthenticatedGraphqlClient,
@@ -36,7 +36,7 @@ import {
   ParseJsonException,
   RefreshTokenException,
   RemoteDataSourceException,
-} from '../errors';
+} from '../../core/errors';
 import { AuthRestApi } from '../rest/auth-rest-api';
 import * as documents from './documents';
 import { GraphqlApiService, type SubscriptionEvent } from './graphql-api-service';
@@ -151,6 +151,8 @@ describe('GraphqlApiService', () => {
   afterEach(() => h.wsLink.close());
 
   describe('operations', () => {
+    const lines = captureDebugLog();
+
     it('reads the profile and its payment', async () => {
       const profile = await h.service.readProfile();
       expect(profile.email).toBe('demo@example.com');
@@ -254,19 +256,13 @@ describe('GraphqlApiService', () => {
     });
 
     it('sends a lock-down password to the service but writes it into no log line', async () => {
-      const lines: string[] = [];
-      const restore = setDebugLog((line) => lines.push(line));
-      try {
-        await h.service.updateDevice(
-          'd-1',
-          UpdateDevicePayload.create((b) => {
-            b.feature.lockdown = true;
-            b.feature.lockdownPassword = 'pin-97531';
-          }),
-        );
-      } finally {
-        setDebugLog(restore);
-      }
+      await h.service.updateDevice(
+        'd-1',
+        UpdateDevicePayload.create((b) => {
+          b.feature.lockdown = true;
+          b.feature.lockdownPassword = 'pin-97531';
+        }),
+      );
       expect(lines.some((line) => line.includes('updateDevice') && line.includes('<redacted>'))).toBe(true);
       expect(lines.filter((line) => line.includes('pin-97531'))).toEqual([]);
       const stored = local.control.data().devices.find((d) => d._id === 'd-1');

@@ -1,9 +1,9 @@
 import type { ApolloClient, OperationVariables } from '@apollo/client';
 import { parse, type DocumentNode } from 'graphql';
 import { Observable, defer, from, map, switchMap, catchError, of } from 'rxjs';
-import { debugLog } from '../../core/debug-log';
+import { debugLog } from '../../base';
 import { redactedJson } from '../../core/utilities';
-import type { SessionSignals } from '../../core/session-signals';
+import type { SessionSignals } from '../../core';
 import { isOnline, type Connectivity } from '../../platform/connectivity';
 import {
   Asset,
@@ -28,7 +28,7 @@ import {
   ParseJsonException,
   RemoteDataSourceException,
   textOf,
-} from '../errors';
+} from '../../core/errors';
 import * as documents from './documents';
 import { GraphqlOperationFailure } from './graphql-operation-failure';
 import { mapGraphqlError } from './map-graphql-error';

@@ -1,14 +1,14 @@
 import { ServerError, ServerParseError } from '@apollo/client/errors';
 import { logLongText } from '../../core/utilities';
 import { RequestTimeoutError, WebSocketOperationError } from '../../core/endpoints';
-import type { SessionSignals } from '../../core/session-signals';
+import type { SessionSignals } from '../../core';
 import { GraphqlErrorExtensions } from '../../records';
 import {
   GraphqlResponseException,
   NetworkUnavailableException,
   RemoteDataSourceException,
   textOf,
-} from '../errors';
+} from '../../core/errors';
 import { GraphqlOperationFailure } from './graphql-operation-failure';
 
 /** The message the service sends when the access token is no longer accepted. */

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { WatchSamlLinkTokenUseCase } from '../../core/usecases';
 import { AuthenticatedState, UnauthenticatedState, type AuthState } from '../../records';
 import { FakeDeepLinks } from '../../platform/deep-links/fake';
@@ -42,17 +42,13 @@ describe('AppLinksRepositoryImpl', () => {
   let links: FakeDeepLinks;
   let authState: BehaviorSubject<AuthState>;
   let repository: AppLinksRepositoryImpl;
-  let log: string[];
-  let previousLog: LogFunction;
+  const log = captureDebugLog();
 
   beforeEach(() => {
-    log = [];
-    previousLog = setDebugLog((line) => log.push(line));
     links = new FakeDeepLinks();
     authState = new BehaviorSubject<AuthState>(new UnauthenticatedState());
     repository = new AppLinksRepositoryImpl(links, { watchAuthState: () => authState });
   });
-  afterEach(() => setDebugLog(previousLog));
 
   it('passes on the token of each return link once, ignores other links, and never logs a token', () => {
     const tokens: string[] = [];

@@ -1,5 +1,5 @@
 import { Observable, Subject, filter, take, type Subscription } from 'rxjs';
-import { debugLog } from '../../core/debug-log';
+import { debugLog } from '../../base';
 import type { DeepLinks } from '../../platform/deep-links';
 import { AuthenticatedState } from '../../records';
 import type { AppLinksRepository } from './app-links-repository';

@@ -1,6 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { debugLog } from '../../core/debug-log';
-import type { Disposable } from '../../core/disposable';
+import { debugLog, type Disposable } from '../../base';
 import type { AutoStartHost } from '../../platform/autostart';
 
 /** The host's autostart setting and the flag its change reports move. */

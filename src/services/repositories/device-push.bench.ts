@@ -1,7 +1,7 @@
 import { filter, firstValueFrom, take } from 'rxjs';
 import { bench, describe } from 'vitest';
 import { startLocalService, type LocalService } from '../../../local-service';
-import { setDebugLog } from '../../core/debug-log';
+import { setDebugLog } from '../../base/debug-log';
 import { localRuntime } from './testing/local-runtime-harness';
 
 const knownDevice = '00000000-0000-5000-8000-000000000001';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { Asset, LockDown, Playlist, UpdateDevicePayload } from '../../records';
-import { InvalidParamsException } from '../errors';
+import { InvalidParamsException } from '../../core/errors';
 import { DeviceContentState } from './device-content-state';
 import { nextFetchDelay, samePlaylistVersion } from './device-repository-impl';
 import { deviceJson, makeDeviceRuntime, replyOf, rigUuid, twoTracks } from './testing/device-runtime-rig';
@@ -41,21 +41,17 @@ describe('samePlaylistVersion', () => {
 });
 
 describe('DeviceRepositoryImpl', () => {
-  let previousLog: LogFunction;
-  let log: string[];
+  const log = captureDebugLog();
   let rig: ReturnType<typeof makeDeviceRuntime>;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date(2024, 4, 1, 9, 30, 0, 0) });
-    log = [];
-    previousLog = setDebugLog((line) => log.push(line));
     rig = makeDeviceRuntime();
   });
 
   afterEach(() => {
     rig.repository.stop();
     rig.repository.clearPlayNow();
-    setDebugLog(previousLog);
     vi.useRealTimers();
   });
 

@@ -15,10 +15,9 @@ import {
   type SchedulerLike,
   type Subscription,
 } from 'rxjs';
-import { debugLog } from '../../core/debug-log';
+import { debugLog, systemClock, type Clock } from '../../base';
 import type { PreferencesDataSource } from '../../core/preferences';
 import { intervalStream, utcNowTimestamp } from '../../core/utilities';
-import { systemClock, type Clock } from '../../platform/clock';
 import type { ProcessExit } from '../../platform/process-exit';
 import { thumbnailUrl, toAudioTracks } from '../../playback';
 import {
@@ -30,7 +29,7 @@ import {
   type LockDown,
   type Playlist,
 } from '../../records';
-import { InvalidParamsException, textOf } from '../errors';
+import { InvalidParamsException, textOf } from '../../core/errors';
 import type { GraphqlApiService } from '../graphql';
 import type { DeviceRestApi } from '../rest';
 import type { SocketIOClient } from '../socket';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../../../local-service';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { localRuntime } from './testing/local-runtime-harness';
 
 const knownDevice = '00000000-0000-5000-8000-000000000001';
@@ -19,7 +19,7 @@ const sameIds = (a: string[], b: string[]) => a.length === b.length && a.every((
 describe('the device runtime against the local service', () => {
   let local: LocalService;
   let runtime: Awaited<ReturnType<typeof localRuntime>>;
-  let previousLog: LogFunction;
+  captureDebugLog();
 
   beforeAll(async () => {
     local = await startLocalService();
@@ -27,13 +27,11 @@ describe('the device runtime against the local service', () => {
   afterAll(() => local.close());
 
   beforeEach(async () => {
-    previousLog = setDebugLog(() => undefined);
     local.control.reset();
     runtime = await localRuntime(local);
   });
   afterEach(() => {
     runtime.stop();
-    setDebugLog(previousLog);
   });
 
   const kinds = (prefix: string) =>

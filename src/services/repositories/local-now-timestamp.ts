@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '../../base';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalFile } from '../../platform/file-cache';
 import { Asset, AssetSort, AssetsResult, Playlist, QueryAsset } from '../../records';
-import { InvalidParamsException } from '../errors';
+import { InvalidParamsException } from '../../core/errors';
 import { PlaylistRepositoryImpl } from './playlist-repository-impl';
 
 const playlist = Playlist.fromJson({

@@ -1,5 +1,5 @@
 import type { Asset, AssetSort, AssetsResult, Playlist, QueryAsset } from '../../records';
-import { InvalidParamsException } from '../errors';
+import { InvalidParamsException } from '../../core/errors';
 import type { GraphqlApiService } from '../graphql';
 import type { PlaylistRepository } from './playlist-repository';
 import { playlistWithCachedFiles, type CachedFileLookup } from './playlist-with-cached-files';

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale, AppOptions, ThemeMode } from '../../core/app-options';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { PreferencesDataSource, PreferencesStore, preferenceKeys } from '../../core/preferences';
 import { FakeAutoStartHost } from '../../platform/autostart/fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import { Team } from '../../records';
-import { LocalDataSourceException } from '../errors';
+import { LocalDataSourceException } from '../../core/errors';
 import { AutoStartStatus } from './auto-start-status';
 import { SettingsRepositoryImpl } from './settings-repository-impl';
 
@@ -16,16 +16,14 @@ describe('SettingsRepositoryImpl', () => {
   let preferences: PreferencesDataSource;
   let host: FakeAutoStartHost;
   let repository: SettingsRepositoryImpl;
-  let previousLog: LogFunction;
+  captureDebugLog();
 
   beforeEach(() => {
-    previousLog = setDebugLog(() => undefined);
     storage = new FakeKeyValueStore();
     preferences = new PreferencesDataSource(new PreferencesStore(storage));
     host = new FakeAutoStartHost();
     repository = new SettingsRepositoryImpl(preferences, host);
   });
-  afterEach(() => setDebugLog(previousLog));
 
   it('replaces the theme mode and keeps the locale', async () => {
     await preferences.saveAppOptions(
@@ -117,13 +115,11 @@ describe('SettingsRepositoryImpl', () => {
     host.failure = new Error('no channel');
     const statuses: AutoStartStatus[] = [];
     let ended = false;
-    repository
-      .watchAutoStart()
-      .subscribe({
-        next: (s) => statuses.push(s),
-        error: () => (ended = true),
-        complete: () => (ended = true),
-      });
+    repository.watchAutoStart().subscribe({
+      next: (s) => statuses.push(s),
+      error: () => (ended = true),
+      complete: () => (ended = true),
+    });
     await flush();
     await expect(repository.setAutoStart(true)).resolves.toBeUndefined();
     host.failure = undefined;

@@ -1,6 +1,6 @@
 import { EMPTY, ReplaySubject, catchError, concatMap, connectable, defer, type Observable } from 'rxjs';
 import type { AppOptions, ThemeMode } from '../../core/app-options';
-import { debugLog } from '../../core/debug-log';
+import { debugLog } from '../../base';
 import type { PreferencesDataSource } from '../../core/preferences';
 import type { AutoStartHost } from '../../platform/autostart';
 import type { Team } from '../../records';

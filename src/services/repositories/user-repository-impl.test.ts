@@ -20,7 +20,7 @@ import {
   GraphqlResponseException,
   RemoteDataSourceException,
   ResendNotAllowedException,
-} from '../errors';
+} from '../../core/errors';
 import type { SubscriptionEvent } from '../graphql';
 import { deviceUuidOf, UserRepositoryImpl } from './user-repository-impl';
 

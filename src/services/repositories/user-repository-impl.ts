@@ -14,10 +14,9 @@ import {
   type Observable,
 } from 'rxjs';
 import { v5 as uuidV5 } from 'uuid';
-import { debugLog } from '../../core/debug-log';
+import { debugLog, systemClock, type Clock } from '../../base';
 import type { PreferencesDataSource } from '../../core/preferences';
 import { deviceStateStream } from '../../core/usecases';
-import { systemClock, type Clock } from '../../platform/clock';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
 import type { DeviceInfoSource } from '../../platform/device-info';
 import {
@@ -40,7 +39,7 @@ import {
   GraphqlResponseException,
   RemoteDataSourceException,
   ResendNotAllowedException,
-} from '../errors';
+} from '../../core/errors';
 import type { GraphqlApiService } from '../graphql';
 import type { DeviceRestApi } from '../rest';
 import type { UserRepository } from './user-repository';

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { AuthState, DeviceState, SsoLoginInfo, UserInfo } from '../../records';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
-import type { PhoneVerification } from '../auth/phone-verification';
+import type { PhoneVerification } from '../auth';
 
 /** The account side of the service: sign-in roads, the sign-in state, the user, pairing, sign-out. */
 export interface UserRepository {

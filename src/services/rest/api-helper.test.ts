@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { connect, type AddressInfo } from 'node:net';
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setDebugLog } from '../../core/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import {
   NetworkUnavailableException,
   ParseJsonException,
@@ -11,7 +11,7 @@ import {
   RemoteDataSourceTimeoutException,
   ResponseFormatException,
   mapRemoteError,
-} from '../errors';
+} from '../../core/errors';
 import { ApiHelper, runMappingErrors } from './api-helper';
 
 type Route = (req: IncomingMessage, res: ServerResponse) => void;
@@ -191,6 +191,8 @@ describe('mapRemoteError', () => {
 });
 
 describe('ApiHelper.executeMap', () => {
+  const lines = captureDebugLog();
+
   const readN = (json: Record<string, unknown>): unknown => json.n;
 
   it.each([
@@ -243,23 +245,17 @@ describe('ApiHelper.executeMap', () => {
   });
 
   it('maps a failed request and logs it without the form body or the credentials', async () => {
-    const lines: string[] = [];
-    const previous = setDebugLog((line) => lines.push(line));
-    try {
-      const e = await failureOf(
-        ApiHelper.executeMap(
-          () =>
-            client.post('/not-found', 'username=u&password=hunter2-secret', {
-              headers: { Authorization: 'Basic c2VjcmV0LWNsaWVudDpzZWNyZXQ=' },
-            }),
-          readN,
-        ),
-      );
-      expect(e).toBeInstanceOf(RemoteDataSourceResponseException);
-      expect((e as RemoteDataSourceResponseException).errorResponse?.description).toBe('No such user');
-    } finally {
-      setDebugLog(previous);
-    }
+    const e = await failureOf(
+      ApiHelper.executeMap(
+        () =>
+          client.post('/not-found', 'username=u&password=hunter2-secret', {
+            headers: { Authorization: 'Basic c2VjcmV0LWNsaWVudDpzZWNyZXQ=' },
+          }),
+        readN,
+      ),
+    );
+    expect(e).toBeInstanceOf(RemoteDataSourceResponseException);
+    expect((e as RemoteDataSourceResponseException).errorResponse?.description).toBe('No such user');
     expect(lines).toEqual([
       'ApiHelper::executeMap AxiosError code=ERR_BAD_REQUEST, status=404, message=Request failed with status code 404',
     ]);

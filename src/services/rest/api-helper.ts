@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
-import { debugLog } from '../../core/debug-log';
-import { ResponseFormatException, mapRemoteError, textOf } from '../errors';
+import { debugLog } from '../../base';
+import { ResponseFormatException, mapRemoteError, textOf } from '../../core/errors';
 
 /** A started HTTP request: any reply object with a decoded body, such as an axios response. */
 export type HttpRequest<R extends { readonly data: unknown }> = () => Promise<R>;

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { Token } from '../../records';
-import { ParseJsonException } from '../errors';
+import { ParseJsonException } from '../../core/errors';
 import { ApiHelper, runMappingErrors } from './api-helper';
 import { basicClientHeader, settingsClientCredentials, type ClientCredentials } from './basic-client-header';
 

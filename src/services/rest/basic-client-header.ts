@@ -1,4 +1,4 @@
-import { settings } from '../../core/settings';
+import { settings } from '../../core';
 
 /** OAuth client credentials. */
 export interface ClientCredentials {

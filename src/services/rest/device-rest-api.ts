@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { settings, type KeyPair } from '../../core/settings';
+import { settings, type KeyPair } from '../../core';
 import { DeviceConfigs, DeviceRest } from '../../records';
-import { RemoteDataSourceException } from '../errors';
+import { RemoteDataSourceException } from '../../core/errors';
 import { signWithDeviceKey, signatureQuery } from './request-signing';
 
 /** Signing inputs of the device calls; tests give fixed keys and a fixed clock. */

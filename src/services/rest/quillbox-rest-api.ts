@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { settings, type KeyPair } from '../../core/settings';
-import { RemoteDataSourceException } from '../errors';
+import { settings, type KeyPair } from '../../core';
+import { RemoteDataSourceException } from '../../core/errors';
 import { signWithAnalyticsKey, signatureQuery } from './request-signing';
 
 /** Signing inputs of the analytics lookup; tests give fixed keys and a fixed clock. */

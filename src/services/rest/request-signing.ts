@@ -1,4 +1,4 @@
-import { settings, type KeyPair } from '../../core/settings';
+import { settings, type KeyPair } from '../../core';
 import { signRequest, type SignedRequest } from './sign-request';
 
 /** Signs with the device key pair (device REST calls and the device socket's connection). */

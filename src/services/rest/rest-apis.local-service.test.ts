@@ -4,7 +4,7 @@ import { startLocalService, type LocalService } from '../../../local-service';
 import { ProdEnvironment } from '../../core/endpoints/app-environment';
 import { buildQuillboxHttpClient, buildRestApiHttpClient } from '../../core/endpoints/http-clients';
 import { HttpLogInterceptor } from '../../core/endpoints/http-log-interceptor';
-import { RemoteDataSourceResponseException } from '../errors';
+import { RemoteDataSourceResponseException } from '../../core/errors';
 import { AuthRestApi } from './auth-rest-api';
 import { DeviceRestApi } from './device-rest-api';
 import { QuillboxRestApi } from './quillbox-rest-api';

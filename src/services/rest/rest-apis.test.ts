@@ -10,7 +10,7 @@ import {
   RemoteDataSourceResponseException,
   RemoteDataSourceTimeoutException,
   ResponseFormatException,
-} from '../errors';
+} from '../../core/errors';
 import { AuthRestApi } from './auth-rest-api';
 import { DeviceRestApi } from './device-rest-api';
 import { QuillboxRestApi } from './quillbox-rest-api';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { filter, firstValueFrom, take, timeout } from 'rxjs';
 import { startLocalService, type LocalService } from '../../../local-service';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { SocketIOClient } from './socket-io-client';
 
 const knownDevice = '00000000-0000-5000-8000-000000000001';
@@ -19,7 +19,7 @@ const until = (client: SocketIOClient, flag: boolean, ms = 10_000) =>
 describe('SocketIOClient against the local service', () => {
   let local: LocalService;
   let client: SocketIOClient;
-  let previousLog: LogFunction;
+  captureDebugLog();
 
   beforeAll(async () => {
     local = await startLocalService();
@@ -27,7 +27,6 @@ describe('SocketIOClient against the local service', () => {
   afterAll(() => local.close());
 
   beforeEach(() => {
-    previousLog = setDebugLog(() => undefined);
     local.control.reset();
     const s = local.settings;
     // r = 0.0: reconnects wait 1 s, then 2 s.
@@ -39,7 +38,6 @@ describe('SocketIOClient against the local service', () => {
   });
   afterEach(() => {
     client.disconnectServer();
-    setDebugLog(previousLog);
   });
 
   it('connects with its signed payload and has all three requests acknowledged', async () => {

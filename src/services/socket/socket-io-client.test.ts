@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../../core/debug-log';
+import { captureDebugLog } from '../../base/testing';
 import { signatureOf } from '../rest';
 import { SocketIOClient } from './socket-io-client';
 import { fakeSocketFactory, type FakeChannelSocket } from './testing/fake-channel-socket';
@@ -8,8 +8,7 @@ const keys = { accessKeyId: 'AKIDTEST', secret: 'test-secret' };
 const uuid = 'uuid-1';
 
 describe('SocketIOClient', () => {
-  let log: string[];
-  let previousLog: LogFunction;
+  const log = captureDebugLog();
   let sockets: ReturnType<typeof fakeSocketFactory>;
   let client: SocketIOClient;
   let flags: boolean[];
@@ -17,8 +16,6 @@ describe('SocketIOClient', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
-    log = [];
-    previousLog = setDebugLog((line) => log.push(line));
     sockets = fakeSocketFactory();
     // r = 0: the delays are exactly 1000, 2000, 4000, 5000 ms.
     client = new SocketIOClient('http://127.0.0.1:1', {
@@ -35,7 +32,6 @@ describe('SocketIOClient', () => {
 
   afterEach(() => {
     client.disconnectServer();
-    setDebugLog(previousLog);
     vi.useRealTimers();
   });
 

@@ -1,11 +1,10 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { io, type Socket } from 'socket.io-client';
-import { debugLog } from '../../core/debug-log';
-import { settings, type KeyPair } from '../../core/settings';
+import { debugLog, systemClock, type Clock, type TimerHandle } from '../../base';
+import { settings, type KeyPair } from '../../core';
 import { logLongText } from '../../core/utilities';
-import { systemClock, type Clock, type TimerHandle } from '../../platform/clock';
 import { DeviceRest } from '../../records';
-import { RemoteDataSourceException } from '../errors';
+import { RemoteDataSourceException } from '../../core/errors';
 import { signWithDeviceKey } from '../rest';
 import { SocketReconnectBackoff, type RandomSource } from './socket-reconnect-backoff';
 

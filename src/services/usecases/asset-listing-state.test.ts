@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Asset, AssetListingResult, AssetNextPage, AssetsResult } from '../../records';
-import { NetworkUnavailableException } from '../errors';
+import { NetworkUnavailableException } from '../../core/errors';
 import { AssetListingState } from './asset-listing-state';
 
 const stations = [Asset.create((b) => (b.id = 'a1')), Asset.create((b) => (b.id = 'a2'))];

@@ -1,5 +1,5 @@
 import type { Asset, AssetListingResult, AssetNextPage } from '../../records';
-import { textOf } from '../errors';
+import { textOf } from '../../core/errors';
 
 /** What a paged station list shows: the stations loaded so far, the failure of the last load, the key to ask for next. */
 export class AssetListingState {

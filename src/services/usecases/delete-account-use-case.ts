@@ -1,5 +1,5 @@
 import { FutureUseCase, type NoParams } from '../../core/use-case';
-import type { UserRepository } from '../repositories/user-repository';
+import type { UserRepository } from '../repositories';
 
 /** Deletes the user's account, then signs out; true once done. */
 export class DeleteAccountUseCase extends FutureUseCase<NoParams, boolean> {

@@ -1,6 +1,6 @@
 import { FutureUseCase } from '../../core/use-case';
 import type { SsoLoginInfo } from '../../records';
-import type { UserRepository } from '../repositories/user-repository';
+import type { UserRepository } from '../repositories';
 
 /** Looks up the single sign-on of an account by its e-mail address. */
 export class FindSsoLoginByEmailUseCase extends FutureUseCase<string, SsoLoginInfo> {

@@ -1,6 +1,6 @@
 import { FutureUseCase } from '../../core/use-case';
 import type { SsoLoginInfo } from '../../records';
-import type { UserRepository } from '../repositories/user-repository';
+import type { UserRepository } from '../repositories';
 
 /** Looks up the organisation's single sign-on by its domain. */
 export class FindSsoLoginByHostUseCase extends FutureUseCase<string, SsoLoginInfo> {

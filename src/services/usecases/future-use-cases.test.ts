@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it, vi, type Mock } from 'vitest';
-import { setDebugLog } from '../../core/debug-log';
+import { describe, expect, it, vi, type Mock } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import type { Observable } from 'rxjs';
 import { Failure, Success, noParams, type Result } from '../../core/use-case';
 import { ThemeMode } from '../../core/app-options';
@@ -25,7 +25,7 @@ import {
   RemoteDataSourceException,
   RemoteDataSourceResponseException,
   ResendNotAllowedException,
-} from '../errors';
+} from '../../core/errors';
 import {
   DeleteAccountUseCase,
   FindSsoLoginByEmailUseCase,
@@ -271,13 +271,7 @@ const rows: Row[] = [
 ];
 
 describe('future use cases', () => {
-  let restore: (message: string) => void;
-  beforeAll(() => {
-    restore = setDebugLog(() => {});
-  });
-  afterAll(() => {
-    setDebugLog(restore);
-  });
+  captureDebugLog();
 
   it.each(rows)('$name passes its parameters on and yields one Success', async (row) => {
     const operation = vi.fn(() => Promise.resolve(row.yields));

@@ -1,6 +1,6 @@
 import { FutureUseCase } from '../../core/use-case';
 import type { Asset, Playlist } from '../../records';
-import type { PlaylistRepository } from '../repositories/playlist-repository';
+import type { PlaylistRepository } from '../repositories';
 
 /** The station's playlist with its cached files and total duration. */
 export class GetPlaylistDetailUseCase extends FutureUseCase<Asset, Playlist> {

@@ -1,6 +1,6 @@
 import { FutureUseCase } from '../../core/use-case';
 import type { UserInfo } from '../../records';
-import type { UserRepository } from '../repositories/user-repository';
+import type { UserRepository } from '../repositories';
 
 /**
  * Loads the signed-in user, chooses the team and pairs this device; with `force` this device is

@@ -1,5 +1,5 @@
 import { FutureUseCase } from '../../core/use-case';
-import type { UserRepository } from '../repositories/user-repository';
+import type { UserRepository } from '../repositories';
 
 export interface LoginWithEmailParams {
   /** The user name or e-mail address as typed. */

@@ -1,5 +1,5 @@
 import { FutureUseCase, type NoParams } from '../../core/use-case';
-import type { UserRepository } from '../repositories/user-repository';
+import type { UserRepository } from '../repositories';
 
 /** Signs in through the Microsoft provider; true once signed in. */
 export class LoginWithMicrosoftUseCase extends FutureUseCase<NoParams, boolean> {

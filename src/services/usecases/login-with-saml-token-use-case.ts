@@ -1,5 +1,5 @@
 import { FutureUseCase } from '../../core/use-case';
-import type { UserRepository } from '../repositories/user-repository';
+import type { UserRepository } from '../repositories';
 
 /** Signs in with the encrypted single-sign-on token; true once signed in. */
 export class LoginWithSamlTokenUseCase extends FutureUseCase<string, boolean> {

@@ -1,5 +1,5 @@
 import { FutureUseCase, type NoParams } from '../../core/use-case';
-import type { UserRepository } from '../repositories/user-repository';
+import type { UserRepository } from '../repositories';
 
 /** Signs the user out and clears the GraphQL cache; true once done. */
 export class LogoutUseCase extends FutureUseCase<NoParams, boolean> {

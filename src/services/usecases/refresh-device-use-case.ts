@@ -1,5 +1,5 @@
 import { FutureUseCase, type NoParams } from '../../core/use-case';
-import type { DeviceRepository } from '../repositories/device-repository';
+import type { DeviceRepository } from '../repositories';
 
 /** Asks the device loop to fetch this device's record now; true once asked. */
 export class RefreshDeviceUseCase extends FutureUseCase<NoParams, boolean> {

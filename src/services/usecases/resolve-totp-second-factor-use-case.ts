@@ -1,6 +1,6 @@
 import { FutureUseCase } from '../../core/use-case';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
-import type { UserRepository } from '../repositories/user-repository';
+import type { UserRepository } from '../repositories';
 
 export interface ResolveTotpSecondFactorParams {
   readonly resolver: SecondFactorResolver;

@@ -1,6 +1,6 @@
 import { FutureUseCase } from '../../core/use-case';
 import type { Team } from '../../records';
-import type { SettingsRepository } from '../repositories/settings-repository';
+import type { SettingsRepository } from '../repositories';
 
 /** Stores the team this device works for; true once stored. */
 export class SaveTeamUseCase extends FutureUseCase<Team, boolean> {

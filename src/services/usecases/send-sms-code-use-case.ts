@@ -1,7 +1,7 @@
 import { FutureUseCase } from '../../core/use-case';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
-import type { PhoneVerification } from '../auth/phone-verification';
-import type { UserRepository } from '../repositories/user-repository';
+import type { PhoneVerification } from '../auth';
+import type { UserRepository } from '../repositories';
 
 export interface SendSmsCodeParams {
   readonly resolver: SecondFactorResolver;

@@ -1,5 +1,5 @@
 import { FutureUseCase } from '../../core/use-case';
-import type { SettingsRepository } from '../repositories/settings-repository';
+import type { SettingsRepository } from '../repositories';
 
 /** Asks the host to switch starting at boot on or off; true once asked. */
 export class SetAutoStartUseCase extends FutureUseCase<boolean, boolean> {

@@ -1,6 +1,6 @@
 import type { ThemeMode } from '../../core/app-options';
 import { FutureUseCase } from '../../core/use-case';
-import type { SettingsRepository } from '../repositories/settings-repository';
+import type { SettingsRepository } from '../repositories';
 
 /** Stores the display theme, keeping the locale; true once stored. */
 export class SetThemeModeUseCase extends FutureUseCase<ThemeMode, boolean> {

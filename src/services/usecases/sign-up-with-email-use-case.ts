@@ -1,5 +1,5 @@
 import { FutureUseCase } from '../../core/use-case';
-import type { UserRepository } from '../repositories/user-repository';
+import type { UserRepository } from '../repositories';
 
 export interface SignUpWithEmailParams {
   readonly firstName: string;

@@ -1,5 +1,5 @@
 import { FutureUseCase, type NoParams } from '../../core/use-case';
-import type { UserRepository } from '../repositories/user-repository';
+import type { UserRepository } from '../repositories';
 
 /** Unpairs the stored device, then signs out; true once done. */
 export class UnpairAndLogoutUseCase extends FutureUseCase<NoParams, boolean> {

@@ -1,6 +1,6 @@
 import { FutureUseCase } from '../../core/use-case';
 import type { Device, UpdateDevicePayload } from '../../records';
-import type { DeviceRepository } from '../repositories/device-repository';
+import type { DeviceRepository } from '../repositories';
 
 /** Sends a change of this device's zone; the device as the service returned it. */
 export class UpdateDeviceUseCase extends FutureUseCase<UpdateDevicePayload, Device> {

@@ -1,7 +1,7 @@
 import { distinctUntilChanged, type Observable } from 'rxjs';
 import { published } from '../../core/usecases';
 import type { AuthState } from '../../records';
-import type { UserRepository } from '../repositories/user-repository';
+import type { UserRepository } from '../repositories';
 
 /** The sign-in state without repeats of a kind, subscribed at the call and replaying the latest. */
 export class WatchAuthStateUseCase {

@@ -1,6 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { AutoStartStatus } from '../repositories/auto-start-status';
-import type { SettingsRepository } from '../repositories/settings-repository';
+import type { AutoStartStatus, SettingsRepository } from '../repositories';
 
 /** Whether starting at boot is supported and on, after every change the host reports. */
 export class WatchAutoStartUseCase {

@@ -9,7 +9,7 @@ import {
   QueryAsset,
   type AssetSort,
 } from '../../records';
-import { NetworkUnavailableException } from '../errors';
+import { NetworkUnavailableException } from '../../core/errors';
 import { WatchExploreAssetsUseCase } from './watch-explore-assets-use-case';
 
 type Read = (after: string | undefined, sort: AssetSort, query: QueryAsset) => Promise<AssetsResult>;

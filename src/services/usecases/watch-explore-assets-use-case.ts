@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 import { AssetListingResult, AssetNextPage, AssetsResult, QueryAsset, type PageInfo } from '../../records';
-import type { PlaylistRepository } from '../repositories/playlist-repository';
+import type { PlaylistRepository } from '../repositories';
 
 /** The key of the page after `page`, or none at the end of the list. */
 function nextKeyAfter(requested: AssetNextPage, pageInfo: PageInfo | undefined): AssetNextPage | undefined {

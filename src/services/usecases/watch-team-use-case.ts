@@ -1,6 +1,6 @@
 import { shareReplay, type Observable } from 'rxjs';
 import type { Team } from '../../records';
-import type { SettingsRepository } from '../repositories/settings-repository';
+import type { SettingsRepository } from '../repositories';
 
 /** The chosen team (absent when none), shared with its latest value. */
 export class WatchTeamUseCase {

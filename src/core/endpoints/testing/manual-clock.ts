@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../../../platform/clock';
+import type { Clock, TimerHandle } from '../../../base/clock';
 
 /** A clock whose time moves only when a test advances it; timers fire in due order. */
 export class ManualClock implements Clock {

@@ -1,4 +1,4 @@
-import { DisposableStore } from '../../../core/disposable';
+import { DisposableStore } from '../../../base';
 import { useRealMount } from './use-real-mount';
 
 /**

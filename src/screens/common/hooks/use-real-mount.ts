@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { Disposable } from '../../../core/disposable';
+import type { Disposable } from '../../../base';
 
 interface MountState {
   resource: Disposable | undefined;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Observable } from 'rxjs';
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base';
 
 /**
  * Calls `onValue` with every value of `stream` while the component is mounted (a replaying stream gives its

@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base';
 
 interface StreamStore<T> {
   subscribe(onChange: () => void): () => void;
@@ -36,6 +36,7 @@ export function useValueStream<T>(stream: Observable<T>): T | undefined;
 export function useValueStream<T>(stream: Observable<T>, initial: T): T;
 export function useValueStream<T>(stream: Observable<T>, initial?: T): T | undefined {
   // The initial value is read once per stream, like a stream builder's initial data.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the initial value is read once per stream
   const store = useMemo(() => streamStore<T | undefined>(stream, initial), [stream]);
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }

@@ -3,7 +3,7 @@ import { RouterProvider, createMemoryRouter } from 'react-router';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppLocale } from '../../../core/app-options';
-import { AppNavigator, AppNavigatorProvider, LayeredRoute, useAppNavigator } from '../../../core/navigation';
+import { AppNavigator, AppNavigatorProvider, LayeredRoute, useAppNavigator } from '../../navigation';
 import { AppLocalizationsScope } from '../../l10n';
 import { AppTheme } from '../../theme/app-theme';
 import { BannerController } from '../banner-controller';

@@ -1,0 +1,59 @@
+import type { FirebaseApp } from 'firebase/app';
+import { getAuth, type Auth } from 'firebase/auth';
+import { BrowserAnalyticsSink } from '../../platform/analytics-sink/browser';
+import { BrowserAutoStartHost } from '../../platform/autostart/browser';
+import { createBrowserCast } from '../../platform/cast/browser';
+import { systemClock } from '../../base';
+import { FirebaseCloudAuth } from '../../platform/cloud-auth/browser';
+import { BrowserConnectivity } from '../../platform/connectivity/browser';
+import { BrowserDeepLinks } from '../../platform/deep-links/browser';
+import { BrowserDeviceInfo } from '../../platform/device-info/browser';
+import { BrowserFacebookLogin } from '../../platform/facebook-login/browser';
+import { BrowserFileCache } from '../../platform/file-cache/browser';
+import { BrowserGoogleSignIn } from '../../platform/google-sign-in/browser';
+import { BrowserKeyValueStore } from '../../platform/key-value-store/browser';
+import { BrowserProcessExit } from '../../platform/process-exit/browser';
+import { BrowserBluetoothSettings } from '../../platform/bluetooth-settings/browser';
+import { BrowserSystemVolume } from '../../platform/system-volume/browser';
+import type { WebSocketConstructor } from '../../core/endpoints';
+import type { PlatformServices } from './platform-services';
+
+export interface BrowserPlatformOptions {
+  /** The default cloud app, already initialised by start-up. */
+  readonly app: FirebaseApp;
+  /** The app's version name, reported with pairing. */
+  readonly appVersion: string;
+  /** Offer the simulated Cast receiver (development builds). */
+  readonly castDemo?: boolean;
+}
+
+function once<T>(make: () => T): () => T {
+  let made: { readonly value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
+/** The browser adapters of every port. */
+export function browserPlatformServices(options: BrowserPlatformOptions): PlatformServices {
+  const auth = once((): Auth => getAuth(options.app));
+  const keyValueStore = once(() => new BrowserKeyValueStore());
+  // The Cast service and the Cast output must share one session manager.
+  const cast = once(() => createBrowserCast({ demo: options.castDemo ?? false }));
+  return {
+    keyValueStore,
+    cloudAuth: () => new FirebaseCloudAuth(auth()),
+    googleSignIn: () => new BrowserGoogleSignIn(auth()),
+    facebookLogin: () => new BrowserFacebookLogin(auth()),
+    deepLinks: () => new BrowserDeepLinks(),
+    autoStartHost: () => new BrowserAutoStartHost(),
+    deviceInfo: () => new BrowserDeviceInfo(keyValueStore(), options.appVersion),
+    connectivity: () => new BrowserConnectivity(),
+    fileCache: (config) => new BrowserFileCache(config),
+    cast,
+    analyticsSink: () => new BrowserAnalyticsSink(options.app),
+    processExit: () => new BrowserProcessExit(),
+    systemVolume: () => new BrowserSystemVolume(keyValueStore()),
+    bluetoothSettings: () => new BrowserBluetoothSettings(),
+    webSocket: globalThis.WebSocket as WebSocketConstructor,
+    clock: systemClock,
+  };
+}

@@ -1,0 +1,51 @@
+import type { AnalyticsSink } from '../../platform/analytics-sink';
+import type { AutoStartHost } from '../../platform/autostart';
+import type { CastPlatform } from '../../platform/cast';
+import type { Clock } from '../../base';
+import type { CloudAuth } from '../../platform/cloud-auth';
+import type { Connectivity } from '../../platform/connectivity';
+import type { DeepLinks } from '../../platform/deep-links';
+import type { DeviceInfoSource } from '../../platform/device-info';
+import type { FacebookLogin } from '../../platform/facebook-login';
+import type { FileCache, FileCacheConfig } from '../../platform/file-cache';
+import type { GoogleSignIn } from '../../platform/google-sign-in';
+import type { KeyValueStore } from '../../platform/key-value-store';
+import type { ProcessExit } from '../../platform/process-exit';
+import type { BluetoothSettings } from '../../platform/bluetooth-settings';
+import type { SystemVolume } from '../../platform/system-volume';
+import type { EndpointHosts, HttpLogPrinter, WebSocketConstructor } from '../../core/endpoints';
+
+/**
+ * Every platform object the registrations build on, chosen once by start-up (browser adapters) or by a
+ * test (fakes). Each factory runs when the registration that needs it is built, at most once.
+ */
+export interface PlatformServices {
+  /** The device's preferences storage. */
+  keyValueStore(): KeyValueStore;
+  /** The cloud sign-in service of the default cloud app. */
+  cloudAuth(): CloudAuth;
+  googleSignIn(): GoogleSignIn;
+  facebookLogin(): FacebookLogin;
+  /** Incoming sign-in links and the single-sign-on page's messages. */
+  deepLinks(): DeepLinks;
+  autoStartHost(): AutoStartHost;
+  deviceInfo(): DeviceInfoSource;
+  connectivity(): Connectivity;
+  /** Creates the audio cache's file cache. */
+  fileCache(config: FileCacheConfig): FileCache;
+  /** The Cast discovery, session and context managers. */
+  cast(): CastPlatform;
+  /** The cloud analytics service of the default cloud app. */
+  analyticsSink(): AnalyticsSink;
+  processExit(): ProcessExit;
+  /** The output volume the player's volume slider sets. */
+  systemVolume(): SystemVolume;
+  bluetoothSettings(): BluetoothSettings;
+  /** The WebSocket class of the GraphQL subscriptions (`ws` under Node). */
+  readonly webSocket: WebSocketConstructor;
+  readonly clock: Clock;
+  /** Where the HTTP interceptor writes; it never sees bodies or credentials. */
+  readonly httpLog?: HttpLogPrinter;
+  /** Service hosts other than the build's settings (tests point them at local servers). */
+  readonly hosts?: EndpointHosts;
+}

@@ -1,0 +1,111 @@
+import type { ApolloClient, ApolloLink } from '@apollo/client';
+import type { AxiosInstance } from 'axios';
+import type { AudioCache, CastService } from '../../playback';
+import type { CloudAuth } from '../../platform/cloud-auth';
+import type { FacebookLogin } from '../../platform/facebook-login';
+import type { GoogleSignIn } from '../../platform/google-sign-in';
+import type { AppAnalytics } from '../../services/analytics';
+import type { Authentication } from '../../services/auth';
+import type { GraphqlApiService } from '../../services/graphql';
+import type {
+  AppLinksRepository,
+  DeviceRepository,
+  PlaylistRepository,
+  SettingsRepository,
+  UserRepository,
+} from '../../services/repositories';
+import type { AuthRestApi, DeviceRestApi, QuillboxRestApi } from '../../services/rest';
+import type { SocketIOClient } from '../../services/socket';
+import type * as services from '../../services/usecases';
+import type { AppEnvironment, HttpLogInterceptor, LegacyWebSocketLink } from '../../core/endpoints';
+import type { PreferencesDataSource, PreferencesStore } from '../../core/preferences';
+import type { AppRouter } from '../router';
+import type { BluetoothSettings } from '../../platform/bluetooth-settings';
+import type { SystemVolume } from '../../platform/system-volume';
+import { serviceKey } from '../../core/service-locator';
+import type { SessionSignals } from '../../core';
+import type * as core from '../../core/usecases';
+
+/** The instance names of the two GraphQL clients. */
+export const graphqlAuthenticated = 'GraphQLAuthenticated';
+export const graphqlUnauthenticated = 'GraphQLUnauthenticated';
+
+/** Every key the registrations fill; lookups use these, never a text of their own. */
+export const keys = {
+  appEnvironment: serviceKey<AppEnvironment>('AppEnvironment'),
+  httpLogInterceptor: serviceKey<HttpLogInterceptor>('HttpLogInterceptor'),
+  preferencesStore: serviceKey<PreferencesStore>('PreferencesStore'),
+  googleSignIn: serviceKey<GoogleSignIn>('GoogleSignIn'),
+  facebookLogin: serviceKey<FacebookLogin>('FacebookLogin'),
+  cloudAuth: serviceKey<CloudAuth>('FirebaseAuth'),
+  sessionSignals: serviceKey<SessionSignals>('SessionSignals'),
+  appLinksRepository: serviceKey<AppLinksRepository>('AppLinksRepository'),
+  audioCache: serviceKey<AudioCache>('AudioCache'),
+  restApiHttpClient: serviceKey<AxiosInstance>('HttpClient', 'RestApi'),
+  quillboxHttpClient: serviceKey<AxiosInstance>('HttpClient', 'Quillbox'),
+  castService: serviceKey<CastService>('CastService'),
+  socketIOClient: serviceKey<SocketIOClient>('SocketIOClient'),
+  authRestApi: serviceKey<AuthRestApi>('AuthRestApi'),
+  graphqlUnauthenticatedClient: serviceKey<ApolloClient>('GraphQLClient', graphqlUnauthenticated),
+  graphqlAuthenticatedClient: serviceKey<ApolloClient>('GraphQLClient', graphqlAuthenticated),
+  deviceRestApi: serviceKey<DeviceRestApi>('DeviceRestApi'),
+  preferencesDataSource: serviceKey<PreferencesDataSource>('PreferencesDataSource'),
+  authentication: serviceKey<Authentication>('Authentication'),
+  settingsRepository: serviceKey<SettingsRepository>('SettingsRepository'),
+  graphqlWebSocketLink: serviceKey<LegacyWebSocketLink>('GraphqlWebSocketLink'),
+  graphqlHttpLink: serviceKey<ApolloLink>('GraphqlLink'),
+  quillboxRestApi: serviceKey<QuillboxRestApi>('QuillboxRestApi'),
+  graphqlApiService: serviceKey<GraphqlApiService>('GraphqlApiService'),
+  playlistRepository: serviceKey<PlaylistRepository>('PlaylistRepository'),
+  appAnalytics: serviceKey<AppAnalytics>('AppAnalytics'),
+  userRepository: serviceKey<UserRepository>('UserRepository'),
+  deviceRepository: serviceKey<DeviceRepository>('DeviceRepository'),
+  appRouter: serviceKey<AppRouter>('AppRouter'),
+  systemVolume: serviceKey<SystemVolume>('SystemVolume'),
+  bluetoothSettings: serviceKey<BluetoothSettings>('BluetoothSettings'),
+
+  markSelectedAssetsUseCase: serviceKey<services.MarkSelectedAssetsUseCase>('MarkSelectedAssetsUseCase'),
+  watchTokenInvalidUseCase: serviceKey<core.WatchTokenInvalidUseCase>('WatchTokenInvalidUseCase'),
+  checkFirstOpenUseCase: serviceKey<core.CheckFirstOpenUseCase>('CheckFirstOpenUseCase'),
+  watchAutoStartUseCase: serviceKey<services.WatchAutoStartUseCase>('WatchAutoStartUseCase'),
+  setAutoStartUseCase: serviceKey<services.SetAutoStartUseCase>('SetAutoStartUseCase'),
+  watchAppOptionsUseCase: serviceKey<core.WatchAppOptionsUseCase>('WatchAppOptionsUseCase'),
+  saveTeamUseCase: serviceKey<services.SaveTeamUseCase>('SaveTeamUseCase'),
+  setThemeModeUseCase: serviceKey<services.SetThemeModeUseCase>('SetThemeModeUseCase'),
+  watchTeamUseCase: serviceKey<services.WatchTeamUseCase>('WatchTeamUseCase'),
+  getTeamUseCase: serviceKey<core.GetTeamUseCase>('GetTeamUseCase'),
+  getAppOptionsUseCase: serviceKey<core.GetAppOptionsUseCase>('GetAppOptionsUseCase'),
+  getPlaylistDetailUseCase: serviceKey<services.GetPlaylistDetailUseCase>('GetPlaylistDetailUseCase'),
+  watchExploreAssetsUseCase: serviceKey<services.WatchExploreAssetsUseCase>('WatchExploreAssetsUseCase'),
+  logoutUseCase: serviceKey<services.LogoutUseCase>('LogoutUseCase'),
+  sendSmsCodeUseCase: serviceKey<services.SendSmsCodeUseCase>('SendSmsCodeUseCase'),
+  loginWithFacebookUseCase: serviceKey<services.LoginWithFacebookUseCase>('LoginWithFacebookUseCase'),
+  loadUserInfoUseCase: serviceKey<services.LoadUserInfoUseCase>('LoadUserInfoUseCase'),
+  resolveTotpSecondFactorUseCase: serviceKey<services.ResolveTotpSecondFactorUseCase>(
+    'ResolveTotpSecondFactorUseCase',
+  ),
+  loginWithGoogleUseCase: serviceKey<services.LoginWithGoogleUseCase>('LoginWithGoogleUseCase'),
+  resolveSmsSecondFactorUseCase: serviceKey<services.ResolveSmsSecondFactorUseCase>(
+    'ResolveSmsSecondFactorUseCase',
+  ),
+  signUpWithEmailUseCase: serviceKey<services.SignUpWithEmailUseCase>('SignUpWithEmailUseCase'),
+  unpairAndLogoutUseCase: serviceKey<services.UnpairAndLogoutUseCase>('UnpairAndLogoutUseCase'),
+  loginWithEmailUseCase: serviceKey<services.LoginWithEmailUseCase>('LoginWithEmailUseCase'),
+  watchAuthStateUseCase: serviceKey<services.WatchAuthStateUseCase>('WatchAuthStateUseCase'),
+  forgotPasswordUseCase: serviceKey<services.ForgotPasswordUseCase>('ForgotPasswordUseCase'),
+  loginWithSamlTokenUseCase: serviceKey<services.LoginWithSamlTokenUseCase>('LoginWithSamlTokenUseCase'),
+  findSsoLoginByEmailUseCase: serviceKey<services.FindSsoLoginByEmailUseCase>('FindSsoLoginByEmailUseCase'),
+  findSsoLoginByHostUseCase: serviceKey<services.FindSsoLoginByHostUseCase>('FindSsoLoginByHostUseCase'),
+  loginWithMicrosoftUseCase: serviceKey<services.LoginWithMicrosoftUseCase>('LoginWithMicrosoftUseCase'),
+  deleteAccountUseCase: serviceKey<services.DeleteAccountUseCase>('DeleteAccountUseCase'),
+  watchSamlLinkTokenUseCase: serviceKey<core.WatchSamlLinkTokenUseCase>('WatchSamlLinkTokenUseCase'),
+  watchDeviceStateUseCase: serviceKey<core.WatchDeviceStateUseCase>('WatchDeviceStateUseCase'),
+  watchLockDownUseCase: serviceKey<core.WatchLockDownUseCase>('WatchLockDownUseCase'),
+  watchUserInfoUseCase: serviceKey<core.WatchUserInfoUseCase>('WatchUserInfoUseCase'),
+  watchStoredDeviceUseCase: serviceKey<services.WatchStoredDeviceUseCase>('WatchStoredDeviceUseCase'),
+  watchDeviceLinkedUseCase: serviceKey<core.WatchDeviceLinkedUseCase>('WatchDeviceLinkedUseCase'),
+  setLockDownUseCase: serviceKey<services.SetLockDownUseCase>('SetLockDownUseCase'),
+  pushAssetToDeviceUseCase: serviceKey<services.PushAssetToDeviceUseCase>('PushAssetToDeviceUseCase'),
+  refreshDeviceUseCase: serviceKey<services.RefreshDeviceUseCase>('RefreshDeviceUseCase'),
+  updateDeviceUseCase: serviceKey<services.UpdateDeviceUseCase>('UpdateDeviceUseCase'),
+} as const;

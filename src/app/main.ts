@@ -1,0 +1,155 @@
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import {
+  AudioCacheImpl,
+  AppAudioHandler,
+  CastAudioPlayer,
+  LocalAudioPlayer,
+  MediaSessionService,
+  PlayerController,
+} from '../playback';
+import { BrowserAudioEngine } from '../platform/audio-engine/browser';
+import { BrowserAudioSession } from '../platform/audio-session/browser';
+import type { CastPlatform } from '../platform/cast';
+import { BrowserDeviceLocale } from '../platform/device-locale/browser';
+import { BrowserHaptics } from '../platform/haptics/browser';
+import { BrowserKeepAwake } from '../platform/keep-awake/browser';
+import { BrowserMediaSession } from '../platform/media-session/browser';
+import { BrowserProcessExit } from '../platform/process-exit/browser';
+import {
+  KeepAwakeController,
+  PlayerPanelController,
+  playerControllerPlayback,
+  setAppPlayerServices,
+} from '../screens/player';
+import { deviceLocaleOf, rememberDeviceLocale } from '../core/app-options';
+import { appConfig, type AppConfig } from './app-config';
+import { AppRoot } from './root';
+import { setDebugLog } from '../base';
+import { browserPlatformServices, configureDependencies, keys, type PlatformServices } from './di';
+import { startErrorReporting } from './error-reporting';
+import { defaultRouteExtraChecks, defaultRoutePages } from './pages';
+import { AppRouter } from './router';
+import { serviceLocator } from '../core/service-locator';
+import { settings } from '../core';
+import { runStartup } from './startup';
+
+/** The name of the cloud app that start-up initialises. */
+export const cloudAppName = 'Kelvarune';
+
+/** Starts the named cloud app and the default one (sign-in and analytics use the default). */
+export async function initFirebase(config: AppConfig): Promise<FirebaseApp> {
+  const { authEmulatorHost, ...options } = config.cloudOptions;
+  const named = getApps().find((app) => app.name === cloudAppName) ?? initializeApp(options, cloudAppName);
+  if (!getApps().some((app) => app.name === '[DEFAULT]')) {
+    const defaultApp = initializeApp(options);
+    if (authEmulatorHost.length > 0) {
+      connectAuthEmulator(getAuth(defaultApp), `http://${authEmulatorHost}`, { disableWarnings: true });
+    }
+  }
+  return Promise.resolve(named);
+}
+
+function once<T>(make: () => T): () => T {
+  let made: { readonly value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
+/** Playback moves the panel, the panel keeps the screen awake and gives haptics; closing the page ends playback. */
+function connectPlayerToScreens(): void {
+  PlayerController.instance.setPanel(PlayerPanelController.instance);
+  PlayerPanelController.instance.configure({ haptics: new BrowserHaptics() });
+  KeepAwakeController.instance.usePlatform(new BrowserKeepAwake());
+  setAppPlayerServices(() => ({
+    playback: playerControllerPlayback(PlayerController.instance),
+    panel: PlayerPanelController.instance,
+    device: serviceLocator.get(keys.deviceRepository),
+    castService: serviceLocator.get(keys.castService),
+    systemVolume: serviceLocator.get(keys.systemVolume),
+    bluetoothSettings: serviceLocator.get(keys.bluetoothSettings),
+  }));
+  new BrowserProcessExit().taskRemoved.subscribe(() => {
+    void PlayerController.instance.handler.onTaskRemoved().catch(() => undefined);
+  });
+}
+
+interface BrowserStartupOptions {
+  /** The element the app is attached to. */
+  readonly container: HTMLElement;
+  readonly appVersion: string;
+}
+
+/** The browser's start-up: the seven steps over the browser adapters. */
+export function main(options: BrowserStartupOptions): Promise<void> {
+  let platform: PlatformServices | undefined;
+  let root: Root | undefined;
+  return runStartup({
+    bindUi() {
+      root ??= createRoot(options.container);
+    },
+    createAppConfig: appConfig,
+    async initFirebase(config) {
+      await initFirebase(config);
+      const defaultApp = getApps().find((app) => app.name === '[DEFAULT]');
+      if (!defaultApp) throw new Error('main: the default cloud app did not start');
+      const base = browserPlatformServices({
+        app: defaultApp,
+        appVersion: options.appVersion,
+        castDemo: import.meta.env?.DEV === true || settings.castDemo,
+      });
+      // The Cast output and the Cast service must share one session manager.
+      platform = { ...base, cast: once(() => base.cast()) };
+    },
+    configureDependencies() {
+      if (!platform) throw new Error('main: no platform');
+      configureDependencies({
+        platform,
+        createAppRouter: (analytics, locator) =>
+          new AppRouter(analytics, { pages: defaultRoutePages(locator), checks: defaultRouteExtraChecks }),
+      });
+    },
+    async startPlayer() {
+      const cast: CastPlatform = platform!.cast();
+      const audioCache = serviceLocator.get(keys.audioCache);
+      await PlayerController.instance.start({
+        mediaSession: new MediaSessionService(new BrowserMediaSession()),
+        createHandler: () =>
+          new AppAudioHandler({
+            createLocalPlayer: () => {
+              // In the document (hidden) so the page's one player element can be found and inspected.
+              const element = document.createElement('audio');
+              element.hidden = true;
+              element.dataset.player = 'local';
+              document.body.append(element);
+              const engine = new BrowserAudioEngine({
+                element,
+                outputLevel: serviceLocator.get(keys.systemVolume).level,
+                openFile: (file) =>
+                  audioCache instanceof AudioCacheImpl
+                    ? audioCache.fileCache.openPlayable(file)
+                    : Promise.reject(new Error('no file cache')),
+              });
+              return new LocalAudioPlayer({
+                audioCache,
+                engine,
+                openAudioSession: async () => new BrowserAudioSession(engine.unrequestedPauses),
+              });
+            },
+            createCastPlayer: () => new CastAudioPlayer(cast),
+          }),
+      });
+      connectPlayerToScreens();
+    },
+    silenceLog() {
+      setDebugLog(() => {});
+    },
+    startErrorReporting,
+    runApp() {
+      // The locale resolution needs the device's languages before the first frame.
+      rememberDeviceLocale(deviceLocaleOf(new BrowserDeviceLocale()));
+      root!.render(createElement(AppRoot));
+    },
+  });
+}

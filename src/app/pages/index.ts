@@ -1,0 +1,1 @@
+export { defaultRouteExtraChecks, defaultRoutePages } from './default-route-pages';

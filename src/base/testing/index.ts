@@ -1,0 +1,1 @@
+export { captureDebugLog } from './capture-debug-log';
