@@ -51,6 +51,8 @@ export function bindPanelGestures(
         lastX: number;
         lastY: number;
         axis: Axis;
+        /** Moved past the slop: no longer a tap, even without a drag to become. */
+        travelled: boolean;
       }
     | undefined;
 
@@ -75,6 +77,7 @@ export function bindPanelGestures(
       const dx = event.clientX - active.startX;
       const dy = event.clientY - active.startY;
       const slop = slopOf(event);
+      if (Math.hypot(dx, dy) > slop) active.travelled = true;
       if (Math.abs(dy) > slop && Math.abs(dy) >= Math.abs(dx)) {
         active.axis = 'vertical';
         // The drag takes the whole way from the press, so the panel stays under the finger.
@@ -106,7 +109,7 @@ export function bindPanelGestures(
     } else if (gesture.axis === 'horizontal') {
       panel.onHorizontalDragEnd({ timeStamp: event.timeStamp });
       swallowNextClick();
-    } else if (!cancelled && !gesture.onControl) {
+    } else if (!cancelled && !gesture.onControl && !gesture.travelled) {
       panel.onTap();
     }
   };
@@ -125,6 +128,7 @@ export function bindPanelGestures(
       onControl: target?.closest(controlSelector) != null,
       horizontalAllowed: target?.closest(ownsHorizontal) == null,
       axis: 'pending',
+      travelled: false,
     };
     panel.onPointerDown({ timeStamp: event.timeStamp, x: event.clientX, y: event.clientY });
     window.addEventListener('pointermove', onMove);
