@@ -7,8 +7,9 @@ function recordingPanel(): { panel: PanelGestureHandlers; calls: string[] } {
   const calls: string[] = [];
   const log =
     (name: string) =>
-    (details?: { primaryDelta?: number }): void => {
-      calls.push(details?.primaryDelta === undefined ? name : `${name} ${details.primaryDelta}`);
+    (details?: object): void => {
+      const delta = details && 'primaryDelta' in details ? details.primaryDelta : undefined;
+      calls.push(delta === undefined ? name : `${name} ${String(delta)}`);
     };
   const panel: PanelGestureHandlers = {
     onPointerDown: log('down'),
