@@ -229,6 +229,8 @@ describe('the output picker', () => {
       const start = await at();
       await expect.poll(at, { timeout: 10_000 }).toBeGreaterThan(start + 1000);
 
+      // Where the receiver stands as the sheet opens (the sheet hides the player from assistive technology).
+      const castPosition = await at();
       await page.getByRole('button', { name: 'Audio output: Demo receiver', exact: true }).last().click();
       await expect(sheet.getByRole('heading', { name: 'Play on', exact: true }).isVisible()).resolves.toBe(
         true,
@@ -238,12 +240,13 @@ describe('the output picker', () => {
       );
       const rows = sheet.getByRole('list').getByRole('button');
       await expect(rows.first().textContent()).resolves.toBe('This device');
-      const castPosition = await at();
       await rows.first().click();
 
       await expect.poll(async () => (await element(page)).paused, { timeout: 15_000 }).toBe(false);
       const local = (await element(page)).currentTime * 1000;
-      expect(Math.abs(local - castPosition)).toBeLessThan(3000);
+      // It goes on from where the receiver was, not from the start nor from where it left this device.
+      expect(local).toBeGreaterThan(castPosition - 1000);
+      expect(local).toBeLessThan(castPosition + 5000);
       await expect.poll(() => output.getAttribute('data-connection')).toBe('none');
     });
   }, 120_000);
@@ -299,9 +302,9 @@ describe('a queue of 10,000 tracks', () => {
       expect(await list.evaluate((e) => e.scrollTop)).toBeGreaterThan(30_000);
       // Away from the top, the last rows are reachable too.
       await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
-      await expect(
-        queueList(page).getByText(`Big Queue ${bigQueueSize}`, { exact: true }).isVisible(),
-      ).resolves.toBe(true);
+      await expect
+        .poll(() => queueList(page).getByText(`Big Queue ${bigQueueSize}`, { exact: true }).isVisible())
+        .toBe(true);
 
       const report = (name: string, deltas: number[]) => {
         const sorted = [...deltas].sort((a, b) => a - b);

@@ -6,10 +6,19 @@ export type StationTrack = { readonly seconds: number } | { readonly missing: tr
 
 const created = '2024-01-15T09:00:00.000Z';
 
-function entry(stationId: string, name: string, track: StationTrack, k: number): SeedPlaylistEntry {
+function entry(
+  mediaBase: string,
+  stationId: string,
+  name: string,
+  track: StationTrack,
+  k: number,
+): SeedPlaylistEntry {
+  const id = `${stationId}-t${k + 1}`;
   return {
-    _id: `${stationId}-t${k + 1}`,
+    _id: id,
     tone: 'seconds' in track ? { frequencyHz: 330 + (k % 12) * 20, seconds: track.seconds } : undefined,
+    // A link the service answers with 404: it has no tone for the entry.
+    webLink: 'seconds' in track ? undefined : `${mediaBase}/media/${id}.wav`,
     meta: {
       artist: 'Test Bench',
       length: 'seconds' in track ? track.seconds : 30,
@@ -40,7 +49,7 @@ export function seedStations(
     createdAt: created,
     lastUpdatedDate: created,
     stationType: 'mix',
-    assets: station.tracks.map((track, k) => entry(station.id, station.name, track, k)),
+    assets: station.tracks.map((track, k) => entry(service.url, station.id, station.name, track, k)),
   }));
   const assets: SeedAsset[] = stations.map((station) => ({
     _id: station.id,
