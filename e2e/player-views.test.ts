@@ -40,7 +40,8 @@ async function withPlayer(
     if (options.station) {
       harness.stack.service.control.assignContent(player.uuid, { type: 'asset', id: options.station });
       await expect
-        .poll(() => playingAlbum(player.page), { timeout: 30_000 })
+        // A playlist of 10,000 tracks takes its time to fetch and to turn into a queue.
+        .poll(() => playingAlbum(player.page), { timeout: 90_000 })
         .toBe(stationName(options.station));
     }
     await road(player);
@@ -319,7 +320,7 @@ describe('a queue of 10,000 tracks', () => {
       expect(scroll.p95).toBeLessThan(50);
       expect(Math.max(open.max, scroll.max)).toBeLessThan(250);
     });
-  }, 180_000);
+  }, 240_000);
 });
 
 /** Serious or critical accessibility findings on the page as it stands. */

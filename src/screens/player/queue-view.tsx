@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Box, Divider } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -12,6 +12,58 @@ import { usePlayerServices } from './player-services';
 
 const rowHeight = PlayerLook.instance.queueRowHeight;
 const accent = PlayerLook.instance.accent;
+
+/**
+ * Row styles, made once: a scroll through thousands of rows mounts a screenful of new rows per frame,
+ * so the rows are plain elements styled from constants and the view's colour variables.
+ */
+const rowStyle: CSSProperties = {
+  height: rowHeight,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '0 12px',
+  borderBottom: '1px solid var(--queue-divider)',
+};
+const thumbStyle: CSSProperties = {
+  width: 50,
+  height: 50,
+  flex: 'none',
+  borderRadius: 8,
+  background: 'var(--queue-thumb)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  transition: 'transform 400ms cubic-bezier(0.42, 0, 0.58, 1)',
+};
+const currentThumbStyle: CSSProperties = { ...thumbStyle, transform: 'scale(0.96)' };
+const textsStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+};
+const twoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+  lineHeight: 1.25,
+};
+const titleStyle: CSSProperties = { ...twoLines, fontSize: 14 };
+const currentTitleStyle: CSSProperties = { ...titleStyle, color: 'var(--queue-current-title)' };
+const artistStyle: CSSProperties = {
+  ...twoLines,
+  fontSize: 12,
+  fontWeight: 500,
+  color: 'var(--queue-secondary)',
+};
+const currentArtistStyle: CSSProperties = { ...artistStyle, color: 'var(--queue-current-artist)' };
+/** The music icon of every thumbnail, drawn once and reused. */
+const thumbIcon = <MaterialIcon codePoint={58373} sx={{ fontSize: 25 }} />;
 
 /** One track of the queue; the current one is marked in the accent and its thumbnail eases smaller. */
 export const QueueRow = memo(function QueueRow({
@@ -27,71 +79,23 @@ export const QueueRow = memo(function QueueRow({
 }): ReactNode {
   const artist = track.artist ?? '';
   return (
-    <Box
+    <div
       role="listitem"
       aria-current={isCurrent ? 'true' : undefined}
       aria-setsize={count}
       aria-posinset={position + 1}
-      sx={{
-        height: rowHeight,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        px: '12px',
-        borderBottom: 1,
-        borderColor: 'divider',
-      }}
+      style={rowStyle}
     >
-      <Box
-        sx={{
-          width: 50,
-          height: 50,
-          flex: 'none',
-          borderRadius: '8px',
-          bgcolor: alpha(accent, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          transform: `scale(${isCurrent ? 0.96 : 1})`,
-          transition: 'transform 400ms cubic-bezier(0.42, 0, 0.58, 1)',
-        }}
-      >
-        <MaterialIcon codePoint={58373} sx={{ fontSize: 25 }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div style={isCurrent ? currentThumbStyle : thumbStyle}>{thumbIcon}</div>
+      <div style={textsStyle}>
         {track.title.length > 0 && (
-          <Box
-            sx={{ ...twoLines, fontSize: 14, color: isCurrent ? 'var(--queue-current-title)' : undefined }}
-          >
-            {track.title}
-          </Box>
+          <div style={isCurrent ? currentTitleStyle : titleStyle}>{track.title}</div>
         )}
-        {artist.length > 0 && (
-          <Box
-            sx={{
-              ...twoLines,
-              fontSize: 12,
-              fontWeight: 500,
-              color: isCurrent ? 'var(--queue-current-artist)' : 'text.secondary',
-            }}
-          >
-            {artist}
-          </Box>
-        )}
-      </Box>
-    </Box>
+        {artist.length > 0 && <div style={isCurrent ? currentArtistStyle : artistStyle}>{artist}</div>}
+      </div>
+    </div>
   );
 });
-
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-  lineHeight: 1.25,
-} as const;
 
 /** The list itself: fixed 60-pixel rows, only those in view drawn, its offset kept by the panel controller. */
 function QueueList({
@@ -190,7 +194,7 @@ export function QueueView({
   return (
     <Box
       ref={ref}
-      sx={{
+      sx={(theme) => ({
         position: 'absolute',
         left: 0,
         right: 0,
@@ -199,9 +203,12 @@ export function QueueView({
         flexDirection: 'column',
         pointerEvents: 'auto',
         bgcolor: 'background.default',
+        '--queue-divider': theme.palette.divider,
+        '--queue-secondary': theme.palette.text.secondary,
+        '--queue-thumb': alpha(accent, 0.12),
         '--queue-current-title': alpha(accent, 170 / 255),
         '--queue-current-artist': alpha(accent, 140 / 255),
-      }}
+      })}
     >
       <Divider />
       {tracks.length > 0 && <QueueList tracks={tracks} index={index} />}
