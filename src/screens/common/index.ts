@@ -21,7 +21,13 @@ export { graphics } from './graphics';
 export { InvalidEmailError } from './invalid-email-error';
 export { LoadingOverlay, type OverlayHost } from './loading-overlay';
 export { LoadingOverlayHost, overlayFadeMillis, useOverlayHost } from './loading-overlay-host';
-export { MaterialIcon, iconsByCodePoint, type IconCodePoint, type MaterialIconProps } from './material-icon';
+export {
+  MaterialIcon,
+  PlainIcon,
+  iconsByCodePoint,
+  type IconCodePoint,
+  type MaterialIconProps,
+} from './material-icon';
 export { PasswordField, passwordHint, type PasswordFieldProps } from './password-field';
 export { RoundedFormButton, type RoundedFormButtonProps } from './rounded-form-button';
 export { ScreenPercent, useScreenPercent, type ScreenSize } from './screen-percent';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import { mdiCastVariant, mdiMonitorCellphone } from '@mdi/js';
+import { mdiCastVariant, mdiMonitorCellphone, mdiMusicNote } from '@mdi/js';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import BluetoothIcon from '@mui/icons-material/Bluetooth';
 import CastIcon from '@mui/icons-material/Cast';
@@ -77,4 +77,24 @@ export interface MaterialIconProps extends SvgIconProps {
 export function MaterialIcon({ codePoint, ...props }: MaterialIconProps): ReactNode {
   const Icon: IconComponent = iconsByCodePoint[codePoint];
   return <Icon aria-hidden {...props} data-icon={String(codePoint)} />;
+}
+
+/** The icons that long lists draw as plain SVG, without a styled component per row. */
+const plainIconPaths = {
+  58373: mdiMusicNote,
+} as const satisfies Partial<Record<IconCodePoint, string>>;
+
+/** An icon drawn as bare SVG in the current text colour: cheap enough for every row of a long list. */
+export function PlainIcon({
+  codePoint,
+  size,
+}: {
+  readonly codePoint: keyof typeof plainIconPaths;
+  readonly size: number;
+}): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden data-icon={codePoint}>
+      <path d={plainIconPaths[codePoint]} />
+    </svg>
+  );
 }
