@@ -51,8 +51,26 @@ describe('the player app in Chromium', () => {
 
     await page.reload();
     await page.waitForURL('**/explore', { timeout: 30_000 });
-    const { first, later } = await waitForAudioPlaying(page, 0.5);
-    expect(later).toBeGreaterThan(first);
+    await waitForAudioPlaying(page, 0.5);
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  }, 120_000);
+
+  it('a kiosk window with one history entry reloads while playing and plays again in the same window', async () => {
+    const { page, console } = await harness.newKioskPage();
+    let closed = false;
+    page.on('close', () => (closed = true));
+    await page.waitForURL('**/login', { timeout: 20_000 });
+    expect(await page.evaluate(() => history.length)).toBe(1);
+    await page.locator('#email').fill(harness.stack.signIn.email);
+    await page.locator('#password').fill(harness.stack.signIn.password);
+    await page.locator('#password').press('Enter');
+    await page.waitForURL('**/explore', { timeout: 30_000 });
+    await waitForAudioPlaying(page, 0.2);
+
+    await page.reload();
+    await page.waitForURL('**/explore', { timeout: 30_000 });
+    await waitForAudioPlaying(page, 0.5);
+    expect(closed).toBe(false);
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   }, 120_000);
 });

@@ -3,6 +3,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from './support/browser';
 import { useBrowserAndServer, useMediaServer } from './support/fixtures';
 import { wavBytes } from './support/wav';
+import { stallErrorCode, stallTimeoutMs } from '../src/playback/local-audio-player';
 
 type Harness = {
   states: string[];
@@ -25,34 +26,47 @@ describe('browser audio engine in Chromium', () => {
   const app = useBrowserAndServer();
   const tone = wavBytes({ durationMs: 600 });
   const longTone = wavBytes({ durationMs: 5000 });
+  // Chromium plays nothing of a stream before about 256 KB of it have come in.
+  const bigTone = wavBytes({ durationMs: 10_000, sampleRate: 48_000 });
+
+  // A host that answers and then sends no more: after the headers, after a few bytes, or halfway.
+  const stalls: Record<string, number> = {
+    '/stall-headers.wav': 0,
+    '/stall-part.wav': 2000,
+    '/stall-mid.wav': 300_000, // about three seconds of it play
+  };
 
   const media = useMediaServer((request, response) => {
     const path = request.url ?? '/';
-    const body = path.startsWith('/long') ? longTone : path.startsWith('/tone') ? tone : undefined;
+    const stallAt = stalls[path];
+    const body =
+      path === '/stall-mid.wav'
+        ? bigTone
+        : stallAt !== undefined || path.startsWith('/long')
+          ? longTone
+          : path.startsWith('/tone')
+            ? tone
+            : undefined;
     if (!body) {
       response.writeHead(404).end();
       return;
     }
     // Media elements seek through byte ranges, as any static file host serves them.
     const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');
-    if (range) {
-      const start = Number(range[1]);
-      const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
-      response.writeHead(206, {
-        'content-type': 'audio/wav',
-        'content-length': end - start + 1,
-        'content-range': `bytes ${start}-${end}/${body.length}`,
-        'accept-ranges': 'bytes',
-      });
+    const start = range ? Number(range[1]) : 0;
+    const end = range?.[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+    response.writeHead(range ? 206 : 200, {
+      'content-type': 'audio/wav',
+      'content-length': end - start + 1,
+      ...(range ? { 'content-range': `bytes ${start}-${end}/${body.length}` } : {}),
+      'accept-ranges': 'bytes',
+    });
+    if (stallAt === undefined) {
       response.end(body.subarray(start, end + 1));
       return;
     }
-    response.writeHead(200, {
-      'content-type': 'audio/wav',
-      'content-length': body.length,
-      'accept-ranges': 'bytes',
-    });
-    response.end(body);
+    // Up to the stall point, then the connection stays open and silent.
+    if (start < stallAt) response.write(body.subarray(start, Math.min(end + 1, stallAt)));
   });
 
   async function openPage(on: Browser = app.browser, query = ''): Promise<Page> {
@@ -164,6 +178,45 @@ describe('browser audio engine in Chromium', () => {
     });
     await page.close();
   });
+
+  it.concurrent.each(['headers', 'part', 'mid'])(
+    'a source that stops sending (%s) becomes a playback error within the bound, then the next track plays',
+    async (stall) => {
+      const page = await openPage();
+      await page.evaluate(
+        (urls) => void audioHarness.startPlayer(urls, true),
+        [`${media.origin}/stall-${stall}.wav`, `${media.origin}/long.wav`],
+      );
+      await page.waitForFunction(() => audioHarness.player().countdown === 7, undefined, {
+        timeout: stallTimeoutMs + 8000,
+      });
+      expect(await page.evaluate(() => audioHarness.player())).toMatchObject({
+        playing: true,
+        processingState: 'error',
+        error: stallErrorCode,
+      });
+      // Nothing came for the whole bound before it counted as an error.
+      const statuses = (await page.evaluate(() => audioHarness.timeline)).filter((l) =>
+        l.includes(' status '),
+      );
+      const failedAt = statuses.findIndex((l) => l.endsWith('status error'));
+      const time = (line: string) => Number(line.split(' ')[0]);
+      expect(time(statuses[failedAt]) - time(statuses[failedAt - 1])).toBeGreaterThanOrEqual(
+        stallTimeoutMs - 1000,
+      );
+      await page.waitForFunction(
+        () =>
+          audioHarness.timeline.some((l) => l.endsWith('current t1')) &&
+          audioHarness.player().processingState === 'ready',
+        undefined,
+        { timeout: 12_000 },
+      );
+      const before = await page.evaluate(() => audioHarness.position());
+      await page.waitForFunction((b) => audioHarness.position() > b + 100, before, { timeout: 5000 });
+      await page.close();
+    },
+    60_000,
+  );
 
   it('without a user gesture the refusal shows paused with no error, and a tap on Play starts sound', async () => {
     const strict = await chromium.launch({

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../local-service';
+import { stallTimeoutMs } from '../src/playback/local-audio-player';
 import { englishTexts } from '../src/screens/l10n/english-messages';
 import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
 import {
@@ -69,18 +70,41 @@ async function withPlayer(
 describe('a pushed change of the assigned content', () => {
   it('plays the newly assigned station in the page that is already playing, without a reload', async () => {
     await withPlayer(undefined, async ({ page, uuid }) => {
-      expect(await playingAlbum(page)).toBe('Morning Jazz');
+      await expect.poll(() => playingAlbum(page), { timeout: 10_000 }).toBe('Morning Jazz');
       const timeOrigin = await page.evaluate(() => performance.timeOrigin);
 
       control().assignContent(uuid, { type: 'asset', id: 'st-5' });
       // Tracks of a station never played before come from the service, so the element's source names them.
       await expect.poll(() => streamedStations(page), { timeout: 20_000 }).toEqual(['5']);
       await expect.poll(() => playingAlbum(page), { timeout: 10_000 }).toBe('Sunday Brunch');
-      const { first, later } = await waitForAudioPlaying(page, 0.3);
-      expect(later).toBeGreaterThan(first);
+      await waitForAudioPlaying(page, 1);
       // The same document: the change came in over the running page, not by loading it again.
       expect(await page.evaluate(() => performance.timeOrigin)).toBe(timeOrigin);
       expect(new URL(page.url()).pathname).toBe('/explore');
+    });
+  }, 90_000);
+});
+
+describe('a media address that answers and then sends nothing', () => {
+  /** The address the page's player element is loading or playing. */
+  const playerSource = (page: SignedInPlayer['page']) =>
+    page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player="local"]')?.src);
+
+  it('a newer assignment pushed while the first track of the last one stalls plays, without waiting out the stall', async () => {
+    await withPlayer(undefined, async ({ page, uuid }) => {
+      await expect.poll(() => playingAlbum(page), { timeout: 10_000 }).toBe('Morning Jazz');
+      control().setMediaStalled('pe-5-1', true);
+      try {
+        control().assignContent(uuid, { type: 'asset', id: 'st-5' });
+        await expect.poll(() => playerSource(page), { timeout: 20_000 }).toMatch(/\/media\/pe-5-1\.wav$/);
+
+        control().assignContent(uuid, { type: 'asset', id: 'st-7' });
+        // Sooner than the stalled load becomes a playback error: the new content does not queue behind it.
+        await expect.poll(() => playingAlbum(page), { timeout: stallTimeoutMs }).toBe('Spa Ambient');
+        await waitForAudioPlaying(page, 1);
+      } finally {
+        control().setMediaStalled('pe-5-1', false);
+      }
     });
   }, 90_000);
 });
@@ -108,9 +132,8 @@ describe('network trouble on the device socket', () => {
           )
           .toBeGreaterThan(0);
         expect(since(stoppedAt, 'socket.updateHeartBeat')).toEqual([]);
-        const { first, later } = await waitForAudioPlaying(page, 0.1);
-        expect(later).toBeGreaterThan(first);
-        expect(await playingAlbum(page)).toBe('Morning Jazz');
+        await waitForAudioPlaying(page, 1);
+        await expect.poll(() => playingAlbum(page), { timeout: 10_000 }).toBe('Morning Jazz');
       } finally {
         control().startSocketServer();
       }
@@ -131,9 +154,45 @@ describe('network trouble on the device socket', () => {
   }, 120_000);
 });
 
+/** The grants the token endpoint was asked for since `seq`, with the status of each answer. */
+const grantsSince = (seq: number) =>
+  since(seq, 'oauth.token').map((entry) => ({
+    grant: (entry.body as Record<string, unknown> | undefined)?.grant_type,
+    status: entry.status,
+  }));
+
+describe('an access token the service stops accepting', () => {
+  it('is renewed with the refresh token: the device stays signed in and plays what is pushed next', async () => {
+    await withPlayer(serviceOnlyUser, async ({ page, uuid }) => {
+      await expect.poll(() => playingAlbum(page), { timeout: 10_000 }).toBe('Morning Jazz');
+      const tokenBefore = await page.evaluate(() => localStorage.getItem('com.tramwicke.music.token'));
+      const expiredAt = lastSeq();
+      // The service's clock runs ahead: it counts the token expired while the app still counts it fresh.
+      control().expireAccessTokens(serviceOnlyUser.email);
+      control().assignContent(uuid, { type: 'asset', id: 'st-5' });
+
+      await expect
+        .poll(() => grantsSince(expiredAt), { timeout: 20_000 })
+        .toEqual([{ grant: 'refresh_token', status: 200 }]);
+      await expect.poll(() => streamedStations(page), { timeout: 20_000 }).toEqual(['5']);
+      await expect.poll(() => playingAlbum(page), { timeout: 10_000 }).toBe('Sunday Brunch');
+      const graphqlAnswers = since(expiredAt).filter((entry) => entry.kind.startsWith('graphql.'));
+      expect(graphqlAnswers.map((entry) => entry.status)).toContain(401);
+      expect(graphqlAnswers.at(-1)?.status).toBe(200);
+
+      await page.waitForTimeout(2000);
+      expect(new URL(page.url()).pathname).toBe('/explore');
+      const tokenAfter = await page.evaluate(() => localStorage.getItem('com.tramwicke.music.token'));
+      expect(tokenAfter).not.toBeNull();
+      expect(tokenAfter).not.toBe(tokenBefore);
+      await waitForAudioPlaying(page, 1);
+    });
+  }, 90_000);
+});
+
 describe('a session the service no longer accepts', () => {
   it.each([401, 200])(
-    'logs out once and lands on "/login" when the token-invalid reply comes with HTTP %i',
+    'with its refresh token revoked too, tries the refresh once, then logs out once and lands on "/login" (token-invalid with HTTP %i)',
     async (status) => {
       await withPlayer(serviceOnlyUser, async ({ page }) => {
         expect(await page.evaluate(() => localStorage.getItem('com.tramwicke.music.token'))).not.toBeNull();
@@ -156,11 +215,16 @@ describe('a session the service no longer accepts', () => {
           );
           expect(refused.length).toBeGreaterThan(0);
           expect(refused.every((entry) => entry.status === status)).toBe(true);
+          // One renewal under the token lock, refused, before the session ends.
+          const grants = grantsSince(revokedAt);
+          expect(grants.map((g) => g.grant)).toEqual(['refresh_token']);
+          expect([400, 401]).toContain(grants[0]?.status);
 
           // It stays there: no bounce back to the player and no retrying with the dead token.
           await page.waitForTimeout(3000);
           expect(new URL(page.url()).pathname).toBe('/login');
           expect(since(landedAt).filter((entry) => entry.auth?.fingerprint === bearer)).toEqual([]);
+          expect(grantsSince(landedAt)).toEqual([]);
           expect(await page.evaluate(() => localStorage.getItem('com.tramwicke.music.token'))).toBeNull();
         } finally {
           control().setTokenInvalidStatus(401);

@@ -27,8 +27,7 @@ describe('signing in', () => {
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(harness.stack.signIn.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForURL('**/explore', { timeout: 30_000 });
-    const { first, later } = await waitForAudioPlaying(page, 0.3);
-    expect(later).toBeGreaterThan(first);
+    await waitForAudioPlaying(page, 0.3);
     expect(pageErrors(console)).toEqual([]);
   }, 90_000);
 

@@ -22,6 +22,8 @@ export interface LocalServiceControl {
   failNext(kind: string, fault?: Fault): void;
   /** Delays the next call of `kind` by `ms`, then serves it normally. */
   delayNext(kind: string, ms: number): void;
+  /** Makes the media of a playlist entry answer with its headers and then send nothing (or serve again). */
+  setMediaStalled(entryId: string, stalled: boolean): void;
   clearFaults(): void;
   /** Drops every device socket and refuses new ones until `startSocketServer`. */
   stopSocketServer(): void;
@@ -53,11 +55,12 @@ export interface ControlParts {
   readonly sockets: SocketChannel;
   readonly graphqlWs: LegacyGraphqlWsServer;
   readonly runtime: { tokenInvalidStatus: number; keepAliveMs: number };
+  readonly stalledMedia: Set<string>;
 }
 
 /** The control object over the service's parts. */
 export function createControl(parts: ControlParts): LocalServiceControl {
-  const { store, faults, journal, tokens, notices, sockets, graphqlWs, runtime } = parts;
+  const { store, faults, journal, tokens, notices, sockets, graphqlWs, runtime, stalledMedia } = parts;
   const userIdOf = (email: string | undefined) =>
     email === undefined ? undefined : (store.userByEmail(email)?._id ?? '(none)');
   return {
@@ -65,6 +68,7 @@ export function createControl(parts: ControlParts): LocalServiceControl {
     reset: () => {
       store.replace(defaultSeed());
       faults.clear();
+      stalledMedia.clear();
       journal.clear();
       tokens.revoke();
     },
@@ -82,6 +86,10 @@ export function createControl(parts: ControlParts): LocalServiceControl {
     },
     failNext: (kind, fault = { status: 500 }) => faults.failNext(kind, fault),
     delayNext: (kind, ms) => faults.failNext(kind, { delayMs: ms }),
+    setMediaStalled: (entryId, stalled) => {
+      if (stalled) stalledMedia.add(entryId);
+      else stalledMedia.delete(entryId);
+    },
     clearFaults: () => faults.clear(),
     stopSocketServer: () => sockets.stop(),
     startSocketServer: () => sockets.start(),

@@ -54,6 +54,12 @@ export function mediaRoutes(context: ServiceContext): Route[] {
           call.res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
           return;
         }
+        if (context.stalledMedia.has(call.params[0])) {
+          const length = wavOf(tone.frequencyHz, tone.seconds).length;
+          // The connection stays open and silent until the client gives up or the service stops.
+          call.res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': length }).flushHeaders();
+          return;
+        }
         sendRanged(call, wavOf(tone.frequencyHz, tone.seconds), 'audio/wav');
       },
     },

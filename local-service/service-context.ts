@@ -15,6 +15,8 @@ export interface ServiceContext {
   readonly now: () => number;
   /** The service's own address ("http://127.0.0.1:port"), where generated media and pages are served. */
   readonly baseUrl: () => string;
+  /** Playlist entries whose media answer with headers and then send nothing more. */
+  readonly stalledMedia: Set<string>;
 }
 
 /** One request as a route sees it. */

@@ -67,7 +67,17 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   });
   const notices = new TeamNoticeHub();
   const runtime = { tokenInvalidStatus: 401, keepAliveMs: settings.keepAliveIntervalMs };
-  const context: ServiceContext = { settings, store, tokens, journal, faults, now, baseUrl: () => baseUrl };
+  const stalledMedia = new Set<string>();
+  const context: ServiceContext = {
+    settings,
+    store,
+    tokens,
+    journal,
+    faults,
+    now,
+    baseUrl: () => baseUrl,
+    stalledMedia,
+  };
 
   const server = createServer((req, res) => {
     dispatch(req, res).catch((error: unknown) => {
@@ -237,6 +247,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     sockets: sockets,
     graphqlWs,
     runtime,
+    stalledMedia,
   });
   controlRouteList.push(...controlRoutes(control));
 

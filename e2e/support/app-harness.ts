@@ -8,6 +8,11 @@ export interface AppHarness {
   readonly browser: Browser;
   /** A page in a fresh browser context (its own storage), with the app's console collected. */
   newPage(): Promise<{ page: Page; context: BrowserContext; console: string[] }>;
+  /**
+   * A page opened straight at the app's address in a fresh context, as a kiosk starts its one window:
+   * no blank page before it, so its history holds one entry and scripts are allowed to close it.
+   */
+  newKioskPage(): Promise<{ page: Page; context: BrowserContext; console: string[] }>;
   stop(): Promise<void>;
 }
 
@@ -22,6 +27,12 @@ export async function startAppHarness(options: AppStackOptions = {}): Promise<Ap
     throw error;
   }
   const contexts: BrowserContext[] = [];
+  const collectConsole = (page: Page): string[] => {
+    const console: string[] = [];
+    page.on('console', (message) => console.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => console.push(`pageerror: ${error.message}`));
+    return console;
+  };
   return {
     stack,
     browser,
@@ -29,10 +40,25 @@ export async function startAppHarness(options: AppStackOptions = {}): Promise<Ap
       const context = await browser.newContext({ baseURL: stack.appUrl });
       contexts.push(context);
       const page = await context.newPage();
-      const console: string[] = [];
-      page.on('console', (message) => console.push(`${message.type()}: ${message.text()}`));
-      page.on('pageerror', (error) => console.push(`pageerror: ${error.message}`));
-      return { page, context, console };
+      return { page, context, console: collectConsole(page) };
+    },
+    async newKioskPage() {
+      const cdp = await browser.newBrowserCDPSession();
+      try {
+        const contextIds = async () => (await cdp.send('Target.getBrowserContexts')).browserContextIds;
+        const before = new Set(await contextIds());
+        const context = await browser.newContext({ baseURL: stack.appUrl });
+        contexts.push(context);
+        const created = (await contextIds()).filter((id) => !before.has(id));
+        if (created.length !== 1)
+          throw new Error(`expected one new browser context, found ${created.length}`);
+        const opened = context.waitForEvent('page');
+        await cdp.send('Target.createTarget', { url: `${stack.appUrl}/`, browserContextId: created[0] });
+        const page = await opened;
+        return { page, context, console: collectConsole(page) };
+      } finally {
+        await cdp.detach();
+      }
     },
     async stop() {
       for (const context of contexts) await context.close().catch(() => undefined);
@@ -42,23 +68,33 @@ export async function startAppHarness(options: AppStackOptions = {}): Promise<Ap
   };
 }
 
-/** Resolves once the page's audio element has played past `seconds`, with time still advancing. */
-export async function waitForAudioPlaying(
-  page: Page,
-  seconds = 1,
-  timeoutMs = 30_000,
-): Promise<{ first: number; later: number }> {
+/**
+ * Resolves once the page's audio has played on by `seconds` in all, summed over the tracks that played
+ * meanwhile: a track may end and the next begin at any moment, so two position samples are never
+ * compared across that change.
+ */
+export async function waitForAudioPlaying(page: Page, seconds = 1, timeoutMs = 30_000): Promise<void> {
+  await page.evaluate(() => {
+    (window as { playedSoFar?: unknown }).playedSoFar = undefined;
+  });
   await page.waitForFunction(
-    (min) => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > min),
+    (wanted) => {
+      const state = ((
+        window as { playedSoFar?: { src?: string; at: number; played: number } }
+      ).playedSoFar ??= { at: 0, played: 0 });
+      const playing = [...document.querySelectorAll('audio')].find((a) => !a.paused);
+      if (!playing) {
+        state.src = undefined;
+        return false;
+      }
+      if (playing.currentSrc === state.src && playing.currentTime > state.at) {
+        state.played += playing.currentTime - state.at;
+      }
+      state.src = playing.currentSrc;
+      state.at = playing.currentTime;
+      return state.played >= wanted;
+    },
     seconds,
-    { timeout: timeoutMs },
+    { timeout: timeoutMs, polling: 100 },
   );
-  const read = () =>
-    page.evaluate(() =>
-      Math.max(...[...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => a.currentTime)),
-    );
-  const first = await read();
-  await page.waitForTimeout(1000);
-  const later = await read();
-  return { first, later };
 }

@@ -32,10 +32,30 @@ export interface AppStackOptions {
   readonly logLevel?: 'info' | 'warn' | 'error' | 'silent';
 }
 
-/** The build settings that point the app at the local service and the emulator. */
-export function appBuildEnv(service: LocalService, emulator: AuthEmulator): Record<string, string> {
+/**
+ * The build settings that point the app at the local service and the emulator: every required one, since
+ * a production build falls back on none.
+ */
+export function appBuildEnv(
+  service: Pick<LocalService, 'url' | 'settings'>,
+  cloud: { readonly projectId: string; readonly emulatorHost?: string },
+): Record<string, string> {
   const serviceHost = new URL(service.url).host;
+  const s = service.settings;
   return {
+    VITE_OAUTH_CLIENT_ID: s.oauthClientId,
+    VITE_OAUTH_CLIENT_SECRET: s.oauthClientSecret,
+    VITE_DEVICE_ACCESS_KEY_ID: s.deviceKeyPair.accessKeyId,
+    VITE_DEVICE_SECRET: s.deviceKeyPair.secret,
+    VITE_ANALYTICS_ACCESS_KEY_ID: s.analyticsKeyPair.accessKeyId,
+    VITE_ANALYTICS_SECRET: s.analyticsKeyPair.secret,
+    VITE_DEVICE_NAME_IDENTIFIER: s.deviceNameIdentifier,
+    VITE_SSO_TOKEN_KEY: s.ssoTokenKey,
+    VITE_SSO_TOKEN_IV: s.ssoTokenIv,
+    VITE_SIGN_IN_EMAIL_DOMAIN: 'example.com',
+    VITE_CLOUD_API_KEY: 'demo-api-key',
+    VITE_CLOUD_APP_ID: '1:000000000000:web:0000000000000000',
+    VITE_CLOUD_MESSAGING_SENDER_ID: '000000000000',
     VITE_GRAPHQL_HOST: serviceHost,
     VITE_GRAPHQL_HOST_QA: serviceHost,
     VITE_REST_API_HOST: serviceHost,
@@ -44,16 +64,16 @@ export function appBuildEnv(service: LocalService, emulator: AuthEmulator): Reco
     VITE_QUILLBOX_HOST_QA: serviceHost,
     VITE_IMAGE_HOST: service.url,
     VITE_HARDWARE_ORDER_URL: `${service.url}/hardware`,
-    VITE_CLOUD_PROJECT_ID: emulator.projectId,
-    VITE_CLOUD_AUTH_DOMAIN: `${emulator.projectId}.firebaseapp.com`,
-    VITE_CLOUD_AUTH_EMULATOR_HOST: `${emulator.host}:${emulator.port}`,
+    VITE_CLOUD_PROJECT_ID: cloud.projectId,
+    VITE_CLOUD_AUTH_DOMAIN: `${cloud.projectId}.firebaseapp.com`,
+    ...(cloud.emulatorHost === undefined ? {} : { VITE_CLOUD_AUTH_EMULATOR_HOST: cloud.emulatorHost }),
     // The local build offers the simulated receiver, so the Cast road can be walked end to end.
     VITE_CAST_DEMO: 'true',
   };
 }
 
 /** Builds the app with `env` as its build settings; the process's own environment is left as it was. */
-async function buildApp(
+export async function buildApp(
   env: Record<string, string>,
   outDir: string,
   logLevel: AppStackOptions['logLevel'],
@@ -95,7 +115,8 @@ export async function startAppStack(options: AppStackOptions = {}): Promise<AppS
 
     const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'player-app-')));
     if (!options.outDir) stops.push(() => rm(outDir, { recursive: true, force: true }));
-    await buildApp(appBuildEnv(service, emulator), outDir, options.logLevel);
+    const cloud = { projectId: emulator.projectId, emulatorHost: `${emulator.host}:${emulator.port}` };
+    await buildApp(appBuildEnv(service, cloud), outDir, options.logLevel);
 
     const port = options.appPort ?? (await freePort());
     const server: PreviewServer = await preview({

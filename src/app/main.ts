@@ -97,7 +97,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
       const base = browserPlatformServices({
         app: defaultApp,
         appVersion: options.appVersion,
-        castDemo: import.meta.env?.DEV === true || settings.castDemo,
+        castDemo: import.meta.env.DEV === true || settings.castDemo,
       });
       // The Cast output and the Cast service must share one session manager.
       platform = { ...base, cast: once(() => base.cast()) };

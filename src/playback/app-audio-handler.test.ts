@@ -3,6 +3,7 @@ import { captureDebugLog } from '../base/testing';
 import type { CastQueueLoadOptions, CastQueueItem } from '../platform/cast';
 import { AudioTrack } from './audio-track';
 import { PlayerStatus, PlaybackError } from './base-audio-player';
+import { stallErrorCode, stallTimeoutMs } from './local-audio-player';
 import { PlaybackQueue } from './playback-queue';
 import { QueueState } from './queue-state';
 import { latest, makePlaybackRig, rigConnectDelayMs, rigLoadDelayMs } from './testing/playback-rig';
@@ -225,6 +226,25 @@ describe('AppAudioHandler', () => {
       // the Cast output is stopped but keeps its queue for a later switch
       expect(latest(rig.castPlayer.playingStream)).toBe(false);
       expect(latest(rig.castPlayer.queueStream)).toBeDefined();
+    });
+
+    it('back to local onto a track whose source stalls: the local output becomes current with its error and countdown', async () => {
+      await playTracks(3, 1);
+      await connect();
+      rig.engine.stallingAddresses.add('https://media.example/1.mp3');
+      rig.cast.dropSession();
+      await settle();
+      await vi.advanceTimersByTimeAsync(stallTimeoutMs - 1000);
+      expect(latest(rig.handler.currentPlayer)).toBe(rig.castPlayer);
+      await vi.advanceTimersByTimeAsync(1010);
+      expect(latest(rig.handler.currentPlayer)).toBe(rig.local);
+      expect(rig.handler.playbackState.value.processingState).toBe('error');
+      expect(rig.handler.error.value?.code).toBe(stallErrorCode);
+      expect(rig.handler.retryCountdown.value).toBe(7);
+      await vi.advanceTimersByTimeAsync(7000);
+      expect(lastEngineLoad()?.address).toBe('https://media.example/2.mp3');
+      expect(rig.engine.sounding).toBe(true);
+      expect(rig.handler.mediaItem.value?.id).toBe('pl-2');
     });
 
     it('connecting before anything played makes Cast current without a queue and stops the local output', async () => {

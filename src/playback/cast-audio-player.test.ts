@@ -122,6 +122,31 @@ describe('CastAudioPlayer', () => {
     expect(queueIndex()).toBe(171);
   });
 
+  it.each([
+    ['the track after the window', 149, false, 150],
+    ['the first track, wrapping around at the end of the queue', 199, false, 0],
+    ['the next track of the shuffled play order', 149, true, 150],
+  ])('plays past the loaded window into %s', async (_, from, shuffled, to) => {
+    const queue = new PlaybackQueue(makeTracks(200), 0, seededRandom());
+    if (shuffled) await queue.setShuffleEnabled(true);
+    await queue.jumpTo(playPosition(from));
+    const expected = queue.tracksInPlayOrder[to].id;
+    await load(queue);
+    const loads = cast.commandsNamed('queueLoad').length;
+
+    // the receiver plays the last loaded item to its end by itself
+    await vi.advanceTimersByTimeAsync(cast.receiverCurrentItem!.item.media.duration! * 1000 + 1000);
+    expect(cast.commandsNamed('queueLoad')).toHaveLength(loads + 1);
+    expect(queue.currentItem?.id).toBe(expected);
+    expect(queueIndex()).toBe(to);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(cast.receiverCurrentItem?.item.media.contentId).toBe(expected);
+    expect(loadedIds()).toEqual(
+      queue.tracksInPlayOrder.slice(to < 150 ? 0 : 50, to < 150 ? 150 : 200).map((t) => t.id),
+    );
+    expect(cast.receiverPlayerState).toBe('playing');
+  });
+
   it('loads the window again when a skip leaves the loaded items', async () => {
     const queue = new PlaybackQueue(makeTracks(200), 199);
     await load(queue);

@@ -1,5 +1,5 @@
 import { BehaviorSubject, combineLatest, filter, map, ReplaySubject, type Observable } from 'rxjs';
-import { debugLog } from '../base';
+import { LatestRun, debugLog } from '../base';
 import type {
   CastMediaStatus,
   CastPlatform,
@@ -96,7 +96,7 @@ export class CastAudioPlayer implements BaseAudioPlayer {
   private lastStatus: CastMediaStatus | undefined;
   /** Play position of the first loaded item. */
   private windowOffset = 0;
-  private loadGeneration = 0;
+  private readonly loads = new LatestRun();
 
   constructor(platform: Pick<CastPlatform, 'sessionManager' | 'remoteMediaClient'>) {
     this.remote = platform.remoteMediaClient;
@@ -146,7 +146,7 @@ export class CastAudioPlayer implements BaseAudioPlayer {
 
   /** Loads the queue on the receiver from its current track; a failure is only logged. */
   async queueLoadItems(queue: PlaybackQueue, startPosition?: number): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const load = this.loads.begin();
     try {
       const tracks = queue.tracksInPlayOrder;
       const current = queue.positionOf(queue.currentIndex);
@@ -165,7 +165,7 @@ export class CastAudioPlayer implements BaseAudioPlayer {
         repeatMode: 'all',
       });
       // Items autoplay on the receiver; a paused app must not start sound there.
-      if (generation === this.loadGeneration && !this.playingSubject.value) await this.remote.pause();
+      if (load.isCurrent && !this.playingSubject.value) await this.remote.pause();
     } catch (error) {
       debugLog(`CastAudioPlayer::_queueLoadItems error: ${String(error)}`);
     }
@@ -258,8 +258,30 @@ export class CastAudioPlayer implements BaseAudioPlayer {
     const at = this.receiverItems.findIndex((item) => item.itemId === status.currentItemId);
     if (at < 0) return;
     const position = playPosition(at + this.windowOffset);
-    if (queue.positionOf(queue.currentIndex) === position) return;
+    const current = queue.positionOf(queue.currentIndex);
+    if (current === position) return;
+    if (this.wrapsInsideWindow(queue, current, at)) {
+      // The receiver repeats the items it holds; the queue goes on past them, so load its next window.
+      void this.loadNextWindow(queue);
+      return;
+    }
     queue.setCurrentFromPlayPosition(position);
     this.queueSubject.next(queue);
+  }
+
+  /** The receiver went from the last loaded item to the first while the queue has more tracks. */
+  private wrapsInsideWindow(queue: PlaybackQueue, current: PlayPosition, at: number): boolean {
+    const loaded = this.receiverItems.length;
+    return at === 0 && loaded < queue.length && current - this.windowOffset === loaded - 1;
+  }
+
+  private async loadNextWindow(queue: PlaybackQueue): Promise<void> {
+    try {
+      await queue.next();
+      this.queueSubject.next(queue);
+      await this.queueLoadItems(queue);
+    } catch (error) {
+      debugLog(`CastAudioPlayer::loadNextWindow error: ${String(error)}`);
+    }
   }
 }

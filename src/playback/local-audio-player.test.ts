@@ -8,7 +8,7 @@ import { FakeAudioSession } from '../platform/audio-session/fake';
 import { AudioTrack } from './audio-track';
 import type { PlayerStatus } from './base-audio-player';
 import type { PrecachedFile } from './audio-cache';
-import { LocalAudioPlayer, type TrackPrecacher } from './local-audio-player';
+import { LocalAudioPlayer, stallErrorCode, stallTimeoutMs, type TrackPrecacher } from './local-audio-player';
 import { PlaybackQueue, playPosition } from './playback-queue';
 
 const track = (i: number): AudioTrack =>
@@ -170,6 +170,67 @@ describe('retry-or-skip countdown', () => {
     engine.fail({ code: 2, message: 'network' });
     expect(countdown()).toBeUndefined();
     expect(log).toContain('LocalAudioPlayer::_onError: 2 network');
+  });
+});
+
+describe('a source that stops sending', () => {
+  const stallOnLoad = () => engine.stallingAddresses.add('https://a/0.mp3');
+  const stallMidTrack = async () => {
+    await flush();
+    engine.advance(2000);
+    engine.stall();
+  };
+
+  it.each([
+    ['the load of the track', stallOnLoad, async () => {}],
+    ['the middle of the track', () => {}, stallMidTrack],
+  ])(
+    'in %s is a playback error after ten quiet seconds, then the next track plays',
+    async (_, before, after) => {
+      before();
+      const status = latest<PlayerStatus>(player.statusStream);
+      const countdown = latest<number | undefined>(player.retryCountdownStream);
+      const queue = new PlaybackQueue(tracks(2), 0);
+      const taken = vi.fn();
+      void player.setQueue(queue, true).then(taken);
+      await after();
+      await vi.advanceTimersByTimeAsync(stallTimeoutMs - 1000);
+      expect(status().processingState).not.toBe('error');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(status().error?.code).toBe(stallErrorCode);
+      expect(countdown()).toBe(7);
+      await vi.advanceTimersByTimeAsync(7000);
+      // Whoever waited for the queue to be taken went on.
+      expect(taken).toHaveBeenCalled();
+      expect(lastAddress()).toBe('https://a/1.mp3');
+      expect(engine.sounding).toBe(true);
+      expect(status().processingState).toBe('ready');
+    },
+  );
+
+  it('a paused start whose load stalls is an error too, and the only track is tried again', async () => {
+    stallOnLoad();
+    const error = latest(player.errorStream);
+    void player.setQueue(new PlaybackQueue(tracks(1), 0), false);
+    await vi.advanceTimersByTimeAsync(stallTimeoutMs);
+    expect(error()?.code).toBe(stallErrorCode);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(engine.loads.map((l) => l.address)).toEqual(['https://a/0.mp3', undefined, 'https://a/0.mp3']);
+  });
+
+  it('slow data that keeps coming, or a pause while it waits, is no error', async () => {
+    const error = latest(player.errorStream);
+    await loadQueue(2);
+    engine.stall();
+    for (let i = 0; i < 6; i++) {
+      await vi.advanceTimersByTimeAsync(5000);
+      engine.bufferedPosition = (engine.bufferedPosition ?? 0) + 100;
+    }
+    expect(error()).toBeUndefined();
+    await player.pause();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(error()).toBeUndefined();
+    expect(engine.loads).toHaveLength(1);
   });
 });
 

@@ -6,7 +6,7 @@ import {
   Subscription,
   type Observable,
 } from 'rxjs';
-import { debugLog, systemClock, type Clock } from '../base';
+import { LatestRun, debugLog, systemClock, type Clock } from '../base';
 import type { AudioEngine, AudioSource, EngineError, EngineState } from '../platform/audio-engine';
 import {
   musicSessionConfiguration,
@@ -18,6 +18,7 @@ import type { AudioTrack } from './audio-track';
 import { PlaybackError, PlayerStatus, type BaseAudioPlayer, type ProcessingState } from './base-audio-player';
 import { PausableTicker } from './pausable-ticker';
 import type { PlaybackQueue, PlayPosition } from './playback-queue';
+import { StallWatchdog } from './stall-watchdog';
 
 /** What the output needs of the audio cache. */
 export type TrackPrecacher = Pick<AudioCache, 'precacheTracks'>;
@@ -30,10 +31,22 @@ export interface LocalAudioPlayerDeps {
   /** Obtains the platform audio session. */
   readonly openAudioSession: () => Promise<AudioSession>;
   readonly clock?: Clock;
+  /** How long a load, or playing that waits for data, may go without progress; `stallTimeoutMs` by default. */
+  readonly stallTimeoutMs?: number;
 }
 
 /** Seconds from an error to the retry or the skip. */
 const retrySeconds = 7;
+
+/**
+ * How long a load, or playing that waits for data, may make no progress (no byte buffered, no position
+ * gained, no change of state) before it counts as a playback error: long enough for a slow start on a
+ * poor network, well within the 30 s a download may stall.
+ */
+export const stallTimeoutMs = 10_000;
+
+/** The code of the playback error a stall raises: a network failure, as media elements number them. */
+export const stallErrorCode = 2;
 
 /**
  * The output that plays on this device. The engine only ever holds the current track; every track
@@ -63,6 +76,12 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   private audioSession: AudioSession | undefined;
   private currentQueue: PlaybackQueue | undefined;
   private countdownTicker: PausableTicker | undefined;
+  /** True while `playTrack` waits for the engine to load a track. */
+  private readonly loadPending = new BehaviorSubject<boolean>(false);
+  private readonly loads = new LatestRun();
+  private engineState: EngineState = 'idle';
+  private readonly stallTimeoutMs: number;
+  private readonly stallWatchdog: StallWatchdog;
   private wasPlaying = false;
   private disposed = false;
   // A finished subscription leaves this bag by itself, so one pre-cache per queue does not pile up.
@@ -73,6 +92,13 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     this.player = deps.engine;
     this.openAudioSession = deps.openAudioSession;
     this.clock = deps.clock ?? systemClock;
+    this.stallTimeoutMs = deps.stallTimeoutMs ?? stallTimeoutMs;
+    this.stallWatchdog = new StallWatchdog(
+      () => `${this.engineState} ${this.player.position} ${this.player.bufferedPosition ?? '-'}`,
+      this.stallTimeoutMs,
+      () => this._onStall(),
+      this.clock,
+    );
     this.ready = this.bind();
   }
 
@@ -180,6 +206,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   dispose(): void {
     this.disposed = true;
     this.cancelRetryCountdown();
+    this.stallWatchdog.dispose();
     this.subscriptions.unsubscribe();
   }
 
@@ -187,11 +214,24 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   private async playTrack(track: AudioTrack | undefined, startPosition?: number): Promise<void> {
     try {
       this.errorSubject.next(undefined);
-      await this.player.load(this.audioSourcesFor(track), startPosition);
+      await this.loadIntoEngine(track, startPosition);
       const started = this.playingSubject.value ? this.player.play() : this.player.stop();
       void started.catch((e: unknown) => debugLog(`LocalAudioPlayer::playTrack ${String(e)}`));
     } catch (e) {
       debugLog(`LocalAudioPlayer::playTrack ${String(e)}`);
+    }
+  }
+
+  private async loadIntoEngine(
+    track: AudioTrack | undefined,
+    startPosition: number | undefined,
+  ): Promise<void> {
+    const load = this.loads.begin();
+    this.loadPending.next(true);
+    try {
+      await this.player.load(this.audioSourcesFor(track), startPosition);
+    } finally {
+      if (load.isCurrent) this.loadPending.next(false);
     }
   }
 
@@ -242,8 +282,20 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
         )
         .subscribe((status) => this.statusSubject.next(status)),
       this.player.state.pipe(distinctUntilChanged()).subscribe((state) => {
+        this.engineState = state;
+        this.stallWatchdog.noteProgress();
         if (state === 'completed') this._onCompletion();
       }),
+      // A load, or playing that waits for data, is watched; a paused track or an error is not.
+      combineLatest([this.loadPending, this.playingSubject, this.player.state, this.errorSubject])
+        .pipe(
+          map(
+            ([loading, playing, state, error]) =>
+              error === undefined && (loading || (playing && (state === 'loading' || state === 'buffering'))),
+          ),
+          distinctUntilChanged(),
+        )
+        .subscribe((armed) => this.stallWatchdog.watch(armed)),
       this.player.errors.subscribe((event) => this._onError(event)),
       this.playingSubject.pipe(distinctUntilChanged()).subscribe((playing) => {
         if (playing && this.audioSession) {
@@ -296,6 +348,17 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     debugLog(`LocalAudioPlayer::_onError: ${event.code} ${event.message ?? ''}`);
     if (!this.currentQueue) return;
     this.errorSubject.next(new PlaybackError(event.code, event.message));
+  }
+
+  /** The track made no progress for the whole bound: a playback error, so the retry or the skip follows. */
+  private _onStall(): void {
+    debugLog(`LocalAudioPlayer::_onStall no progress for ${this.stallTimeoutMs} ms`);
+    if (!this.currentQueue) return;
+    this.errorSubject.next(
+      new PlaybackError(stallErrorCode, `No progress for ${this.stallTimeoutMs / 1000} s`),
+    );
+    // Letting go of the stalled source ends its load, so a caller waiting for the track goes on.
+    void this.player.load([]).catch((e: unknown) => debugLog(`LocalAudioPlayer::_onStall ${String(e)}`));
   }
 
   private startRetryCountdown(): void {

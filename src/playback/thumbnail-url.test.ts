@@ -11,6 +11,10 @@ describe('thumbnailUrl', () => {
       'https://img.example',
       'https://img.example/@other.example/x.jpg',
     ],
+    // Names the service gives as a path from the host's root join with a single "/".
+    [{ thumbnail: '/thumbnails/a.svg' }, 'http://img.example/', 'http://img.example/thumbnails/a.svg'],
+    [{ thumbnail: '/thumbnails/a.svg' }, 'http://img.example', 'http://img.example/thumbnails/a.svg'],
+    [{ thumbnail: '//other.example/a.svg' }, 'http://img.example/', 'http://img.example/other.example/a.svg'],
     [{ thumbnail: '' }, 'https://img.example/', undefined],
     [{}, 'https://img.example/', undefined],
   ])('%o on %s → %s', (asset, base, expected) => {

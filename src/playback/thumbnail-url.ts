@@ -15,7 +15,8 @@ export function thumbnailUrl(
 ): string | undefined {
   const name = asset.thumbnail;
   if (name === undefined || name === '') return undefined;
-  // The base must end in "/": a bare host followed by the name would let the name change the host.
+  // Exactly one "/" between them: a bare host followed by the name would let the name change the host,
+  // and a doubled one names another path, which image hosts answer with 404.
   const base = artworkBaseUrl.endsWith('/') ? artworkBaseUrl : `${artworkBaseUrl}/`;
-  return base + name;
+  return base + name.replace(/^\/+/, '');
 }

@@ -166,7 +166,11 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
     return buildQuillboxHttpClient(environment, interceptor, hosts);
   });
   /* 23 */ locator.registerEagerSingleton(keys.graphqlWebSocketLink, () =>
-    buildGraphqlWebSocketLink(get(keys.appEnvironment), get(keys.authentication), graphqlTransport),
+    buildGraphqlWebSocketLink(get(keys.appEnvironment), get(keys.authentication), {
+      ...graphqlTransport,
+      // A refused connection that no renewal helps ends the session as a refused request does.
+      onSessionRefused: () => get(keys.sessionSignals).tokenInvalid.next(true),
+    }),
   );
   /* 24 */ locator.registerEagerSingleton(keys.graphqlHttpLink, () =>
     buildAuthenticatedGraphqlLink(get(keys.appEnvironment), get(keys.authentication), graphqlTransport),

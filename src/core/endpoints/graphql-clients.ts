@@ -8,11 +8,13 @@ import { createAuthorizationLink } from './authorization-link';
 import { endpointUrls, settingsHosts, type EndpointHosts } from './endpoint-urls';
 import { LegacyWebSocketLink, type WebSocketConstructor } from './legacy-web-socket-link';
 import { timeoutFetch, GRAPHQL_TIMEOUT_MS } from './timeout-fetch';
-import type { BearerProvider, TokenLock } from './token-lock';
+import type { BearerProvider, BearerRenewal, TokenLock } from './token-lock';
 
 /** What the GraphQL links need of the sign-in service. */
 export interface GraphqlAuthentication {
   getBearerToken: BearerProvider;
+  /** Renews a bearer value the service refused; without it a refusal is final. */
+  renewRefusedBearer?: BearerRenewal;
   watchAuthState(): Observable<AuthState>;
 }
 
@@ -35,20 +37,32 @@ function httpLink(url: string, transport: Omit<GraphqlTransport, 'lock'>): HttpL
 /** The GraphQL HTTP link whose every request carries the bearer value. */
 export function buildAuthenticatedGraphqlLink(
   environment: AppEnvironment,
-  authentication: Pick<GraphqlAuthentication, 'getBearerToken'>,
+  authentication: Pick<GraphqlAuthentication, 'getBearerToken' | 'renewRefusedBearer'>,
   transport: GraphqlTransport,
 ): ApolloLink {
   const url = endpointUrls(environment, transport.hosts ?? settingsHosts).graphqlHttpUrl;
   debugLog(`graphqlUrl: ${url}`);
   const bearer = () => authentication.getBearerToken();
-  return ApolloLink.from([createAuthorizationLink(transport.lock, bearer), httpLink(url, transport)]);
+  const authorization = createAuthorizationLink(transport.lock, bearer, renewalOf(authentication));
+  return ApolloLink.from([authorization, httpLink(url, transport)]);
+}
+
+function renewalOf(
+  authentication: Pick<GraphqlAuthentication, 'renewRefusedBearer'>,
+): BearerRenewal | undefined {
+  const renew = authentication.renewRefusedBearer;
+  return renew === undefined ? undefined : (refused) => renew.call(authentication, refused);
 }
 
 /** The GraphQL websocket link, following the sign-in state for the life of the process. */
 export function buildGraphqlWebSocketLink(
   environment: AppEnvironment,
   authentication: GraphqlAuthentication,
-  transport: GraphqlTransport & { readonly webSocket?: WebSocketConstructor },
+  transport: GraphqlTransport & {
+    readonly webSocket?: WebSocketConstructor;
+    /** Told when the service refuses the connection's bearer and no renewal helps: the session is over. */
+    readonly onSessionRefused?: () => void;
+  },
 ): LegacyWebSocketLink {
   // Node has no global WebSocket: callers there inject one (`ws`).
   const webSocket = transport.webSocket ?? globalThis.WebSocket;
@@ -57,6 +71,8 @@ export function buildGraphqlWebSocketLink(
     webSocket,
     lock: transport.lock,
     bearer: () => authentication.getBearerToken(),
+    renew: renewalOf(authentication),
+    onSessionRefused: transport.onSessionRefused,
     clock: transport.clock,
   });
   link.followSignInState(

@@ -5,10 +5,13 @@ export { buildRestApiHttpClient, buildQuillboxHttpClient, HTTP_CLIENT_TIMEOUT_MS
 export {
   createTokenLock,
   lockedBearer,
+  lockedRenewal,
   BearerUnavailableError,
   type TokenLock,
   type BearerProvider,
+  type BearerRenewal,
 } from './token-lock';
+export { TOKEN_INVALID_MESSAGE, isTokenRefusedFailure, isTokenRefusedReply } from './token-refusal';
 export { createAuthorizationLink } from './authorization-link';
 export { timeoutFetch, RequestTimeoutError, GRAPHQL_TIMEOUT_MS } from './timeout-fetch';
 export {

@@ -6,6 +6,7 @@ import { LegacyWebSocketLink, type WebSocketConstructor } from './legacy-web-soc
 import { LegacyWsServer } from './testing/legacy-ws-server';
 import { ManualClock } from './testing/manual-clock';
 import { createTokenLock } from './token-lock';
+import { RemoteDataSourceTimeoutException } from '../errors';
 
 const NOTICES = gql`
   subscription Notices($teamId: String) {
@@ -179,6 +180,91 @@ describe('LegacyWebSocketLink', () => {
     expect(server.connections[0].messages[0]).toEqual({
       type: 'connection_init',
       payload: { Authorization: 'Bearer token-2' },
+    });
+  });
+
+  describe('a connection refused as "API_TOKEN_INVALID"', () => {
+    const refuse = (index: number) =>
+      server.send(server.connections[index], {
+        type: 'connection_error',
+        payload: { message: 'API_TOKEN_INVALID' },
+      });
+    let renewals: string[];
+    let sessionsRefused: number;
+    let renewing: (refused: string) => Promise<string>;
+    let renewingLink: LegacyWebSocketLink;
+
+    beforeEach(async () => {
+      await link.close();
+      server.autoAck = false;
+      renewals = [];
+      sessionsRefused = 0;
+      renewing = async () => 'Bearer renewed';
+      let current = 'Bearer first';
+      renewingLink = new LegacyWebSocketLink({
+        url: server.url,
+        webSocket: WebSocket as unknown as WebSocketConstructor,
+        lock: createTokenLock(),
+        bearer: async () => current,
+        renew: async (refused) => {
+          renewals.push(refused);
+          current = await renewing(refused);
+          return current;
+        },
+        onSessionRefused: () => sessionsRefused++,
+        clock,
+      });
+      const renewingSignedIn = new Subject<boolean>();
+      renewingLink.followSignInState(renewingSignedIn);
+      renewingSignedIn.next(true);
+      await server.until(() => server.messagesOf('connection_init').length === 1);
+    });
+    afterEach(() => renewingLink.close());
+
+    const initPayloads = () => server.messagesOf('connection_init').map((m) => m['payload']);
+
+    it('renews the refused value and reconnects with the new one after the pause', async () => {
+      refuse(0);
+      await server.until(() => server.connections[0].closed);
+      expect(renewals).toEqual(['Bearer first']);
+      clock.advance(2_000);
+      await server.until(() => server.messagesOf('connection_init').length === 2);
+      expect(initPayloads()[1]).toEqual({ Authorization: 'Bearer renewed' });
+      expect(sessionsRefused).toBe(0);
+    });
+
+    it('ends the session when the renewed value is refused too, without renewing again', async () => {
+      refuse(0);
+      await server.until(() => server.connections[0].closed);
+      clock.advance(2_000);
+      await server.until(() => server.messagesOf('connection_init').length === 2);
+      refuse(1);
+      await server.until(() => server.connections[1].closed);
+      expect(renewals).toEqual(['Bearer first']);
+      expect(sessionsRefused).toBe(1);
+    });
+
+    it('ends the session when the renewal fails', async () => {
+      renewing = () => Promise.reject(new Error('refresh token revoked'));
+      refuse(0);
+      await server.until(() => sessionsRefused === 1);
+      expect(renewals).toEqual(['Bearer first']);
+    });
+
+    it('keeps the session through an outage of the token service and renews on the next connection', async () => {
+      renewing = () => Promise.reject(new RemoteDataSourceTimeoutException('timed out'));
+      refuse(0);
+      await server.until(() => renewals.length === 1);
+      await server.until(() => server.connections[0].closed);
+      clock.advance(2_000);
+      await server.until(() => server.messagesOf('connection_init').length === 2);
+      renewing = async () => 'Bearer renewed';
+      refuse(1);
+      await server.until(() => renewals.length === 2);
+      clock.advance(2_000);
+      await server.until(() => server.messagesOf('connection_init').length === 3);
+      expect(initPayloads()[2]).toEqual({ Authorization: 'Bearer renewed' });
+      expect(sessionsRefused).toBe(0);
     });
   });
 

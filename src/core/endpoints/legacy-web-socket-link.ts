@@ -1,8 +1,15 @@
 import { ApolloLink } from '@apollo/client/link';
 import { print } from 'graphql';
 import { Observable, type Observer, type Subscription } from 'rxjs';
-import { debugLog, systemClock, type Clock, type TimerHandle } from '../../base';
-import { lockedBearer, type BearerProvider, type TokenLock } from './token-lock';
+import { LatestRun, debugLog, systemClock, type Clock, type RunToken, type TimerHandle } from '../../base';
+import {
+  lockedBearer,
+  lockedRenewal,
+  type BearerProvider,
+  type BearerRenewal,
+  type TokenLock,
+} from './token-lock';
+import { isPassingRenewalFailure, isTokenRefusedReply } from './token-refusal';
 
 /** The socket API the link needs: the browser's `WebSocket`, or `ws` under Node. */
 export type WebSocketConstructor = new (url: string, protocol: string) => WebSocket;
@@ -13,6 +20,10 @@ export interface LegacyWebSocketLinkOptions {
   readonly webSocket: WebSocketConstructor;
   readonly lock: TokenLock;
   readonly bearer: BearerProvider;
+  /** Renews a bearer value the service refused for a connection. */
+  readonly renew?: BearerRenewal;
+  /** The service refused the connection's bearer and renewing it did not help. */
+  readonly onSessionRefused?: () => void;
   readonly clock?: Clock;
   /** Pause before every reconnection attempt. */
   readonly reconnectDelayMs?: number;
@@ -33,6 +44,8 @@ interface ActiveOperation {
 
 interface Connection {
   readonly socket: WebSocket;
+  /** The bearer value its connection payload carried. */
+  readonly authorization: string;
   acknowledged: boolean;
   closed: Promise<void>;
 }
@@ -68,14 +81,16 @@ export class LegacyWebSocketLink extends ApolloLink {
   private readonly operations = new Map<string, ActiveOperation>();
   private nextOperationId = 1;
   private connection: Connection | undefined;
-  /** Bumped whenever the current connection attempt is abandoned; stale callbacks compare against it. */
-  private generation = 0;
+  /** The connection attempt in progress; ended when it is abandoned, so its late callbacks do nothing. */
+  private readonly attempts = new LatestRun();
   /** False after a sign-out: nothing reconnects until a new connection is asked for. */
   private wanted = false;
   private connecting = false;
   private reconnectTimer: TimerHandle | undefined;
   private keepAliveTimer: TimerHandle | undefined;
   private stateSubscription: Subscription | undefined;
+  /** The bearer value the last renewal gave: refused again, renewing once more would not help. */
+  private renewedBearer: string | undefined;
 
   constructor(private readonly options: LegacyWebSocketLinkOptions) {
     super();
@@ -158,17 +173,17 @@ export class LegacyWebSocketLink extends ApolloLink {
   }
 
   private openConnection(): void {
-    const generation = ++this.generation;
+    const attempt = this.attempts.begin();
     this.connecting = true;
     this.cancelReconnect();
     void lockedBearer(this.options.lock, this.options.bearer)
       .then((authorization) => {
-        if (generation !== this.generation) return;
+        if (!attempt.isCurrent) return;
         this.connecting = false;
-        this.startSocket(generation, authorization);
+        this.startSocket(attempt, authorization);
       })
       .catch((error: unknown) => {
-        if (generation !== this.generation) return;
+        if (!attempt.isCurrent) return;
         this.connecting = false;
         debugLog(
           `LegacyWebSocketLink::openConnection no connection payload: ${error instanceof Error ? error.name : 'error'}`,
@@ -177,7 +192,7 @@ export class LegacyWebSocketLink extends ApolloLink {
       });
   }
 
-  private startSocket(generation: number, authorization: string): void {
+  private startSocket(attempt: RunToken, authorization: string): void {
     let socket: WebSocket;
     try {
       socket = new this.options.webSocket(this.options.url, PROTOCOL);
@@ -189,11 +204,12 @@ export class LegacyWebSocketLink extends ApolloLink {
     let markClosed: () => void = () => {};
     const connection: Connection = {
       socket,
+      authorization,
       acknowledged: false,
       closed: new Promise<void>((resolve) => (markClosed = resolve)),
     };
     this.connection = connection;
-    const current = () => generation === this.generation && this.connection === connection;
+    const current = () => attempt.isCurrent && this.connection === connection;
 
     socket.onopen = () => {
       if (!current()) return;
@@ -242,6 +258,8 @@ export class LegacyWebSocketLink extends ApolloLink {
         return;
       case 'connection_error':
         debugLog('LegacyWebSocketLink::onMessage connection_error');
+        if (isTokenRefusedReply({ errors: [message['payload']] }))
+          this.renewRefused(connection.authorization);
         this.loseConnection();
         return;
       case 'data': {
@@ -286,6 +304,29 @@ export class LegacyWebSocketLink extends ApolloLink {
       connection.socket.send(JSON.stringify(message));
   }
 
+  /**
+   * The service refused the connection's bearer: renew it under the token lock, where the next connection
+   * waits for it, so that one reconnects with the new value instead of the refused one. When the renewal
+   * is refused, or the value it gave is refused too, the session is over.
+   */
+  private renewRefused(refused: string): void {
+    const { renew, onSessionRefused } = this.options;
+    if (renew === undefined || refused === this.renewedBearer) {
+      onSessionRefused?.();
+      return;
+    }
+    void lockedRenewal(this.options.lock, renew, refused).then(
+      (renewed) => {
+        this.renewedBearer = renewed;
+      },
+      (error: unknown) => {
+        debugLog(`LegacyWebSocketLink::renew failed: ${error instanceof Error ? error.name : 'error'}`);
+        // An outage of the token service ends no session: the next connection renews again.
+        if (!isPassingRenewalFailure(error)) onSessionRefused?.();
+      },
+    );
+  }
+
   /** The connection went silent or was refused: close it and try again after the pause. */
   private loseConnection(): void {
     this.dropConnection();
@@ -294,7 +335,7 @@ export class LegacyWebSocketLink extends ApolloLink {
 
   /** Forgets the current connection (and any attempt in progress) and closes its socket. */
   private dropConnection(): void {
-    this.generation++;
+    this.attempts.end();
     this.connecting = false;
     this.cancelReconnect();
     this.disarmKeepAlive();

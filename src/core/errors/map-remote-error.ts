@@ -8,7 +8,8 @@ import {
 } from './remote-data-source-exception';
 import { textOf } from './text-of';
 
-const timeoutCodes: ReadonlySet<string> = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+// The clients clarify time-outs, so a time-out is ETIMEDOUT; ECONNABORTED is an aborted (cancelled) request.
+const timeoutCode = 'ETIMEDOUT';
 
 // Failures to reach the peer at all; the user is told the network is unavailable, not a socket address.
 const socketCodes: ReadonlySet<string> = new Set([
@@ -49,7 +50,7 @@ export function mapRemoteError(e: unknown): RemoteDataSourceException {
   if (e instanceof RemoteDataSourceException) return e;
   if (isAxiosError(e)) {
     const code = e.code;
-    if (code !== undefined && timeoutCodes.has(code)) return new RemoteDataSourceTimeoutException(e.message);
+    if (code === timeoutCode) return new RemoteDataSourceTimeoutException(e.message);
     if (e.response) {
       return new RemoteDataSourceResponseException(e.message, {
         statusCode: e.response.status,

@@ -2,6 +2,7 @@ import { Observable, catchError, defer, map, of } from 'rxjs';
 import { LocalDataSourceException, RemoteDataSourceException, textOf } from '../errors';
 import { RecordNestedFieldError, RecordNullFieldError, RecordTypeArgumentError } from '../../records';
 import { debugLog } from '../../base';
+import { listenOnce } from './listen-once';
 import { Failure, Success, type Result } from './result';
 
 /** The one placeholder passed to use cases that take no parameter. */
@@ -55,14 +56,6 @@ export abstract class FutureUseCase<P, T> extends UseCase {
       map((value) => this.toSuccess(value)),
       catchError((error: unknown) => of(this.errorToResult<T>(error))),
     );
-    let listened = false;
-    return new Observable<Result<T>>((subscriber) => {
-      if (listened) {
-        subscriber.error(new Error('Stream has already been listened to.'));
-        return undefined;
-      }
-      listened = true;
-      return once.subscribe(subscriber);
-    });
+    return listenOnce(once);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BehaviorSubject, Subject, lastValueFrom, toArray } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, lastValueFrom, toArray } from 'rxjs';
 import {
   AuthenticatedState,
   Device,
@@ -121,13 +121,13 @@ describe('WatchDeviceLinkedUseCase', () => {
   });
 });
 
-describe('WatchLockDownUseCase', () => {
-  const locked = deviceWith((b) => {
-    b.id = 'd1';
-    b.feature.lockdown = true;
-    b.feature.lockdownPassword = '2468';
-  });
+const locked = deviceWith((b) => {
+  b.id = 'd1';
+  b.feature.lockdown = true;
+  b.feature.lockdownPassword = '2468';
+});
 
+describe('WatchLockDownUseCase', () => {
   it('follows the stored device, off with no password when it is removed, without repeats', () => {
     const stored = new BehaviorSubject<Device | undefined>(locked);
     const stream = new WatchLockDownUseCase({ watchDevice: () => stored }).call();
@@ -227,5 +227,57 @@ describe('deviceStateStream', () => {
       ['user-1', 'd1'],
       [undefined, 'd1'],
     ]);
+  });
+});
+
+describe('published use-case streams', () => {
+  /** A stored value whose watchers are counted, as the preferences store's are. */
+  function countedStore<T>(value: T) {
+    const stored = new BehaviorSubject<T>(value);
+    let watchers = 0;
+    const watch = () =>
+      new Observable<T>((subscriber) => {
+        watchers++;
+        const subscription = stored.subscribe(subscriber);
+        return () => {
+          watchers--;
+          subscription.unsubscribe();
+        };
+      });
+    return { stored, watch, watchers: () => watchers };
+  }
+
+  it.each([
+    [
+      'the lock-down',
+      () => {
+        const store = countedStore<Device | undefined>(undefined);
+        return { store, call: () => new WatchLockDownUseCase({ watchDevice: store.watch }).call() };
+      },
+    ],
+    [
+      'the display options',
+      () => {
+        const store = countedStore<AppOptions>(defaultAppOptions());
+        return { store, call: () => new WatchAppOptionsUseCase({ watchAppOptions: store.watch }).call() };
+      },
+    ],
+  ])('leave no watcher of %s behind when pages come and go', (_what, setUp) => {
+    const { store, call }: { store: { watchers(): number }; call(): Observable<unknown> } = setUp();
+    for (let round = 0; round < 1000; round++) call().subscribe().unsubscribe();
+    expect(store.watchers()).toBe(0);
+  });
+
+  it('a listener that comes after the last one left still gets the current value, then every change', () => {
+    const store = countedStore<Device | undefined>(undefined);
+    const stream = new WatchLockDownUseCase({ watchDevice: store.watch }).call();
+    stream.subscribe().unsubscribe();
+    store.stored.next(locked);
+    const seen: boolean[] = [];
+    const subscription = stream.subscribe((v) => seen.push(v.lockdown));
+    store.stored.next(undefined);
+    subscription.unsubscribe();
+    expect(seen).toEqual([true, false]);
+    expect(store.watchers()).toBe(0);
   });
 });

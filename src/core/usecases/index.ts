@@ -1,5 +1,5 @@
 export type { AppSettingsSource, SamlTokenSource, UserSessionSource } from './ports';
-export { published } from './published';
+export { connectedForLife, published } from './published';
 export { singleSubscription } from './single-subscription';
 export { CheckFirstOpenUseCase } from './check-first-open-use-case';
 export { GetAppOptionsUseCase } from './get-app-options-use-case';

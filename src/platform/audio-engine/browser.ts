@@ -1,4 +1,5 @@
 import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
+import { DisposableStore, LatestRun, toDisposable } from '../../base';
 import type {
   AudioEngine,
   AudioSource,
@@ -20,7 +21,6 @@ export interface BrowserAudioEngineOptions {
 }
 
 interface PendingLoad {
-  readonly generation: number;
   readonly startMs: number;
   readonly resolve: () => void;
   readonly reject: (error: Error) => void;
@@ -37,8 +37,8 @@ export class BrowserAudioEngine implements AudioEngine {
   private readonly stateSubject = new BehaviorSubject<EngineState>('idle');
   private readonly errorSubject = new Subject<EngineError>();
   private readonly pauseSubject = new Subject<UnrequestedPauseReason>();
-  private readonly listeners: [string, () => void][] = [];
-  private generation = 0;
+  private readonly listeners = new DisposableStore();
+  private readonly loads = new LatestRun();
   private pending: PendingLoad | undefined;
   private opened: OpenedFile | undefined;
   private hasSource = false;
@@ -87,7 +87,7 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   async load(sources: readonly AudioSource[], startMs = 0): Promise<void> {
-    const generation = ++this.generation;
+    const load = this.loads.begin();
     this.supersedePending();
     this.playWhenReady = false;
     this.stopped = false;
@@ -97,14 +97,14 @@ export class BrowserAudioEngine implements AudioEngine {
       return;
     }
     const { url, opened } = await this.open(source);
-    if (generation !== this.generation) {
+    if (!load.isCurrent) {
       opened?.dispose();
       throw new Error('load superseded');
     }
     const previous = this.opened;
     this.opened = opened;
     const done = new Promise<void>((resolve, reject) => {
-      this.pending = { generation, startMs, resolve, reject };
+      this.pending = { startMs, resolve, reject };
     });
     this.hasSource = true;
     this.element.src = url;
@@ -150,9 +150,9 @@ export class BrowserAudioEngine implements AudioEngine {
 
   dispose(): void {
     this.levelSubscription?.unsubscribe();
-    this.generation++;
+    this.loads.end();
     this.supersedePending();
-    for (const [type, listener] of this.listeners.splice(0)) this.element.removeEventListener(type, listener);
+    this.listeners.clear();
     this.element.pause();
     this.unload();
     this.stateSubject.complete();
@@ -166,7 +166,7 @@ export class BrowserAudioEngine implements AudioEngine {
 
   private listen(type: string, listener: () => void): void {
     this.element.addEventListener(type, listener);
-    this.listeners.push([type, listener]);
+    this.listeners.add(toDisposable(() => this.element.removeEventListener(type, listener)));
   }
 
   private async open(source: AudioSource): Promise<{ url: string; opened?: OpenedFile }> {

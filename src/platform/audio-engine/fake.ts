@@ -1,4 +1,5 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { LatestRun } from '../../base';
 import type { AudioEngine, AudioSource, EngineError, EngineState, UnrequestedPauseReason } from '.';
 
 /** Where a source points: the address of a file's copy or of the stream. */
@@ -14,8 +15,9 @@ export class FakeAudioEngine implements AudioEngine {
   private readonly stateSubject = new BehaviorSubject<EngineState>('idle');
   private readonly errorSubject = new Subject<EngineError>();
   private readonly pauseSubject = new Subject<UnrequestedPauseReason>();
-  private generation = 0;
+  private readonly loadRuns = new LatestRun();
   private positionMs = 0;
+  private supersedeStalled: (() => void) | undefined;
 
   readonly state: Observable<EngineState> = this.stateSubject.asObservable();
   readonly errors: Observable<EngineError> = this.errorSubject.asObservable();
@@ -23,6 +25,8 @@ export class FakeAudioEngine implements AudioEngine {
 
   /** Addresses (see `sourceAddress`) whose load fails with a source error. */
   readonly failingAddresses = new Set<string>();
+  /** Addresses whose host answers and then sends nothing: their load never settles until a later load. */
+  readonly stallingAddresses = new Set<string>();
   /** Every load, in order. */
   readonly loads: { readonly address: string | undefined; readonly startMs: number }[] = [];
   /** Every call other than load, in order. */
@@ -49,7 +53,8 @@ export class FakeAudioEngine implements AudioEngine {
   }
 
   async load(sources: readonly AudioSource[], startMs = 0): Promise<void> {
-    const generation = ++this.generation;
+    const load = this.loadRuns.begin();
+    this.endStalledLoad();
     const source = sources[0];
     this.playWhenReady = false;
     this.loads.push({ address: source && sourceAddress(source), startMs });
@@ -60,8 +65,13 @@ export class FakeAudioEngine implements AudioEngine {
       return;
     }
     this.stateSubject.next('loading');
+    if (this.stallingAddresses.has(sourceAddress(source))) {
+      return new Promise((_, reject) => {
+        this.supersedeStalled = () => reject(new Error('load superseded'));
+      });
+    }
     await Promise.resolve();
-    if (generation !== this.generation) throw new Error('load superseded');
+    if (!load.isCurrent) throw new Error('load superseded');
     if (this.failingAddresses.has(sourceAddress(source))) {
       this.loaded = undefined;
       this.stateSubject.next('idle');
@@ -107,7 +117,8 @@ export class FakeAudioEngine implements AudioEngine {
   }
 
   dispose(): void {
-    this.generation++;
+    this.loadRuns.end();
+    this.endStalledLoad();
     this.stateSubject.complete();
     this.errorSubject.complete();
     this.pauseSubject.complete();
@@ -119,10 +130,27 @@ export class FakeAudioEngine implements AudioEngine {
     this.stateSubject.next('completed');
   }
 
+  private endStalledLoad(): void {
+    const supersede = this.supersedeStalled;
+    this.supersedeStalled = undefined;
+    supersede?.();
+  }
+
   /** A failure while the source plays. */
   fail(error: EngineError): void {
     this.stateSubject.next('idle');
     this.errorSubject.next(error);
+  }
+
+  /** The data stops coming in the middle of the track: the engine waits for more, and sound stops. */
+  stall(): void {
+    this.stateSubject.next('buffering');
+  }
+
+  /** The track plays on: position and buffered data move forward. */
+  advance(ms: number): void {
+    this.positionMs += ms;
+    this.bufferedPosition = (this.bufferedPosition ?? this.positionMs) + ms;
   }
 
   /** The system stops sound on its own. */

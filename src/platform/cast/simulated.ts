@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { debugLog, systemClock, type Clock, type TimerHandle } from '../../base';
+import { LatestRun, debugLog, systemClock, type Clock, type TimerHandle } from '../../base';
 import type {
   CastContext,
   CastContextOptions,
@@ -74,8 +74,8 @@ export class SimulatedCast implements CastPlatform {
 
   private discovering = false;
   private startedWith: CastContextOptions | undefined;
-  private sessionGeneration = 0;
-  private loadGeneration = 0;
+  private readonly sessions = new LatestRun();
+  private readonly loads = new LatestRun();
   private nextItemId = 1000;
   private failLoadWith: Error | undefined;
   private currentItemFirst = false;
@@ -170,7 +170,7 @@ export class SimulatedCast implements CastPlatform {
     const current = this.session.value;
     if (!current || current.state === 'disconnected') return;
     this.log('dropSession', undefined);
-    this.sessionGeneration++;
+    this.sessions.end();
     this.clearMedia();
     this.mediaStatus.next(undefined);
     this.session.next({ device: current.device, state: 'disconnected' });
@@ -225,11 +225,11 @@ export class SimulatedCast implements CastPlatform {
     const device = this.knownDevices.find((d) => d.id === deviceId);
     if (!device) return Promise.reject(new Error(`No Cast device with id ${deviceId}`));
     this.closeSession();
-    const generation = ++this.sessionGeneration;
+    const run = this.sessions.begin();
     this.session.next({ device, state: 'connecting' });
     return new Promise((resolve) => {
       this.clock.setTimeout(() => {
-        if (generation === this.sessionGeneration) this.session.next({ device, state: 'connected' });
+        if (run.isCurrent) this.session.next({ device, state: 'connected' });
         resolve();
       }, this.connectDelayMs);
     });
@@ -244,7 +244,7 @@ export class SimulatedCast implements CastPlatform {
   private closeSession(): void {
     const current = this.session.value;
     if (!current || current.state === 'disconnected') return;
-    this.sessionGeneration++;
+    this.sessions.end();
     this.session.next({ device: current.device, state: 'disconnecting' });
     this.clearMedia();
     this.mediaStatus.next(undefined);
@@ -271,8 +271,8 @@ export class SimulatedCast implements CastPlatform {
   private queueLoad(items: readonly CastQueueItem[], options: CastQueueLoadOptions): Promise<void> {
     this.log('queueLoad', { items, options });
     if (!this.connected) return Promise.reject(new Error('queueLoad: no connected Cast session'));
-    const generation = ++this.loadGeneration;
-    const sessionGeneration = this.sessionGeneration;
+    const load = this.loads.begin();
+    const session = this.sessions.current;
     const failure = this.failLoadWith;
     this.failLoadWith = undefined;
     this.stopTicker();
@@ -280,7 +280,7 @@ export class SimulatedCast implements CastPlatform {
     this.mediaStatus.next({ playerState: 'loading' });
     return new Promise((resolve, reject) => {
       this.clock.setTimeout(() => {
-        if (generation !== this.loadGeneration || sessionGeneration !== this.sessionGeneration) {
+        if (!load.isCurrent || session?.isCurrent !== true) {
           reject(new Error('queueLoad: interrupted'));
           return;
         }
@@ -322,7 +322,7 @@ export class SimulatedCast implements CastPlatform {
     this.log('stop', undefined);
     // Nothing to stop once the session is gone.
     if (!this.connected) return Promise.resolve();
-    this.loadGeneration++;
+    this.loads.end();
     this.clearMedia();
     this.mediaStatus.next({ playerState: 'idle' });
     return Promise.resolve();

@@ -43,7 +43,11 @@ function innerResolver(resolver: SecondFactorResolver): FirebaseSecondFactorReso
 
 function userOf(user: User | null): CloudUser | undefined {
   if (!user) return undefined;
-  return { uid: user.uid, email: user.email ?? undefined, getIdToken: () => user.getIdToken() };
+  return {
+    uid: user.uid,
+    email: user.email ?? undefined,
+    getIdToken: (forceRefresh) => user.getIdToken(forceRefresh),
+  };
 }
 
 function invisibleRecaptcha(auth: Auth): ApplicationVerifier {

@@ -209,12 +209,17 @@ export class FakeCloudAuth implements CloudAuth {
   }
 
   private userOf(uid: string, email: string | undefined): CloudUser {
+    // Like the real client: the same ID token until it is renewed (here only when forced).
+    let idToken: string | undefined;
     return {
       uid,
       email,
-      getIdToken: async () => {
-        this.tokenSerial += 1;
-        return `id-token-${uid}-${this.tokenSerial}`;
+      getIdToken: async (forceRefresh) => {
+        if (idToken === undefined || forceRefresh === true) {
+          this.tokenSerial += 1;
+          idToken = `id-token-${uid}-${this.tokenSerial}`;
+        }
+        return idToken;
       },
     };
   }

@@ -4,8 +4,8 @@ import type { Observable } from 'rxjs';
 export interface CloudUser {
   readonly uid: string;
   readonly email: string | undefined;
-  /** The user's ID token; the cloud client renews an expired one itself. */
-  getIdToken(): Promise<string>;
+  /** The user's ID token; the cloud client renews an expired one itself, and a new one when forced. */
+  getIdToken(forceRefresh?: boolean): Promise<string>;
 }
 
 /** One enrolled second factor ("hint"). */

@@ -1,8 +1,9 @@
 import type { LocalFile } from '.';
 import type { SqlDatabase } from './sql-database';
 
-/** One row of the index: a kept body and when it was last used. */
+/** One row of the index: a kept body and its place in the order of use. */
 export interface CacheEntry extends LocalFile {
+  /** Grows with every use, even when the wall clock is set back; only its order means anything. */
   readonly touchedAt: number;
 }
 
@@ -56,8 +57,17 @@ export class CacheIndex {
     );
   }
 
+  /**
+   * The use stamp for a use at `now`: the clock's time, or just after the latest stamp when the clock
+   * stands behind it (set back), so the entry used last is always the most recent one.
+   */
+  nextUseStamp(now: number): number {
+    const latest = this.db.all('SELECT MAX(touched_at) AS latest FROM cache_entries')[0].latest;
+    return latest === null || latest === undefined ? now : Math.max(now, Number(latest) + 1);
+  }
+
   touch(url: string, now: number): void {
-    this.db.run('UPDATE cache_entries SET touched_at = ? WHERE url = ?', [now, url]);
+    this.db.run('UPDATE cache_entries SET touched_at = ? WHERE url = ?', [this.nextUseStamp(now), url]);
   }
 
   remove(url: string): void {

@@ -56,7 +56,7 @@ export class FileCacheEngine {
   async fetch(url: string, emit: (result: FileResult) => void): Promise<void> {
     const cached = await this.getCached(url);
     if (cached) emit({ file: cached, source: 'cache' });
-    if (cached && this.clock.now() - cached.downloadedAt < this.config.stalePeriodMs) return;
+    if (cached && isFresh(this.clock.now() - cached.downloadedAt, this.config.stalePeriodMs)) return;
     emit({ file: await this.downloadOnce(url), source: 'online' });
   }
 
@@ -88,7 +88,13 @@ export class FileCacheEngine {
     }
     const now = this.clock.now();
     const previous = this.index.find(url);
-    const entry: CacheEntry = { url, path: name, size: bytes.byteLength, downloadedAt: now, touchedAt: now };
+    const entry: CacheEntry = {
+      url,
+      path: name,
+      size: bytes.byteLength,
+      downloadedAt: now,
+      touchedAt: this.index.nextUseStamp(now),
+    };
     this.index.put(entry);
     if (previous && previous.path !== name) await this.store.remove(previous.path);
     await this.removeBodies(this.index.evict(this.config.maxObjects));
@@ -113,6 +119,11 @@ export class FileCacheEngine {
   private async removeBodies(entries: readonly CacheEntry[]): Promise<void> {
     for (const entry of entries) await this.store.remove(entry.path);
   }
+}
+
+/** A download from the future means the clock was set back since: its age is unknown, so it counts as stale. */
+function isFresh(ageMs: number, stalePeriodMs: number): boolean {
+  return ageMs >= 0 && ageMs < stalePeriodMs;
 }
 
 function toLocalFile(entry: LocalFile): LocalFile {

@@ -145,6 +145,63 @@ describe('InMemoryFileCache', () => {
     expect(names).not.toContain(files[1].path);
   });
 
+  describe('when the wall clock jumps', () => {
+    const urls = ['a', 'b', 'c', 'd'].map((n) => `https://media.test/${n}.mp3`);
+
+    async function cacheOfThree() {
+      const { download } = recordingDownloader();
+      const clock = fakeClock();
+      const cache = new InMemoryFileCache(config, { downloader: download, clock });
+      for (const url of urls.slice(0, 3)) {
+        await fetchAll(cache, url);
+        clock.advance(1000);
+      }
+      return { cache, clock };
+    }
+
+    async function expectKept(cache: InMemoryFileCache, evicted: string, downloaded: FileResult) {
+      expect(await cache.getCached(evicted)).toBeUndefined();
+      for (const url of urls.filter((u) => u !== evicted)) expect(await cache.getCached(url)).toBeDefined();
+      // The copy just handed out is still there to play.
+      expect(text(await cache.store.read(downloaded.file.path))).toBe(`body-of-${downloaded.file.url}#1`);
+    }
+
+    it('set back: the file just downloaded stays and the least recently used one goes', async () => {
+      const { cache, clock } = await cacheOfThree();
+      clock.advance(-30 * day);
+      const [downloaded] = await fetchAll(cache, urls[3]);
+      await expectKept(cache, urls[0], downloaded);
+    });
+
+    it('set ahead and corrected again: a use in the ahead time counts as the older one', async () => {
+      const { cache, clock } = await cacheOfThree();
+      clock.advance(30 * day);
+      await cache.getCached(urls[1]);
+      clock.advance(-30 * day);
+      for (const url of [urls[2], urls[0]]) {
+        clock.advance(1000);
+        await cache.getCached(url);
+      }
+      const [downloaded] = await fetchAll(cache, urls[3]);
+      await expectKept(cache, urls[1], downloaded);
+    });
+
+    it('counts a copy as stale once the clock is set back behind its download, then ages it anew', async () => {
+      const { download } = recordingDownloader();
+      const clock = fakeClock();
+      const cache = new InMemoryFileCache(config, { downloader: download, clock });
+      await fetchAll(cache, urls[0]);
+
+      clock.advance(-30 * day);
+      expect((await fetchAll(cache, urls[0])).map((r) => r.source)).toEqual(['cache', 'online']);
+      clock.advance(7 * day - 1);
+      expect((await fetchAll(cache, urls[0])).map((r) => r.source)).toEqual(['cache']);
+      clock.advance(1);
+      expect((await fetchAll(cache, urls[0])).map((r) => r.source)).toEqual(['cache', 'online']);
+      expect(download).toHaveBeenCalledTimes(3);
+    });
+  });
+
   it.each([
     ['missing', async (store: MemoryFileStore, path: string) => store.remove(path)],
     ['truncated', async (store: MemoryFileStore, path: string) => store.write(path, new Uint8Array([1]))],

@@ -1,20 +1,16 @@
-import { fromEvent, filter, map, type Observable } from 'rxjs';
+import { NEVER, type Observable } from 'rxjs';
 import type { ProcessExit } from '.';
 
-/** The page is the process: it is removed when it is closed for good, and it ends by closing its window. */
+/**
+ * The page is the process. A browser tells a page nothing that means "the user removed the app": a
+ * reload, a navigation, a hidden tab and a closed tab all look alike to it (`pagehide`), and only the
+ * last one ends the app, which the browser then does by itself. So no event counts as removal here, and
+ * ending is left to the user: a kiosk opened with the app's address must never close its own window.
+ */
 export class BrowserProcessExit implements ProcessExit {
-  readonly taskRemoved: Observable<void>;
+  readonly taskRemoved: Observable<void> = NEVER;
 
-  constructor(private readonly window: Window = globalThis.window) {
-    this.taskRemoved = fromEvent<PageTransitionEvent>(this.window, 'pagehide').pipe(
-      // A page kept in the back-forward cache may come back; only a discarded one counts as removed.
-      filter((event) => !event.persisted),
-      map(() => undefined),
-    );
-  }
-
-  exit(): void {
-    // Browsers close only windows that a script opened; otherwise the page simply stays.
-    this.window.close();
+  exit(code: number): void {
+    throw new Error(`BrowserProcessExit: a page cannot end itself (exit ${code})`);
   }
 }

@@ -7,8 +7,10 @@ export const HASH_ABSENT = 2011;
 
 /** One Jenkins one-at-a-time step: mixes a field's hash into the running hash. */
 export function hashCombine(hash: number, value: number): number {
-  // Bitwise operators keep the low 32 bits, which is all the 29-bit masks below look at.
-  let h = (hash + value) & 0x1fffffff;
+  // Only the low 29 bits of the sum count, and they depend only on the addends' low bits: adding the
+  // value's low 32 bits (`| 0` is exact for any integer) keeps the sum exact where a field hash near
+  // 2^53 would round in floating point.
+  let h = (hash + (value | 0)) & 0x1fffffff;
   h = (h + ((h & 0x7ffff) << 10)) & 0x1fffffff;
   return h ^ (h >> 6);
 }

@@ -13,15 +13,15 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { green, red } from '@mui/material/colors';
 import { BannerController, bannerSlideMillis, type BannerKind, type BannerState } from './banner-controller';
-import { MaterialIcon, type IconCodePoint } from './material-icon';
+import { MaterialIcon, MaterialIcons, type MaterialIconCodePoint } from './material-icon';
 
 const BannerContext = createContext<BannerController | undefined>(undefined);
 
 const looks: Readonly<
-  Record<BannerKind, { background: string; codePoint: IconCodePoint; role: 'alert' | 'status' }>
+  Record<BannerKind, { background: string; codePoint: MaterialIconCodePoint; role: 'alert' | 'status' }>
 > = {
-  error: { background: red[300], codePoint: 57911, role: 'alert' },
-  success: { background: green[300], codePoint: 57689, role: 'status' },
+  error: { background: red[300], codePoint: MaterialIcons.errorOutline, role: 'alert' },
+  success: { background: green[300], codePoint: MaterialIcons.checkCircleOutline, role: 'status' },
 };
 
 /** A vertical move this long dismisses the banner. */

@@ -23,9 +23,10 @@ export { LoadingOverlay, type OverlayHost } from './loading-overlay';
 export { LoadingOverlayHost, overlayFadeMillis, useOverlayHost } from './loading-overlay-host';
 export {
   MaterialIcon,
+  MaterialIcons,
   PlainIcon,
   iconsByCodePoint,
-  type IconCodePoint,
+  type MaterialIconCodePoint,
   type MaterialIconProps,
 } from './material-icon';
 export { PasswordField, passwordHint, type PasswordFieldProps } from './password-field';

@@ -36,53 +36,79 @@ function communityIcon(path: string): IconComponent {
 }
 
 /**
- * Every icon the screens show, by its code point in the material icon font (below 0xF0000) or the
- * community icon font (from 0xF0000 on). A code point missing here does not compile.
+ * The code points the screens draw, by name: of the material icon font below 0xF0000, of the community
+ * icon font from 0xF0000 on.
  */
-export const iconsByCodePoint = {
-  57396: PauseIcon,
-  57399: PlayArrowIcon,
-  57405: QueueMusicIcon,
-  57411: ShuffleIcon,
-  57412: SkipNextIcon,
-  57413: SkipPreviousIcon,
-  57424: VolumeUpIcon,
-  57473: AlternateEmailIcon,
-  57572: BluetoothIcon,
-  57689: CheckCircleOutlineIcon,
-  57911: ErrorOutlineIcon,
-  57941: PublishIcon,
-  58131: KeyboardArrowDownIcon,
-  58289: LockOutlinedIcon,
-  58373: MusicNoteIcon,
-  58829: CloseIcon,
-  59069: VisibilityIcon,
-  59070: VisibilityOffIcon,
-  // The output button: no Cast session, and connected to a receiver.
-  63008: CastConnectedIcon,
-  63010: CastIcon,
-  // The device picker: this device, and a receiver on the network.
-  983167: communityIcon(mdiMonitorCellphone),
-  983645: communityIcon(mdiCastVariant),
-} as const satisfies Record<number, IconComponent>;
+export const MaterialIcons = {
+  pause: 57396,
+  playArrow: 57399,
+  queueMusic: 57405,
+  shuffle: 57411,
+  skipNext: 57412,
+  skipPrevious: 57413,
+  volumeUp: 57424,
+  alternateEmail: 57473,
+  bluetooth: 57572,
+  checkCircleOutline: 57689,
+  errorOutline: 57911,
+  publish: 57941,
+  keyboardArrowDown: 58131,
+  lockOutline: 58289,
+  musicNote: 58373,
+  close: 58829,
+  visibility: 59069,
+  visibilityOff: 59070,
+  castConnected: 63008,
+  cast: 63010,
+  thisDevice: 983167,
+  castReceiver: 983645,
+} as const;
 
-/** A code point that has an icon. */
-export type IconCodePoint = keyof typeof iconsByCodePoint;
+/** A code point the app can draw; any other is a type error, not a failure at run time. */
+export type MaterialIconCodePoint = (typeof MaterialIcons)[keyof typeof MaterialIcons];
+
+/** The icon drawn for each code point, chosen by the role the screens give it. */
+export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconComponent>> = {
+  [MaterialIcons.pause]: PauseIcon,
+  [MaterialIcons.playArrow]: PlayArrowIcon,
+  [MaterialIcons.queueMusic]: QueueMusicIcon,
+  [MaterialIcons.shuffle]: ShuffleIcon,
+  [MaterialIcons.skipNext]: SkipNextIcon,
+  [MaterialIcons.skipPrevious]: SkipPreviousIcon,
+  [MaterialIcons.volumeUp]: VolumeUpIcon,
+  [MaterialIcons.alternateEmail]: AlternateEmailIcon,
+  [MaterialIcons.bluetooth]: BluetoothIcon,
+  [MaterialIcons.checkCircleOutline]: CheckCircleOutlineIcon,
+  [MaterialIcons.errorOutline]: ErrorOutlineIcon,
+  [MaterialIcons.publish]: PublishIcon,
+  [MaterialIcons.keyboardArrowDown]: KeyboardArrowDownIcon,
+  [MaterialIcons.lockOutline]: LockOutlinedIcon,
+  [MaterialIcons.musicNote]: MusicNoteIcon,
+  [MaterialIcons.close]: CloseIcon,
+  [MaterialIcons.visibility]: VisibilityIcon,
+  [MaterialIcons.visibilityOff]: VisibilityOffIcon,
+  // The output button: no Cast session, and connected to a receiver.
+  [MaterialIcons.castConnected]: CastConnectedIcon,
+  [MaterialIcons.cast]: CastIcon,
+  // The device picker: this device, and a receiver on the network.
+  [MaterialIcons.thisDevice]: communityIcon(mdiMonitorCellphone),
+  [MaterialIcons.castReceiver]: communityIcon(mdiCastVariant),
+};
 
 export interface MaterialIconProps extends SvgIconProps {
-  readonly codePoint: IconCodePoint;
+  readonly codePoint: MaterialIconCodePoint;
 }
 
 /** The icon of a code point; `data-icon` carries the code point so a test can tell the icons apart. */
 export function MaterialIcon({ codePoint, ...props }: MaterialIconProps): ReactNode {
-  const Icon: IconComponent = iconsByCodePoint[codePoint];
+  const Icon = iconsByCodePoint[codePoint];
   return <Icon aria-hidden {...props} data-icon={String(codePoint)} />;
 }
 
 /** The icons that long lists draw as plain SVG, without a styled component per row. */
 const plainIconPaths = {
   58373: mdiMusicNote,
-} as const satisfies Partial<Record<IconCodePoint, string>>;
+} as const satisfies Partial<Record<MaterialIconCodePoint, string>>;
 
 /** An icon drawn as bare SVG in the current text colour: cheap enough for every row of a long list. */
 export function PlainIcon({

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import { MaterialIcon } from './material-icon';
+import { MaterialIcon, MaterialIcons } from './material-icon';
 import { SignInTextField, type SignInTextFieldProps } from './sign-in-text-field';
 
 /** The hint of every password field: twelve bullets. */
@@ -30,7 +30,7 @@ export function PasswordField({ visible, onVisibleChange, ...field }: PasswordFi
           // A click on the eye must not take the focus away from the text being typed.
           onMouseDown={(event) => event.preventDefault()}
         >
-          <MaterialIcon codePoint={visible ? 59070 : 59069} />
+          <MaterialIcon codePoint={visible ? MaterialIcons.visibilityOff : MaterialIcons.visibility} />
         </IconButton>
       }
     />

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MaterialIcons } from './material-icon';
 import { PasswordField } from './password-field';
 import { SignInFormFrame } from './sign-in-form-frame';
 import { SignInTextField } from './sign-in-text-field';
@@ -16,7 +17,7 @@ function TogglingPassword() {
     <PasswordField
       id="password"
       label="Password"
-      leadingIcon={58289}
+      leadingIcon={MaterialIcons.lockOutline}
       errorText="Should be more than 6 letters"
       showError={false}
       value={text}
@@ -56,7 +57,7 @@ describe('SignInTextField', () => {
         id="email"
         label="Email"
         hint="name@example.com"
-        leadingIcon={57473}
+        leadingIcon={MaterialIcons.alternateEmail}
         errorText="Not a valid email"
         showError={showError}
         onChange={() => {}}
@@ -82,7 +83,7 @@ describe('SignInFormFrame', () => {
           id="email"
           label="Email"
           hint=""
-          leadingIcon={57473}
+          leadingIcon={MaterialIcons.alternateEmail}
           errorText=""
           showError={false}
           value="a@b.co"

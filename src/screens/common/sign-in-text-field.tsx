@@ -2,7 +2,7 @@ import type { HTMLAttributes, KeyboardEvent, ReactNode, Ref } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { alpha, type Theme } from '@mui/material/styles';
-import { MaterialIcon, type IconCodePoint } from './material-icon';
+import { MaterialIcon, type MaterialIconCodePoint } from './material-icon';
 
 /** The example address shown in an empty e-mail field. */
 export const exampleEmail = 'name@example.com';
@@ -16,7 +16,7 @@ export interface SignInTextFieldProps {
   readonly label: string;
   readonly hint: string;
   /** Code point of the leading icon in the material icon font. */
-  readonly leadingIcon: IconCodePoint;
+  readonly leadingIcon: MaterialIconCodePoint;
   /** The text under the field while `showError` is true. */
   readonly errorText: string;
   /** Whether the view-model's error stream holds an error marker now (false before the first edit). */

@@ -13,6 +13,7 @@ import {
   SignInTextField,
   exampleEmail,
   useCallFeedback,
+  MaterialIcons,
 } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
@@ -63,7 +64,7 @@ export function ForgotPasswordPage(): ReactNode {
           id="reset-email"
           label={texts.email}
           hint={exampleEmail}
-          leadingIcon={57473}
+          leadingIcon={MaterialIcons.alternateEmail}
           errorText={texts.notAValidEmail}
           showError={emailError !== undefined}
           onChange={(text) => bloc.emailChanged(text)}

@@ -19,6 +19,7 @@ import {
   exampleEmail,
   SocialSignInRow,
   useCallFeedback,
+  MaterialIcons,
 } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { AppColors } from '../theme';
@@ -163,7 +164,7 @@ export function LoginPage(): ReactNode {
               id="email"
               label={texts.emailOrUsername}
               hint={exampleEmail}
-              leadingIcon={57473}
+              leadingIcon={MaterialIcons.alternateEmail}
               errorText={texts.notAValidEmailUsername}
               showError={emailError !== undefined}
               value={email}
@@ -177,7 +178,7 @@ export function LoginPage(): ReactNode {
             <PasswordField
               id="password"
               label={texts.password}
-              leadingIcon={58289}
+              leadingIcon={MaterialIcons.lockOutline}
               errorText={texts.shouldBeMoreThan6Letters}
               showError={passwordError !== undefined}
               value={password}

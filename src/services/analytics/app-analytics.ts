@@ -1,5 +1,5 @@
 import { Mutex } from 'async-mutex';
-import { debugLog, systemClock, type Clock, type TimerHandle } from '../../base';
+import { LatestRun, debugLog, systemClock, type Clock, type TimerHandle } from '../../base';
 import type { PreferencesDataSource } from '../../core/preferences';
 import type { AnalyticsSink } from '../../platform/analytics-sink';
 import type { Payment, Profile } from '../../records';
@@ -52,8 +52,8 @@ function userParameters(profile: Profile): Record<string, unknown> {
  */
 export class AppAnalytics {
   private ticker: TimerHandle | undefined;
-  /** Bumped by every start and stop, so a start that was overtaken by a stop does not start the ticker. */
-  private generation = 0;
+  /** The latest start, ended by a stop, so a start that was overtaken does not start the ticker. */
+  private readonly starts = new LatestRun();
   /** Overlapping starts and ticks read and move the milestone one at a time, so none is reached twice. */
   private readonly levelLock = new Mutex();
 
@@ -103,9 +103,9 @@ export class AppAnalytics {
 
   /** Counts whole minutes of continuous play from now on, after moving the milestone on if due. */
   async startPlayingTimer(): Promise<void> {
-    const generation = ++this.generation;
+    const start = this.starts.begin();
     const level = await this.nextPlayingLevel();
-    if (generation !== this.generation) return;
+    if (!start.isCurrent) return;
     if (level === THREE_HOUR_PLAY) {
       this.stopPlayingTimer();
       return;
@@ -119,7 +119,7 @@ export class AppAnalytics {
   }
 
   stopPlayingTimer(): void {
-    this.generation += 1;
+    this.starts.end();
     this.cancelTicker();
   }
 

@@ -2,7 +2,12 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../base/testing';
-import { createTokenLock, lockedBearer, BearerUnavailableError } from '../../core/endpoints/token-lock';
+import {
+  createTokenLock,
+  lockedBearer,
+  lockedRenewal,
+  BearerUnavailableError,
+} from '../../core/endpoints/token-lock';
 import { CloudAuthError, MultiFactorRequiredError } from '../../platform/cloud-auth';
 import { AuthenticatedState, UnauthenticatedState, type AuthState } from '../../records';
 import {
@@ -110,6 +115,44 @@ describe('token freshness and the bearer value', () => {
     await expect(auth.getBearerToken()).rejects.toBeInstanceOf(BearerUnavailableError);
     rig.cloud.setUser('u-9');
     expect(await auth.getBearerToken()).toMatch(/^Bearer id-token-u-9-\d+$/);
+  });
+});
+
+describe('renewing a bearer value the service refused', () => {
+  it('refreshes a token our clock still counts fresh once, however many refused requests wait on the lock', async () => {
+    const rig = authRig();
+    const auth = await rig.start();
+    await rig.preferences.saveToken(makeToken('fresh', 3600));
+    rig.grants.answer = async () => makeToken('new', 3600);
+    const lock = createTokenLock();
+    const values = await Promise.all(
+      [1, 2, 3].map(() => lockedRenewal(lock, (refused) => auth.renewRefusedBearer(refused), 'Bearer fresh')),
+    );
+    expect(values).toEqual(['Bearer new', 'Bearer new', 'Bearer new']);
+    expect(rig.grants.calls).toEqual(['refresh refresh-of-fresh']);
+    expect(await auth.getBearerToken()).toBe('Bearer new');
+  });
+
+  it('fails with the refresh failure when the refresh token is refused too, and the session keys go', async () => {
+    const rig = authRig();
+    const auth = await rig.start();
+    await rig.preferences.saveToken(makeToken('fresh', 3600));
+    rig.grants.answer = () =>
+      Promise.reject(new RemoteDataSourceResponseException('refused', { statusCode: 401 }));
+    await expect(auth.renewRefusedBearer('Bearer fresh')).rejects.toBeInstanceOf(RefreshTokenException);
+    expect(await rig.preferences.getToken()).toBeUndefined();
+  });
+
+  it('forces a new cloud ID token when the service refused the current one, and keeps one it did not refuse', async () => {
+    const rig = authRig();
+    const auth = await rig.start();
+    rig.cloud.setUser('u-9');
+    const refused = await auth.getBearerToken();
+    const renewed = await auth.renewRefusedBearer(refused);
+    expect(renewed).toMatch(/^Bearer id-token-u-9-\d+$/);
+    expect(renewed).not.toBe(refused);
+    expect(await auth.getBearerToken()).toBe(renewed);
+    expect(await auth.renewRefusedBearer(refused)).toBe(renewed);
   });
 });
 

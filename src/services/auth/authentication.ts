@@ -1,5 +1,5 @@
 import { Observable, Subscription, catchError, concatMap, from, EMPTY } from 'rxjs';
-import { debugLog, systemClock, type Clock } from '../../base';
+import { LatestRun, debugLog, systemClock, type Clock } from '../../base';
 import { BearerUnavailableError } from '../../core/endpoints';
 import type { PreferencesDataSource } from '../../core/preferences';
 import { settings } from '../../core';
@@ -49,6 +49,12 @@ const FRESHNESS_MARGIN_SECONDS = 60;
 type SourceEvent =
   { readonly source: 'cloud' | 'token'; readonly present: boolean } | { readonly source: 'error' };
 
+/** "Bearer " and the credential; an empty one is no bearer at all. */
+function bearerOf(credential: string): string {
+  if (credential === '') throw new BearerUnavailableError();
+  return `Bearer ${credential}`;
+}
+
 /** Sign-in and sign-out, the first layer of the sign-in state, and the bearer value of authenticated requests. */
 export class Authentication {
   private readonly clock: Clock;
@@ -57,8 +63,8 @@ export class Authentication {
   private readonly ssoTokenIv: string;
   /** Follows the cloud user for the life of the process. */
   private readonly cloudUserSubscription: Subscription;
-  /** Moves at the start and the end of every sign-out, so a renewal can tell that one overlapped it. */
-  private signOutGeneration = 0;
+  /** The span between sign-outs: a new one begins at the start and the end of every sign-out, so a renewal can tell that one overlapped it. */
+  private readonly spanBetweenSignOuts = new LatestRun();
   private signOutsRunning = 0;
 
   constructor(
@@ -69,6 +75,7 @@ export class Authentication {
     private readonly cloudAuth: CloudAuth,
     options: AuthenticationOptions = {},
   ) {
+    this.spanBetweenSignOuts.begin();
     this.clock = options.clock ?? systemClock;
     this.emailDomain = options.emailDomain ?? settings.signInEmailDomain;
     this.ssoTokenKey = options.ssoTokenKey ?? settings.ssoTokenKey;
@@ -233,15 +240,29 @@ export class Authentication {
     if (token === undefined) {
       const user = await this.cloudAuth.currentUser();
       if (user === undefined) throw new BearerUnavailableError();
-      const idToken = await user.getIdToken();
-      if (idToken === '') throw new BearerUnavailableError();
-      return `Bearer ${idToken}`;
+      return bearerOf(await user.getIdToken());
     }
     const accessToken = (await this.isTokenFresh(token))
       ? token.accessToken
       : (await this.refreshAccessToken(token)).accessToken;
-    if (accessToken === '') throw new BearerUnavailableError();
-    return `Bearer ${accessToken}`;
+    return bearerOf(accessToken);
+  }
+
+  /**
+   * The service refused `refused`, a value this gave (its clock may expire a token before ours does):
+   * renews it once, with the refresh grant or a new cloud ID token, unless another caller already has, and
+   * gives the new "Bearer " value. Callers run it under the one token lock, as `getBearerToken`.
+   */
+  async renewRefusedBearer(refused: string): Promise<string> {
+    const token = await this.preferences.getToken();
+    if (token === undefined) {
+      const user = await this.cloudAuth.currentUser();
+      if (user === undefined) throw new BearerUnavailableError();
+      const current = await user.getIdToken();
+      return bearerOf(bearerOf(current) === refused ? await user.getIdToken(true) : current);
+    }
+    if (bearerOf(token.accessToken) !== refused) return this.getBearerToken();
+    return bearerOf((await this.refreshAccessToken(token)).accessToken);
   }
 
   /** Fresh while the access token is non-empty and its age plus 60 s stays below its lifetime. */
@@ -254,13 +275,12 @@ export class Authentication {
 
   /** Renews the token and stores the new one; a refusal with 400 or 401 ends the session. */
   async refreshAccessToken(token: Token): Promise<Token> {
-    const generation = this.signOutGeneration;
+    const span = this.spanBetweenSignOuts.current;
     const duringSignOut = this.signOutsRunning > 0;
     try {
       const renewed = await this.authRestApi.refreshToken(token.refreshToken);
       // The save is synchronous up to its first wait, so no sign-out can start between this check and the write.
-      if (duringSignOut || generation !== this.signOutGeneration)
-        throw new Error('Signed out during the token refresh');
+      if (duringSignOut || span?.isCurrent !== true) throw new Error('Signed out during the token refresh');
       await this.preferences.saveToken(renewed);
       return renewed;
     } catch (error) {
@@ -295,13 +315,13 @@ export class Authentication {
 
   /** Runs a sign-out so that no token renewal it overlaps stores its token afterwards. */
   private async signingOut(task: () => Promise<void>): Promise<void> {
-    this.signOutGeneration += 1;
+    this.spanBetweenSignOuts.begin();
     this.signOutsRunning += 1;
     try {
       await task();
     } finally {
       this.signOutsRunning -= 1;
-      this.signOutGeneration += 1;
+      this.spanBetweenSignOuts.begin();
     }
   }
 

@@ -1,6 +1,6 @@
 import { ServerError, ServerParseError } from '@apollo/client/errors';
 import { logLongText } from '../../core/utilities';
-import { RequestTimeoutError, WebSocketOperationError } from '../../core/endpoints';
+import { RequestTimeoutError, TOKEN_INVALID_MESSAGE, WebSocketOperationError } from '../../core/endpoints';
 import type { SessionSignals } from '../../core';
 import { GraphqlErrorExtensions } from '../../records';
 import {
@@ -11,8 +11,7 @@ import {
 } from '../../core/errors';
 import { GraphqlOperationFailure } from './graphql-operation-failure';
 
-/** The message the service sends when the access token is no longer accepted. */
-export const TOKEN_INVALID_MESSAGE = 'API_TOKEN_INVALID';
+export { TOKEN_INVALID_MESSAGE };
 
 function isTimeout(error: unknown): boolean {
   if (error instanceof RequestTimeoutError || error instanceof WebSocketOperationError) return true;

@@ -3,7 +3,7 @@ import { captureDebugLog } from '../../base/testing';
 import { Asset, LockDown, Playlist, UpdateDevicePayload } from '../../records';
 import { InvalidParamsException } from '../../core/errors';
 import { DeviceContentState } from './device-content-state';
-import { nextFetchDelay, samePlaylistVersion } from './device-repository-impl';
+import { fetchRetryDelay, nextFetchDelay, samePlaylistVersion } from './device-repository-impl';
 import { deviceJson, makeDeviceRuntime, replyOf, rigUuid, twoTracks } from './testing/device-runtime-rig';
 
 const second = 1000;
@@ -19,6 +19,20 @@ describe('nextFetchDelay', () => {
     ['connected exactly one period after', now - 300_000, true, 0, 300_000],
   ])('%s', (_label, lastFetch, connected, delay, period) => {
     expect(nextFetchDelay(now, lastFetch, connected)).toEqual({ delay, period });
+  });
+});
+
+describe('fetchRetryDelay', () => {
+  it.each([
+    [1, false, 5_000],
+    [2, false, 10_000],
+    [4, false, 40_000],
+    [5, false, 60_000],
+    [5, true, 80_000],
+    [7, true, 300_000],
+    [40, true, 300_000],
+  ])('after %i failures (connected %s) waits %i ms', (failures, connected, delay) => {
+    expect(fetchRetryDelay(failures, connected)).toBe(delay);
   });
 });
 
@@ -201,6 +215,74 @@ describe('DeviceRepositoryImpl', () => {
       await tick();
       expect((await rig.preferences.getDevice())?.lastUpdatedDate).toBe('stamp-10');
       expect(log.some((l) => l.startsWith('DeviceRepositoryImpl::fetchDevice dropped'))).toBe(true);
+    });
+
+    it('retries a failed fetch soon, backing off up to the period, and keeps the period once one succeeds', async () => {
+      rig.rest.fetch = async () => {
+        throw new Error('Response status is 503');
+      };
+      const start = Date.now();
+      await running();
+      await tick(200 * second);
+      const fetchTimes = () =>
+        rig.rest.journal.filter((e) => e.call === 'fetch').map((e) => (e.at - start) / second);
+      expect(fetchTimes()).toEqual([0, 5, 15, 35, 75, 135, 195]);
+      rig.rest.fetch = async () => replyOf({ flag: false });
+      await tick(60 * second);
+      expect(fetchTimes().slice(7)).toEqual([255]);
+      await tick(120 * second);
+      expect(fetchTimes().slice(7)).toEqual([255, 315, 375]);
+    });
+
+    it('a first fetch answered 503 once still plays within seconds once the socket is up', async () => {
+      let refusals = 1;
+      rig.rest.fetch = async () => {
+        if (refusals-- > 0) throw new Error('Response status is 503');
+        return replyOf({ flag: false });
+      };
+      const start = Date.now();
+      await running(deviceJson());
+      await tick(second);
+      rig.connectSocket(async (event) =>
+        event === 'restapi[getDeviceByUUIDAndDate]'
+          ? { flag: true, lastUpdatedDate: 'stamp-1', data: deviceJson({ entries: twoTracks }) }
+          : { status: 200 },
+      );
+      await tick(5 * second);
+      const played = rig.player.calls.find((c) => c.kind === 'play');
+      expect(played && (played.at - start) / second).toBe(5);
+    });
+
+    it('a fetch that hangs both ways is retried after its time-outs, not one period later', async () => {
+      await running(deviceJson());
+      const socket = rig.connectSocket(() => new Promise(() => undefined));
+      rig.rest.fetch = () =>
+        new Promise((_, reject) => setTimeout(() => reject(new Error('timeout')), 30_000));
+      const asked = () => socket.emitted.filter((e) => e.event === 'restapi[getDeviceByUUIDAndDate]').length;
+      await rig.repository.refreshDevice();
+      await tick(50 * second);
+      expect(asked()).toBe(1);
+      socket.answer = async () => ({ flag: true, data: deviceJson({ entries: twoTracks }) });
+      await tick(5 * second);
+      expect(asked()).toBe(2);
+      expect(rig.player.history.at(-1)).toBe('p-1-0,p-1-1');
+    });
+
+    it('fetches at once when the socket comes back, since pushes sent while it was lost never arrive', async () => {
+      await running();
+      const answer = async (event: string) =>
+        event === 'restapi[getDeviceByUUIDAndDate]' ? { flag: false } : { status: 200 };
+      const first = rig.connectSocket(answer);
+      await tick(100 * second);
+      first.fire('disconnect', 'transport close');
+      await tick();
+      const restFetches = rig.rest.count('fetch');
+      // The socket's own back-off opens a new one within seconds.
+      await tick(5 * second);
+      const back = rig.connectSocket(answer);
+      await tick();
+      expect(back.emitted.filter((e) => e.event === 'restapi[getDeviceByUUIDAndDate]')).toHaveLength(1);
+      expect(rig.rest.count('fetch')).toBe(restFetches);
     });
 
     it('serves fetch requests one at a time, in order', async () => {
@@ -416,6 +498,21 @@ describe('DeviceRepositoryImpl', () => {
       expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'p-1-0,p-1-1']);
     });
 
+    it('a newer stored device reaches the player while the one before never finishes taking its tracks', async () => {
+      let state: DeviceContentState | undefined;
+      rig.repository.watchContentState().subscribe((s) => (state = s));
+      await running(deviceJson());
+      rig.player.stallNextPlay = true;
+      await rig.store(deviceJson({ playlistId: 'p-2', entries: twoTracks }));
+      await tick();
+      await rig.store(deviceJson({ playlistId: 'p-3', entries: twoTracks }));
+      await tick();
+      await rig.store(deviceJson({ deviceStamp: 'nothing assigned' }));
+      await tick();
+      expect(rig.player.history).toEqual(['stop', 'p-2-0,p-2-1', 'p-3-0,p-3-1', 'stop']);
+      expect(state).toBe(DeviceContentState.noContent);
+    });
+
     it('stops the player once for a device without a playlist', async () => {
       const states: Array<DeviceContentState | undefined> = [];
       rig.repository.watchContentState().subscribe((s) => states.push(s));
@@ -512,7 +609,7 @@ describe('DeviceRepositoryImpl', () => {
     it.each([
       ['cleared', async (r: typeof rig) => r.repository.clearPlayNow()],
       ['pushed', async (r: typeof rig) => void (await r.repository.pushAsset(station))],
-    ])('starts no countdown for a preview %s while the player takes its queue', async (_label, end) => {
+    ])('a preview %s while the player takes its queue counts down no further', async (_label, end) => {
       await rig.saveIdleTime('10');
       await running();
       const values = countdownLog();
@@ -523,12 +620,13 @@ describe('DeviceRepositoryImpl', () => {
       rig.player.holdPlay = undefined;
       release();
       await preview;
-      expect(values.filter((v) => v !== undefined)).toEqual([]);
+      expect(values.at(-1)).toBeUndefined();
+      const shown = values.length;
       // Nothing holds back the assigned content now.
       await rig.store(deviceJson({ playlistId: 'p-2', entries: twoTracks }));
       await tick(20 * second);
       expect(rig.player.history.at(-1)).toBe('p-2-0,p-2-1');
-      expect(values.filter((v) => v !== undefined)).toEqual([]);
+      expect(values.slice(shown).filter((v) => v !== undefined)).toEqual([]);
     });
 
     it('a newer preview started while the first one waits for the player keeps the only countdown', async () => {
@@ -541,10 +639,10 @@ describe('DeviceRepositoryImpl', () => {
         b.id = 'st-6';
       });
       const first = rig.repository.playPreview(station, previewPlaylist);
-      const second_ = rig.repository.playPreview(other, previewPlaylist);
+      const back = rig.repository.playPreview(other, previewPlaylist);
       rig.player.holdPlay = undefined;
       release();
-      await Promise.all([first, second_]);
+      await Promise.all([first, back]);
       let shown: Asset | undefined;
       rig.repository
         .watchPreviewAsset()
@@ -557,6 +655,21 @@ describe('DeviceRepositoryImpl', () => {
       await tick(second);
       expect(values.at(-1)).toBeUndefined();
       expect(rig.player.history.at(-1)).toBe('p-1-0,p-1-1');
+    });
+
+    it('counts down from the request while the player never takes the queue, then plays the assigned content', async () => {
+      await rig.saveIdleTime('10');
+      await running();
+      const values = countdownLog();
+      rig.player.stallNextPlay = true;
+      void rig.repository.playPreview(station, previewPlaylist);
+      await tick();
+      expect(values.at(-1)).toBe(10);
+      await tick(9 * second);
+      expect(values.at(-1)).toBe(1);
+      await tick(second);
+      expect(values.at(-1)).toBeUndefined();
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'pv-0', 'p-1-0,p-1-1']);
     });
 
     it('clears the preview when the player refuses it, so the assigned content is not held back', async () => {

@@ -15,7 +15,15 @@ import {
   type SchedulerLike,
   type Subscription,
 } from 'rxjs';
-import { debugLog, systemClock, type Clock } from '../../base';
+import {
+  LatestRun,
+  MutableDisposable,
+  debugLog,
+  systemClock,
+  toDisposable,
+  type Clock,
+  type Disposable,
+} from '../../base';
 import type { PreferencesDataSource } from '../../core/preferences';
 import { intervalStream, utcNowTimestamp } from '../../core/utilities';
 import type { ProcessExit } from '../../platform/process-exit';
@@ -80,6 +88,8 @@ export const heartbeatPeriodMs = 30_000;
 export const fetchPeriodConnectedMs = 300_000;
 export const fetchPeriodDisconnectedMs = 60_000;
 export const defaultPreviewSeconds = 300;
+/** The wait before the first retry of a failed fetch; each further failure doubles it, up to the period. */
+export const fetchRetryBaseMs = 5_000;
 
 /** The wait before the next periodic fetch: one period of the socket's state after the last request. */
 export function nextFetchDelay(
@@ -90,6 +100,15 @@ export function nextFetchDelay(
   const period = connected ? fetchPeriodConnectedMs : fetchPeriodDisconnectedMs;
   const elapsed = nowMs - lastFetchMs;
   return { delay: elapsed < period ? period - elapsed : 0, period };
+}
+
+/**
+ * The wait before retrying after `failures` failed fetches in a row: soon at first, doubling with each
+ * failure, and never longer than the socket state's normal period.
+ */
+export function fetchRetryDelay(failures: number, connected: boolean): number {
+  const period = connected ? fetchPeriodConnectedMs : fetchPeriodDisconnectedMs;
+  return Math.min(period, fetchRetryBaseMs * 2 ** Math.max(0, failures - 1));
 }
 
 /** The preview length in seconds for a configured idle time. */
@@ -142,11 +161,19 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   private running = false;
   private lastFetchTime = 0;
   private lastChangeStamp: string | undefined;
-  /** Counts loop starts and stops, so async work of a replaced loop can tell it is no longer wanted. */
-  private loopGeneration = 0;
+  /** The socket's latest connected flag in this loop, and whether it has been connected in it before. */
+  private socketConnected = false;
+  private socketWasConnected = false;
+  /** Failed fetches in a row, and when the retry they asked for is due (absent: none pending). */
+  private fetchFailures = 0;
+  private retryDueAt: number | undefined;
+  /** The running loop, so async work of a replaced or stopped loop can tell it is no longer wanted. */
+  private readonly loops = new LatestRun();
   /** A push ended the preview but its tracks still play: the next stored device plays even at the same version. */
   private replayAssignedContent = false;
-  private readonly slots = new Map<Slot, Subscription>();
+  /** The latest hand-over to the player, so one that completes late does not report over a newer one. */
+  private readonly playerHandOvers = new LatestRun();
+  private readonly slots = new Map<Slot, MutableDisposable<Disposable>>();
 
   private readonly clock: Clock;
   private readonly scheduler: SchedulerLike;
@@ -204,16 +231,24 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     if (tracks.length === 0) return;
     this.cancelSlot('countdown');
     this.previewAsset.next(station);
-    try {
-      await this.deps.player.playTracks(tracks, { expand: true, index });
-    } catch (e) {
-      // Without the preview playing, a lingering preview state would hold back the assigned content for good.
-      this.clearPlayNow();
-      throw e;
-    }
+    let refusal: { readonly error: unknown } | undefined;
+    const handed = this.deps.player.playTracks(tracks, { expand: true, index }).catch((error: unknown) => {
+      refusal = { error };
+    });
+    // The countdown runs from the request, not from when the player has the queue: a track that never
+    // loads must not keep the preview, and so the assigned content, waiting.
     const seconds = previewSeconds((await this.deps.preferences.getDeviceConfigs())?.idleSeconds);
-    // Cleared or replaced while the player took the queue: that preview is over, so no countdown of its own.
-    if (this.previewAsset.value !== station) return;
+    // Cleared or replaced meanwhile: that preview is over, so no countdown of its own.
+    if (this.previewAsset.value === station && refusal === undefined) this.startPreviewCountdown(seconds);
+    await handed;
+    if (refusal !== undefined) {
+      // Without the preview playing, a lingering preview state would hold back the assigned content for good.
+      if (this.previewAsset.value === station) this.clearPlayNow();
+      throw refusal.error;
+    }
+  }
+
+  private startPreviewCountdown(seconds: number): void {
     this.previewCountdown.next(seconds);
     this.setSlot(
       'countdown',
@@ -292,14 +327,16 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     debugLog(`${this.name}::_internalStart ${uuid}`);
     const { socket, preferences, player, analytics } = this.deps;
     this.running = true;
-    const generation = ++this.loopGeneration;
+    const loop = this.loops.begin();
     // Cancelling a pipe does not stop a step already awaiting; this keeps such a step from acting for a newer loop.
-    const current = (): boolean => this.running && this.loopGeneration === generation;
+    const current = (): boolean => this.running && loop.isCurrent;
     socket.connectServer(uuid);
+    this.socketConnected = false;
+    this.socketWasConnected = false;
     this.setSlot(
       'socketState',
       socket.connectedStream.subscribe((connected) => {
-        if (this.running) this._intervalFetchDevice(uuid, connected);
+        if (this.running) this.onSocketState(uuid, connected);
       }),
     );
     this.setSlot(
@@ -314,8 +351,16 @@ export class DeviceRepositoryImpl implements DeviceRepository {
         .pipe(
           concatMap((request) =>
             defer(async () => {
-              const reply = await this.fetchDevice(request);
-              if (current()) await this.applyFetchedDevice(reply, current);
+              let reply: DeviceRest;
+              try {
+                reply = await this.fetchDevice(request);
+              } catch (e) {
+                if (current()) this.onFetchFailed(uuid);
+                throw e;
+              }
+              if (!current()) return;
+              this.onFetchSucceeded();
+              await this.applyFetchedDevice(reply, current);
             }).pipe(
               catchError((e: unknown) => {
                 debugLog(`${this.name}::fetchDevice dropped: ${textOf(e)}`);
@@ -382,9 +427,11 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   _internalStop(): void {
     debugLog(`${this.name}::_internalStop`);
     this.running = false;
-    this.loopGeneration++;
+    this.loops.end();
     this.lastFetchTime = 0;
     this.lastChangeStamp = undefined;
+    this.fetchFailures = 0;
+    this.retryDueAt = undefined;
     this.deps.socket.disconnectServer();
     for (const slot of [
       'periodicFetch',
@@ -401,8 +448,40 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     this.cancelSlot('taskRemoved');
   }
 
+  /**
+   * A new socket state reschedules the periodic fetch. Pushes sent while the socket was lost never arrive,
+   * so a reconnection fetches at once to catch up on them.
+   */
+  private onSocketState(uuid: string, connected: boolean): void {
+    const reconnected = connected && !this.socketConnected && this.socketWasConnected;
+    this.socketConnected = connected;
+    if (connected) this.socketWasConnected = true;
+    if (reconnected) this.requestFetch(uuid, this.lastChangeStamp);
+    this._intervalFetchDevice(uuid, connected);
+  }
+
+  /** A fetch that failed both ways is retried soon, backing off while failures go on. */
+  private onFetchFailed(uuid: string): void {
+    this.fetchFailures++;
+    const delay = fetchRetryDelay(this.fetchFailures, this.socketConnected);
+    debugLog(`${this.name}::fetchDevice failed ${this.fetchFailures} in a row, retry in ${delay}`);
+    this.retryDueAt = this.clock.now() + delay;
+    this._intervalFetchDevice(uuid, this.socketConnected);
+  }
+
+  private onFetchSucceeded(): void {
+    this.fetchFailures = 0;
+  }
+
   _intervalFetchDevice(uuid: string, connected: boolean): void {
-    const { delay, period } = nextFetchDelay(this.clock.now(), this.lastFetchTime, connected);
+    const now = this.clock.now();
+    const normal = nextFetchDelay(now, this.lastFetchTime, connected);
+    const period = normal.period;
+    // A pending retry comes first; the period's reckoning takes over once it has run.
+    const delay =
+      this.retryDueAt === undefined
+        ? normal.delay
+        : Math.min(normal.delay, Math.max(0, this.retryDueAt - now));
     debugLog(`${this.name}::_intervalFetchDevice socketConnected: ${connected}, delay: ${delay}`);
     this.setSlot(
       'periodicFetch',
@@ -414,6 +493,8 @@ export class DeviceRepositoryImpl implements DeviceRepository {
 
   requestFetch(uuid: string, lastUpdatedDate?: string): void {
     this.lastFetchTime = this.clock.now();
+    // Any fetch now stands in for a retry that was pending.
+    this.retryDueAt = undefined;
     this.fetchRequests.next({ uuid, lastUpdatedDate });
   }
 
@@ -476,17 +557,24 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     if (!wanted() || this.previewAsset.value !== undefined) return;
     const device = await this.deps.preferences.getDevice();
     if (!wanted() || this.previewAsset.value !== undefined) return;
-    await this.applyDevicePlaylist(device?.asset, playlist);
+    // Not awaited: the player has the tracks at once, and a track that never loads must not hold back
+    // the stored devices that follow.
+    this.detached('applyDevicePlaylist', this.applyDevicePlaylist(device?.asset, playlist));
   }
 
-  async applyDevicePlaylist(asset: Asset | undefined, playlist: Playlist | undefined): Promise<void> {
+  /** Hands the playlist to the player at once; completes when the player has taken it. */
+  applyDevicePlaylist(asset: Asset | undefined, playlist: Playlist | undefined): Promise<void> {
     this.replayAssignedContent = false;
+    const handOver = this.playerHandOvers.begin();
     const tracks = playlist === undefined ? [] : toAudioTracks(playlist, artworkOf(asset));
-    if (tracks.length > 0) await this.deps.player.playTracks(tracks);
-    else await this.deps.player.stop();
-    this.contentState.next(
-      playlist === undefined ? DeviceContentState.noContent : DeviceContentState.hasContent,
-    );
+    const handed = tracks.length > 0 ? this.deps.player.playTracks(tracks) : this.deps.player.stop();
+    return handed.then(() => {
+      // A newer hand-over owns the player, and the content state is its to report.
+      if (!handOver.isCurrent) return;
+      this.contentState.next(
+        playlist === undefined ? DeviceContentState.noContent : DeviceContentState.hasContent,
+      );
+    });
   }
 
   private async readAssetDetailOrNone(id: string): Promise<Asset | undefined> {
@@ -498,14 +586,18 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     }
   }
 
+  /** Makes `subscription` the slot's one live subscription, ending the one it replaces. */
   private setSlot(slot: Slot, subscription: Subscription): void {
-    const old = this.slots.get(slot);
-    this.slots.set(slot, subscription);
-    old?.unsubscribe();
+    let holder = this.slots.get(slot);
+    if (holder === undefined) {
+      holder = new MutableDisposable<Disposable>();
+      this.slots.set(slot, holder);
+    }
+    holder.value = toDisposable(() => subscription.unsubscribe());
   }
 
   private cancelSlot(slot: Slot): void {
-    this.slots.get(slot)?.unsubscribe();
+    this.slots.get(slot)?.clear();
     this.slots.delete(slot);
   }
 

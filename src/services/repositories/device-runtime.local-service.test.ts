@@ -50,6 +50,17 @@ describe('the device runtime against the local service', () => {
     await waitFor('the first heartbeat', () => kinds('rest.').includes('rest.updateHeartBeat'));
   });
 
+  it('a first device fetch answered 503 is retried within seconds, and the assigned playlist plays', async () => {
+    local.control.failNext('rest.getDeviceByUUID', { status: 503 });
+    const startedAt = Date.now();
+    runtime.repository.start();
+    await runtime.pair(knownDevice);
+    await waitFor('the assigned queue', () => sameIds(runtime.queueIds(), ['pl-1-0', 'pl-1-1', 'pl-1-2']));
+    await waitFor('the first track sounding', () => runtime.engine.sounding);
+    expect(Date.now() - startedAt).toBeLessThan(9_000);
+    expect(local.control.journal('rest.getDeviceByUUID')[0]?.status).toBe(503);
+  });
+
   it('plays the content the service pushes', async () => {
     runtime.repository.start();
     await runtime.pair(knownDevice);

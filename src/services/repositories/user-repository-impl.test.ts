@@ -296,6 +296,23 @@ describe('loadAndSaveUserInfo', () => {
     expect((await r.preferences.getDeviceConfigs())?.idleTime).toBe('45');
   });
 
+  it.each([
+    ['a logout', (repo: UserRepositoryImpl) => repo.logout()],
+    ['an account deletion', (repo: UserRepositoryImpl) => repo.deleteAccount()],
+  ])('an app configuration that arrives after %s is not stored', async (_n, signOut) => {
+    const r = repositoryRig();
+    const { repository } = await r.start();
+    r.cloud.setUser('u-1');
+    const config = deferred<DeviceConfigs>();
+    r.setAppConfig(() => config.promise);
+    await repository.loadAndSaveUserInfo(false);
+    await signOut(repository);
+    await settle();
+    config.resolve(DeviceConfigs.create((b) => (b.idleTime = '45')));
+    await settle();
+    expect(await r.preferences.getDeviceConfigs()).toBeUndefined();
+  });
+
   it('ignores a failed app configuration fetch', async () => {
     const r = repositoryRig();
     const { repository } = await r.start();

@@ -336,8 +336,12 @@ export class UserRepositoryImpl implements UserRepository {
 
   /** Fetches and stores the app configuration; a failure keeps what is stored. */
   async fetchRemoteAppConfig(): Promise<void> {
+    const session = this.session;
     try {
-      await this.preferences.saveDeviceConfigs(await this.deviceRestApi.getRemoteAppConfig());
+      const configs = await this.deviceRestApi.getRemoteAppConfig();
+      // A reply that comes after a sign-out must not store the ended session's configuration again.
+      this.assertSession(session);
+      await this.preferences.saveDeviceConfigs(configs);
     } catch (error) {
       debugLog(`UserRepositoryImpl::fetchRemoteAppConfig error: ${describe(error)}`);
     }

@@ -49,7 +49,11 @@ beforeAll(async () => {
     route(req, res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  client = axios.create({ baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+  // As the app's clients are made: a time-out fails with ETIMEDOUT, never with the cancel code ECONNABORTED.
+  client = axios.create({
+    baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    transitional: { clarifyTimeoutError: true },
+  });
   const probe = createServer();
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
   closedPort = (probe.address() as AddressInfo).port;
@@ -144,8 +148,9 @@ describe('runMappingErrors', () => {
 
 describe('mapRemoteError', () => {
   it.each([
-    ['ECONNABORTED', RemoteDataSourceTimeoutException, 'timeout of 30000ms exceeded'],
     ['ETIMEDOUT', RemoteDataSourceTimeoutException, 'timeout of 30000ms exceeded'],
+    // An aborted request (the browser's XHR abort) is a cancel, not a time-out.
+    ['ECONNABORTED', RemoteDataSourceException, 'timeout of 30000ms exceeded'],
     ['ERR_NETWORK', NetworkUnavailableException, "Network isn't available"],
     ['ECONNREFUSED', NetworkUnavailableException, "Network isn't available"],
     ['ERR_CANCELED', RemoteDataSourceException, 'timeout of 30000ms exceeded'],

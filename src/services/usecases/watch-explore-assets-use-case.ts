@@ -1,5 +1,6 @@
 import { Observable } from 'rxjs';
 import { AssetListingResult, AssetNextPage, AssetsResult, QueryAsset, type PageInfo } from '../../records';
+import { listenOnce } from '../../core/use-case';
 import type { PlaylistRepository } from '../repositories';
 
 /** The key of the page after `page`, or none at the end of the list. */
@@ -37,23 +38,19 @@ export class WatchExploreAssetsUseCase {
    * never held. The stream may be listened to once.
    */
   call(key: AssetNextPage): Observable<AssetListingResult> {
-    let listened = false;
-    return new Observable<AssetListingResult>((subscriber) => {
-      if (listened) {
-        subscriber.error(new Error('Stream has already been listened to.'));
+    return listenOnce(
+      new Observable<AssetListingResult>((subscriber) => {
+        const base = this.baseFor(key);
+        const deliver = (result: AssetListingResult): void => {
+          if (subscriber.closed) return;
+          this.held = result;
+          subscriber.next(result);
+          subscriber.complete();
+        };
+        this.load(key, base).then(deliver, (error: unknown) => deliver(this.failed(base, error)));
         return undefined;
-      }
-      listened = true;
-      const base = this.baseFor(key);
-      const deliver = (result: AssetListingResult): void => {
-        if (subscriber.closed) return;
-        this.held = result;
-        subscriber.next(result);
-        subscriber.complete();
-      };
-      this.load(key, base).then(deliver, (error: unknown) => deliver(this.failed(base, error)));
-      return undefined;
-    });
+      }),
+    );
   }
 
   private baseFor(key: AssetNextPage): AssetListingResult {

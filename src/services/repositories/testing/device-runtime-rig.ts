@@ -80,8 +80,15 @@ export class RecordingPlayer implements DevicePlayer {
   failPlay: Error | undefined;
   /** When set, play calls wait for it before they take the queue. */
   holdPlay: Promise<void> | undefined;
+  /** When set, the next play call takes the queue and never completes, as over a track that never loads. */
+  stallNextPlay = false;
 
   async playTracks(tracks: readonly AudioTrack[], options?: PlayTracksOptions): Promise<void> {
+    if (this.stallNextPlay) {
+      this.stallNextPlay = false;
+      this.calls.push({ kind: 'play', tracks, options, at: Date.now() });
+      return new Promise<void>(() => undefined);
+    }
     if (this.holdPlay) await this.holdPlay;
     if (this.failPlay) throw this.failPlay;
     this.calls.push({ kind: 'play', tracks, options, at: Date.now() });
