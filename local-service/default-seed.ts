@@ -1,5 +1,6 @@
 import type { SeedAsset, SeedData, SeedPlaylist } from './seed-types';
 import { demoUser } from './settings';
+import { secondFactorUser, ssoPasswordUser, ssoSamlUser } from './sign-in-roads';
 
 const created = '2024-01-15T09:00:00.000Z';
 
@@ -104,6 +105,33 @@ export function defaultSeed(): SeedData {
           microsoft: ['demo-microsoft-token'],
         },
       },
+      // The other sign-in roads' accounts share the demo team, so each lands on its stations.
+      {
+        _id: secondFactorUser.id,
+        email: secondFactorUser.email,
+        accountId: 'acc-1',
+        firstName: 'Mia',
+        lastName: 'Factor',
+        teams: [{ teamId: 't-1', role: 'member' }],
+      },
+      {
+        _id: ssoPasswordUser.id,
+        email: ssoPasswordUser.email,
+        accountId: 'acc-1',
+        firstName: 'Pat',
+        lastName: 'Partner',
+        teams: [{ teamId: 't-1', role: 'member' }],
+      },
+      {
+        _id: ssoSamlUser.id,
+        email: ssoSamlUser.email,
+        // Checked by the organisation's SAML sign-in page.
+        password: ssoSamlUser.password,
+        accountId: 'acc-1',
+        firstName: 'Sam',
+        lastName: 'Saml',
+        teams: [{ teamId: 't-1', role: 'member' }],
+      },
     ],
     teams: [
       {
@@ -149,6 +177,7 @@ export function defaultSeed(): SeedData {
         host: 'corp.example.com',
         providerData: ['google.com', 'microsoft.com'],
       },
+      { emailDomain: ssoPasswordUser.domain, host: ssoPasswordUser.domain, providerData: ['password'] },
     ],
     appConfig: { _id: 'cfg-1', appType: 'kelvarune-player', idleTime: '300' },
     analyticsParams: { plan: 'trial' },

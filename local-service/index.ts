@@ -9,3 +9,5 @@ export type { ContentAssignment } from './service-store';
 export type { TeamNotice } from './team-notices';
 export { defaultSeed } from './default-seed';
 export { defaultSettings, defaultPort, demoUser, type LocalServiceSettings } from './settings';
+export { secondFactorUser, ssoPasswordUser, ssoSamlUser } from './sign-in-roads';
+export { encryptSsoToken } from './saml-sign-in-page';

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseByteRange } from './byte-range';
+import { defaultSeed } from './default-seed';
 import { startLocalService, type LocalService } from './start-local-service';
 import { requestToken } from './test-support';
 
@@ -127,6 +128,6 @@ describe('the control API', () => {
       body: JSON.stringify({ users: [] }),
     });
     expect(res.status).toBe(400);
-    expect(service.control.data().users).toHaveLength(1);
+    expect(service.control.data().users).toHaveLength(defaultSeed().users.length);
   });
 });

@@ -17,6 +17,7 @@ import { BadRequestError, readBodyMap, sendError, sendJson, setCorsHeaders } fro
 import { Journal, journalAuth } from './journal';
 import { mediaRoutes } from './media-routes';
 import { restRoutes } from './rest-routes';
+import { samlSignInRoutes } from './saml-sign-in-page';
 import type { SeedData } from './seed-types';
 import type { Route, RouteCall, ServiceContext } from './service-context';
 import { ServiceStore } from './service-store';
@@ -159,7 +160,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       pendingDelays.add(timer);
     });
 
-  const routes: Route[] = [graphqlRoute, ...restRoutes(context), ...mediaRoutes(context)];
+  const routes: Route[] = [
+    graphqlRoute,
+    ...restRoutes(context),
+    ...mediaRoutes(context),
+    ...samlSignInRoutes(context),
+  ];
   const controlRouteList: Route[] = [];
 
   const dispatch = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {

@@ -1,4 +1,5 @@
 import { startAppStack } from '../e2e/support/app-stack';
+import { secondFactorUser, ssoPasswordUser, ssoSamlUser } from '../local-service';
 
 // Runs the player against the local stand-in service and the Auth emulator until Ctrl-C.
 async function run(): Promise<void> {
@@ -9,6 +10,11 @@ async function run(): Promise<void> {
   console.log(`  Player:        ${stack.appUrl}`);
   console.log(`  Local service: ${stack.service.url}`);
   console.log(`  Sign in with:  ${stack.signIn.email} / ${stack.signIn.password}`);
+  console.log(
+    `  SMS code:      ${secondFactorUser.email} / ${secondFactorUser.password} (code from the emulator)`,
+  );
+  console.log(`  SSO, password: ${ssoPasswordUser.email} / ${ssoPasswordUser.password}`);
+  console.log(`  SSO, SAML:     ${ssoSamlUser.email} / ${ssoSamlUser.password}`);
   console.log('');
   console.log('Press Ctrl-C to stop.');
 

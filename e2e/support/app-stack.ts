@@ -3,8 +3,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
-import { demoUser, startLocalService, type LocalService } from '../../local-service';
-import { createEmulatorUser, freePort, startAuthEmulator, type AuthEmulator } from './auth-emulator';
+import {
+  demoUser,
+  secondFactorUser,
+  ssoPasswordUser,
+  ssoSamlUser,
+  startLocalService,
+  type LocalService,
+} from '../../local-service';
+import {
+  createEmulatorUser,
+  createEmulatorUserWithId,
+  enrollPhoneSecondFactor,
+  freePort,
+  startAuthEmulator,
+  type AuthEmulator,
+} from './auth-emulator';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -30,6 +44,16 @@ export interface AppStackOptions {
   readonly outDir?: string;
   /** Vite's log level for the build. */
   readonly logLevel?: 'info' | 'warn' | 'error' | 'silent';
+}
+
+/** Makes the cloud side of every seeded sign-in road on the emulator. */
+async function createCloudAccounts(emulator: AuthEmulator): Promise<void> {
+  await createEmulatorUser(emulator, demoUser.email, demoUser.password);
+  const secondFactor = await createEmulatorUser(emulator, secondFactorUser.email, secondFactorUser.password);
+  await enrollPhoneSecondFactor(emulator, secondFactor.localId, secondFactorUser.phoneNumber);
+  await createEmulatorUser(emulator, ssoPasswordUser.email, ssoPasswordUser.password);
+  // The SAML page's custom token names the user by the seed id.
+  await createEmulatorUserWithId(emulator, ssoSamlUser.id, ssoSamlUser.email, ssoSamlUser.password);
 }
 
 /**
@@ -111,7 +135,7 @@ export async function startAppStack(options: AppStackOptions = {}): Promise<AppS
     stops.push(() => service.close());
     const emulator = await startAuthEmulator({ projectId: appCloudProjectId });
     stops.push(() => emulator.stop());
-    await createEmulatorUser(emulator, demoUser.email, demoUser.password);
+    await createCloudAccounts(emulator);
 
     const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'player-app-')));
     if (!options.outDir) stops.push(() => rm(outDir, { recursive: true, force: true }));

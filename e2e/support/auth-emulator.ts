@@ -166,6 +166,19 @@ export async function createEmulatorUser(
   return { localId: String(body['localId']), email, idToken: String(body['idToken']) };
 }
 
+/** Creates an e-mail and password user with a given id, as an administrator may. */
+export async function createEmulatorUserWithId(
+  emulator: AuthEmulator,
+  localId: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  await emulatorJson(
+    `${emulator.origin}/identitytoolkit.googleapis.com/v1/projects/${emulator.projectId}/accounts`,
+    { method: 'POST', body: JSON.stringify({ localId, email, password }) },
+  );
+}
+
 /** Enrols an SMS second factor for a user (the e-mail must be verified for second factors). */
 export async function enrollPhoneSecondFactor(
   emulator: AuthEmulator,

@@ -6,6 +6,9 @@ import { StartPage } from '../../screens/start';
 import type { RouteExtraChecks, RoutePages } from '../router';
 import { forgotPasswordRoutePage } from './forgot-password-route';
 import { loginRoutePage } from './login-route';
+import { mfaPhoneRoutePage, mfaTotpRoutePage } from './mfa-routes';
+import { registerRoutePage } from './register-route';
+import { samlSignInRoutePage, ssoSignInRoutePage } from './sso-routes';
 
 const isObject = (extra: unknown): boolean => typeof extra === 'object' && extra !== null;
 
@@ -21,12 +24,12 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
   return {
     start: () => <StartPage />,
     login: () => loginRoutePage(locator),
-    ssoSignIn: () => <PlaceholderPage name="SSOSignInPage" route="/login/sso" />,
-    samlSignIn: () => <PlaceholderPage name="SAMLSignInPage" route="/login/sso/saml" />,
-    register: () => <PlaceholderPage name="RegisterPage" route="/login/register" />,
+    ssoSignIn: () => ssoSignInRoutePage(locator),
+    samlSignIn: (address) => samlSignInRoutePage(address),
+    register: () => registerRoutePage(locator),
     forgotPassword: () => forgotPasswordRoutePage(locator),
-    mfaTotp: () => <PlaceholderPage name="MfaTotpPage" route="/login/mfa_totp" />,
-    mfaPhone: () => <PlaceholderPage name="MfaPhonePage" route="/login/mfa_phone" />,
+    mfaTotp: (args) => mfaTotpRoutePage(locator, args as MfaTotpArgs),
+    mfaPhone: (args) => mfaPhoneRoutePage(locator, args as MfaPhoneArgs),
     main: (shell) => (
       <MainPagePlaceholder
         shell={shell}

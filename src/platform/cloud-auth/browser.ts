@@ -50,10 +50,32 @@ function userOf(user: User | null): CloudUser | undefined {
   };
 }
 
+/** The attribute that marks the element an SMS send's reCAPTCHA widget lives in. */
+export const recaptchaContainerAttribute = 'data-recaptcha-container';
+
+// The element each default verifier was given, so the send can take it away again.
+const recaptchaContainers = new WeakMap<ApplicationVerifier, HTMLElement>();
+
 function invisibleRecaptcha(auth: Auth): ApplicationVerifier {
   const container = document.createElement('div');
+  container.setAttribute(recaptchaContainerAttribute, '');
   document.body.appendChild(container);
-  return new RecaptchaVerifier(auth, container, { size: 'invisible' });
+  const verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
+  recaptchaContainers.set(verifier, container);
+  return verifier;
+}
+
+/** Clears a default verifier's widget and removes its element; each send makes a new one. */
+function disposeVerifier(verifier: ApplicationVerifier): void {
+  const container = recaptchaContainers.get(verifier);
+  if (container === undefined) return;
+  recaptchaContainers.delete(verifier);
+  try {
+    if (verifier instanceof RecaptchaVerifier) verifier.clear();
+  } catch {
+    // A widget that never rendered has nothing to clear.
+  }
+  container.remove();
 }
 
 /** The cloud sign-in port over the Firebase Authentication client. */
@@ -142,15 +164,18 @@ export class FirebaseCloudAuth implements CloudAuth {
           timeoutMs,
         );
       });
+      const verifier = this.appVerifier(this.auth);
+      const provider = new PhoneAuthProvider(this.auth);
+      const sending = provider.verifyPhoneNumber(
+        { multiFactorHint: info, session: inner.inner.session },
+        verifier,
+      );
       try {
-        const provider = new PhoneAuthProvider(this.auth);
-        const sending = provider.verifyPhoneNumber(
-          { multiFactorHint: info, session: inner.inner.session },
-          this.appVerifier(this.auth),
-        );
         return await Promise.race([sending, timeout]);
       } finally {
         clearTimeout(timer);
+        // A send that timed out may still use the widget; it goes once that send has settled.
+        void sending.catch(() => undefined).finally(() => disposeVerifier(verifier));
       }
     });
   }

@@ -134,3 +134,8 @@ export function showErrorBanner(banners: BannerController | undefined, text: str
 export function showSuccessBanner(banners: BannerController | undefined, text: string): Promise<void> {
   return banners === undefined ? Promise.resolve() : banners.show('success', text);
 }
+
+/** Closes the banner on screen, if any: an earlier failure's text no longer applies. */
+export function dismissBanner(banners: BannerController | undefined): void {
+  banners?.dismiss();
+}

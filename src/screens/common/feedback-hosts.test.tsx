@@ -33,7 +33,7 @@ describe('LoadingOverlayHost', () => {
     );
     const page = screen.getByText('page button').closest('[aria-busy]') as HTMLElement;
     expect(page.hasAttribute('inert')).toBe(true);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeTruthy();
     rerender(<LoadingOverlayHost>{null}</LoadingOverlayHost>);
     expect(document.querySelector('[aria-busy]')?.hasAttribute('inert')).toBe(false);
   });
@@ -157,6 +157,6 @@ describe('FeedbackHosts', () => {
       </FeedbackHosts>,
     );
     expect(screen.getByRole('alert').textContent).toBe('still shown');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ export {
 } from './banner-controller';
 export {
   BannerHost,
+  dismissBanner,
   showErrorBanner,
   showSuccessBanner,
   useBanners,
@@ -16,6 +17,7 @@ export {
 } from './banner-host';
 export { ConfirmDialog, showConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { FeedbackHosts } from './feedback-hosts';
+export { fieldErrorStream } from './field-error-stream';
 export { DialogHost, useDialogs, type DialogOpener, type DialogRender } from './dialog-host';
 export { graphics } from './graphics';
 export { InvalidEmailError } from './invalid-email-error';
@@ -31,12 +33,14 @@ export {
 } from './material-icon';
 export { PasswordField, passwordHint, type PasswordFieldProps } from './password-field';
 export { RoundedFormButton, type RoundedFormButtonProps } from './rounded-form-button';
+export { serviceDescriptionOf } from './service-description';
 export { ScreenPercent, useScreenPercent, type ScreenSize } from './screen-percent';
 export { SignInFormFrame, signInCardSx, type SignInFormFrameProps } from './sign-in-form-frame';
 export {
   SignInTextField,
   blurFieldOnOutsidePointer,
   exampleEmail,
+  fieldErrorTextColour,
   signInFieldSx,
   type SignInTextFieldProps,
 } from './sign-in-text-field';
@@ -46,6 +50,11 @@ export {
   type SocialSignInButtonProps,
   type SocialSignInRowProps,
 } from './social-sign-in-button';
+export { SignInAppBar, type SignInAppBarProps } from './sign-in-app-bar';
+export { SocialSignInSection } from './social-sign-in-section';
+export { TextLinkButton, type TextLinkButtonProps } from './text-link-button';
+export { focusRing, onPrimaryText, textLinkColour } from './sign-in-colours';
 export { TextInputDialog, showTextInputDialog, type TextInputDialogProps } from './text-input-dialog';
 export { useCallFeedback, type CallFeedbackSource } from './use-call-feedback';
+export { useCloseOwnPage } from './use-close-own-page';
 export { withLoading } from './with-loading';

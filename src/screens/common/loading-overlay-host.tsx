@@ -63,7 +63,8 @@ export function LoadingOverlayHost({ children }: { readonly children?: ReactNode
             backgroundColor: alpha(theme.palette.background.default, 0.85),
           })}
         >
-          <CircularProgress color="secondary" />
+          {/* The busy content says a call runs; the spinner only shows it. */}
+          <CircularProgress color="secondary" aria-hidden />
         </Backdrop>
       </Portal>
     </OverlayHostContext.Provider>

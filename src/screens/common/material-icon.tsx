@@ -18,6 +18,7 @@ import QueueMusicIcon from '@mui/icons-material/QueueMusic';
 import ShuffleIcon from '@mui/icons-material/Shuffle';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
@@ -55,6 +56,7 @@ export const MaterialIcons = {
   keyboardArrowDown: 58131,
   lockOutline: 58289,
   musicNote: 58373,
+  personOutline: 58519,
   close: 58829,
   visibility: 59069,
   visibilityOff: 59070,
@@ -84,6 +86,7 @@ export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconCompon
   [MaterialIcons.keyboardArrowDown]: KeyboardArrowDownIcon,
   [MaterialIcons.lockOutline]: LockOutlinedIcon,
   [MaterialIcons.musicNote]: MusicNoteIcon,
+  [MaterialIcons.personOutline]: PersonOutlineIcon,
   [MaterialIcons.close]: CloseIcon,
   [MaterialIcons.visibility]: VisibilityIcon,
   [MaterialIcons.visibilityOff]: VisibilityOffIcon,

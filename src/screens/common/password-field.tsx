@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { MaterialIcon, MaterialIcons } from './material-icon';
+import { focusRing } from './sign-in-colours';
 import { SignInTextField, type SignInTextFieldProps } from './sign-in-text-field';
 
 /** The hint of every password field: twelve bullets. */
 export const passwordHint = '••••••••••••';
 
 export interface PasswordFieldProps extends Omit<SignInTextFieldProps, 'type' | 'trailing' | 'hint'> {
+  /** The eye button's name ("Show password"); pressed while the text is shown. */
+  readonly revealLabel: string;
   /** The view-model's password-visible flag. */
   readonly visible: boolean;
   /** Takes the new value of the flag (the opposite of `visible`). */
@@ -14,7 +17,12 @@ export interface PasswordFieldProps extends Omit<SignInTextFieldProps, 'type' | 
 }
 
 /** A sign-in field whose text is obscured until the eye reveals it. */
-export function PasswordField({ visible, onVisibleChange, ...field }: PasswordFieldProps): ReactNode {
+export function PasswordField({
+  visible,
+  onVisibleChange,
+  revealLabel,
+  ...field
+}: PasswordFieldProps): ReactNode {
   return (
     <SignInTextField
       {...field}
@@ -23,12 +31,13 @@ export function PasswordField({ visible, onVisibleChange, ...field }: PasswordFi
       trailing={
         <IconButton
           edge="end"
-          aria-label={field.label}
+          aria-label={revealLabel}
           aria-pressed={visible}
           aria-controls={field.id}
           onClick={() => onVisibleChange(!visible)}
           // A click on the eye must not take the focus away from the text being typed.
           onMouseDown={(event) => event.preventDefault()}
+          sx={(theme) => ({ '&.Mui-focusVisible': focusRing(theme) })}
         >
           <MaterialIcon codePoint={visible ? MaterialIcons.visibilityOff : MaterialIcons.visibility} />
         </IconButton>

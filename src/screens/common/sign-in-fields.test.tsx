@@ -24,6 +24,7 @@ function TogglingPassword() {
       onChange={setText}
       visible={visible}
       onVisibleChange={setVisible}
+      revealLabel="Show password"
     />
   );
 }
@@ -33,7 +34,9 @@ describe('PasswordField', () => {
     render(<TogglingPassword />);
     const input = screen.getByLabelText('Password', { selector: 'input' }) as HTMLInputElement;
     fireEvent.change(input, { target: { value: 'secret1' } });
-    const eye = screen.getByRole('button', { name: 'Password' });
+    // The field and its eye have names of their own, so a screen reader tells them apart.
+    expect(screen.getAllByLabelText('Password')).toEqual([input]);
+    const eye = screen.getByRole('button', { name: 'Show password' });
     const icon = () => eye.querySelector('[data-icon]')?.getAttribute('data-icon');
     expect(input.type).toBe('password');
     expect(input.placeholder).toBe('••••••••••••');

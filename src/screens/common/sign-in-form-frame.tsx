@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { onPrimaryText } from './sign-in-colours';
 import { blurFieldOnOutsidePointer } from './sign-in-text-field';
+import { TextLinkButton } from './text-link-button';
 
 /** The raised card of the sign-in forms: radius 10 and a soft 20 % shadow with blur 50. */
 export const signInCardSx = {
@@ -50,7 +51,7 @@ export function SignInFormFrame({ title, children, bottomLink }: SignInFormFrame
       >
         <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0, pb: 2 }}>
           <Box sx={{ maxWidth: 560, mx: 'auto' }}>
-            <Typography component="h1" variant="slot2" sx={{ color: 'background.default' }}>
+            <Typography component="h1" variant="slot2" sx={{ color: onPrimaryText }}>
               {title}
             </Typography>
             <Box sx={{ height: 20 }} />
@@ -58,9 +59,7 @@ export function SignInFormFrame({ title, children, bottomLink }: SignInFormFrame
           </Box>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', pb: '16px' }}>
-          <Button variant="text" color="primary" onClick={bottomLink.onClick}>
-            {bottomLink.label}
-          </Button>
+          <TextLinkButton label={bottomLink.label} onClick={bottomLink.onClick} />
         </Box>
       </Box>
     </Box>

@@ -1,8 +1,10 @@
 import type { HTMLAttributes, KeyboardEvent, ReactNode, Ref } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { red } from '@mui/material/colors';
 import { alpha, type Theme } from '@mui/material/styles';
 import { MaterialIcon, type MaterialIconCodePoint } from './material-icon';
+import { focusRing } from './sign-in-colours';
 
 /** The example address shown in an empty e-mail field. */
 export const exampleEmail = 'name@example.com';
@@ -44,12 +46,21 @@ export const signInFieldSx = (theme: Theme) => ({
     '& fieldset': { borderColor: alpha(theme.palette.text.primary, 0.2) },
     '&:hover fieldset': { borderColor: alpha(theme.palette.text.primary, 0.35) },
     '&.Mui-focused fieldset': { borderColor: alpha(theme.palette.text.primary, 0.5), borderWidth: 1 },
+    // The outline alone is too faint to find the focus by; a ring shows which field takes the keys.
+    '&.Mui-focused': focusRing(theme),
     '&.Mui-error fieldset': { borderColor: theme.palette.error.main },
   },
   '& .MuiOutlinedInput-input': { padding: '12px' },
   '& .MuiInputLabel-root': { color: theme.palette.primary.main },
   '& .MuiInputLabel-root.Mui-focused': { color: theme.palette.primary.main },
+  // The error colour is too dark to read as small text on the dark background.
+  '& .MuiFormHelperText-root.Mui-error': { color: fieldErrorTextColour(theme) },
 });
+
+/** The colour of a field's error text: the theme's error colour, a lighter red on the dark background. */
+export function fieldErrorTextColour(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? red[300] : theme.palette.error.main;
+}
 
 /** One text field of the sign-in forms. */
 export function SignInTextField(props: SignInTextFieldProps): ReactNode {

@@ -1,5 +1,5 @@
-import { RemoteDataSourceResponseException } from '../../core/errors';
 import type { AppLocalizations } from '../l10n';
+import { serviceDescriptionOf } from '../common';
 import type { ForgotPasswordErrorMessage } from './forgot-password-message';
 
 /** The service's own description of a refused reset when its reply had one, else the common text. */
@@ -7,8 +7,5 @@ export function forgotPasswordBannerText(
   message: ForgotPasswordErrorMessage,
   texts: Pick<AppLocalizations, 'commonError'>,
 ): string {
-  const error = message.error;
-  const description =
-    error instanceof RemoteDataSourceResponseException ? error.errorResponse?.description : undefined;
-  return description !== undefined && description !== '' ? description : texts.commonError;
+  return serviceDescriptionOf(message.error) ?? texts.commonError;
 }

@@ -1,4 +1,4 @@
-import { useRef, type FormEvent, type ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useAppNavigator } from '../navigation';
@@ -14,6 +14,7 @@ import {
   exampleEmail,
   useCallFeedback,
   MaterialIcons,
+  useCloseOwnPage,
 } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
@@ -28,18 +29,14 @@ export function ForgotPasswordPage(): ReactNode {
   const banners = useBanners();
   const theme = useTheme();
   const emailError = useValueStream(bloc.emailError);
-  // The history entry this page was opened on; closing after the banner must not close another page.
-  const ownKey = useRef(navigator.location.key);
+  const closeOwnPage = useCloseOwnPage();
 
   const onMessage = (message: ForgotPasswordMessage, pageGone: () => boolean) => {
     if (message instanceof ForgotPasswordErrorMessage) {
       void showErrorBanner(banners, forgotPasswordBannerText(message, texts));
       return;
     }
-    void showSuccessBanner(banners, texts.resetPasswordSuccess).then(() => {
-      if (pageGone() || navigator.location.key !== ownKey.current) return;
-      navigator.close();
-    });
+    void showSuccessBanner(banners, texts.resetPasswordSuccess).then(() => closeOwnPage(pageGone));
   };
   useCallFeedback(bloc, onMessage);
 
@@ -78,7 +75,6 @@ export function ForgotPasswordPage(): ReactNode {
           fullWidth
           label={texts.sendPasswordResetLink}
           background={theme.palette.primary.main}
-          color={theme.palette.background.default}
         />
       </Box>
     </SignInFormFrame>

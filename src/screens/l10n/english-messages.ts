@@ -139,6 +139,7 @@ export const englishTexts = {
   send_password_reset_link: 'Reset password',
   should_be_more_than_3_letters: 'Should be more than 3 letters',
   should_be_more_than_6_letters: 'Should be more than 6 letters',
+  show_password: 'Show password',
   sign_in_sso: 'Sign In with SSO',
   sms_resend_error: (seconds: number) =>
     `Please wait for ${t(seconds)}s before resending a new text message (SMS)`,

@@ -15,7 +15,7 @@ import {
 } from 'rxjs';
 import { noParams, type NoParams, type Result } from '../../core';
 import type { LoginWithEmailParams } from '../../services/usecases';
-import { InvalidEmailError, withLoading } from '../common';
+import { InvalidEmailError, fieldErrorStream, withLoading } from '../common';
 import { InvalidPasswordError } from './invalid-password-error';
 import type { LoginMessage } from './login-message';
 import { loginMessageOf } from './login-message-of';
@@ -34,11 +34,6 @@ export interface SamlLinkTokenSource {
 export const minEmailLength = 1;
 /** Six characters open the gate, although the field's hint reads "more than 6". */
 export const minPasswordLength = 6;
-
-/** Suppresses a "no error" that follows another "no error"; repeated markers still go through. */
-function distinctNones<T>(a: T | undefined, b: T | undefined): boolean {
-  return a === undefined && b === undefined;
-}
 
 /** The login page's view-model: validation, the login gate and five single-flight sign-in roads. */
 export class LoginBloc {
@@ -77,15 +72,15 @@ export class LoginBloc {
     const emailValid = this.emailInput.pipe(map((email) => email.length >= minEmailLength));
     const passwordValid = this.passwordInput.pipe(map((password) => password.length >= minPasswordLength));
 
-    this.emailError = this.emailInput.pipe(
-      map((email) => (email.length < minEmailLength ? InvalidEmailError.instance : undefined)),
-      distinctUntilChanged(distinctNones),
-      share(),
+    this.emailError = fieldErrorStream(
+      this.emailInput,
+      (email) => email.length >= minEmailLength,
+      InvalidEmailError.instance,
     );
-    this.passwordError = this.passwordInput.pipe(
-      map((password) => (password.length < minPasswordLength ? InvalidPasswordError.instance : undefined)),
-      distinctUntilChanged(distinctNones),
-      share(),
+    this.passwordError = fieldErrorStream(
+      this.passwordInput,
+      (password) => password.length >= minPasswordLength,
+      InvalidPasswordError.instance,
     );
 
     const gateWiring = combineLatest([emailValid, passwordValid, this.loadingFlag]).pipe(

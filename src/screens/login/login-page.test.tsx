@@ -63,6 +63,19 @@ describe('LoginPage', () => {
     expect(page.passwordField.value).toBe('not-the-password');
   });
 
+  it('takes a failed attempt’s banner away when a later sign-in succeeds', async () => {
+    const page = await openLoginPage();
+    page.type(page.emailField, 'demo@example.com');
+    page.type(page.passwordField, 'not-the-password');
+    page.tapLogin();
+    await act(() => page.email.fail(new RemoteDataSourceResponseException('refused', { statusCode: 400 })));
+    expect(page.harness.banners.current?.kind).toBe('error');
+    page.type(page.passwordField, 'demo-password');
+    page.tapLogin();
+    await act(() => page.email.succeed());
+    expect(page.harness.banners.current?.leaving).toBe(true);
+  });
+
   it('shows the network text when the cloud sign-in finds no network', async () => {
     const page = await openLoginPage();
     fireEvent.click(screen.getByRole('button', { name: 'Google' }));

@@ -1,7 +1,5 @@
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import { debugLog } from '../../base';
 import { useAppNavigator } from '../navigation';
@@ -17,7 +15,9 @@ import {
   SignInTextField,
   blurFieldOnOutsidePointer,
   exampleEmail,
-  SocialSignInRow,
+  SocialSignInSection,
+  TextLinkButton,
+  dismissBanner,
   useCallFeedback,
   MaterialIcons,
 } from '../common';
@@ -29,6 +29,7 @@ import {
   LoginErrorMessage,
   LoginMfaPhoneRequired,
   LoginMfaTotpRequired,
+  LoginSuccessMessage,
   type LoginMessage,
 } from './login-message';
 import { MfaPhoneArgs, MfaTotpArgs } from './mfa-args';
@@ -59,6 +60,11 @@ export function LoginPage(): ReactNode {
   };
 
   const onMessage = (message: LoginMessage, pageGone: () => boolean) => {
+    if (message instanceof LoginSuccessMessage) {
+      // A banner from an earlier failed attempt must not stay over the signed-in app.
+      dismissBanner(banners);
+      return;
+    }
     if (message instanceof LoginErrorMessage) {
       void showErrorBanner(banners, loginBannerText(message, texts));
       return;
@@ -137,12 +143,15 @@ export function LoginPage(): ReactNode {
             backgroundPosition: 'center',
           }}
         >
-          <img
-            src={graphics.logoWhite}
-            alt={texts.kelvarune}
-            width={150}
-            style={{ width: 150, height: 'auto' }}
-          />
+          {/* The logo names the app: it is the page's heading. */}
+          <Box component="h1" sx={{ m: 0, lineHeight: 0 }}>
+            <img
+              src={graphics.logoWhite}
+              alt={texts.kelvarune}
+              width={150}
+              style={{ width: 150, height: 'auto' }}
+            />
+          </Box>
         </Box>
         <Box sx={{ mt: '-50px', mx: '20px', mb: 2, position: 'relative' }}>
           <Box
@@ -189,22 +198,14 @@ export function LoginPage(): ReactNode {
               autoCapitalize="none"
               visible={passwordVisible}
               onVisibleChange={(visible) => bloc.setPasswordVisible(visible)}
+              revealLabel={texts.showPassword}
             />
-            <RoundedFormButton
-              submit
-              fullWidth
-              label={texts.login}
-              background={theme.palette.primary.main}
-              color={theme.palette.background.default}
+            <RoundedFormButton submit fullWidth label={texts.login} background={theme.palette.primary.main} />
+            <SocialSignInSection
+              onGoogle={() => bloc.loginWithGoogle()}
+              onFacebook={() => bloc.loginWithFacebook()}
+              onMicrosoft={() => bloc.loginWithMicrosoft()}
             />
-            <Box>
-              <Divider sx={{ my: '19px', borderBottomWidth: 2 }} />
-              <SocialSignInRow
-                onGoogle={() => bloc.loginWithGoogle()}
-                onFacebook={() => bloc.loginWithFacebook()}
-                onMicrosoft={() => bloc.loginWithMicrosoft()}
-              />
-            </Box>
           </Box>
         </Box>
       </Box>
@@ -213,16 +214,16 @@ export function LoginPage(): ReactNode {
         sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 1 }}
       >
         <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap' }}>
-          <Button variant="text" onClick={() => void navigator.push('/login/forgot_password')}>
-            {texts.iForgotPassword}
-          </Button>
-          <Button variant="text" onClick={() => void signInWithSso()}>
-            {texts.signInSso}
-          </Button>
+          <TextLinkButton
+            label={texts.iForgotPassword}
+            onClick={() => void navigator.push('/login/forgot_password')}
+          />
+          <TextLinkButton label={texts.signInSso} onClick={() => void signInWithSso()} />
         </Box>
-        <Button variant="text" onClick={() => void navigator.push('/login/register')}>
-          {texts.iDontHaveAnAccount}
-        </Button>
+        <TextLinkButton
+          label={texts.iDontHaveAnAccount}
+          onClick={() => void navigator.push('/login/register')}
+        />
       </Box>
     </Box>
   );

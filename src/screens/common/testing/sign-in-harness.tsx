@@ -3,11 +3,19 @@ import { RouterProvider, createMemoryRouter } from 'react-router';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppLocale } from '../../../core/app-options';
-import { AppNavigator, AppNavigatorProvider, LayeredRoute, useAppNavigator } from '../../navigation';
+import {
+  AppNavigator,
+  AppNavigatorProvider,
+  LayeredRoute,
+  RouteWithExtra,
+  useAppNavigator,
+} from '../../navigation';
+import type { MfaPhoneArgs, MfaTotpArgs } from '../../login/mfa-args';
 import { AppLocalizationsScope } from '../../l10n';
 import { AppTheme } from '../../theme/app-theme';
 import { BannerController } from '../banner-controller';
 import { BannerHost } from '../banner-host';
+import { DialogHost } from '../dialog-host';
 import { LoadingOverlayHost } from '../loading-overlay-host';
 
 /** A stand-in page that shows its name and closes with the value a test gives it. */
@@ -30,11 +38,21 @@ export interface SignInHarness {
   readonly unmount: () => void;
 }
 
-/** Renders the sign-in routes with the app's hosts (theme, texts, banner, overlay, navigation). */
-export function renderSignIn(
-  pages: { login: ReactNode; forgotPassword?: ReactNode },
-  initial = '/login',
-): SignInHarness {
+/** The pages a test puts on the sign-in routes; stand-ins where none is given. */
+export interface SignInPages {
+  readonly login: ReactNode;
+  readonly forgotPassword?: ReactNode;
+  readonly register?: ReactNode;
+  readonly sso?: ReactNode;
+  readonly mfaTotp?: (args: MfaTotpArgs) => ReactNode;
+  readonly mfaPhone?: (args: MfaPhoneArgs) => ReactNode;
+}
+
+const anyExtra = <T,>(extra: unknown): extra is T => extra !== undefined;
+
+/** Renders the sign-in routes with the app's hosts (theme, texts, banner, overlay, dialogs, navigation). */
+export function renderSignIn(pages: SignInPages, initial = '/login'): SignInHarness {
+  const { mfaTotp, mfaPhone } = pages;
   const router = createMemoryRouter(
     [
       {
@@ -42,10 +60,26 @@ export function renderSignIn(
         element: <LayeredRoute page={pages.login} />,
         children: [
           { path: 'forgot_password', element: pages.forgotPassword ?? <StandInPage name="forgot" /> },
-          { path: 'register', element: <StandInPage name="register" /> },
-          { path: 'sso', element: <StandInPage name="sso" /> },
-          { path: 'mfa_phone', element: <StandInPage name="mfa_phone" /> },
-          { path: 'mfa_totp', element: <StandInPage name="mfa_totp" /> },
+          { path: 'register', element: pages.register ?? <StandInPage name="register" /> },
+          { path: 'sso', element: pages.sso ?? <StandInPage name="sso" /> },
+          {
+            path: 'mfa_phone',
+            element:
+              mfaPhone === undefined ? (
+                <StandInPage name="mfa_phone" />
+              ) : (
+                <RouteWithExtra accept={anyExtra<MfaPhoneArgs>} render={(args) => mfaPhone(args)} />
+              ),
+          },
+          {
+            path: 'mfa_totp',
+            element:
+              mfaTotp === undefined ? (
+                <StandInPage name="mfa_totp" />
+              ) : (
+                <RouteWithExtra accept={anyExtra<MfaTotpArgs>} render={(args) => mfaTotp(args)} />
+              ),
+          },
         ],
       },
       { path: '/', element: <StandInPage name="start" /> },
@@ -59,9 +93,11 @@ export function renderSignIn(
       <AppLocalizationsScope locale={new AppLocale('en')}>
         <BannerHost controller={banners}>
           <LoadingOverlayHost>
-            <AppNavigatorProvider navigator={navigator}>
-              <RouterProvider router={router} />
-            </AppNavigatorProvider>
+            <DialogHost>
+              <AppNavigatorProvider navigator={navigator}>
+                <RouterProvider router={router} />
+              </AppNavigatorProvider>
+            </DialogHost>
           </LoadingOverlayHost>
         </BannerHost>
       </AppLocalizationsScope>

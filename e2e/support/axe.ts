@@ -1,0 +1,33 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/**
+ * Colour pairs the sign-in pages keep as they were specified, though they fall short of the contrast
+ * rule: white text on the banners' red 300 and green 300, and the primary colour (which is also the
+ * accent) as the fields' floating labels on the dark background.
+ */
+const specifiedColourPairs = [
+  '[data-testid="error-banner"]',
+  '[data-testid="success-banner"]',
+  '.MuiInputLabel-root',
+];
+
+/** One serious or critical finding: its rule and the elements it was found on. */
+export interface AxeFinding {
+  readonly rule: string;
+  readonly targets: readonly string[];
+}
+
+/** The serious and critical axe findings of the page as it is now, less the specified colour pairs. */
+export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+  const everyOtherRule = await new AxeBuilder({ page }).disableRules('color-contrast').analyze();
+  let contrast = new AxeBuilder({ page }).withRules('color-contrast');
+  for (const selector of specifiedColourPairs) contrast = contrast.exclude(selector);
+  const contrastResults = await contrast.analyze();
+  return [...everyOtherRule.violations, ...contrastResults.violations]
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}
