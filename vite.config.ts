@@ -1,6 +1,14 @@
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { MissingBuildSettingsError, missingRequiredSettings } from './src/core/read-settings';
+import packageJson from './package.json' with { type: 'json' };
+import { contentSecurityPolicy, securityHeaders } from './src/core/endpoints/content-security-policy';
+import {
+  MissingBuildSettingsError,
+  missingRequiredSettings,
+  readSettings,
+  type Settings,
+} from './src/core/read-settings';
 
 /** A production build fails at once, naming every required deployment setting it was not given. */
 function requireDeploymentSettings(): Plugin {
@@ -15,10 +23,39 @@ function requireDeploymentSettings(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), requireDeploymentSettings()],
-  publicDir: false,
-  // Source maps would publish the source with a production build.
-  build: { outDir: 'dist', sourcemap: mode !== 'production' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-}));
+/** Writes the security policy into the built page, for static hosts that cannot send headers. */
+function policyInBuiltPage(settings: Settings): Plugin {
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(settings, { delivery: 'meta' }),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // The build's settings, as the app itself reads them (process variables and the mode's .env file included).
+  const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
+  // A production build that lacks a setting stops in requireDeploymentSettings, naming it.
+  const settings = readSettings(env);
+  return {
+    plugins: [react(), requireDeploymentSettings(), policyInBuiltPage(settings)],
+    // The version name the app reports and shows is the package's own.
+    define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version) },
+    publicDir: false,
+    // Source maps would publish the source with a production build.
+    build: { outDir: 'dist', sourcemap: mode !== 'production' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    // Test pages fetch media from throw-away loopback servers on free ports.
+    server: { headers: securityHeaders(settings, { anyLoopbackPort: true }) },
+    preview: { headers: securityHeaders(settings) },
+  };
+});

@@ -147,9 +147,13 @@ describe('single sign-on', () => {
     await page.evaluate((forged) => {
       window.postMessage(forged, '*');
       const other = document.createElement('iframe');
-      other.srcdoc = `<script>parent.postMessage(${JSON.stringify(forged)}, '*')</script>`;
+      other.name = 'other-frame';
+      other.srcdoc = '<p>another frame</p>';
       document.body.appendChild(other);
     }, message);
+    // The page's policy refuses inline script, so the other frame posts through the test's own hand.
+    await expect.poll(() => page.frame({ name: 'other-frame' })?.url()).toBe('about:srcdoc');
+    await page.frame({ name: 'other-frame' })?.evaluate((forged) => parent.postMessage(forged, '*'), message);
     await page.waitForTimeout(2000);
     expect(new URL(page.url()).pathname).toBe('/login/sso/saml');
     await page.getByRole('button', { name: 'Back to Login' }).click();

@@ -72,6 +72,18 @@ export function controlRoutes(control: LocalServiceControl): Route[] {
       control.assignContent(uuid, (call.body['content'] ?? undefined) as ContentAssignment);
       ok(call);
     }),
+    route(['POST'], 'device/hold', (call) => {
+      const uuid = textField(call.body, 'uuid');
+      if (uuid === undefined) {
+        sendError(call.res, 400, 'invalid_request', 'uuid is required');
+        return;
+      }
+      control.holdDevice(uuid, {
+        accountId: textField(call.body, 'accountId'),
+        teamId: textField(call.body, 'teamId'),
+      });
+      ok(call);
+    }),
     route(['POST'], 'fail-next', (call) => {
       const kind = textField(call.body, 'kind');
       if (kind === undefined) {

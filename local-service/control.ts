@@ -18,6 +18,11 @@ export interface LocalServiceControl {
   data(): SeedData;
   /** Changes what the device with `uuid` plays (undefined: nothing) and pushes the change to its socket. */
   assignContent(uuid: string, content: ContentAssignment): void;
+  /**
+   * Makes the device with `uuid` belong to another account (default "acc-other", team "t-other"), so
+   * pairing it to a user of the seed is refused until it is unpaired.
+   */
+  holdDevice(uuid: string, holder?: { accountId?: string; teamId?: string }): void;
   /** Queues a fault for the next call of `kind` (a journal kind such as "oauth.token" or "graphql.me"). */
   failNext(kind: string, fault?: Fault): void;
   /** Delays the next call of `kind` by `ms`, then serves it normally. */
@@ -83,6 +88,9 @@ export function createControl(parts: ControlParts): LocalServiceControl {
         subType: 'PLAYER',
       });
       sockets.notifyDeviceChange(uuid, device.lastUpdatedDate);
+    },
+    holdDevice: (uuid, holder = {}) => {
+      store.holdDevice(uuid, holder.accountId ?? 'acc-other', holder.teamId ?? 't-other');
     },
     failNext: (kind, fault = { status: 500 }) => faults.failNext(kind, fault),
     delayNext: (kind, ms) => faults.failNext(kind, { delayMs: ms }),

@@ -29,7 +29,69 @@ const stationNames = [
   'Rainy Day',
   'Winter Warmers',
   'Closing Time',
+  // A larger library, so a team has several pages of stations and a search finds a few of them.
+  'Harbour Radio',
+  'Market Day',
+  'Velvet Evenings',
+  'Boutique Grooves',
+  'Sunrise Yoga',
+  'Coffee House Folk',
+  'Neon Nights',
+  'Garden Party',
+  'City Jazz Live',
+  'Vinyl Afternoons',
+  'Barber Shop Blues',
+  'Tea Room Strings',
+  'Florist Pop',
+  'Salon Chic',
+  'Arcade Synthwave',
+  'Bakery Mornings',
+  'Wine Bar Standards',
+  'Island Breeze',
+  'Midnight Radio',
+  'Bookstore Ambient',
+  'Street Food Funk',
+  'Museum Quiet',
+  'Ski Lodge Acoustic',
+  'Family Diner',
+  'Rooftop House',
+  'Pharmacy Calm',
+  'Toy Store Tunes',
+  'Gallery Minimal',
+  'Pizzeria Classics',
+  'Late Checkout',
+  'Co-Working Focus',
+  'Autumn Leaves',
+  'Spring Market',
+  'Riverside Cafe',
+  'Ice Cream Parlour',
+  'Desert Drive',
+  'Northern Lights',
+  'Thrift Store Soul',
+  'Breakfast Club',
+  'Last Orders',
 ];
+
+/** The first stations keep the dates, kinds and descriptions they always had; later ones are older. */
+const originalStations = 24;
+const hour = 3_600_000;
+
+function lastUpdated(index: number): string {
+  if (index < originalStations) return `2024-03-${String(24 - index).padStart(2, '0')}T12:00:00.000Z`;
+  // Twelve hours apart, all before the original stations' dates, so they list after them.
+  return new Date(Date.UTC(2024, 1, 29, 12) - (index - originalStations) * 12 * hour).toISOString();
+}
+
+function commonTypeOf(index: number): string {
+  if (index < originalStations) return index === 2 ? 'stream' : 'mix';
+  return index % 10 === 0 ? 'stream' : 'mix';
+}
+
+function descriptionOf(index: number, name: string): string {
+  if (index < originalStations)
+    return index % 4 === 0 ? `Hand-picked ${name.toLowerCase()} for all-day play` : '';
+  return index % 3 === 0 ? `Curated ${name.toLowerCase()} for shops and venues` : '';
+}
 
 /** A semitone above 220 Hz, so every generated track sounds different. */
 function toneHz(n: number): number {
@@ -66,19 +128,20 @@ function station(index: number): SeedAsset {
     appType: 'music',
     webType: 'station',
     subType: 'playlist',
-    commonType: index === 2 ? 'stream' : 'mix',
+    commonType: commonTypeOf(index),
     bucket: 'local',
-    thumbnail: `/thumbnails/st-${index + 1}.svg`,
+    // A name under the image host, as the service gives it: the app puts the host and a "/" before it.
+    thumbnail: `thumbnails/st-${index + 1}.svg`,
     createdAt: created,
-    lastUpdatedDate: `2024-03-${String(24 - index).padStart(2, '0')}T12:00:00.000Z`,
+    lastUpdatedDate: lastUpdated(index),
     path: `/stations/st-${index + 1}`,
     playlistId: `pl-${index + 1}`,
     active: true,
-    description: index % 4 === 0 ? `Hand-picked ${name.toLowerCase()} for all-day play` : '',
+    description: descriptionOf(index, name),
   };
 }
 
-/** The development data: one account with two teams, 24 stations with generated tracks, one assigned zone. */
+/** The development data: one account with two teams, 64 stations with generated tracks, one assigned zone. */
 export function defaultSeed(): SeedData {
   return {
     users: [

@@ -29,21 +29,20 @@ interface ExplorePage {
 describe('the GraphQL gateway over HTTP', () => {
   it('pages the explore list of the team in 20s, newest first, continuing after the end cursor', async () => {
     const variables = { teamId: 't-1', query: {}, sort: { lastUpdatedDate: 'DESC' }, first: 20 };
-    const first = await graphql(service, readExploreAssetsDocument, variables, token);
-    const page1 = first.body.data?.['explore'] as ExplorePage;
-    expect(page1.page.edges).toHaveLength(20);
-    expect(page1.page.edges[0].node._id).toBe('st-1');
-    expect(page1.page.pageInfo.hasNextPage).toBe(true);
+    const pages: ExplorePage[] = [];
+    let after: string | undefined;
+    do {
+      const reply = await graphql(service, readExploreAssetsDocument, { ...variables, after }, token);
+      const page = reply.body.data?.['explore'] as ExplorePage;
+      pages.push(page);
+      after = page.page.pageInfo.hasNextPage ? page.page.pageInfo.endCursor : undefined;
+    } while (after !== undefined && pages.length < 10);
 
-    const second = await graphql(
-      service,
-      readExploreAssetsDocument,
-      { ...variables, after: page1.page.pageInfo.endCursor },
-      token,
+    expect(pages.map((p) => p.page.edges.length)).toEqual([20, 20, 20, 4]);
+    expect(pages.flatMap((p) => p.page.edges.map((e) => e.node._id))).toEqual(
+      Array.from({ length: 64 }, (_, i) => `st-${i + 1}`),
     );
-    const page2 = second.body.data?.['explore'] as ExplorePage;
-    expect(page2.page.edges.map((e) => e.node._id)).toEqual(['st-21', 'st-22', 'st-23', 'st-24']);
-    expect(page2.page.pageInfo.hasNextPage).toBe(false);
+    expect(pages.at(-1)?.page.pageInfo.hasNextPage).toBe(false);
   });
 
   it('searches names and descriptions through the OR alternatives', async () => {
@@ -101,6 +100,36 @@ describe('the GraphQL gateway over HTTP', () => {
       _id: expect.any(String),
       UUID: 'new-uuid',
       accountId: 'acc-1',
+    });
+  });
+
+  it('refuses to pair a device that the control made another account hold, until it is unpaired', async () => {
+    const pair = () =>
+      graphql(
+        service,
+        pairDeviceDocument,
+        { teamId: 't-1', payload: { UUID: 'held-uuid', os: 'web' } },
+        token,
+      );
+    expect((await pair()).body.errors).toBeUndefined();
+    const held = await fetch(`${service.url}/__control/device/hold`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uuid: 'held-uuid' }),
+    });
+    expect(held.status).toBe(200);
+    expect(service.control.data().devices.find((d) => d.UUID === 'held-uuid')).toMatchObject({
+      accountId: 'acc-other',
+      teamId: 't-other',
+    });
+    expect((await pair()).body.errors?.[0].extensions).toMatchObject({
+      exception: { response: { code: 2002 } },
+    });
+
+    service.control.holdDevice('never-seen-uuid', { accountId: 'acc-9', teamId: 't-9' });
+    expect(service.control.data().devices.find((d) => d.UUID === 'never-seen-uuid')).toMatchObject({
+      accountId: 'acc-9',
+      teamId: 't-9',
     });
   });
 

@@ -355,6 +355,24 @@ export class ServiceStore {
     this.mutableDevice((d) => d.UUID === uuid).lastHeartBeat = time;
   }
 
+  /**
+   * Makes the device with `uuid` belong to another account's team, as if that account had paired it;
+   * a UUID the service does not know yet becomes such a device.
+   */
+  holdDevice(uuid: string, accountId: string, teamId: string): SeedDevice {
+    const existing = this.devices.find((d) => d.UUID === uuid);
+    const device: Writable<SeedDevice> = {
+      ...(existing ?? {}),
+      _id: existing?._id ?? this.newId('d'),
+      UUID: uuid,
+      teamId,
+      accountId,
+      lastUpdatedDate: this.stamp(),
+    };
+    this.devices = [...this.devices.filter((d) => d.UUID !== uuid), device];
+    return device;
+  }
+
   /** Unpairs the device: it stays known by UUID but belongs to no account. */
   unpair(uuid: string): void {
     const device = this.mutableDevice((d) => d.UUID === uuid);

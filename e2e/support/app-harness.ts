@@ -1,11 +1,14 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './browser';
+import { launchChromium, watchPolicyViolations } from './browser';
+import { expectNoPolicyViolations } from './fixtures';
 import { startAppStack, type AppStack, type AppStackOptions } from './app-stack';
 
 /** The served app, its local service and emulator, and a Chromium that opens pages on it. */
 export interface AppHarness {
   readonly stack: AppStack;
   readonly browser: Browser;
+  /** Every security-policy refusal a page reported so far; `stop` fails when one is left. */
+  readonly policyViolations: string[];
   /** A page in a fresh browser context (its own storage), with the app's console collected. */
   newPage(): Promise<{ page: Page; context: BrowserContext; console: string[] }>;
   /**
@@ -26,6 +29,7 @@ export async function startAppHarness(options: AppStackOptions = {}): Promise<Ap
     await stack.stop();
     throw error;
   }
+  const violations = watchPolicyViolations(browser);
   const contexts: BrowserContext[] = [];
   const collectConsole = (page: Page): string[] => {
     const console: string[] = [];
@@ -36,6 +40,7 @@ export async function startAppHarness(options: AppStackOptions = {}): Promise<Ap
   return {
     stack,
     browser,
+    policyViolations: violations,
     async newPage() {
       const context = await browser.newContext({ baseURL: stack.appUrl });
       contexts.push(context);
@@ -64,6 +69,8 @@ export async function startAppHarness(options: AppStackOptions = {}): Promise<Ap
       for (const context of contexts) await context.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
       await stack.stop();
+      // Every page runs under the served security policy: nothing the app does may be refused.
+      expectNoPolicyViolations(violations);
     },
   };
 }

@@ -19,6 +19,8 @@ import {
   startAuthEmulator,
   type AuthEmulator,
 } from './auth-emulator';
+import { securityHeaders } from '../../src/core/endpoints/content-security-policy';
+import { readSettings } from '../../src/core/read-settings';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -42,6 +44,8 @@ export interface AppStackOptions {
   readonly servicePort?: number;
   /** Build output folder; a new temporary one when absent (and removed on stop). */
   readonly outDir?: string;
+  /** Build settings beyond those that point the app at the local service (an error-reporting DSN). */
+  readonly buildEnv?: Readonly<Record<string, string>>;
   /** Vite's log level for the build. */
   readonly logLevel?: 'info' | 'warn' | 'error' | 'silent';
 }
@@ -108,6 +112,8 @@ export async function buildApp(
     await build({
       root: projectRoot,
       configFile: join(projectRoot, 'vite.config.ts'),
+      // The config imports the app's settings modules, which the default bundling loader warns about.
+      configLoader: 'runner',
       logLevel: logLevel ?? 'warn',
       build: { outDir, emptyOutDir: true },
     });
@@ -140,15 +146,25 @@ export async function startAppStack(options: AppStackOptions = {}): Promise<AppS
     const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'player-app-')));
     if (!options.outDir) stops.push(() => rm(outDir, { recursive: true, force: true }));
     const cloud = { projectId: emulator.projectId, emulatorHost: `${emulator.host}:${emulator.port}` };
-    await buildApp(appBuildEnv(service, cloud), outDir, options.logLevel);
+    const env = { ...appBuildEnv(service, cloud), ...options.buildEnv };
+    await buildApp(env, outDir, options.logLevel);
 
     const port = options.appPort ?? (await freePort());
     const server: PreviewServer = await preview({
       root: projectRoot,
       configFile: join(projectRoot, 'vite.config.ts'),
+      // The config imports the app's settings modules, which the default bundling loader warns about.
+      configLoader: 'runner',
       logLevel: 'warn',
       build: { outDir },
-      preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+      // The headers of the build's own settings, as a deployment's server sends them.
+      preview: {
+        host: '127.0.0.1',
+        port,
+        strictPort: true,
+        open: false,
+        headers: securityHeaders(readSettings(env)),
+      },
     });
     stops.push(() => server.close());
 

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 /** Finds Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH. */
 export function findChromium(): string {
@@ -35,4 +35,29 @@ export async function launchChromium(): Promise<Browser> {
       '--mute-audio',
     ],
   });
+}
+
+/**
+ * Collects every Content-Security-Policy refusal that pages of `browser` report, so a test run shows
+ * anything the app does that its own policy forbids. Contexts made after this call are watched.
+ */
+export function watchPolicyViolations(browser: Browser): string[] {
+  const violations: string[] = [];
+  const watch = (context: BrowserContext): BrowserContext => {
+    context.on('console', (message) => {
+      const text = message.text();
+      if (/Content Security Policy/i.test(text)) violations.push(text);
+    });
+    return context;
+  };
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => watch(await newContext(options));
+  browser.newPage = async (options) => {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    // Closing a page made this way closes its context, as Playwright's own newPage does.
+    page.on('close', () => void context.close().catch(() => undefined));
+    return page;
+  };
+  return violations;
 }

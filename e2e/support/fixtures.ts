@@ -2,7 +2,7 @@ import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { launchChromium } from './browser';
+import { launchChromium, watchPolicyViolations } from './browser';
 import { startViteServer } from './vite-server';
 
 /** Vite serving the project and headless Chromium, shared by the tests of one file. */
@@ -26,13 +26,17 @@ function started<T>(value: T | undefined, what: string): T {
 export function useBrowserAndServer(): BrowserAndServer {
   let vite: Awaited<ReturnType<typeof startViteServer>> | undefined;
   let browser: Browser | undefined;
+  let violations: string[] = [];
   beforeAll(async () => {
     vite = await startViteServer();
     browser = await launchChromium();
+    violations = watchPolicyViolations(browser);
   });
   afterAll(async () => {
     await browser?.close();
     await vite?.server.close();
+    // Every page runs under the served security policy: nothing a page does may be refused.
+    expectNoPolicyViolations(violations);
   });
   return {
     get browser() {
@@ -45,6 +49,13 @@ export function useBrowserAndServer(): BrowserAndServer {
       return `${started(vite, 'The Vite server').origin}/e2e/pages/${name}.html`;
     },
   };
+}
+
+/** Fails with the refusals when a page did something the security policy forbids. */
+export function expectNoPolicyViolations(violations: readonly string[]): void {
+  if (violations.length > 0) {
+    throw new Error(`the security policy refused ${violations.length} load(s):\n${violations.join('\n')}`);
+  }
 }
 
 /**

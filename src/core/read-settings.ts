@@ -64,6 +64,11 @@ export interface Settings {
   readonly hardwareOrderUrl: string;
   /** Offer the simulated Cast receiver in the device picker (builds against the local service). */
   readonly castDemo: boolean;
+  /**
+   * Origins the audio files are served from besides the service hosts (a CDN), space-separated in the
+   * build variable; the page's security policy lets media load and cache only from these and the service.
+   */
+  readonly mediaHosts: readonly string[];
 }
 
 const localServiceHost = '127.0.0.1:8790';
@@ -158,5 +163,10 @@ function readWith(env: BuildEnv, unset: (name: string, developmentValue: string)
     castReceiverAppId: readOptional('VITE_CAST_RECEIVER_APP_ID', ''),
     hardwareOrderUrl: read('VITE_HARDWARE_ORDER_URL', `http://${localServiceHost}/hardware`),
     castDemo: readOptional('VITE_CAST_DEMO', '') === 'true',
+    mediaHosts: Object.freeze(
+      readOptional('VITE_MEDIA_HOSTS', '')
+        .split(/\s+/)
+        .filter((host) => host !== ''),
+    ),
   });
 }

@@ -15,13 +15,14 @@ import { BrowserKeyValueStore } from '../../platform/key-value-store/browser';
 import { BrowserProcessExit } from '../../platform/process-exit/browser';
 import { BrowserBluetoothSettings } from '../../platform/bluetooth-settings/browser';
 import { BrowserSystemVolume } from '../../platform/system-volume/browser';
+import { BrowserUrlLauncher } from '../../platform/url-launcher/browser';
 import type { WebSocketConstructor } from '../../core/endpoints';
 import type { PlatformServices } from './platform-services';
 
 export interface BrowserPlatformOptions {
   /** The default cloud app, already initialised by start-up. */
   readonly app: FirebaseApp;
-  /** The app's version name, reported with pairing. */
+  /** The app's version name, reported with pairing and shown in the settings drawer. */
   readonly appVersion: string;
   /** Offer the simulated Cast receiver (development builds). */
   readonly castDemo?: boolean;
@@ -53,6 +54,7 @@ export function browserPlatformServices(options: BrowserPlatformOptions): Platfo
     processExit: () => new BrowserProcessExit(),
     systemVolume: () => new BrowserSystemVolume(keyValueStore()),
     bluetoothSettings: () => new BrowserBluetoothSettings(),
+    urlLauncher: () => new BrowserUrlLauncher(),
     webSocket: globalThis.WebSocket as WebSocketConstructor,
     clock: systemClock,
   };

@@ -395,5 +395,7 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
   // The player views' platform parts: one output level for the slider and the audio element.
   locator.registerLazySingleton(keys.systemVolume, () => platform.systemVolume());
   locator.registerLazySingleton(keys.bluetoothSettings, () => platform.bluetoothSettings());
+  /* 71 */ locator.registerLazySingleton(keys.urlLauncher, () => platform.urlLauncher());
+  /* 72 */ locator.registerLazySingleton(keys.packageInfo, () => platform.deviceInfo());
   return locator;
 }

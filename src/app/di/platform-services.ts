@@ -13,6 +13,7 @@ import type { KeyValueStore } from '../../platform/key-value-store';
 import type { ProcessExit } from '../../platform/process-exit';
 import type { BluetoothSettings } from '../../platform/bluetooth-settings';
 import type { SystemVolume } from '../../platform/system-volume';
+import type { UrlLauncher } from '../../platform/url-launcher';
 import type { EndpointHosts, HttpLogPrinter, WebSocketConstructor } from '../../core/endpoints';
 
 /**
@@ -41,6 +42,8 @@ export interface PlatformServices {
   /** The output volume the player's volume slider sets. */
   systemVolume(): SystemVolume;
   bluetoothSettings(): BluetoothSettings;
+  /** Opens addresses outside the app (the hardware-ordering page). */
+  urlLauncher(): UrlLauncher;
   /** The WebSocket class of the GraphQL subscriptions (`ws` under Node). */
   readonly webSocket: WebSocketConstructor;
   readonly clock: Clock;

@@ -2,8 +2,10 @@ import type { ApolloClient, ApolloLink } from '@apollo/client';
 import type { AxiosInstance } from 'axios';
 import type { AudioCache, CastService } from '../../playback';
 import type { CloudAuth } from '../../platform/cloud-auth';
+import type { DeviceInfoSource } from '../../platform/device-info';
 import type { FacebookLogin } from '../../platform/facebook-login';
 import type { GoogleSignIn } from '../../platform/google-sign-in';
+import type { UrlLauncher } from '../../platform/url-launcher';
 import type { AppAnalytics } from '../../services/analytics';
 import type { Authentication } from '../../services/auth';
 import type { GraphqlApiService } from '../../services/graphql';
@@ -108,4 +110,7 @@ export const keys = {
   pushAssetToDeviceUseCase: serviceKey<services.PushAssetToDeviceUseCase>('PushAssetToDeviceUseCase'),
   refreshDeviceUseCase: serviceKey<services.RefreshDeviceUseCase>('RefreshDeviceUseCase'),
   updateDeviceUseCase: serviceKey<services.UpdateDeviceUseCase>('UpdateDeviceUseCase'),
+  urlLauncher: serviceKey<UrlLauncher>('UrlLauncher'),
+  /** The app's package information: its version name. */
+  packageInfo: serviceKey<Pick<DeviceInfoSource, 'appVersion'>>('PackageInfo'),
 } as const;

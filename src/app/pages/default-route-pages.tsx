@@ -1,22 +1,24 @@
 import type { ServiceLocator } from '../../core/service-locator';
-import { keys } from '../di';
 import { MfaPhoneArgs, MfaTotpArgs } from '../../screens/login';
-import { PlaceholderPage, MainPagePlaceholder } from '../../screens/placeholders';
+import { PlaceholderPage } from '../../screens/placeholders';
+import { isPlaylistDetailArgs } from '../../screens/playlist-detail';
 import { StartPage } from '../../screens/start';
 import type { RouteExtraChecks, RoutePages } from '../router';
 import { forgotPasswordRoutePage } from './forgot-password-route';
+import { exploreRoutePage } from './explore-route';
 import { loginRoutePage } from './login-route';
+import { mainRoutePage } from './main-route';
 import { mfaPhoneRoutePage, mfaTotpRoutePage } from './mfa-routes';
+import { playlistDetailRoutePage } from './playlist-detail-route';
 import { registerRoutePage } from './register-route';
+import { selectStationRoutePage } from './select-station-route';
 import { samlSignInRoutePage, ssoSignInRoutePage } from './sso-routes';
-
-const isObject = (extra: unknown): boolean => typeof extra === 'object' && extra !== null;
 
 /** The extras the pages are built from: the second-factor arguments and the playlist page's argument. */
 export const defaultRouteExtraChecks: RouteExtraChecks = {
   mfaTotp: (extra) => extra instanceof MfaTotpArgs,
   mfaPhone: (extra) => extra instanceof MfaPhoneArgs,
-  playlistDetail: isObject,
+  playlistDetail: isPlaylistDetailArgs,
 };
 
 /** The app's pages; each route builder takes its page's use cases from `locator`. */
@@ -30,17 +32,11 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
     forgotPassword: () => forgotPasswordRoutePage(locator),
     mfaTotp: (args) => mfaTotpRoutePage(locator, args as MfaTotpArgs),
     mfaPhone: (args) => mfaPhoneRoutePage(locator, args as MfaPhoneArgs),
-    main: (shell) => (
-      <MainPagePlaceholder
-        shell={shell}
-        loadUserInfo={() => locator.get(keys.loadUserInfoUseCase).call(false)}
-        pushStation={(asset) => locator.get(keys.pushAssetToDeviceUseCase).call(asset)}
-      />
-    ),
-    explore: () => <PlaceholderPage name="ExplorePage" route="/explore" />,
-    playlistDetail: () => <PlaceholderPage name="PlaylistDetailPage" route="/explore/playlist_detail" />,
+    main: (shell) => mainRoutePage(locator, shell),
+    explore: () => exploreRoutePage(locator),
+    playlistDetail: (args) => (isPlaylistDetailArgs(args) ? playlistDetailRoutePage(locator, args) : null),
     zone: () => <PlaceholderPage name="ZonePage" route="/zone" />,
-    selectStation: () => <PlaceholderPage name="SelectStationPage" route="/select_station" />,
+    selectStation: () => selectStationRoutePage(locator),
     notFound: () => <PlaceholderPage name="NotFound" route="" />,
   };
 }

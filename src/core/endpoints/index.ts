@@ -28,3 +28,9 @@ export {
   type GraphqlAuthentication,
   type GraphqlTransport,
 } from './graphql-clients';
+export {
+  contentSecurityPolicy,
+  securityHeaders,
+  type PolicyDelivery,
+  type PolicyOptions,
+} from './content-security-policy';

@@ -58,3 +58,17 @@ export { TextInputDialog, showTextInputDialog, type TextInputDialogProps } from 
 export { useCallFeedback, type CallFeedbackSource } from './use-call-feedback';
 export { useCloseOwnPage } from './use-close-own-page';
 export { withLoading } from './with-loading';
+export { AnimatedDecoration, type AnimatedDecorationProps } from './animated-decoration';
+export { ArtworkImage, SizedArtworkImage, type SizedArtworkImageProps } from './artwork-image';
+export { listErrorText } from './list-error-text';
+export {
+  EmptyListView,
+  ErrorView,
+  RetryErrorTile,
+  type ErrorViewProps,
+  type RetryErrorTileProps,
+} from './list-states';
+export { SearchField, type SearchFieldProps } from './search-field';
+export { StreamListenerView, buildFromValueStream, type StreamListenerViewProps } from './stream-views';
+export { TextController } from './text-controller';
+export { formatDuration } from './format-duration';

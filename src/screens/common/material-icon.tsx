@@ -1,46 +1,97 @@
 import type { ReactNode } from 'react';
-import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import { mdiCastVariant, mdiMonitorCellphone, mdiMusicNote } from '@mdi/js';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { mdiCastVariant, mdiMonitorCellphone, mdiMusicNote, mdiPlayCircleOutline, mdiPower } from '@mdi/js';
+import { createSvgIcon } from '@mui/material/utils';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
-import BluetoothIcon from '@mui/icons-material/Bluetooth';
-import CastIcon from '@mui/icons-material/Cast';
-import CastConnectedIcon from '@mui/icons-material/CastConnected';
+import AudiotrackIcon from '@mui/icons-material/Audiotrack';
+import BrokenImageIcon from '@mui/icons-material/BrokenImageOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
-import CloseIcon from '@mui/icons-material/Close';
+import ClearIcon from '@mui/icons-material/Clear';
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import ExploreIcon from '@mui/icons-material/Explore';
+import GridViewIcon from '@mui/icons-material/GridView';
+import LinkOffIcon from '@mui/icons-material/LinkOff';
+import LockIcon from '@mui/icons-material/Lock';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import PauseIcon from '@mui/icons-material/Pause';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import PaletteIcon from '@mui/icons-material/Palette';
 import PublishIcon from '@mui/icons-material/Publish';
 import QueueMusicIcon from '@mui/icons-material/QueueMusic';
-import ShuffleIcon from '@mui/icons-material/Shuffle';
-import SkipNextIcon from '@mui/icons-material/SkipNext';
-import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
+import RadioIcon from '@mui/icons-material/Radio';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import SpeakerIcon from '@mui/icons-material/Speaker';
+import ViewListIcon from '@mui/icons-material/ViewList';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import BluetoothIcon from '@mui/icons-material/Bluetooth';
+import CastIcon from '@mui/icons-material/Cast';
+import CastConnectedIcon from '@mui/icons-material/CastConnected';
+import CloseIcon from '@mui/icons-material/Close';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import ShuffleIcon from '@mui/icons-material/Shuffle';
+import SkipNextIcon from '@mui/icons-material/SkipNext';
+import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 
 type IconComponent = (props: SvgIconProps) => ReactNode;
 
-/** An icon of the community font, drawn from its path. */
-function communityIcon(path: string): IconComponent {
-  return function CommunityIcon(props: SvgIconProps) {
-    return (
-      <SvgIcon {...props}>
-        <path d={path} />
-      </SvgIcon>
-    );
-  };
-}
+/** The community font's power symbol, for starting at boot. */
+const AutoStartIcon = createSvgIcon(<path d={mdiPower} />, 'AutoStart');
+/** The community font's device icons of the output picker: this device, and a receiver on the network. */
+const ThisDeviceIcon = createSvgIcon(<path d={mdiMonitorCellphone} />, 'ThisDevice');
+const CastReceiverIcon = createSvgIcon(<path d={mdiCastVariant} />, 'CastReceiver');
+/** The community font's play-in-a-circle, for previewing a station. */
+const PreviewIcon = createSvgIcon(<path d={mdiPlayCircleOutline} />, 'Preview');
 
 /**
- * The code points the screens draw, by name: of the material icon font below 0xF0000, of the community
- * icon font from 0xF0000 on.
+ * The code points of the material icon font that the screens draw, by name (983200 and 983273: the
+ * community font).
  */
 export const MaterialIcons = {
+  accessTime: 57402,
+  alternateEmail: 57473,
+  palette: 57610,
+  brokenImage: 57616,
+  checkCircleOutline: 57689,
+  clear: 57704,
+  deleteForever: 57787,
+  errorOutline: 57911,
+  linkOff: 57923,
+  gridView: 58090,
+  lockOutline: 58289,
+  logout: 58291,
+  more: 58372,
+  accountCircle: 58513,
+  lock: 58544,
+  playlist: 58620,
+  refresh: 58644,
+  search: 58727,
+  radio: 58742,
+  menu: 58834,
+  viewList: 59061,
+  personOutline: 58519,
+  visibility: 59069,
+  visibilityOff: 59070,
+  track: 61094,
+  explore: 61495,
+  speaker: 61843,
+  songs: 61947,
+  shoppingCart: 62086,
+  pushToZone: 63684,
+  preview: 983200,
+  autoStart: 983273,
+  // The player and the output picker.
   pause: 57396,
   playArrow: 57399,
   queueMusic: 57405,
@@ -48,18 +99,10 @@ export const MaterialIcons = {
   skipNext: 57412,
   skipPrevious: 57413,
   volumeUp: 57424,
-  alternateEmail: 57473,
   bluetooth: 57572,
-  checkCircleOutline: 57689,
-  errorOutline: 57911,
-  publish: 57941,
   keyboardArrowDown: 58131,
-  lockOutline: 58289,
   musicNote: 58373,
-  personOutline: 58519,
   close: 58829,
-  visibility: 59069,
-  visibilityOff: 59070,
   castConnected: 63008,
   cast: 63010,
   thisDevice: 983167,
@@ -71,6 +114,38 @@ export type MaterialIconCodePoint = (typeof MaterialIcons)[keyof typeof Material
 
 /** The icon drawn for each code point, chosen by the role the screens give it. */
 export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconComponent>> = {
+  [MaterialIcons.accessTime]: AccessTimeIcon,
+  [MaterialIcons.alternateEmail]: AlternateEmailIcon,
+  [MaterialIcons.palette]: PaletteIcon,
+  [MaterialIcons.brokenImage]: BrokenImageIcon,
+  [MaterialIcons.checkCircleOutline]: CheckCircleOutlineIcon,
+  [MaterialIcons.clear]: ClearIcon,
+  [MaterialIcons.deleteForever]: DeleteForeverIcon,
+  [MaterialIcons.errorOutline]: ErrorOutlineIcon,
+  [MaterialIcons.linkOff]: LinkOffIcon,
+  [MaterialIcons.gridView]: GridViewIcon,
+  [MaterialIcons.lockOutline]: LockOutlinedIcon,
+  [MaterialIcons.logout]: LogoutIcon,
+  [MaterialIcons.more]: MoreVertIcon,
+  [MaterialIcons.accountCircle]: AccountCircleIcon,
+  [MaterialIcons.lock]: LockIcon,
+  [MaterialIcons.playlist]: QueueMusicIcon,
+  [MaterialIcons.refresh]: RefreshIcon,
+  [MaterialIcons.search]: SearchIcon,
+  [MaterialIcons.radio]: RadioIcon,
+  [MaterialIcons.menu]: MenuIcon,
+  [MaterialIcons.viewList]: ViewListIcon,
+  [MaterialIcons.personOutline]: PersonOutlineIcon,
+  [MaterialIcons.visibility]: VisibilityIcon,
+  [MaterialIcons.visibilityOff]: VisibilityOffIcon,
+  [MaterialIcons.track]: AudiotrackIcon,
+  [MaterialIcons.explore]: ExploreIcon,
+  [MaterialIcons.speaker]: SpeakerIcon,
+  [MaterialIcons.songs]: MusicNoteIcon,
+  [MaterialIcons.shoppingCart]: ShoppingCartIcon,
+  [MaterialIcons.pushToZone]: PublishIcon,
+  [MaterialIcons.preview]: PreviewIcon,
+  [MaterialIcons.autoStart]: AutoStartIcon,
   [MaterialIcons.pause]: PauseIcon,
   [MaterialIcons.playArrow]: PlayArrowIcon,
   [MaterialIcons.queueMusic]: QueueMusicIcon,
@@ -78,24 +153,14 @@ export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconCompon
   [MaterialIcons.skipNext]: SkipNextIcon,
   [MaterialIcons.skipPrevious]: SkipPreviousIcon,
   [MaterialIcons.volumeUp]: VolumeUpIcon,
-  [MaterialIcons.alternateEmail]: AlternateEmailIcon,
   [MaterialIcons.bluetooth]: BluetoothIcon,
-  [MaterialIcons.checkCircleOutline]: CheckCircleOutlineIcon,
-  [MaterialIcons.errorOutline]: ErrorOutlineIcon,
-  [MaterialIcons.publish]: PublishIcon,
   [MaterialIcons.keyboardArrowDown]: KeyboardArrowDownIcon,
-  [MaterialIcons.lockOutline]: LockOutlinedIcon,
   [MaterialIcons.musicNote]: MusicNoteIcon,
-  [MaterialIcons.personOutline]: PersonOutlineIcon,
   [MaterialIcons.close]: CloseIcon,
-  [MaterialIcons.visibility]: VisibilityIcon,
-  [MaterialIcons.visibilityOff]: VisibilityOffIcon,
-  // The output button: no Cast session, and connected to a receiver.
   [MaterialIcons.castConnected]: CastConnectedIcon,
   [MaterialIcons.cast]: CastIcon,
-  // The device picker: this device, and a receiver on the network.
-  [MaterialIcons.thisDevice]: communityIcon(mdiMonitorCellphone),
-  [MaterialIcons.castReceiver]: communityIcon(mdiCastVariant),
+  [MaterialIcons.thisDevice]: ThisDeviceIcon,
+  [MaterialIcons.castReceiver]: CastReceiverIcon,
 };
 
 export interface MaterialIconProps extends SvgIconProps {
@@ -110,7 +175,7 @@ export function MaterialIcon({ codePoint, ...props }: MaterialIconProps): ReactN
 
 /** The icons that long lists draw as plain SVG, without a styled component per row. */
 const plainIconPaths = {
-  58373: mdiMusicNote,
+  [MaterialIcons.musicNote]: mdiMusicNote,
 } as const satisfies Partial<Record<MaterialIconCodePoint, string>>;
 
 /** An icon drawn as bare SVG in the current text colour: cheap enough for every row of a long list. */

@@ -1,2 +1,1 @@
 export { PlaceholderPage } from './placeholder-page';
-export { MainPagePlaceholder } from './main-page-placeholder';

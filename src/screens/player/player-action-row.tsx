@@ -47,7 +47,7 @@ export function PlayerActionRow({ enabled, pushToZone }: PlayerActionRowProps): 
         {enabled && previewAsset && (
           <Tooltip title={texts.pushToZone}>
             <IconButton aria-label={texts.pushToZone} onClick={() => pushToZone(previewAsset)}>
-              <MaterialIcon codePoint={57941} sx={{ fontSize: 22 }} />
+              <MaterialIcon codePoint={63684} sx={{ fontSize: 22 }} />
             </IconButton>
           </Tooltip>
         )}

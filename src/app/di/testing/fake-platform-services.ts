@@ -14,6 +14,7 @@ import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { FakeProcessExit } from '../../../platform/process-exit/fake';
 import { FakeBluetoothSettings } from '../../../platform/bluetooth-settings/fake';
 import { FakeSystemVolume } from '../../../platform/system-volume/fake';
+import { FakeUrlLauncher } from '../../../platform/url-launcher/fake';
 import type { WebSocketConstructor } from '../../../core/endpoints';
 import type { PlatformServices } from '../platform-services';
 
@@ -27,6 +28,7 @@ export interface FakePlatform {
   readonly analyticsSink: RecordingAnalyticsSink;
   readonly deepLinks: FakeDeepLinks;
   readonly cast: SimulatedCast;
+  readonly urlLauncher: FakeUrlLauncher;
 }
 
 /** Fakes for every port; downloads of the file cache fail, since nothing here serves audio. */
@@ -37,6 +39,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
   const analyticsSink = new RecordingAnalyticsSink();
   const deepLinks = new FakeDeepLinks();
   const cast = new SimulatedCast();
+  const urlLauncher = new FakeUrlLauncher();
   const track = <T>(name: string, value: T): T => {
     built.push(name);
     return value;
@@ -62,10 +65,11 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     processExit: () => track('processExit', new FakeProcessExit()),
     systemVolume: () => track('systemVolume', new FakeSystemVolume()),
     bluetoothSettings: () => track('bluetoothSettings', new FakeBluetoothSettings()),
+    urlLauncher: () => track('urlLauncher', urlLauncher),
     // `ws` speaks the browser's WebSocket interface closely enough for the subscription link.
     webSocket: WebSocket as unknown as WebSocketConstructor,
     clock: systemClock,
     ...overrides,
   };
-  return { services, built, keyValueStore, cloudAuth, analyticsSink, deepLinks, cast };
+  return { services, built, keyValueStore, cloudAuth, analyticsSink, deepLinks, cast, urlLauncher };
 }

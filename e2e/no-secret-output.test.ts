@@ -1,0 +1,258 @@
+import { format } from 'node:util';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultSettings } from '../local-service';
+import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
+import { startReportCapture, type ReportCapture } from './support/report-capture';
+import { scanForSecrets, uniqueSecrets, type CapturedOutput, type Secret } from './support/secret-scan';
+import { playingAlbum, signInAsNewDevice } from './support/signed-in-player';
+
+/** A user the service knows and the cloud sign-in does not: signing in stores the service's own token pair. */
+const serviceOnlyUser = { email: 'till@example.com', password: 'till-password-4f1c' };
+const lockdownPassword = 'lockdown-pass-8d2e';
+const tokenKey = 'com.tramwicke.music.token';
+
+let harness: AppHarness;
+let reports: ReportCapture;
+
+/** The local service runs in this process: everything it prints goes through these. */
+function captureProcessOutput(into: string[]): () => void {
+  const restore: (() => void)[] = [];
+  for (const stream of [process.stdout, process.stderr]) {
+    const write = stream.write.bind(stream);
+    stream.write = ((chunk: string | Uint8Array, ...rest: never[]) => {
+      into.push(typeof chunk === 'string' ? chunk : Buffer.from(chunk).toString('utf8'));
+      return write(chunk, ...rest);
+    }) as typeof stream.write;
+    restore.push(() => {
+      stream.write = write as typeof stream.write;
+    });
+  }
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    const original = console[level];
+    console[level] = (...args: unknown[]) => {
+      into.push(format(...args));
+      original(...args);
+    };
+    restore.push(() => {
+      console[level] = original;
+    });
+  }
+  return () => restore.forEach((undo) => undo());
+}
+
+/** Gathers the secrets a page holds or sends: bearer values, signatures, Basic credentials, stored tokens. */
+function collectSentSecrets(context: BrowserContext, into: Secret[]): void {
+  const fromText = (text: string) => {
+    for (const match of text.matchAll(/"Signature"\s*:\s*"([^"]+)"/g))
+      into.push({ name: 'socket signature', value: match[1] });
+    for (const match of text.matchAll(/Bearer ([\w.~+/=-]+)/g))
+      into.push({ name: 'bearer token', value: match[1] });
+  };
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    const signature = url.searchParams.get('Signature');
+    if (signature) into.push({ name: 'request signature', value: signature });
+    const authorization = request.headers()['authorization'];
+    if (authorization?.startsWith('Bearer '))
+      into.push({ name: 'bearer token', value: authorization.slice(7) });
+    if (authorization?.startsWith('Basic '))
+      into.push({ name: 'Basic credentials', value: authorization.slice(6) });
+    const body = request.postData();
+    if (body) fromText(body);
+  });
+  context.on('page', (page) => {
+    page.on('websocket', (socket) => {
+      socket.on('framesent', (frame) => {
+        if (typeof frame.payload === 'string') fromText(frame.payload);
+      });
+    });
+  });
+}
+
+async function storedTokens(page: Page, into: Secret[]): Promise<void> {
+  const stored = await page.evaluate((key) => localStorage.getItem(key), tokenKey);
+  if (stored === null) return;
+  const json = JSON.parse(JSON.parse(stored) as string) as { access_token?: string; refresh_token?: string };
+  if (json.access_token) into.push({ name: 'access token', value: json.access_token });
+  if (json.refresh_token) into.push({ name: 'refresh token', value: json.refresh_token });
+}
+
+function consoleOutputs(lines: readonly string[], source: string): CapturedOutput {
+  return { source, text: lines.join('\n') };
+}
+
+beforeAll(async () => {
+  reports = await startReportCapture();
+  harness = await startAppHarness({ buildEnv: { VITE_ERROR_REPORTING_DSN: reports.dsn } });
+  const control = harness.stack.service.control;
+  const data = control.data();
+  const demo = data.users[0];
+  const till = {
+    ...demo,
+    _id: 'u-till',
+    email: serviceOnlyUser.email,
+    username: undefined,
+    password: serviceOnlyUser.password,
+    name: 'Till Shop',
+  };
+  control.seed({ ...data, users: [...data.users, till] });
+}, 180_000);
+afterAll(async () => {
+  await harness?.stop();
+  await reports?.close();
+});
+
+describe('one run of the main roads', () => {
+  it('leaves no secret in any console line, error report or service output, and the scan sees a planted one', async () => {
+    const control = harness.stack.service.control;
+    const serviceOutput: string[] = [];
+    const stopCapture = captureProcessOutput(serviceOutput);
+    const secrets: Secret[] = [];
+    const pageConsoles: CapturedOutput[] = [];
+    // Every context of the run, from its first request on.
+    const newContext = harness.browser.newContext.bind(harness.browser);
+    harness.browser.newContext = async (options) => {
+      const context = await newContext(options);
+      collectSentSecrets(context, secrets);
+      return context;
+    };
+    try {
+      // A failed REST call: the token endpoint answers 500 to a sign-in on the login page.
+      {
+        const { page, context, console } = await harness.newPage();
+        await page.goto('/');
+        await page.waitForURL('**/login', { timeout: 20_000 });
+        control.failNext('oauth.token', { status: 500, body: { error: 'server_error' } });
+        await page.locator('#email').fill('stranger@example.com');
+        await page.locator('#password').fill('stranger-password-77');
+        await page.locator('#password').press('Enter');
+        await page.getByRole('alert').waitFor({ timeout: 20_000 });
+        secrets.push({ name: 'password', value: 'stranger-password-77' });
+        pageConsoles.push(consoleOutputs(console, 'page console (failed sign-in)'));
+        await context.close();
+      }
+
+      // Sign in with the cloud account, pair, play; then a push, a lock-down password, failed calls.
+      const player = await signInAsNewDevice(harness);
+      secrets.push({ name: 'password', value: harness.stack.signIn.password });
+      await waitForAudioPlaying(player.page, 0.2);
+      const data = control.data();
+      control.seed({
+        ...data,
+        devices: data.devices.map((device) =>
+          device.UUID === player.uuid ? { ...device, feature: { lockdown: true, lockdownPassword } } : device,
+        ),
+      });
+      secrets.push({ name: 'lock-down password', value: lockdownPassword });
+      control.assignContent(player.uuid, { type: 'asset', id: 'st-5' });
+      await expect.poll(() => playingAlbum(player.page), { timeout: 20_000 }).toBe('Sunday Brunch');
+      // A failed GraphQL call, a failed socket fetch and a dropped socket, each under a push.
+      control.failNext('graphql.getAssetDetail', {
+        status: 500,
+        body: { errors: [{ message: 'Internal error' }] },
+      });
+      control.assignContent(player.uuid, { type: 'asset', id: 'st-1' });
+      await player.page.waitForTimeout(2_000);
+      control.failNext('socket.getDeviceByUUIDAndDate', { status: 500 });
+      control.assignContent(player.uuid, { type: 'asset', id: 'st-5' });
+      await player.page.waitForTimeout(2_000);
+      control.clearFaults();
+      control.stopSocketServer();
+      await player.page.waitForTimeout(2_000);
+      control.startSocketServer();
+      await player.page.waitForTimeout(2_000);
+      await storedTokens(player.page, secrets);
+      pageConsoles.push(consoleOutputs(player.console, 'page console (cloud account)'));
+      await player.context.close();
+
+      // The service's own token pair, short-lived so every call renews it; then the session is revoked.
+      control.setTokenLifetimes({ accessSeconds: 61, refreshSeconds: 3600 });
+      const till = await signInAsNewDevice(harness, serviceOnlyUser);
+      secrets.push({ name: 'password', value: serviceOnlyUser.password });
+      await storedTokens(till.page, secrets);
+      await till.page.reload();
+      await till.page.waitForURL('**/explore', { timeout: 20_000 });
+      await expect.poll(() => control.journal('oauth.token').length, { timeout: 20_000 }).toBeGreaterThan(2);
+      await storedTokens(till.page, secrets);
+      control.revokeTokens(serviceOnlyUser.email);
+      await till.page.reload();
+      await till.page.waitForURL('**/login', { timeout: 30_000 });
+      pageConsoles.push(consoleOutputs(till.console, 'page console (service account)'));
+
+      // The run's configured secrets.
+      const settings = defaultSettings;
+      secrets.push(
+        { name: 'OAuth client secret', value: settings.oauthClientSecret },
+        { name: 'device signing secret', value: settings.deviceKeyPair.secret },
+        { name: 'analytics signing secret', value: settings.analyticsKeyPair.secret },
+        { name: 'single-sign-on key', value: settings.ssoTokenKey },
+        { name: 'single-sign-on IV', value: settings.ssoTokenIv },
+      );
+
+      const inPlay = uniqueSecrets(secrets);
+      const kinds = new Set(secrets.map((secret) => secret.name));
+      for (const kind of [
+        'access token',
+        'refresh token',
+        'request signature',
+        'socket signature',
+        'bearer token',
+      ]) {
+        expect(kinds, `no ${kind} was seen in play`).toContain(kind);
+      }
+
+      // An error the app does not catch is reported: the capture sees reports at all.
+      await till.page.evaluate(() => {
+        setTimeout(() => {
+          throw new Error('an uncaught failure');
+        });
+      });
+      await expect
+        .poll(() => reports.reports.some((r) => r.includes('an uncaught failure')), { timeout: 15_000 })
+        .toBe(true);
+      await till.context.close();
+
+      stopCapture();
+      const outputs: CapturedOutput[] = [
+        ...pageConsoles,
+        { source: 'error reports', text: reports.reports.join('\n') },
+        { source: 'local service output', text: serviceOutput.join('') },
+      ];
+      const hits = scanForSecrets(outputs, inPlay);
+      console.log(
+        `secret scan: ${inPlay.length} secrets (${[...kinds].join(', ')}) over ${outputs.length} outputs ` +
+          `(${outputs.map((o) => `${o.source}: ${o.text.length} chars`).join('; ')}): ${hits.length} hits`,
+      );
+      expect(hits).toEqual([]);
+
+      // The scan sees: one planted secret in a console line and one in an error report are found, where they are.
+      const planted = inPlay.find((secret) => secret.name === 'refresh token') ?? inPlay[0];
+      const plantPage = await harness.newPage();
+      await plantPage.page.goto('/');
+      await plantPage.page.waitForURL('**/login', { timeout: 20_000 });
+      await plantPage.page.evaluate((value) => {
+        console.info(`a careless line ${value}`);
+        setTimeout(() => {
+          throw new Error(`a careless failure ${value}`);
+        });
+      }, planted.value);
+      await expect
+        .poll(() => reports.reports.some((r) => r.includes('a careless failure')), { timeout: 15_000 })
+        .toBe(true);
+      const plantedHits = scanForSecrets(
+        [
+          consoleOutputs(plantPage.console, 'planted console'),
+          { source: 'planted reports', text: reports.reports.join('\n') },
+        ],
+        [planted],
+      );
+      expect(new Set(plantedHits.map((hit) => hit.source))).toEqual(
+        new Set(['planted console', 'planted reports']),
+      );
+      await plantPage.context.close();
+    } finally {
+      stopCapture();
+    }
+  }, 240_000);
+});

@@ -1,0 +1,362 @@
+import AxeBuilder from '@axe-core/playwright';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
+import { playingAlbum, signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
+
+let harness: AppHarness;
+
+/** The preview length the service configures for every device in these roads. */
+const idleSeconds = 8;
+
+beforeAll(async () => {
+  harness = await startAppHarness();
+  const control = harness.stack.service.control;
+  const data = control.data();
+  control.seed({ ...data, appConfig: { ...data.appConfig, idleTime: String(idleSeconds) } });
+});
+afterAll(async () => {
+  await harness?.stop();
+});
+
+const control = () => harness.stack.service.control;
+const pageErrors = (console: string[]) => console.filter((line) => line.startsWith('pageerror'));
+const exploreReads = () => control().journal('graphql.explore');
+const lastSeq = () =>
+  Math.max(
+    0,
+    ...control()
+      .journal()
+      .map((entry) => entry.seq),
+  );
+
+/** The names of the stations shown now, in list order (list mode shows each name). */
+const listedNames = (page: Page) =>
+  page.locator('[data-station-scroll] [role=listitem] .MuiTypography-slot9').allTextContents();
+
+/** Signs in on a new installation; `signedInAt` is the journal position before the sign-in. */
+async function withPlayer(
+  road: (player: SignedInPlayer & { readonly signedInAt: number }) => Promise<void>,
+): Promise<void> {
+  const signedInAt = lastSeq();
+  const player = { ...(await signInAsNewDevice(harness)), signedInAt };
+  try {
+    await road(player);
+    expect(pageErrors(player.console)).toEqual([]);
+  } catch (error) {
+    await player.page.screenshot({ path: '/tmp/stations-failure.png' }).catch(() => undefined);
+    console.log(player.console.join('\n'));
+    throw error;
+  } finally {
+    await player.context.close();
+  }
+}
+
+async function scrollStationsToEnd(page: Page): Promise<void> {
+  await page
+    .locator('[data-station-scroll]')
+    .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+}
+
+/** The search texts of the explore reads since `seq`, with the cursor each started after. */
+const readsSince = (seq: number) =>
+  exploreReads()
+    .filter((entry) => entry.seq > seq)
+    .map((entry) => {
+      const variables = (
+        entry.body as {
+          variables?: { after?: string; query?: { OR?: { originalFileName_contains?: string }[] } };
+        }
+      ).variables;
+      return { after: variables?.after, search: variables?.query?.OR?.[0]?.originalFileName_contains ?? '' };
+    });
+
+/** Waits for Explore's first page. */
+async function openExplore(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Morning Jazz', exact: true }).waitFor({ timeout: 20_000 });
+}
+
+describe('finding a station', () => {
+  it('lists the team newest first, loads page 2 on scrolling, filters a second after typing and opens the details', async () => {
+    await withPlayer(async ({ page, signedInAt: start }) => {
+      await openExplore(page);
+      await page.getByRole('button', { name: 'List', exact: true }).click();
+      await expect
+        .poll(() => listedNames(page).then((names) => names.slice(0, 3)))
+        .toEqual(['Morning Jazz', 'Café Acoustic', 'Evening Lounge']);
+      expect(readsSince(start)).toHaveLength(1);
+
+      await scrollStationsToEnd(page);
+      await page.getByText('Book Shop', { exact: true }).waitFor({ timeout: 10_000 });
+      expect(
+        readsSince(start)
+          .slice(0, 2)
+          .map((read) => read.after === undefined),
+      ).toEqual([true, false]);
+
+      // Scrolling on loads the rest, four pages in all, and the end of the list asks for nothing more.
+      await expect
+        .poll(
+          async () => {
+            await scrollStationsToEnd(page);
+            return page.getByText('Last Orders', { exact: true }).count();
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(1);
+      await scrollStationsToEnd(page);
+      await page.waitForTimeout(1500);
+      expect(readsSince(start)).toHaveLength(4);
+      await page.locator('[data-station-scroll]').evaluate((element) => element.scrollTo({ top: 0 }));
+
+      const typed = lastSeq();
+      await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('Harbour', { delay: 150 });
+      await expect.poll(() => listedNames(page), { timeout: 10_000 }).toEqual(['Harbour Radio']);
+      // Only the settled text was searched, once.
+      expect(readsSince(typed)).toEqual([{ after: undefined, search: 'Harbour' }]);
+
+      await page
+        .getByRole('button', { name: /Harbour Radio/ })
+        .first()
+        .click();
+      await page.waitForURL('**/explore/playlist_detail');
+      await page.getByRole('heading', { name: 'Harbour Radio' }).waitFor();
+      await page.getByText('Track mix', { exact: true }).waitFor();
+      await page.getByText('3 songs', { exact: true }).waitFor();
+      await page.getByText('0:12', { exact: true }).waitFor();
+      expect(await page.getByRole('listitem').allTextContents()).toEqual([
+        expect.stringContaining('Harbour Radio 1'),
+        expect.stringContaining('Harbour Radio 2'),
+        expect.stringContaining('Harbour Radio 3'),
+      ]);
+
+      // Back on Explore the search and the list are as they were.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL('**/explore');
+      await expect.poll(() => listedNames(page)).toEqual(['Harbour Radio']);
+      expect(await page.getByRole('searchbox', { name: 'Search' }).inputValue()).toBe('Harbour');
+    });
+  }, 90_000);
+});
+
+describe('opening a station', () => {
+  it('works from the keyboard with a visible focus ring, and a failed playlist load shows a banner and stays on Explore', async () => {
+    await withPlayer(async ({ page }) => {
+      await openExplore(page);
+      await page.getByRole('searchbox', { name: 'Search' }).click();
+      for (let i = 0; i < 3; i += 1) await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const style = getComputedStyle(element);
+        return {
+          name: element.getAttribute('aria-label'),
+          outline: style.outlineStyle,
+          width: style.outlineWidth,
+        };
+      });
+      expect(focused).toEqual({ name: 'Morning Jazz', outline: 'solid', width: '2px' });
+
+      control().failNext('graphql.getPlaylistDetail', { status: 500 });
+      await page.keyboard.press('Enter');
+      await page.getByRole('alert').waitFor({ timeout: 10_000 });
+      expect(new URL(page.url()).pathname).toBe('/explore');
+
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Morning Jazz' }).waitFor({ timeout: 10_000 });
+      expect(new URL(page.url()).pathname).toBe('/explore/playlist_detail');
+    });
+  }, 90_000);
+});
+
+describe('previewing and pushing a station', () => {
+  it('previews from the menu, plays the assigned content again when the preview ends, and pushes from the details', async () => {
+    await withPlayer(async ({ page, uuid }) => {
+      await openExplore(page);
+      await expect.poll(() => playingAlbum(page), { timeout: 20_000 }).toBe('Morning Jazz');
+
+      await page.getByRole('button', { name: 'Preview, Push to Zone: Café Acoustic' }).click();
+      await page.getByRole('menuitem', { name: 'Preview' }).click();
+      await expect.poll(() => playingAlbum(page), { timeout: 15_000 }).toBe('Café Acoustic');
+      await waitForAudioPlaying(page, 0.3);
+      expect(new URL(page.url()).pathname).toBe('/explore');
+
+      // The preview lasts the device's idle time; then the assigned station plays again.
+      await expect
+        .poll(() => playingAlbum(page), { timeout: (idleSeconds + 10) * 1000 })
+        .toBe('Morning Jazz');
+
+      await page.getByRole('button', { name: 'Evening Lounge', exact: true }).click();
+      await page.getByRole('heading', { name: 'Evening Lounge' }).waitFor();
+      await page.getByText('Radio Stream', { exact: true }).waitFor();
+      await page.getByText('This station is a Live Radio Stream', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Retail Pop', exact: true }).click();
+      await page.getByRole('heading', { name: 'Retail Pop' }).waitFor();
+      await page.getByRole('button', { name: 'Push to Zone' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('Are you sure you want to set this station as this device?').waitFor();
+      await dialog.getByRole('button', { name: 'CANCEL' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(
+        control()
+          .data()
+          .devices.find((d) => d.UUID === uuid)?.currentAssetId,
+      ).toBe('st-1');
+
+      await page.getByRole('button', { name: 'Push to Zone' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'YES' }).click();
+      await expect
+        .poll(
+          () =>
+            control()
+              .data()
+              .devices.find((d) => d.UUID === uuid)?.currentAssetId,
+          { timeout: 10_000 },
+        )
+        .toBe('st-4');
+      await expect.poll(() => playingAlbum(page), { timeout: 30_000 }).toBe('Retail Pop');
+    });
+  }, 120_000);
+});
+
+describe('a page that fails to load', () => {
+  it('offers a retry row after a failed further page and a Try Again for a failed first page, and both load it', async () => {
+    await withPlayer(async ({ page }) => {
+      await openExplore(page);
+      await page.getByRole('button', { name: 'List', exact: true }).click();
+      control().failNext('graphql.explore', { status: 500 });
+      await scrollStationsToEnd(page);
+      const retry = page.getByRole('button', { name: /Something went wrong. Tap to try again./ });
+      await retry.waitFor({ timeout: 10_000 });
+      expect(await page.getByText('Gym Energy', { exact: true }).count()).toBe(1);
+      await retry.click();
+      await page.getByText('Book Shop', { exact: true }).waitFor({ timeout: 10_000 });
+      expect(await retry.count()).toBe(0);
+
+      control().failNext('graphql.explore', { status: 500 });
+      await page.getByRole('searchbox', { name: 'Search' }).fill('Jazz');
+      await page.getByText('Sorry! Something went wrong', { exact: true }).waitFor({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Try Again' }).click();
+      await expect
+        .poll(() => listedNames(page), { timeout: 10_000 })
+        .toEqual(['Morning Jazz', 'City Jazz Live']);
+    });
+  }, 90_000);
+});
+
+describe('lock-down', () => {
+  it('leaves the stations openable but offers no preview or push, on Explore and on the details', async () => {
+    await withPlayer(async ({ page, uuid }) => {
+      await openExplore(page);
+      const menus = page.getByRole('button', { name: /^Preview, Push to Zone: / });
+      await expect.poll(() => menus.count()).toBeGreaterThan(0);
+
+      const data = control().data();
+      control().seed({
+        ...data,
+        devices: data.devices.map((d) => (d.UUID === uuid ? { ...d, feature: { lockdown: true } } : d)),
+      });
+      control().assignContent(uuid, { type: 'asset', id: 'st-1' });
+      await expect.poll(() => menus.count(), { timeout: 20_000 }).toBe(0);
+
+      await page.getByRole('button', { name: 'Café Acoustic', exact: true }).click();
+      await page.getByRole('heading', { name: 'Café Acoustic' }).waitFor();
+      await page.getByText('3 songs', { exact: true }).waitFor();
+      expect(await page.getByRole('button', { name: 'Push to Zone' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Preview' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: /Café Acoustic 1/ }).count()).toBe(0);
+    });
+  }, 90_000);
+});
+
+describe('the station picker', () => {
+  it('searches like Explore, shows no menus, and leaves with a tap on a station', async () => {
+    await withPlayer(async ({ page }) => {
+      await openExplore(page);
+      await openStationPicker(page);
+      await page.getByRole('button', { name: 'Morning Jazz', exact: true }).waitFor();
+      expect(await page.getByRole('button', { name: /Push to Zone/ }).count()).toBe(0);
+
+      await page.getByRole('searchbox', { name: 'Search' }).fill('Soul');
+      await expect
+        .poll(() =>
+          page
+            .locator('[data-above-shell] [role=listitem] button')
+            .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label'))),
+        )
+        .toEqual(['Soul Kitchen', 'Thrift Store Soul']);
+
+      await page.getByRole('button', { name: 'Thrift Store Soul', exact: true }).click();
+      await page.waitForURL('**/explore');
+    });
+  }, 90_000);
+});
+
+/**
+ * Text styles whose colours the design fixes and which fall short of the contrast ratio on one theme
+ * (the muted small text on white, the accent title on the dark background). They are kept as designed;
+ * every other contrast finding counts.
+ */
+const designedLowContrast = ['MuiTypography-slot12', 'MuiTypography-slot7'];
+
+/**
+ * Shows the station picker as the browser's history brings it back. The Zone page opens it for a
+ * result; a load of its address would be sent to Explore by the sign-in navigation.
+ */
+async function openStationPicker(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/select_station');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.getByRole('heading', { name: 'Select Station' }).waitFor();
+}
+
+/** The serious and critical accessibility findings on the page as it is now. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      nodes: v.nodes.filter(
+        (n) => v.id !== 'color-contrast' || !designedLowContrast.some((style) => n.html.includes(style)),
+      ),
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+}
+
+describe('the station pages for every user', () => {
+  it.each(['light', 'dark'] as const)(
+    'has no serious accessibility finding on Explore (grid and list), the details and the station picker in the %s theme',
+    async (colorScheme) => {
+      await withPlayer(async ({ page }) => {
+        await page.emulateMedia({ colorScheme });
+        await openExplore(page);
+        await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+        expect(await seriousFindings(page)).toEqual([]);
+
+        await page.getByRole('button', { name: 'List', exact: true }).click();
+        await page.getByText('Café Acoustic', { exact: true }).waitFor();
+        expect(await seriousFindings(page)).toEqual([]);
+        await page.screenshot({ path: `/tmp/explore-list-${colorScheme}.png` });
+
+        await page
+          .getByRole('button', { name: /Morning Jazz/ })
+          .first()
+          .click();
+        await page.getByRole('heading', { name: 'Morning Jazz' }).waitFor();
+        expect(await seriousFindings(page)).toEqual([]);
+        await page.screenshot({ path: `/tmp/details-${colorScheme}.png` });
+
+        await page.getByRole('button', { name: 'Back' }).click();
+        await openStationPicker(page);
+        await page.getByRole('button', { name: 'Morning Jazz', exact: true }).waitFor();
+        expect(await seriousFindings(page)).toEqual([]);
+        await page.screenshot({ path: `/tmp/select-station-${colorScheme}.png` });
+      });
+    },
+    90_000,
+  );
+});

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { keys } from '../di';
+import type { ServiceLocator } from '../../core/service-locator';
+import { FeedbackHosts, ViewModelProvider } from '../../screens/common';
+import { ExploreBloc, ExplorePage } from '../../screens/explore';
+import { MainMenuButton, useMainBloc } from '../../screens/main';
+import { previewPlayer } from './preview-player';
+
+function ExploreRoute({ locator }: { locator: ServiceLocator }): ReactNode {
+  const shell = useMainBloc();
+  return (
+    <ExplorePage
+      lockDown={shell.lockDown}
+      menuButton={<MainMenuButton />}
+      playPreview={previewPlayer(locator, 'ExplorePage')}
+    />
+  );
+}
+
+/** The "/explore" route's page: a new `ExploreBloc` over new use cases. */
+export function exploreRoutePage(locator: ServiceLocator): ReactNode {
+  return (
+    <ViewModelProvider
+      create={() =>
+        new ExploreBloc({
+          exploreAssets: locator.get(keys.watchExploreAssetsUseCase),
+          getPlaylistDetail: locator.get(keys.getPlaylistDetailUseCase),
+          pushAssetToDevice: locator.get(keys.pushAssetToDeviceUseCase),
+        })
+      }
+    >
+      <FeedbackHosts>
+        <ExploreRoute locator={locator} />
+      </FeedbackHosts>
+    </ViewModelProvider>
+  );
+}

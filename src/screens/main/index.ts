@@ -1,0 +1,17 @@
+export { MainBloc, type MainUseCases, type ShellCall, type ShellWatch } from './main-bloc';
+export { MainErrorEvent } from './main-error-event';
+export { MainFailed, MainLoaded, MainLoading, type MainState } from './main-state';
+export { LockDownGuard, unlockTapCount, unlockWindowMillis, type UnlockAsk } from './lock-down-guard';
+export { LockDownDialog, showLockDownDialog } from './lock-down-dialog';
+export { MainDrawerContext, useMainDrawer, type MainDrawer } from './main-drawer';
+export { MainMenuButton, mainMenuLabel } from './main-menu-button';
+export { UnlockDialog, showUnlockDialog } from './unlock-dialog';
+export { UnlockPasswordField } from './unlock-password-field';
+export { useMainBloc } from './use-main-bloc';
+export { AlreadyPairedView, PairingErrorPage, PairingErrorView } from './pairing-error-page';
+export { LoadingPage } from './loading-page';
+export { MainNavigationBar, type MainNavigationBarProps } from './main-navigation-bar';
+export { MainPage, type MainPageProps } from './main-page';
+export { SettingsDrawer, type SettingsDrawerServices } from './settings-drawer';
+export { mainBannerText, pairingErrorText } from './main-texts';
+export { navigationBarOffset } from './navigation-bar-offset';

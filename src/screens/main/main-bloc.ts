@@ -1,0 +1,236 @@
+import {
+  BehaviorSubject,
+  ReplaySubject,
+  Subject,
+  Subscription,
+  connectable,
+  defer,
+  distinctUntilChanged,
+  exhaustMap,
+  filter,
+  map,
+  merge,
+  switchMap,
+  tap,
+  type Observable,
+} from 'rxjs';
+import type { AppOptions, ThemeMode } from '../../core/app-options';
+import { Failure, noParams, type NoParams, type Result } from '../../core/use-case';
+import type { Asset, LockDown, Team, UserInfo } from '../../records';
+import type { AutoStartStatus } from '../../services/repositories';
+import { withLoading } from '../common';
+import { MainErrorEvent } from './main-error-event';
+import { MainFailed, MainLoaded, MainLoading, type MainState } from './main-state';
+
+/** A one-shot use case as the shell calls it: one `Success` or `Failure`, never an error. */
+export interface ShellCall<P, T> {
+  call(params: P): Observable<Result<T>>;
+}
+
+/** A watching use case as the shell calls it. */
+export interface ShellWatch<T> {
+  call(): Observable<T>;
+}
+
+/** The use cases the shell's view-model is made from, each used by one pipeline only. */
+export interface MainUseCases {
+  readonly watchDeviceLinked: ShellWatch<boolean>;
+  readonly logout: ShellCall<NoParams, boolean>;
+  readonly loadUserInfo: ShellCall<boolean, UserInfo>;
+  readonly setThemeMode: ShellCall<ThemeMode, boolean>;
+  readonly watchTeam: ShellWatch<Team | undefined>;
+  readonly saveTeam: ShellCall<Team, boolean>;
+  readonly watchAppOptions: ShellWatch<AppOptions>;
+  readonly unpairAndLogout: ShellCall<NoParams, boolean>;
+  readonly pushAssetToDevice: ShellCall<Asset, unknown>;
+  readonly watchLockDown: ShellWatch<LockDown>;
+  readonly setLockDown: ShellCall<LockDown, unknown>;
+  readonly watchAutoStart: ShellWatch<AutoStartStatus>;
+  readonly setAutoStart: ShellCall<boolean, boolean>;
+  readonly deleteAccount: ShellCall<NoParams, boolean>;
+}
+
+/**
+ * The main shell's view-model: loads the user and pairs the device, publishes what the shell shows, and
+ * runs the account, device and settings actions. Every pipeline runs from construction to `dispose`.
+ */
+export class MainBloc {
+  private readonly reloadRequests = new BehaviorSubject<boolean>(false);
+  private readonly logoutRequests = new Subject<void>();
+  private readonly unpairRequests = new Subject<void>();
+  private readonly deleteAccountRequests = new Subject<void>();
+  private readonly themeModeRequests = new Subject<ThemeMode>();
+  private readonly teamRequests = new Subject<Team>();
+  private readonly pushStationRequests = new Subject<Asset>();
+  private readonly lockDownRequests = new Subject<LockDown>();
+  private readonly autoStartRequests = new Subject<boolean>();
+  private readonly loadingFlag = new BehaviorSubject<boolean>(false);
+  private readonly mainStateSubject = new BehaviorSubject<MainState>(new MainLoading());
+  private readonly errorEvents = new Subject<MainErrorEvent>();
+  private readonly subscriptions = new Subscription();
+
+  /** Whether an unpair, push, lock-down or delete call runs; false at first, repeats suppressed. */
+  readonly loading: Observable<boolean> = this.loadingFlag.pipe(distinctUntilChanged());
+  /** The stored team (absent when none), replaying its latest value. */
+  readonly team: Observable<Team | undefined>;
+  /** The stored display options, replaying their latest value. */
+  readonly appOptions: Observable<AppOptions>;
+  /** Loading, loaded or failed; replays the latest state to every listener. */
+  readonly mainState: Observable<MainState> = this.mainStateSubject;
+  /** One event per failed action; not replayed. */
+  readonly errors: Observable<MainErrorEvent> = this.errorEvents;
+  /** The stored device's lock-down setting, replaying its latest value. */
+  readonly lockDown: Observable<LockDown>;
+  /** Whether starting at boot is supported and on. */
+  readonly autoStart: Observable<AutoStartStatus>;
+
+  constructor(useCases: MainUseCases) {
+    const team = connectable(useCases.watchTeam.call(), {
+      connector: () => new ReplaySubject<Team | undefined>(1),
+      resetOnDisconnect: false,
+    });
+    this.subscriptions.add(team.connect());
+    this.team = team;
+    this.appOptions = useCases.watchAppOptions.call();
+    this.lockDown = useCases.watchLockDown.call();
+    this.autoStart = useCases.watchAutoStart.call();
+
+    // The seeded request starts the first load, without forced pairing, at once.
+    this.subscriptions.add(
+      this.reloadRequests
+        .pipe(exhaustMap((forcePair) => this.load(useCases.loadUserInfo.call(forcePair))))
+        .subscribe((state) => this.mainStateSubject.next(state)),
+    );
+
+    const signOuts = merge(
+      this.logoutRequests.pipe(exhaustMap(() => useCases.logout.call(noParams))),
+      this.unpairRequests.pipe(
+        exhaustMap(() => withLoading(this.loadingFlag, () => useCases.unpairAndLogout.call(noParams))),
+      ),
+    );
+    this.subscriptions.add(this.reportFailures(signOuts));
+
+    this.subscriptions.add(
+      this.themeModeRequests.pipe(switchMap((mode) => useCases.setThemeMode.call(mode))).subscribe(),
+    );
+    this.subscriptions.add(
+      this.teamRequests.pipe(switchMap((chosen) => useCases.saveTeam.call(chosen))).subscribe(),
+    );
+
+    this.subscriptions.add(
+      this.reportFailures(
+        this.pushStationRequests.pipe(
+          exhaustMap((station) =>
+            withLoading(this.loadingFlag, () => useCases.pushAssetToDevice.call(station)),
+          ),
+        ),
+      ),
+    );
+    this.subscriptions.add(
+      this.reportFailures(
+        this.lockDownRequests.pipe(
+          exhaustMap((value) => withLoading(this.loadingFlag, () => useCases.setLockDown.call(value))),
+        ),
+      ),
+    );
+
+    // A device that no longer belongs to an account signs the user out, exactly as Log Out does.
+    this.subscriptions.add(
+      useCases.watchDeviceLinked
+        .call()
+        .pipe(filter((linked) => linked !== true))
+        .subscribe(() => this.logoutRequests.next()),
+    );
+
+    this.subscriptions.add(
+      this.reportFailures(this.autoStartRequests.pipe(exhaustMap((on) => useCases.setAutoStart.call(on)))),
+    );
+    this.subscriptions.add(
+      this.reportFailures(
+        this.deleteAccountRequests.pipe(
+          exhaustMap(() => withLoading(this.loadingFlag, () => useCases.deleteAccount.call(noParams))),
+        ),
+      ),
+    );
+  }
+
+  logout(): void {
+    this.logoutRequests.next();
+  }
+
+  unpair(): void {
+    this.unpairRequests.next();
+  }
+
+  setThemeMode(mode: ThemeMode): void {
+    this.themeModeRequests.next(mode);
+  }
+
+  selectTeam(team: Team): void {
+    this.teamRequests.next(team);
+  }
+
+  /** Loads the user again; with `forcePair` this device is first unpaired from its current account. */
+  reload(forcePair: boolean): void {
+    this.reloadRequests.next(forcePair);
+  }
+
+  /** Assigns the station to this device. */
+  pushStation(station: Asset): void {
+    this.pushStationRequests.next(station);
+  }
+
+  setLockDown(value: LockDown): void {
+    this.lockDownRequests.next(value);
+  }
+
+  setAutoStart(on: boolean): void {
+    this.autoStartRequests.next(on);
+  }
+
+  deleteAccount(): void {
+    this.deleteAccountRequests.next();
+  }
+
+  dispose(): void {
+    this.subscriptions.unsubscribe();
+    for (const subject of [
+      this.reloadRequests,
+      this.logoutRequests,
+      this.unpairRequests,
+      this.deleteAccountRequests,
+      this.themeModeRequests,
+      this.teamRequests,
+      this.pushStationRequests,
+      this.lockDownRequests,
+      this.autoStartRequests,
+      this.loadingFlag,
+      this.mainStateSubject,
+      this.errorEvents,
+    ]) {
+      subject.complete();
+    }
+  }
+
+  /** A load's states: loading as soon as the call is listened to, then loaded or failed. */
+  private load(call: Observable<Result<UserInfo>>): Observable<MainState> {
+    return defer(() => {
+      this.mainStateSubject.next(new MainLoading());
+      return call;
+    }).pipe(
+      map((result): MainState =>
+        result instanceof Failure ? new MainFailed(result.error) : new MainLoaded(result.result),
+      ),
+    );
+  }
+
+  /** Turns each failure of `results` into one error event. */
+  private reportFailures(results: Observable<Result<unknown>>): Subscription {
+    return results
+      .pipe(
+        filter((result): result is Failure<unknown> => result instanceof Failure),
+        tap((failure) => this.errorEvents.next(MainErrorEvent.of(failure))),
+      )
+      .subscribe();
+  }
+}

@@ -1,0 +1,117 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { debugLog } from '../../base';
+import type { ShellNavigation } from '../navigation';
+import type { UserInfo } from '../../records';
+import { showErrorBanner, useBanners, useValueStream, useCallFeedback } from '../common';
+import { useAppLocalizations } from '../l10n';
+import { MiniPlayerHost, PlayerPanelController, type AnimationController } from '../player';
+import { LoadingPage } from './loading-page';
+import { MainDrawerContext, type MainDrawer } from './main-drawer';
+import type { MainErrorEvent } from './main-error-event';
+import { MainNavigationBar } from './main-navigation-bar';
+import { MainFailed, MainLoaded } from './main-state';
+import { mainBannerText } from './main-texts';
+import { PairingErrorPage } from './pairing-error-page';
+import { SettingsDrawer, type SettingsDrawerServices } from './settings-drawer';
+import { useMainBloc } from './use-main-bloc';
+
+export interface MainPageProps {
+  /** The shell's navigation state, from the router. */
+  readonly shell: ShellNavigation;
+  readonly drawerServices: SettingsDrawerServices;
+}
+
+/** Writes the layout's screen metrics to the debug log, as the layout is built. */
+function logScreenMetrics(): void {
+  if (typeof window === 'undefined') return;
+  const viewport = window.visualViewport;
+  const size = `Size(${window.innerWidth}, ${window.innerHeight})`;
+  debugLog(
+    `_mainPage bottom: 0, top: 0, padding.top: ${viewport?.offsetTop ?? 0}, padding.bottom: 0, media.size: ${size}`,
+  );
+}
+
+interface MainLayoutProps extends MainPageProps {
+  readonly userInfo: UserInfo;
+  readonly panelAnimation: AnimationController;
+}
+
+/** The current branch with the player, the navigation bar and the settings drawer. */
+function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLayoutProps): ReactNode {
+  const bloc = useMainBloc();
+  const lockDown = useValueStream(bloc.lockDown);
+  const lockedDown = lockDown?.lockdown === true;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useMemo<MainDrawer>(
+    () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
+    [],
+  );
+  logScreenMetrics();
+  return (
+    <MainDrawerContext.Provider value={drawer}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100dvh',
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+        }}
+      >
+        {shell.child}
+        <MiniPlayerHost
+          enabled={!lockedDown}
+          panelAnimation={panelAnimation}
+          pushToZone={(a) => bloc.pushStation(a)}
+        />
+        <MainNavigationBar
+          panelAnimation={panelAnimation}
+          currentIndex={shell.currentIndex}
+          goBranch={shell.goBranch}
+        />
+      </Box>
+      <SwipeableDrawer
+        anchor="left"
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        // While locked down only the guarded menu buttons open the drawer.
+        disableSwipeToOpen={lockedDown}
+      >
+        <SettingsDrawer userInfo={userInfo} services={drawerServices} />
+      </SwipeableDrawer>
+    </MainDrawerContext.Provider>
+  );
+}
+
+/** The shell around "/explore" and "/zone": loading, then the main layout or the pairing error. */
+export function MainPage({ shell, drawerServices }: MainPageProps): ReactNode {
+  const bloc = useMainBloc();
+  const texts = useAppLocalizations();
+  const banners = useBanners();
+  const panelAnimation = useRef<AnimationController | null>(null);
+  panelAnimation.current ??= PlayerPanelController.instance.createPanelAnimation();
+
+  const onError = useCallback(
+    (event: MainErrorEvent) => void showErrorBanner(banners, mainBannerText(event, texts)),
+    [banners, texts],
+  );
+  useCallFeedback({ loading: bloc.loading, messages: bloc.errors }, onError);
+
+  const state = useValueStream(bloc.mainState);
+  if (state instanceof MainLoaded) {
+    return (
+      <MainLayout
+        shell={shell}
+        drawerServices={drawerServices}
+        userInfo={state.userInfo}
+        panelAnimation={panelAnimation.current}
+      />
+    );
+  }
+  if (state instanceof MainFailed) return <PairingErrorPage error={state.error} />;
+  return <LoadingPage />;
+}

@@ -1,0 +1,2 @@
+export { SelectStationBloc } from './select-station-bloc';
+export { SelectStationPage } from './select-station-page';

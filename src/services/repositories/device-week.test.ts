@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { setDebugLog, type LogFunction } from '../../base/debug-log';
+import { stallTimeoutMs } from '../../playback/local-audio-player';
+import { runSimulatedWeek, type WeekFigures } from './testing/simulated-week';
+
+const second = 1000;
+const minute = 60 * second;
+/** How finely the harness samples the sound. */
+const step = second;
+const days = Number(process.env.WEEK_DAYS ?? 7);
+
+let previousLog: LogFunction;
+beforeEach(() => {
+  previousLog = setDebugLog(() => undefined);
+  vi.useFakeTimers({
+    now: Date.UTC(2027, 0, 4),
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setDebugLog(previousLog);
+});
+
+function report(f: WeekFigures): string {
+  const late = (road: string) => {
+    const of = f.assignments.filter((a) => a.road === road);
+    const latest = (list: typeof of) => Math.max(0, ...list.map((a) => a.lateBy ?? Infinity)) / 1000;
+    const troubled = of.filter((a) => a.serviceDownMs > 0);
+    return `${of.length} (latest ${latest(of.filter((a) => a.serviceDownMs === 0))} s; ${troubled.length} during an outage, latest ${latest(troubled)} s)`;
+  };
+  return [
+    `simulated week: ${f.days} days, ${f.tracksPlayed} tracks played, ${f.playbackErrors} playback errors`,
+    `  silent ${f.silentMs / 1000} s in all, longest silence ${f.longestSilenceMs / 1000} s (${f.longestSilenceWhile}) (outside ${f.retryWindowMs / 1000} s of error countdowns)`,
+    `  heartbeats sent per hour: ${f.heartbeatsPerHour.min}..${f.heartbeatsPerHour.max}, longest gap ${f.longestHeartbeatGapMs / 1000} s`,
+    `  assignments applied: by push ${late('push')}, by fetch only ${late('fetch only')}, during a preview ${late('during a preview')}`,
+    `  tokens: ${f.tokens.renewed} renewed, ${f.tokens.refusedAccess} refused by the service, ${f.tokens.refusedRefresh} refresh grants refused, revoked session ends ${f.tokens.signedOut ? 'signed out' : 'still signed in'} (loop ${f.tokens.loopRunning ? 'running' : 'stopped'}, ${f.tokens.beatsAfterSignOut} heartbeats after)`,
+    `  unhandled errors or rejections: ${f.unhandled.length}`,
+    `  timers alive (most at an hourly sample): ${f.timers.start} on the first day, ${f.timers.end} on the last`,
+    `  socket listeners (most at an hourly sample): ${f.listeners.start} on the first day, ${f.listeners.end} on the last, ${f.listeners.abandoned} left on dropped sockets`,
+    `  heap used: ${f.heapMb.start} MB at start, ${f.heapMb.end} MB at the end`,
+  ].join('\n');
+}
+
+it('plays a week of faults unattended, within every bound', async () => {
+  const figures = await runSimulatedWeek({
+    seed: 22,
+    days: Number(process.env.WEEK_DAYS ?? 7),
+    stepMs: second,
+  });
+  console.log(report(figures));
+  expect(figures.unhandled).toEqual([]);
+  // A stalled track is given up after the stall time-out; no silence lasts longer than that.
+  expect(figures.longestSilenceMs).toBeLessThanOrEqual(stallTimeoutMs + step);
+  // Outside the error countdowns the week is silent for less than 0.5 % of its air time.
+  expect(figures.silentMs).toBeLessThanOrEqual(0.005 * days * 24 * 60 * minute);
+  // A heartbeat every 30 s whatever the socket and the REST API do: none is ever skipped.
+  expect(figures.heartbeatsPerHour.min).toBeGreaterThanOrEqual(119);
+  expect(figures.longestHeartbeatGapMs).toBeLessThanOrEqual(30 * second + step);
+  // With the service answering, a push plays within seconds, a change seen only by the periodic fetch
+  // within one period (300 s) and a fetch, and one made during a preview once its 300 s are over. While the
+  // service fails or hangs, the retries (5 s, doubling) take it up within twice the outage, a time-out and a retry.
+  const healthy = { push: 10 * second, 'fetch only': 330 * second, 'during a preview': 310 * second };
+  const signedIn = figures.assignments.filter((a) => a.road !== 'after the session was revoked');
+  for (const a of signedIn) {
+    const bound =
+      a.serviceDownMs === 0
+        ? healthy[a.road as keyof typeof healthy]
+        : Math.max(healthy[a.road as keyof typeof healthy], 2 * a.serviceDownMs + 60 * second);
+    expect(a.lateBy ?? Infinity, `${a.road} at ${new Date(a.at).toISOString()}`).toBeLessThanOrEqual(bound);
+  }
+  for (const a of signedIn) expect(a.lateBy, `${a.road} at ${new Date(a.at).toISOString()}`).toBeDefined();
+  // Tokens the service stops taking are renewed with the refresh grant; a revoked session signs the device
+  // out for good: its loop and sound stop, and it never tries to sign in again by itself.
+  expect(figures.tokens.refusedAccess).toBeGreaterThan(0);
+  expect(figures.tokens.renewed).toBeGreaterThanOrEqual(figures.tokens.refusedAccess - 1);
+  expect(figures.tokens.refusedRefresh).toBe(1);
+  expect(figures.tokens).toMatchObject({ signedOut: true, loopRunning: false, beatsAfterSignOut: 0 });
+  expect(figures.tokens.soundingAfterSignOut).toBe(false);
+  expect(figures.tokens.passwordGrants).toBe(0);
+  expect(
+    figures.assignments.filter((a) => a.road === 'after the session was revoked' && a.lateBy !== undefined),
+  ).toEqual([]);
+  expect(figures.timers.end).toBeLessThanOrEqual(figures.timers.start);
+  expect(figures.listeners.end).toBeLessThanOrEqual(figures.listeners.start);
+  expect(figures.listeners.abandoned).toBe(0);
+  // What a week keeps beyond its own records (heartbeat times, engine loads) stays small.
+  expect(figures.heapMb.end - figures.heapMb.start).toBeLessThan(16);
+}, 300_000);
