@@ -283,10 +283,13 @@ describe('the station picker', () => {
 
       await page.getByRole('searchbox', { name: 'Search' }).fill('Soul');
       await expect
-        .poll(() =>
-          page
-            .locator('[data-above-shell] [role=listitem] button')
-            .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label'))),
+        .poll(
+          () =>
+            page
+              .locator('[data-above-shell] [role=listitem] button')
+              .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label'))),
+          // The search waits a second after the last key, then loads.
+          { timeout: 10_000 },
         )
         .toEqual(['Soul Kitchen', 'Thrift Store Soul']);
 

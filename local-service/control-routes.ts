@@ -84,6 +84,15 @@ export function controlRoutes(control: LocalServiceControl): Route[] {
       });
       ok(call);
     }),
+    route(['POST'], 'device/unpair', (call) => {
+      const uuid = textField(call.body, 'uuid');
+      if (uuid === undefined) {
+        sendError(call.res, 400, 'invalid_request', 'uuid is required');
+        return;
+      }
+      control.unpairDevice(uuid);
+      ok(call);
+    }),
     route(['POST'], 'fail-next', (call) => {
       const kind = textField(call.body, 'kind');
       if (kind === undefined) {

@@ -23,6 +23,8 @@ export interface LocalServiceControl {
    * pairing it to a user of the seed is refused until it is unpaired.
    */
   holdDevice(uuid: string, holder?: { accountId?: string; teamId?: string }): void;
+  /** Unpairs the device with `uuid` on the service's side, as its console does, and pushes the change. */
+  unpairDevice(uuid: string): void;
   /** Queues a fault for the next call of `kind` (a journal kind such as "oauth.token" or "graphql.me"). */
   failNext(kind: string, fault?: Fault): void;
   /** Delays the next call of `kind` by `ms`, then serves it normally. */
@@ -91,6 +93,11 @@ export function createControl(parts: ControlParts): LocalServiceControl {
     },
     holdDevice: (uuid, holder = {}) => {
       store.holdDevice(uuid, holder.accountId ?? 'acc-other', holder.teamId ?? 't-other');
+    },
+    unpairDevice: (uuid) => {
+      store.unpair(uuid);
+      const device = store.deviceByUuid(uuid);
+      if (device !== undefined) sockets.notifyDeviceChange(uuid, device.lastUpdatedDate);
     },
     failNext: (kind, fault = { status: 500 }) => faults.failNext(kind, fault),
     delayNext: (kind, ms) => faults.failNext(kind, { delayMs: ms }),

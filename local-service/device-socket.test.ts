@@ -1,7 +1,9 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signRequest } from '../src/services/rest/sign-request';
+import { updateDeviceDocument } from '../src/services/graphql/documents';
 import { startLocalService, type LocalService } from './start-local-service';
+import { demoAccessToken, graphql } from './test-support';
 
 const uuid = '00000000-0000-5000-8000-000000000001';
 let service: LocalService;
@@ -67,6 +69,20 @@ describe('the device socket', () => {
     const pushed = new Promise<unknown>((resolve) => socket.once('restapi[deviceChange]', resolve));
     service.control.assignContent(uuid, { type: 'schedule', id: 'sc-1' });
     expect(await pushed).toMatchObject({ UUID: uuid });
+  });
+
+  it('pushes restapi[deviceChange] to the device when a user saves its zone', async () => {
+    const { socket } = await connect(signedAuth());
+    const pushed = new Promise<unknown>((resolve) => socket.once('restapi[deviceChange]', resolve));
+    const token = await demoAccessToken(service);
+    await graphql(
+      service,
+      updateDeviceDocument,
+      { _id: 'd-1', teamId: 't-1', payload: { deviceName: 'Saved zone' } },
+      token,
+    );
+    const stamp = service.control.data().devices.find((d) => d.UUID === uuid)?.lastUpdatedDate;
+    expect(await pushed).toEqual({ UUID: uuid, lastUpdatedDate: stamp });
   });
 
   it('withholds the next acknowledgement when told to', async () => {

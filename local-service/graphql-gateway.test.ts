@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 // The app's own documents, so the service is checked against exactly what the app sends.
 import {
@@ -6,6 +6,7 @@ import {
   pairDeviceDocument,
   readExploreAssetsDocument,
   subscriptionDocument,
+  updateDeviceDocument,
 } from '../src/services/graphql/documents';
 import { startLocalService, type LocalService } from './start-local-service';
 import { demoAccessToken, graphql } from './test-support';
@@ -138,6 +139,69 @@ describe('the GraphQL gateway over HTTP', () => {
     expect(known.body.data).toEqual({ findSSOLogin: { providerData: ['google.com', 'microsoft.com'] } });
     const unknown = await graphql(service, findSsoLoginDocument, { email: 'ann@elsewhere.example' });
     expect(unknown.body.errors?.[0].extensions).toMatchObject({ code: '406' });
+  });
+});
+
+describe('the device update mutation', () => {
+  const zone = () => service.control.data().devices.find((d) => d._id === 'd-1');
+  const update = (payload: Record<string, unknown>) =>
+    graphql(service, updateDeviceDocument, { _id: 'd-1', teamId: 't-1', payload }, token);
+  let original: ReturnType<LocalService['control']['data']>;
+  beforeAll(() => {
+    original = service.control.data();
+  });
+  afterEach(() => service.control.seed(original));
+
+  it.each([
+    ['a name', { deviceName: 'Patio bar' }, { deviceName: 'Patio bar', tags: ['front', 'bar'] }],
+    ['the tags, emptied', { tags: [] }, { deviceName: 'Front counter', tags: [] }],
+    [
+      'a station',
+      { currentType: 'ASSET', currentAssetId: 'st-4' },
+      { currentType: 'playlist', currentAssetId: 'st-4', currentPlaylistId: 'pl-4', tags: ['front', 'bar'] },
+    ],
+    [
+      'a schedule',
+      { currentType: 'SCHEDULE', currentScheduleId: 'sc-1' },
+      {
+        currentType: 'schedule',
+        currentScheduleId: 'sc-1',
+        currentAssetId: 'st-2',
+        deviceName: 'Front counter',
+      },
+    ],
+  ])('changes only %s and stamps the change', async (_what, payload, expected) => {
+    const before = zone();
+    const res = await update(payload);
+    expect(res.body.errors).toBeUndefined();
+    expect(res.body.data?.['updateDevice']).toMatchObject({ _id: 'd-1', accountId: 'acc-1' });
+    const after = zone();
+    expect(after).toMatchObject(expected);
+    expect(after?.feature).toEqual(before?.feature);
+    expect(after?.lastUpdatedDate).not.toBe(before?.lastUpdatedDate);
+  });
+
+  it.each([
+    ['a station of no team of the user', { currentType: 'ASSET', currentAssetId: 'st-999' }, '404'],
+    ['a content type without its id', { currentType: 'SCHEDULE' }, '400'],
+    ['an unknown content type', { currentType: 'FOLDER', currentAssetId: 'st-2' }, '400'],
+    ['a null tag', { tags: ['front', null] }, '400'],
+  ])('refuses %s and leaves the whole device as it was', async (_what, content, code) => {
+    const before = zone();
+    const res = await update({ deviceName: 'Renamed', ...content });
+    expect(res.body.errors?.[0].extensions).toMatchObject({ code });
+    expect(zone()).toEqual(before);
+  });
+
+  it('refuses a device of another team', async () => {
+    const res = await graphql(
+      service,
+      updateDeviceDocument,
+      { _id: 'd-1', teamId: 't-2', payload: { deviceName: 'x' } },
+      token,
+    );
+    expect(res.body.errors?.[0].extensions).toMatchObject({ code: '404' });
+    expect(zone()?.deviceName).toBe('Front counter');
   });
 });
 

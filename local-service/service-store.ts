@@ -295,37 +295,69 @@ export class ServiceStore {
     return device;
   }
 
-  /** Applies the update mutation's payload to a device of `teamId`. */
+  /**
+   * Applies the update mutation's payload to a device of `teamId`: every field sent and nothing else. The
+   * whole payload is checked first, so a refused update leaves the device as it was.
+   */
   updateDevice(id: string, teamId: string, update: DeviceUpdate): SeedDevice {
     const device = this.mutableDevice((d) => d._id === id && d.teamId === teamId);
+    const tags = update.tags;
+    if (present(tags) && tags.some((tag) => !present(tag))) {
+      throw new StoreError('Tags must not be null', 400, 1001);
+    }
+    const content = this.contentOf(update);
+    if (content !== undefined) this.checkAssignable(device, content);
+
     if (present(update.deviceName)) device.deviceName = update.deviceName;
-    if (present(update.tags)) device.tags = [...update.tags];
+    if (present(tags)) device.tags = [...tags];
     if (present(update.feature)) {
       device.feature = compact({
         lockdown: update.feature.lockdown ?? undefined,
         lockdownPassword: update.feature.lockdownPassword ?? undefined,
       }) as SeedDevice['feature'];
     }
-    const kind = update.currentType?.toLowerCase();
-    if (kind === 'asset' && present(update.currentAssetId)) {
-      this.applyAssignment(device, { type: 'asset', id: update.currentAssetId });
-    } else if (kind === 'schedule' && present(update.currentScheduleId)) {
-      this.applyAssignment(device, { type: 'schedule', id: update.currentScheduleId });
-    } else if (present(update.currentType)) {
-      throw new StoreError(`Unsupported content type ${update.currentType}`, 400, 1001);
-    }
+    if (content !== undefined) this.applyAssignment(device, content);
     device.lastUpdatedDate = this.stamp();
     return { ...device };
+  }
+
+  /** The content an update assigns (none when it sends no type); a type needs the id of its kind. */
+  private contentOf(update: DeviceUpdate): ContentAssignment | undefined {
+    if (!present(update.currentType)) return undefined;
+    const kind = update.currentType.toLowerCase();
+    if (kind !== 'asset' && kind !== 'schedule') {
+      throw new StoreError(`Unsupported content type ${update.currentType}`, 400, 1001);
+    }
+    const id = kind === 'asset' ? update.currentAssetId : update.currentScheduleId;
+    if (!present(id) || id === '') {
+      throw new StoreError(`Missing id for content type ${update.currentType}`, 400, 1001);
+    }
+    return { type: kind, id };
   }
 
   /** Assigns content to the device with `uuid` (or clears it) and stamps the change. */
   assignContent(uuid: string, content: ContentAssignment): SeedDevice {
     const device = this.mutableDevice((d) => d.UUID === uuid);
+    if (content !== undefined) this.checkAssignable(device, content);
     this.applyAssignment(device, content);
     device.lastUpdatedDate = this.stamp();
     return { ...device };
   }
 
+  /** Refuses content the device's team does not have. */
+  private checkAssignable(device: SeedDevice, content: NonNullable<ContentAssignment>): void {
+    if (content.type === 'asset') {
+      const asset = this.asset(content.id);
+      if (asset === undefined || asset.teamId !== device.teamId)
+        throw new StoreError('Asset not found', 404, 1005);
+    } else {
+      const schedule = this.schedule(content.id);
+      if (schedule === undefined || schedule.teamId !== device.teamId)
+        throw new StoreError('Schedule not found', 404, 1006);
+    }
+  }
+
+  /** Sets checked content (see `checkAssignable`), or none. */
   private applyAssignment(device: Writable<SeedDevice>, content: ContentAssignment): void {
     device.currentAssetId = undefined;
     device.currentPlaylistId = undefined;
@@ -333,21 +365,17 @@ export class ServiceStore {
     device.currentType = undefined;
     if (content === undefined) return;
     if (content.type === 'asset') {
-      const asset = this.asset(content.id);
-      if (asset === undefined || asset.teamId !== device.teamId)
-        throw new StoreError('Asset not found', 404, 1005);
-      device.currentAssetId = asset._id;
-      device.currentPlaylistId = asset.playlistId;
+      const playlistId = this.asset(content.id)?.playlistId;
+      device.currentAssetId = content.id;
+      device.currentPlaylistId = playlistId;
       // A station (an asset with a playlist) plays as a playlist; anything else as a single asset.
-      device.currentType = asset.playlistId !== undefined ? 'playlist' : 'asset';
+      device.currentType = playlistId !== undefined ? 'playlist' : 'asset';
     } else {
-      const schedule = this.schedule(content.id);
-      if (schedule === undefined || schedule.teamId !== device.teamId)
-        throw new StoreError('Schedule not found', 404, 1006);
+      const defaultAssetId = this.schedule(content.id)?.defaultAssetId;
       device.currentType = 'schedule';
-      device.currentScheduleId = schedule._id;
-      device.currentAssetId = schedule.defaultAssetId;
-      device.currentPlaylistId = this.asset(schedule.defaultAssetId)?.playlistId;
+      device.currentScheduleId = content.id;
+      device.currentAssetId = defaultAssetId;
+      device.currentPlaylistId = this.asset(defaultAssetId)?.playlistId;
     }
   }
 

@@ -12,6 +12,7 @@ import { BrowserFacebookLogin } from '../../platform/facebook-login/browser';
 import { BrowserFileCache } from '../../platform/file-cache/browser';
 import { BrowserGoogleSignIn } from '../../platform/google-sign-in/browser';
 import { BrowserKeyValueStore } from '../../platform/key-value-store/browser';
+import { BrowserKeyboardVisibility } from '../../platform/keyboard-visibility/browser';
 import { BrowserProcessExit } from '../../platform/process-exit/browser';
 import { BrowserBluetoothSettings } from '../../platform/bluetooth-settings/browser';
 import { BrowserSystemVolume } from '../../platform/system-volume/browser';
@@ -55,6 +56,7 @@ export function browserPlatformServices(options: BrowserPlatformOptions): Platfo
     systemVolume: () => new BrowserSystemVolume(keyValueStore()),
     bluetoothSettings: () => new BrowserBluetoothSettings(),
     urlLauncher: () => new BrowserUrlLauncher(),
+    keyboardVisibility: () => new BrowserKeyboardVisibility(),
     webSocket: globalThis.WebSocket as WebSocketConstructor,
     clock: systemClock,
   };

@@ -397,5 +397,6 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
   locator.registerLazySingleton(keys.bluetoothSettings, () => platform.bluetoothSettings());
   /* 71 */ locator.registerLazySingleton(keys.urlLauncher, () => platform.urlLauncher());
   /* 72 */ locator.registerLazySingleton(keys.packageInfo, () => platform.deviceInfo());
+  /* 73 */ locator.registerLazySingleton(keys.keyboardVisibility, () => platform.keyboardVisibility());
   return locator;
 }

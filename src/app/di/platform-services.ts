@@ -10,6 +10,7 @@ import type { FacebookLogin } from '../../platform/facebook-login';
 import type { FileCache, FileCacheConfig } from '../../platform/file-cache';
 import type { GoogleSignIn } from '../../platform/google-sign-in';
 import type { KeyValueStore } from '../../platform/key-value-store';
+import type { KeyboardVisibility } from '../../platform/keyboard-visibility';
 import type { ProcessExit } from '../../platform/process-exit';
 import type { BluetoothSettings } from '../../platform/bluetooth-settings';
 import type { SystemVolume } from '../../platform/system-volume';
@@ -44,6 +45,8 @@ export interface PlatformServices {
   bluetoothSettings(): BluetoothSettings;
   /** Opens addresses outside the app (the hardware-ordering page). */
   urlLauncher(): UrlLauncher;
+  /** The on-screen keyboard showing and hiding. */
+  keyboardVisibility(): KeyboardVisibility;
   /** The WebSocket class of the GraphQL subscriptions (`ws` under Node). */
   readonly webSocket: WebSocketConstructor;
   readonly clock: Clock;

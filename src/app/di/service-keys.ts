@@ -5,6 +5,7 @@ import type { CloudAuth } from '../../platform/cloud-auth';
 import type { DeviceInfoSource } from '../../platform/device-info';
 import type { FacebookLogin } from '../../platform/facebook-login';
 import type { GoogleSignIn } from '../../platform/google-sign-in';
+import type { KeyboardVisibility } from '../../platform/keyboard-visibility';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import type { AppAnalytics } from '../../services/analytics';
 import type { Authentication } from '../../services/auth';
@@ -111,6 +112,7 @@ export const keys = {
   refreshDeviceUseCase: serviceKey<services.RefreshDeviceUseCase>('RefreshDeviceUseCase'),
   updateDeviceUseCase: serviceKey<services.UpdateDeviceUseCase>('UpdateDeviceUseCase'),
   urlLauncher: serviceKey<UrlLauncher>('UrlLauncher'),
+  keyboardVisibility: serviceKey<KeyboardVisibility>('KeyboardVisibility'),
   /** The app's package information: its version name. */
   packageInfo: serviceKey<Pick<DeviceInfoSource, 'appVersion'>>('PackageInfo'),
 } as const;

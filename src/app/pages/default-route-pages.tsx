@@ -13,6 +13,7 @@ import { playlistDetailRoutePage } from './playlist-detail-route';
 import { registerRoutePage } from './register-route';
 import { selectStationRoutePage } from './select-station-route';
 import { samlSignInRoutePage, ssoSignInRoutePage } from './sso-routes';
+import { zoneRoutePage } from './zone-route';
 
 /** The extras the pages are built from: the second-factor arguments and the playlist page's argument. */
 export const defaultRouteExtraChecks: RouteExtraChecks = {
@@ -35,7 +36,7 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
     main: (shell) => mainRoutePage(locator, shell),
     explore: () => exploreRoutePage(locator),
     playlistDetail: (args) => (isPlaylistDetailArgs(args) ? playlistDetailRoutePage(locator, args) : null),
-    zone: () => <PlaceholderPage name="ZonePage" route="/zone" />,
+    zone: () => zoneRoutePage(locator),
     selectStation: () => selectStationRoutePage(locator),
     notFound: () => <PlaceholderPage name="NotFound" route="" />,
   };

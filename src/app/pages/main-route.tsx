@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { ShellNavigation } from '../../screens/navigation';
-import type { ServiceLocator } from '../../core/service-locator';
-import { keys } from '../di';
 import { settings } from '../../core';
+import type { ServiceLocator } from '../../core/service-locator';
 import { FeedbackHosts, ViewModelProvider } from '../../screens/common';
 import { MainBloc, MainPage } from '../../screens/main';
+import { keys } from '../di';
+import type { ShellNavigation } from '../../screens/navigation';
 
 /** The shell route's page: a `MainBloc` over its fourteen use cases, made once per visit of the shell. */
 export function mainRoutePage(locator: ServiceLocator, shell: ShellNavigation): ReactNode {

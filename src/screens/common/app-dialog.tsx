@@ -38,7 +38,8 @@ export function AppDialog({
       onClose={onDismiss}
       fullWidth
       maxWidth="sm"
-      aria-labelledby={title === undefined ? undefined : titleId}
+      // A question without a title is named by the question itself.
+      aria-labelledby={title !== undefined ? titleId : contentDescribes === true ? contentId : undefined}
       aria-describedby={contentDescribes === true ? contentId : undefined}
     >
       {title === undefined ? null : (

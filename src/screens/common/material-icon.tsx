@@ -8,6 +8,7 @@ import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import AudiotrackIcon from '@mui/icons-material/Audiotrack';
 import BrokenImageIcon from '@mui/icons-material/BrokenImageOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ClearIcon from '@mui/icons-material/Clear';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -17,6 +18,7 @@ import LinkOffIcon from '@mui/icons-material/LinkOff';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
@@ -25,11 +27,11 @@ import PublishIcon from '@mui/icons-material/Publish';
 import QueueMusicIcon from '@mui/icons-material/QueueMusic';
 import RadioIcon from '@mui/icons-material/Radio';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import SaveIcon from '@mui/icons-material/Save';
 import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import SpeakerIcon from '@mui/icons-material/Speaker';
 import ViewListIcon from '@mui/icons-material/ViewList';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import BluetoothIcon from '@mui/icons-material/Bluetooth';
@@ -61,6 +63,7 @@ const PreviewIcon = createSvgIcon(<path d={mdiPlayCircleOutline} />, 'Preview');
 export const MaterialIcons = {
   accessTime: 57402,
   alternateEmail: 57473,
+  chevronRight: 57496,
   palette: 57610,
   brokenImage: 57616,
   checkCircleOutline: 57689,
@@ -73,6 +76,7 @@ export const MaterialIcons = {
   logout: 58291,
   more: 58372,
   accountCircle: 58513,
+  personOutline: 58519,
   lock: 58544,
   playlist: 58620,
   refresh: 58644,
@@ -80,14 +84,16 @@ export const MaterialIcons = {
   radio: 58742,
   menu: 58834,
   viewList: 59061,
-  personOutline: 58519,
   visibility: 59069,
   visibilityOff: 59070,
   track: 61094,
+  save: 61257,
   explore: 61495,
   speaker: 61843,
+  zone: 61843,
   songs: 61947,
   shoppingCart: 62086,
+  orderDevices: 62086,
   pushToZone: 63684,
   preview: 983200,
   autoStart: 983273,
@@ -116,6 +122,7 @@ export type MaterialIconCodePoint = (typeof MaterialIcons)[keyof typeof Material
 export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconComponent>> = {
   [MaterialIcons.accessTime]: AccessTimeIcon,
   [MaterialIcons.alternateEmail]: AlternateEmailIcon,
+  [MaterialIcons.chevronRight]: ChevronRightIcon,
   [MaterialIcons.palette]: PaletteIcon,
   [MaterialIcons.brokenImage]: BrokenImageIcon,
   [MaterialIcons.checkCircleOutline]: CheckCircleOutlineIcon,
@@ -128,6 +135,7 @@ export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconCompon
   [MaterialIcons.logout]: LogoutIcon,
   [MaterialIcons.more]: MoreVertIcon,
   [MaterialIcons.accountCircle]: AccountCircleIcon,
+  [MaterialIcons.personOutline]: PersonOutlineIcon,
   [MaterialIcons.lock]: LockIcon,
   [MaterialIcons.playlist]: QueueMusicIcon,
   [MaterialIcons.refresh]: RefreshIcon,
@@ -135,10 +143,10 @@ export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconCompon
   [MaterialIcons.radio]: RadioIcon,
   [MaterialIcons.menu]: MenuIcon,
   [MaterialIcons.viewList]: ViewListIcon,
-  [MaterialIcons.personOutline]: PersonOutlineIcon,
   [MaterialIcons.visibility]: VisibilityIcon,
   [MaterialIcons.visibilityOff]: VisibilityOffIcon,
   [MaterialIcons.track]: AudiotrackIcon,
+  [MaterialIcons.save]: SaveIcon,
   [MaterialIcons.explore]: ExploreIcon,
   [MaterialIcons.speaker]: SpeakerIcon,
   [MaterialIcons.songs]: MusicNoteIcon,

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugLog } from '../../base';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../base/testing';
 import { ThemeMode } from '../../core/app-options';
 import { Asset, GraphqlErrorExtensions, type Device } from '../../records';
 import { GraphqlResponseException, NetworkUnavailableException } from '../../core/errors';
@@ -9,13 +9,7 @@ import { MainErrorEvent } from './main-error-event';
 import { MainFailed, type MainLoaded, type MainState } from './main-state';
 import { deviceOf, lockDownOf, mainCalls, teamOf, userInfoOf } from './testing/main-calls';
 
-let restoreLog: (line: string) => void;
-beforeEach(() => {
-  restoreLog = setDebugLog(() => {});
-});
-afterEach(() => {
-  setDebugLog(restoreLog);
-});
+captureDebugLog();
 
 function setUp() {
   const calls = mainCalls();

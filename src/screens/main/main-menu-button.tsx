@@ -1,10 +1,11 @@
 import { useRef, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import { useDialogs, useRealMount, useValueStream, MaterialIcon } from '../common';
+import { useDialogs, useRealMount, useValueStream, MaterialIcon, MaterialIcons } from '../common';
 import { LockDownGuard } from './lock-down-guard';
 import { useMainDrawer } from './main-drawer';
 import { showUnlockDialog } from './unlock-dialog';
 import { useMainBloc } from './use-main-bloc';
+import { focusRing } from './focus-ring';
 
 /** The menu button's accessible name. */
 export const mainMenuLabel = 'Menu';
@@ -35,8 +36,8 @@ export function MainMenuButton(): ReactNode {
     );
   };
   return (
-    <IconButton aria-label={mainMenuLabel} onClick={onClick} sx={{ color: 'text.primary' }}>
-      <MaterialIcon codePoint={58834} />
+    <IconButton aria-label={mainMenuLabel} onClick={onClick} sx={{ color: 'text.primary', ...focusRing }}>
+      <MaterialIcon codePoint={MaterialIcons.menu} />
     </IconButton>
   );
 }

@@ -6,6 +6,7 @@ import type { AnimationController } from '../player';
 import { MaterialIcon, MaterialIcons } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { navigationBarHeight, navigationBarOffset } from './navigation-bar-offset';
+import { focusRing } from './focus-ring';
 
 export interface MainNavigationBarProps {
   readonly panelAnimation: AnimationController;
@@ -44,7 +45,7 @@ export function MainNavigationBar({
 
   const destinations = [
     { label: texts.explore, codePoint: MaterialIcons.explore },
-    { label: texts.zone, codePoint: MaterialIcons.speaker },
+    { label: texts.zone, codePoint: MaterialIcons.zone },
   ];
   return (
     <Box
@@ -78,11 +79,7 @@ export function MainNavigationBar({
             sx={{
               color: 'muted',
               '&.Mui-selected': { color: 'secondary.main' },
-              '&.Mui-focusVisible': {
-                outline: '2px solid',
-                outlineColor: 'secondary.main',
-                outlineOffset: '-4px',
-              },
+              ...focusRing,
             }}
           />
         ))}

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { debugLog } from '../../base';
 import type { ShellNavigation } from '../navigation';
@@ -26,12 +27,19 @@ export interface MainPageProps {
 /** Writes the layout's screen metrics to the debug log, as the layout is built. */
 function logScreenMetrics(): void {
   if (typeof window === 'undefined') return;
-  const viewport = window.visualViewport;
-  const size = `Size(${window.innerWidth}, ${window.innerHeight})`;
+  // Some browsers (and test DOMs) have no visual viewport.
+  const viewport: VisualViewport | null | undefined = window.visualViewport;
+  const top = viewport?.offsetTop ?? 0;
+  // What the browser's own bars or an on-screen keyboard cover at the bottom of the window.
+  const bottom = viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
   debugLog(
-    `_mainPage bottom: 0, top: 0, padding.top: ${viewport?.offsetTop ?? 0}, padding.bottom: 0, media.size: ${size}`,
+    `_mainPage bottom: ${bottom}, top: ${top}, padding.top: ${top}, padding.bottom: ${bottom}, ` +
+      `media.size: Size(${window.innerWidth}, ${window.innerHeight})`,
   );
 }
+
+// A swipe in from the screen's edge opens the drawer; the browser must not take it as "go back".
+const edgeSwipeStaysInTheApp = { 'html, body': { overscrollBehaviorX: 'none' } } as const;
 
 interface MainLayoutProps extends MainPageProps {
   readonly userInfo: UserInfo;
@@ -41,6 +49,7 @@ interface MainLayoutProps extends MainPageProps {
 /** The current branch with the player, the navigation bar and the settings drawer. */
 function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLayoutProps): ReactNode {
   const bloc = useMainBloc();
+  const texts = useAppLocalizations();
   const lockDown = useValueStream(bloc.lockDown);
   const lockedDown = lockDown?.lockdown === true;
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -51,6 +60,7 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
   logScreenMetrics();
   return (
     <MainDrawerContext.Provider value={drawer}>
+      <GlobalStyles styles={edgeSwipeStaysInTheApp} />
       <Box
         sx={{
           position: 'relative',
@@ -80,6 +90,7 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
         onClose={() => setDrawerOpen(false)}
         // While locked down only the guarded menu buttons open the drawer.
         disableSwipeToOpen={lockedDown}
+        slotProps={{ paper: { 'aria-label': texts.applicationPreferences } }}
       >
         <SettingsDrawer userInfo={userInfo} services={drawerServices} />
       </SwipeableDrawer>

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { DeviceAlreadyPairedException } from '../../core/errors';
-import { MaterialIcon, type MaterialIconCodePoint } from '../common';
+import { MaterialIcon, MaterialIcons, type MaterialIconCodePoint } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { pairingErrorText } from './main-texts';
 import { useMainBloc } from './use-main-bloc';
@@ -48,7 +48,13 @@ function ChoiceView({ message, buttons }: { message: string; buttons: readonly C
               },
             }}
           >
-            <Typography component="span" variant={button.textVariant} sx={{ color: 'inherit' }}>
+            <Typography
+              component="span"
+              variant={button.textVariant}
+              // White on the muted fill is below the usual contrast; these are the product's colours.
+              data-fixed-colours={button.fill === 'muted' ? '' : undefined}
+              sx={{ color: 'inherit' }}
+            >
               {button.label}
             </Typography>
           </Button>
@@ -68,14 +74,14 @@ export function PairingErrorView({ error }: { error: unknown }): ReactNode {
       buttons={[
         {
           label: texts.tryAgain,
-          codePoint: 58644,
+          codePoint: MaterialIcons.refresh,
           fill: 'secondary.main',
           textVariant: 'slot11',
           onClick: () => bloc.reload(false),
         },
         {
           label: texts.logout,
-          codePoint: 58291,
+          codePoint: MaterialIcons.logout,
           fill: 'muted',
           textVariant: 'slot11',
           onClick: () => bloc.logout(),
@@ -96,7 +102,7 @@ export function AlreadyPairedView(): ReactNode {
         { label: texts.pair, fill: 'secondary.main', textVariant: 'slot9', onClick: () => bloc.reload(true) },
         {
           label: texts.logout,
-          codePoint: 58291,
+          codePoint: MaterialIcons.logout,
           fill: 'muted',
           textVariant: 'slot11',
           onClick: () => bloc.logout(),

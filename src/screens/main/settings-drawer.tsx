@@ -22,6 +22,7 @@ import {
   useDialogs,
   useValueStream,
   MaterialIcon,
+  MaterialIcons,
   type MaterialIconCodePoint,
 } from '../common';
 import { useAppLocalizations, type AppLocalizations } from '../l10n';
@@ -29,6 +30,7 @@ import { showLockDownDialog } from './lock-down-dialog';
 import { useMainDrawer } from './main-drawer';
 import { MainLoaded } from './main-state';
 import { useMainBloc } from './use-main-bloc';
+import { focusRing } from './focus-ring';
 
 /** What the drawer needs of the platform and the deployment. */
 export interface SettingsDrawerServices {
@@ -74,7 +76,7 @@ function ActionRow(props: {
 }): ReactNode {
   const { codePoint, text, onClick, color } = props;
   return (
-    <ListItemButton onClick={onClick}>
+    <ListItemButton onClick={onClick} sx={focusRing}>
       <ListItemIcon sx={{ ...iconSx, ...(color ? { color } : {}) }}>
         <MaterialIcon codePoint={codePoint} />
       </ListItemIcon>
@@ -147,30 +149,45 @@ export function SettingsDrawer({
   };
 
   return (
-    <Box component="nav" aria-label={texts.applicationPreferences} sx={{ width: 300, maxWidth: '85vw' }}>
-      <List sx={{ py: 0 }}>
+    <Box component="nav" sx={{ width: 300, maxWidth: '85vw' }}>
+      <List component="div" sx={{ py: 0 }}>
         <ListItem
+          component="div"
           sx={{
             gap: 2,
             py: 3,
             bgcolor: (theme: Theme) => alpha(theme.palette.text.primary, 0.1),
           }}
         >
-          <MaterialIcon codePoint={58513} sx={{ fontSize: 52, color: 'secondary.main' }} />
+          <MaterialIcon
+            codePoint={MaterialIcons.accountCircle}
+            sx={{ fontSize: 52, color: 'secondary.main' }}
+          />
           <Box sx={{ minWidth: 0 }}>
-            <Typography variant="slot7" component="p" sx={{ overflowWrap: 'anywhere' }}>
+            {/* The accent on this tint, and the small muted text on light, are below the usual contrast;
+                these are the product's colours. */}
+            <Typography variant="slot7" component="p" data-fixed-colours="" sx={{ overflowWrap: 'anywhere' }}>
               {profile?.name ?? ''}
             </Typography>
-            <Typography variant="slot12" component="p" sx={{ overflowWrap: 'anywhere' }}>
+            <Typography
+              variant="slot12"
+              component="p"
+              data-fixed-colours=""
+              sx={{ overflowWrap: 'anywhere' }}
+            >
               {profile?.email ?? ''}
             </Typography>
           </Box>
         </ListItem>
-        <ActionRow codePoint={61495} text={texts.explore} onClick={() => goTo('/explore')} />
-        <ActionRow codePoint={61843} text={texts.zone} onClick={() => goTo('/zone')} />
-        <ActionRow codePoint={62086} text={texts.getDevice} onClick={run(orderDevices)} />
+        <ActionRow codePoint={MaterialIcons.explore} text={texts.explore} onClick={() => goTo('/explore')} />
+        <ActionRow codePoint={MaterialIcons.zone} text={texts.zone} onClick={() => goTo('/zone')} />
+        <ActionRow
+          codePoint={MaterialIcons.orderDevices}
+          text={texts.getDevice}
+          onClick={run(orderDevices)}
+        />
         {team !== undefined ? (
-          <ListItem sx={{ gap: 1.5 }}>
+          <ListItem component="div" sx={{ gap: 1.5 }}>
             <Typography id={teamLabelId} variant="slot8" component="span">
               {texts.team}
             </Typography>
@@ -178,7 +195,7 @@ export function SettingsDrawer({
               variant="standard"
               value={teams.some((t) => t.id === team.id) ? (team.id ?? '') : ''}
               onChange={(event) => chooseTeam(String(event.target.value))}
-              inputProps={{ 'aria-labelledby': teamLabelId }}
+              labelId={teamLabelId}
               sx={{ flex: 1, minWidth: 0, typography: 'slot8' }}
             >
               {teams.map((option) => (
@@ -189,21 +206,21 @@ export function SettingsDrawer({
             </Select>
           </ListItem>
         ) : null}
-        <ListItem>
-          <Typography variant="slot11" component="h2" sx={{ color: 'muted' }}>
+        <ListItem component="div">
+          <Typography variant="slot11" component="h2">
             {texts.applicationPreferences}
           </Typography>
         </ListItem>
         {appOptions !== undefined ? (
-          <ListItem>
+          <ListItem component="div">
             <ListItemIcon sx={iconSx}>
-              <MaterialIcon codePoint={57610} />
+              <MaterialIcon codePoint={MaterialIcons.palette} />
             </ListItemIcon>
             <Select
               variant="standard"
               value={appOptions.themeMode}
               onChange={(event) => bloc.setThemeMode(event.target.value as ThemeMode)}
-              inputProps={{ 'aria-label': themeSelectLabel }}
+              SelectDisplayProps={{ 'aria-label': themeSelectLabel }}
               sx={{ flex: 1, typography: 'slot8' }}
             >
               {themeModes.map((mode) => (
@@ -218,17 +235,17 @@ export function SettingsDrawer({
           // The whole row is the switch's label, so a tap anywhere on it flips the shown flag.
           <ListItem component="label" sx={{ cursor: 'pointer' }}>
             <ListItemIcon sx={iconSx}>
-              <MaterialIcon codePoint={983273} />
+              <MaterialIcon codePoint={MaterialIcons.autoStart} />
             </ListItemIcon>
             <ListItemText primary={texts.autostart} slotProps={{ primary: { sx: rowTextSx } }} />
             <Switch edge="end" checked={autoStart.enabled} onChange={(_event, on) => setAutoStart(on)} />
           </ListItem>
         ) : null}
         {lockDown !== undefined ? (
-          <ActionRow codePoint={58544} text={texts.lockDown} onClick={run(changeLockDown)} />
+          <ActionRow codePoint={MaterialIcons.lock} text={texts.lockDown} onClick={run(changeLockDown)} />
         ) : null}
         <ActionRow
-          codePoint={58291}
+          codePoint={MaterialIcons.logout}
           text={texts.logOut}
           onClick={run(() =>
             confirmThen(
@@ -242,7 +259,7 @@ export function SettingsDrawer({
           )}
         />
         <ActionRow
-          codePoint={57923}
+          codePoint={MaterialIcons.linkOff}
           text={texts.unpair}
           onClick={run(() =>
             confirmThen(
@@ -257,7 +274,7 @@ export function SettingsDrawer({
         />
         {canDeleteAccount ? (
           <ActionRow
-            codePoint={57787}
+            codePoint={MaterialIcons.deleteForever}
             text={texts.deleteAccount}
             color="error.main"
             onClick={run(() =>
@@ -276,8 +293,10 @@ export function SettingsDrawer({
           />
         ) : null}
         {version !== undefined ? (
-          <ListItem>
-            <Typography variant="slot12">{texts.version(version)}</Typography>
+          <ListItem component="div">
+            <Typography variant="slot12" data-fixed-colours="">
+              {texts.version(version)}
+            </Typography>
           </ListItem>
         ) : null}
       </List>

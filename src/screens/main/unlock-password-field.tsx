@@ -5,8 +5,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
-import { MaterialIcon } from '../common';
+import { MaterialIcon, MaterialIcons } from '../common';
 import { useAppLocalizations } from '../l10n';
+import { focusRing } from './focus-ring';
 
 /** The reveal button's accessible name; its pressed state says whether the text is shown. */
 export const showPasswordLabel = 'Show password';
@@ -35,11 +36,15 @@ function RevealButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => v
         size="small"
         aria-label={showPasswordLabel}
         aria-pressed={!hidden}
+        sx={focusRing}
         onClick={onToggle}
         // Keeps the focus on the text being typed.
         onMouseDown={(event) => event.preventDefault()}
       >
-        <MaterialIcon codePoint={hidden ? 59070 : 59069} sx={{ fontSize: 18 }} />
+        <MaterialIcon
+          codePoint={hidden ? MaterialIcons.visibilityOff : MaterialIcons.visibility}
+          sx={{ fontSize: 18 }}
+        />
       </IconButton>
     </InputAdornment>
   );

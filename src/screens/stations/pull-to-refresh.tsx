@@ -10,11 +10,18 @@ export const refreshIndicatorMillis = 200;
 export interface PullToRefreshProps {
   readonly scrollElement: HTMLElement | null;
   readonly onRefresh: () => void;
+  /** How long the indicator spins after a pull, whether or not the refresh has finished. */
+  readonly indicatorMillis?: number;
   readonly children?: ReactNode;
 }
 
 /** Refreshes when a touch pulls the view down from its top. */
-export function PullToRefresh({ scrollElement, onRefresh, children }: PullToRefreshProps): ReactNode {
+export function PullToRefresh({
+  scrollElement,
+  onRefresh,
+  indicatorMillis = refreshIndicatorMillis,
+  children,
+}: PullToRefreshProps): ReactNode {
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -41,7 +48,7 @@ export function PullToRefresh({ scrollElement, onRefresh, children }: PullToRefr
     if (!pulled) return;
     onRefresh();
     setRefreshing(true);
-    setTimeout(() => setRefreshing(false), refreshIndicatorMillis);
+    setTimeout(() => setRefreshing(false), indicatorMillis);
   };
 
   return (

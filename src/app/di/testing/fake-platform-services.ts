@@ -11,6 +11,7 @@ import { FakeFacebookLogin } from '../../../platform/facebook-login/fake';
 import { InMemoryFileCache } from '../../../platform/file-cache/fake';
 import { FakeGoogleSignIn } from '../../../platform/google-sign-in/fake';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
+import { FakeKeyboardVisibility } from '../../../platform/keyboard-visibility/fake';
 import { FakeProcessExit } from '../../../platform/process-exit/fake';
 import { FakeBluetoothSettings } from '../../../platform/bluetooth-settings/fake';
 import { FakeSystemVolume } from '../../../platform/system-volume/fake';
@@ -66,6 +67,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     systemVolume: () => track('systemVolume', new FakeSystemVolume()),
     bluetoothSettings: () => track('bluetoothSettings', new FakeBluetoothSettings()),
     urlLauncher: () => track('urlLauncher', urlLauncher),
+    keyboardVisibility: () => track('keyboardVisibility', new FakeKeyboardVisibility()),
     // `ws` speaks the browser's WebSocket interface closely enough for the subscription link.
     webSocket: WebSocket as unknown as WebSocketConstructor,
     clock: systemClock,

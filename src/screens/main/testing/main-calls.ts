@@ -1,7 +1,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { defaultAppOptions, type AppOptions } from '../../../core/app-options';
 import { Device, LockDown, Team, UserInfo } from '../../../records';
-import { AutoStartStatus } from '../../../services/repositories/auto-start-status';
+import { AutoStartStatus } from '../../../services/repositories';
 import { DeleteAccountUseCase } from '../../../services/usecases/delete-account-use-case';
 import { LoadUserInfoUseCase } from '../../../services/usecases/load-user-info-use-case';
 import { LogoutUseCase } from '../../../services/usecases/logout-use-case';

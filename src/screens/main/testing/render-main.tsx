@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { RouterProvider, createMemoryRouter } from 'react-router';
+import { render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppLocale } from '../../../core/app-options';
+import { AppNavigator, AppNavigatorProvider } from '../../navigation';
+import { FakeUrlLauncher } from '../../../platform/url-launcher/fake';
+import { BannerController } from '../../common/banner-controller';
+import { BannerHost } from '../../common/banner-host';
+import { DialogHost } from '../../common/dialog-host';
+import { ViewModelProvider } from '../../common/hooks';
+import { LoadingOverlayHost } from '../../common/loading-overlay-host';
+import { AppLocalizationsScope } from '../../l10n';
+import { AppTheme } from '../../theme/app-theme';
+import type { MainBloc } from '../main-bloc';
+import { MainMenuButton } from '../main-menu-button';
+import { MainPage } from '../main-page';
+
+export const orderDevicesUrl = 'https://shop.example.com/hardware';
+
+/**
+ * Renders the shell page over `bloc` with the app's hosts, on "/explore"; the branch is a stand-in with
+ * the guarded menu button in its bar.
+ */
+export function renderMain(bloc: MainBloc) {
+  const urlLauncher = new FakeUrlLauncher();
+  const goBranch: number[] = [];
+  const page: ReactNode = (
+    <ViewModelProvider create={() => bloc}>
+      <MainPage
+        shell={{
+          child: (
+            <header>
+              <MainMenuButton />
+            </header>
+          ),
+          currentIndex: 0,
+          goBranch: (index) => goBranch.push(index),
+        }}
+        drawerServices={{
+          urlLauncher,
+          orderDevicesUrl,
+          packageInfo: { appVersion: () => Promise.resolve('1.2.3') },
+        }}
+      />
+    </ViewModelProvider>
+  );
+  const router = createMemoryRouter(
+    [
+      { path: '/explore', element: page },
+      { path: '/zone', element: <p>zone page</p> },
+    ],
+    { initialEntries: ['/explore'] },
+  );
+  const navigator = new AppNavigator(router);
+  const banners = new BannerController();
+  const view = render(
+    <ThemeProvider theme={AppTheme.light}>
+      <AppLocalizationsScope locale={new AppLocale('en')}>
+        <BannerHost controller={banners}>
+          <LoadingOverlayHost>
+            <DialogHost>
+              <AppNavigatorProvider navigator={navigator}>
+                <RouterProvider router={router} />
+              </AppNavigatorProvider>
+            </DialogHost>
+          </LoadingOverlayHost>
+        </BannerHost>
+      </AppLocalizationsScope>
+    </ThemeProvider>,
+  );
+  return {
+    router,
+    banners,
+    urlLauncher,
+    goBranch,
+    unmount: () => {
+      view.unmount();
+      navigator.dispose();
+    },
+  };
+}
