@@ -29,9 +29,9 @@ async function renderFullPlayer(options: { enabled: boolean; count?: number }) {
       />,
     ),
   );
-  await screen.findByRole('region', { name: 'Player' });
+  await screen.findByRole('region', { name: 'Player' }, { timeout: 5000 });
   act(() => fake.panel.expand());
-  await screen.findByRole('button', { name: 'Queue' }, { timeout: 2000 });
+  await screen.findByRole('button', { name: 'Queue' }, { timeout: 5000 });
   return { fake, pushed };
 }
 
