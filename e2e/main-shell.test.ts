@@ -222,7 +222,7 @@ describe('the main shell', () => {
     }
   }, 120_000);
 
-  it('locks the drawer down: after Activate with a password an edge swipe no longer opens it', async () => {
+  it('locks the drawer down: no edge swipe, six taps on the menu button and the unlock password', async () => {
     const { page, context, console } = await openTablet();
     try {
       const known = new Set(
@@ -252,6 +252,27 @@ describe('the main shell', () => {
       await swipeFromLeftEdge(page);
       await page.waitForTimeout(800);
       expect(await drawer(page).count()).toBe(0);
+
+      // The branch's menu button opens it after six taps and the unlock password.
+      const menu = page.getByRole('button', { name: /menu/i });
+      const tapMenu = async (times: number) => {
+        for (let i = 0; i < times; i++) await menu.click();
+      };
+      await tapMenu(5);
+      await page.waitForTimeout(300);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      await tapMenu(1);
+      const unlock = page.getByRole('dialog', { name: 'Lock Down' });
+      expect(await unlock.getByRole('button', { name: 'UNLOCK' }).isDisabled()).toBe(true);
+      await expectAccessible(page, 'unlock dialog');
+      await unlock.getByLabel('Unlock Password').fill('1234');
+      await unlock.getByRole('button', { name: 'UNLOCK' }).click();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+      await tapMenu(6);
+      await unlock.getByLabel('Unlock Password').fill('4321');
+      await unlock.getByLabel('Unlock Password').press('Enter');
+      await drawer(page).waitFor();
       expect(pageErrors(console)).toEqual([]);
     } finally {
       await context.close();

@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../base/testing';
 import { ThemeMode } from '../../core/app-options';
 import { Asset, GraphqlErrorExtensions, type Device } from '../../records';
-import { GraphqlResponseException, NetworkUnavailableException } from '../../core/errors';
+import {
+  DeviceAlreadyPairedException,
+  GraphqlResponseException,
+  NetworkUnavailableException,
+} from '../../core/errors';
 import { flushPromises, type PendingCall } from '../common/testing/pending-call';
-import type { MainBloc } from './main-bloc';
+import { loadRetryDelayMs, type MainBloc } from './main-bloc';
 import { MainErrorEvent } from './main-error-event';
 import { MainFailed, type MainLoaded, type MainState } from './main-state';
 import { deviceOf, lockDownOf, mainCalls, teamOf, userInfoOf } from './testing/main-calls';
@@ -78,6 +82,62 @@ describe('MainBloc load', () => {
     bloc.dispose();
     await load.succeed(userInfoOf());
     expect(kinds(states)).toEqual(['loading']);
+  });
+});
+
+describe('MainBloc retry of a failed load', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('loads again by itself after a failure to reach the service, backing off, until a load succeeds', async () => {
+    vi.useFakeTimers();
+    const { bloc, load, states } = setUp();
+    await load.fail(new NetworkUnavailableException());
+    vi.advanceTimersByTime(4_999);
+    expect(load.calls).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(load.calls).toEqual([[false], [false]]);
+    await load.fail(new GraphqlResponseException('Bad gateway'));
+    vi.advanceTimersByTime(9_999);
+    expect(load.calls).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(load.calls).toHaveLength(3);
+    await load.succeed(userInfoOf());
+    vi.advanceTimersByTime(600_000);
+    expect(load.calls).toHaveLength(3);
+    expect(kinds(states).slice(-1)).toEqual(['loaded']);
+    bloc.dispose();
+  });
+
+  it('waits for the user when the device is paired to another account', async () => {
+    vi.useFakeTimers();
+    const { bloc, load } = setUp();
+    await load.fail(new DeviceAlreadyPairedException());
+    vi.advanceTimersByTime(600_000);
+    expect(load.calls).toHaveLength(1);
+    bloc.dispose();
+  });
+
+  it('lets Try Again replace the pending retry, and stops retrying once disposed', async () => {
+    vi.useFakeTimers();
+    const { bloc, load } = setUp();
+    await load.fail(new NetworkUnavailableException());
+    bloc.reload(false);
+    vi.advanceTimersByTime(5_000);
+    expect(load.calls).toHaveLength(2);
+    await load.fail(new NetworkUnavailableException());
+    bloc.dispose();
+    vi.advanceTimersByTime(600_000);
+    expect(load.calls).toHaveLength(2);
+  });
+
+  it.each([
+    [1, 5_000],
+    [2, 10_000],
+    [4, 40_000],
+    [7, 300_000],
+    [30, 300_000],
+  ])('waits %i failures in a row → %i ms', (failures, delay) => {
+    expect(loadRetryDelayMs(failures)).toBe(delay);
   });
 });
 

@@ -1,8 +1,10 @@
 import {
   BehaviorSubject,
+  EMPTY,
   ReplaySubject,
   Subject,
   Subscription,
+  asyncScheduler,
   connectable,
   defer,
   distinctUntilChanged,
@@ -10,11 +12,15 @@ import {
   filter,
   map,
   merge,
+  scan,
   switchMap,
   tap,
+  timer,
   type Observable,
+  type SchedulerLike,
 } from 'rxjs';
 import type { AppOptions, ThemeMode } from '../../core/app-options';
+import { RemoteDataSourceException } from '../../core/errors';
 import { Failure, noParams, type NoParams, type Result } from '../../core/use-case';
 import type { Asset, LockDown, Team, UserInfo } from '../../records';
 import type { AutoStartStatus } from '../../services/repositories';
@@ -48,6 +54,19 @@ export interface MainUseCases {
   readonly watchAutoStart: ShellWatch<AutoStartStatus>;
   readonly setAutoStart: ShellCall<boolean, boolean>;
   readonly deleteAccount: ShellCall<NoParams, boolean>;
+}
+
+/** How long the shell waits before loading again by itself after `failuresInRow` failed loads. */
+export function loadRetryDelayMs(failuresInRow: number): number {
+  return Math.min(5_000 * 2 ** Math.max(0, failuresInRow - 1), 300_000);
+}
+
+/**
+ * Whether a failed load is tried again without anyone at the device: the service could not be reached
+ * or failed. A device paired to another account waits for the user's choice.
+ */
+function loadsAgainByItself(error: unknown): boolean {
+  return error instanceof RemoteDataSourceException;
 }
 
 /**
@@ -84,7 +103,8 @@ export class MainBloc {
   /** Whether starting at boot is supported and on. */
   readonly autoStart: Observable<AutoStartStatus>;
 
-  constructor(useCases: MainUseCases) {
+  constructor(useCases: MainUseCases, options: { readonly scheduler?: SchedulerLike } = {}) {
+    const scheduler = options.scheduler ?? asyncScheduler;
     const team = connectable(useCases.watchTeam.call(), {
       connector: () => new ReplaySubject<Team | undefined>(1),
       resetOnDisconnect: false,
@@ -100,6 +120,32 @@ export class MainBloc {
       this.reloadRequests
         .pipe(exhaustMap((forcePair) => this.load(useCases.loadUserInfo.call(forcePair))))
         .subscribe((state) => this.mainStateSubject.next(state)),
+    );
+
+    // A device started while the network or the service was down must not stay silent until someone
+    // taps Try Again: a failed load tries again by itself, backing off, until one succeeds.
+    this.subscriptions.add(
+      this.mainStateSubject
+        .pipe(
+          scan(
+            (last, state) => ({
+              state,
+              failures:
+                state instanceof MainFailed
+                  ? last.failures + 1
+                  : state instanceof MainLoaded
+                    ? 0
+                    : last.failures,
+            }),
+            { state: this.mainStateSubject.value, failures: 0 },
+          ),
+          switchMap(({ state, failures }) =>
+            state instanceof MainFailed && loadsAgainByItself(state.error)
+              ? timer(loadRetryDelayMs(failures), scheduler)
+              : EMPTY,
+          ),
+        )
+        .subscribe(() => this.reload(false)),
     );
 
     const signOuts = merge(

@@ -6,6 +6,7 @@ import { ThemeMode } from '../../core/app-options';
 import { AutoStartStatus } from '../../services/repositories';
 import { DeviceAlreadyPairedException, NetworkUnavailableException } from '../../core/errors';
 import { flushPromises } from '../common/testing/pending-call';
+import { PlayerPanelController } from '../player';
 import { deviceOf, lockDownOf, mainCalls, teamOf, userInfoOf } from './testing/main-calls';
 import { orderDevicesUrl, renderMain } from './testing/render-main';
 
@@ -80,6 +81,32 @@ describe('MainPage states', () => {
     const { goBranch } = await setUp();
     fireEvent.click(screen.getByRole('button', { name: 'Zone' }));
     expect(goBranch).toEqual([1]);
+  });
+
+  it('slides the navigation bar down with the player panel and hides it once the queue opens', async () => {
+    await setUp();
+    const bar = screen.getByTestId('main-navigation-bar');
+    const panel = PlayerPanelController.instance.createPanelAnimation();
+    try {
+      act(() => {
+        panel.value = 0.5;
+      });
+      expect(bar.style.transform).toBe('translateY(28px)');
+      act(() => {
+        panel.value = 1;
+      });
+      expect(bar.style.transform).toBe('translateY(56px)');
+      act(() => {
+        panel.value = 1.5;
+      });
+      expect(bar.style.visibility).toBe('hidden');
+      act(() => {
+        panel.value = -0.2;
+      });
+      expect([bar.style.transform, bar.style.visibility]).toEqual(['', '']);
+    } finally {
+      panel.value = 0;
+    }
   });
 
   it('shows a banner for a failed action', async () => {

@@ -180,9 +180,9 @@ export function SettingsDrawer({
           </Box>
         </ListItem>
         <ActionRow codePoint={MaterialIcons.explore} text={texts.explore} onClick={() => goTo('/explore')} />
-        <ActionRow codePoint={MaterialIcons.zone} text={texts.zone} onClick={() => goTo('/zone')} />
+        <ActionRow codePoint={MaterialIcons.speaker} text={texts.zone} onClick={() => goTo('/zone')} />
         <ActionRow
-          codePoint={MaterialIcons.orderDevices}
+          codePoint={MaterialIcons.shoppingCart}
           text={texts.getDevice}
           onClick={run(orderDevices)}
         />
