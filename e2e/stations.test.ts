@@ -185,6 +185,9 @@ describe('previewing and pushing a station', () => {
         .poll(() => playingAlbum(page), { timeout: (idleSeconds + 10) * 1000 })
         .toBe('Morning Jazz');
 
+      // The preview raised the full player over Explore; a user lowers it to get back to the list.
+      await page.getByRole('button', { name: 'Close the player', exact: true }).click();
+      await page.getByRole('button', { name: /^Open the player/ }).waitFor();
       await page.getByRole('button', { name: 'Evening Lounge', exact: true }).click();
       await page.getByRole('heading', { name: 'Evening Lounge' }).waitFor();
       await page.getByText('Radio Stream', { exact: true }).waitFor();

@@ -99,6 +99,8 @@ export function appBuildEnv(
     VITE_CLOUD_PROJECT_ID: cloud.projectId,
     VITE_CLOUD_AUTH_DOMAIN: `${cloud.projectId}.firebaseapp.com`,
     ...(cloud.emulatorHost === undefined ? {} : { VITE_CLOUD_AUTH_EMULATOR_HOST: cloud.emulatorHost }),
+    // The local build offers the simulated receiver, so the Cast road can be walked end to end.
+    VITE_CAST_DEMO: 'true',
   };
 }
 

@@ -18,7 +18,12 @@ import { BrowserHaptics } from '../platform/haptics/browser';
 import { BrowserKeepAwake } from '../platform/keep-awake/browser';
 import { BrowserMediaSession } from '../platform/media-session/browser';
 import { BrowserProcessExit } from '../platform/process-exit/browser';
-import { KeepAwakeController, PlayerPanelController } from '../screens/player';
+import {
+  KeepAwakeController,
+  PlayerPanelController,
+  playerControllerPlayback,
+  setAppPlayerServices,
+} from '../screens/player';
 import { deviceLocaleOf, rememberDeviceLocale } from '../core/app-options';
 import { appConfig, type AppConfig } from './app-config';
 import { AppRoot } from './root';
@@ -28,6 +33,7 @@ import { startErrorReporting } from './error-reporting';
 import { defaultRouteExtraChecks, defaultRoutePages, preloadShellRoutes } from './pages';
 import { AppRouter } from './router';
 import { serviceLocator } from '../core/service-locator';
+import { settings } from '../core';
 import { runStartup } from './startup';
 
 /** The name of the cloud app that start-up initialises. */
@@ -56,6 +62,14 @@ function connectPlayerToScreens(): void {
   PlayerController.instance.setPanel(PlayerPanelController.instance);
   PlayerPanelController.instance.configure({ haptics: new BrowserHaptics() });
   KeepAwakeController.instance.usePlatform(new BrowserKeepAwake());
+  setAppPlayerServices(() => ({
+    playback: playerControllerPlayback(PlayerController.instance),
+    panel: PlayerPanelController.instance,
+    device: serviceLocator.get(keys.deviceRepository),
+    castService: serviceLocator.get(keys.castService),
+    systemVolume: serviceLocator.get(keys.systemVolume),
+    bluetoothSettings: serviceLocator.get(keys.bluetoothSettings),
+  }));
   new BrowserProcessExit().taskRemoved.subscribe(() => {
     void PlayerController.instance.handler.onTaskRemoved().catch(() => undefined);
   });
@@ -100,7 +114,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
       const base = browserPlatformServices({
         app: defaultApp,
         appVersion: options.appVersion,
-        castDemo: import.meta.env.DEV === true,
+        castDemo: import.meta.env.DEV === true || settings.castDemo,
       });
       // The Cast output and the Cast service must share one session manager.
       platform = { ...base, cast: once(() => base.cast()) };
@@ -129,6 +143,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
               document.body.append(element);
               const engine = new BrowserAudioEngine({
                 element,
+                outputLevel: serviceLocator.get(keys.systemVolume).level,
                 openFile: (file) =>
                   audioCache instanceof AudioCacheImpl
                     ? audioCache.fileCache.openPlayable(file)

@@ -62,6 +62,8 @@ export interface Settings {
   readonly castReceiverAppId: string;
   /** The hardware-ordering page. */
   readonly hardwareOrderUrl: string;
+  /** Offer the simulated Cast receiver in the device picker (builds against the local service). */
+  readonly castDemo: boolean;
   /**
    * Origins the audio files are served from besides the service hosts (a CDN), space-separated in the
    * build variable; the page's security policy lets media load and cache only from these and the service.
@@ -160,6 +162,7 @@ function readWith(env: BuildEnv, unset: (name: string, developmentValue: string)
     imageHost: read('VITE_IMAGE_HOST', `http://${localServiceHost}`),
     castReceiverAppId: readOptional('VITE_CAST_RECEIVER_APP_ID', ''),
     hardwareOrderUrl: read('VITE_HARDWARE_ORDER_URL', `http://${localServiceHost}/hardware`),
+    castDemo: readOptional('VITE_CAST_DEMO', '') === 'true',
     mediaHosts: Object.freeze(
       readOptional('VITE_MEDIA_HOSTS', '')
         .split(/\s+/)

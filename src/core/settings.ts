@@ -52,6 +52,7 @@ export const buildEnv: BuildEnv = {
   VITE_IMAGE_HOST: variable(() => import.meta.env.VITE_IMAGE_HOST),
   VITE_CAST_RECEIVER_APP_ID: variable(() => import.meta.env.VITE_CAST_RECEIVER_APP_ID),
   VITE_HARDWARE_ORDER_URL: variable(() => import.meta.env.VITE_HARDWARE_ORDER_URL),
+  VITE_CAST_DEMO: variable(() => import.meta.env.VITE_CAST_DEMO),
   VITE_MEDIA_HOSTS: variable(() => import.meta.env.VITE_MEDIA_HOSTS),
 };
 

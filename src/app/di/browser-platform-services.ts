@@ -14,6 +14,8 @@ import { BrowserGoogleSignIn } from '../../platform/google-sign-in/browser';
 import { BrowserKeyValueStore } from '../../platform/key-value-store/browser';
 import { BrowserKeyboardVisibility } from '../../platform/keyboard-visibility/browser';
 import { BrowserProcessExit } from '../../platform/process-exit/browser';
+import { BrowserBluetoothSettings } from '../../platform/bluetooth-settings/browser';
+import { BrowserSystemVolume } from '../../platform/system-volume/browser';
 import { BrowserUrlLauncher } from '../../platform/url-launcher/browser';
 import type { WebSocketConstructor } from '../../core/endpoints';
 import type { PlatformServices } from './platform-services';
@@ -51,6 +53,8 @@ export function browserPlatformServices(options: BrowserPlatformOptions): Platfo
     cast,
     analyticsSink: () => new BrowserAnalyticsSink(options.app),
     processExit: () => new BrowserProcessExit(),
+    systemVolume: () => new BrowserSystemVolume(keyValueStore()),
+    bluetoothSettings: () => new BrowserBluetoothSettings(),
     urlLauncher: () => new BrowserUrlLauncher(),
     keyboardVisibility: () => new BrowserKeyboardVisibility(),
     webSocket: globalThis.WebSocket as WebSocketConstructor,

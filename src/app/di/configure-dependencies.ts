@@ -392,6 +392,9 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
     keys.updateDeviceUseCase,
     () => new services.UpdateDeviceUseCase(get(keys.deviceRepository)),
   );
+  // The player views' platform parts: one output level for the slider and the audio element.
+  locator.registerLazySingleton(keys.systemVolume, () => platform.systemVolume());
+  locator.registerLazySingleton(keys.bluetoothSettings, () => platform.bluetoothSettings());
   /* 71 */ locator.registerLazySingleton(keys.urlLauncher, () => platform.urlLauncher());
   /* 72 */ locator.registerLazySingleton(keys.packageInfo, () => platform.deviceInfo());
   /* 73 */ locator.registerLazySingleton(keys.keyboardVisibility, () => platform.keyboardVisibility());

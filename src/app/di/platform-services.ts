@@ -12,6 +12,8 @@ import type { GoogleSignIn } from '../../platform/google-sign-in';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { KeyboardVisibility } from '../../platform/keyboard-visibility';
 import type { ProcessExit } from '../../platform/process-exit';
+import type { BluetoothSettings } from '../../platform/bluetooth-settings';
+import type { SystemVolume } from '../../platform/system-volume';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import type { EndpointHosts, HttpLogPrinter, WebSocketConstructor } from '../../core/endpoints';
 
@@ -38,6 +40,9 @@ export interface PlatformServices {
   /** The cloud analytics service of the default cloud app. */
   analyticsSink(): AnalyticsSink;
   processExit(): ProcessExit;
+  /** The output volume the player's volume slider sets. */
+  systemVolume(): SystemVolume;
+  bluetoothSettings(): BluetoothSettings;
   /** Opens addresses outside the app (the hardware-ordering page). */
   urlLauncher(): UrlLauncher;
   /** The on-screen keyboard showing and hiding. */

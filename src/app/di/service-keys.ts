@@ -23,6 +23,8 @@ import type * as services from '../../services/usecases';
 import type { AppEnvironment, HttpLogInterceptor, LegacyWebSocketLink } from '../../core/endpoints';
 import type { PreferencesDataSource, PreferencesStore } from '../../core/preferences';
 import type { AppRouter } from '../router';
+import type { BluetoothSettings } from '../../platform/bluetooth-settings';
+import type { SystemVolume } from '../../platform/system-volume';
 import { serviceKey } from '../../core/service-locator';
 import type { SessionSignals } from '../../core';
 import type * as core from '../../core/usecases';
@@ -62,6 +64,8 @@ export const keys = {
   userRepository: serviceKey<UserRepository>('UserRepository'),
   deviceRepository: serviceKey<DeviceRepository>('DeviceRepository'),
   appRouter: serviceKey<AppRouter>('AppRouter'),
+  systemVolume: serviceKey<SystemVolume>('SystemVolume'),
+  bluetoothSettings: serviceKey<BluetoothSettings>('BluetoothSettings'),
 
   markSelectedAssetsUseCase: serviceKey<services.MarkSelectedAssetsUseCase>('MarkSelectedAssetsUseCase'),
   watchTokenInvalidUseCase: serviceKey<core.WatchTokenInvalidUseCase>('WatchTokenInvalidUseCase'),

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
 import { DisposableStore, LatestRun, toDisposable } from '../../base';
 import type {
   AudioEngine,
@@ -16,6 +16,8 @@ export interface BrowserAudioEngineOptions {
   readonly element?: HTMLAudioElement;
   /** Opens a cached file for playback; without it, or when it fails, the file's web address plays. */
   readonly openFile?: (file: LocalFile) => Promise<OpenedFile>;
+  /** The user's output level (0 to 1); the element plays at it times the player's own volume. */
+  readonly outputLevel?: Observable<number>;
 }
 
 interface PendingLoad {
@@ -28,6 +30,8 @@ const haveFutureData = 3;
 
 /** How long a cached copy may take to open before its web address plays instead. */
 export const openFileWaitMs = 1000;
+
+const unitRange = (x: number) => (Number.isFinite(x) ? Math.min(Math.max(x, 0), 1) : 1);
 
 /** The audio engine over one `HTMLAudioElement`. */
 export class BrowserAudioEngine implements AudioEngine {
@@ -43,6 +47,10 @@ export class BrowserAudioEngine implements AudioEngine {
   private hasSource = false;
   private playWhenReady = false;
   private stopped = false;
+  /** The player's own volume (ducking) and the user's level: the element plays at their product. */
+  private playerVolume = 1;
+  private userLevel = 1;
+  private readonly levelSubscription: Subscription | undefined;
 
   readonly state: Observable<EngineState> = this.stateSubject.asObservable();
   readonly errors: Observable<EngineError> = this.errorSubject.asObservable();
@@ -52,6 +60,10 @@ export class BrowserAudioEngine implements AudioEngine {
     this.element = options.element ?? new Audio();
     this.element.preload = 'auto';
     this.openFile = options.openFile;
+    this.levelSubscription = options.outputLevel?.subscribe((level) => {
+      this.userLevel = unitRange(level);
+      this.applyVolume();
+    });
     this.listen('loadstart', () => this.hasSource && this.setState('loading'));
     this.listen('waiting', () => this.setState('buffering'));
     this.listen('loadedmetadata', () => this.onMetadata());
@@ -135,10 +147,12 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   async setVolume(volume: number): Promise<void> {
-    this.element.volume = Math.min(Math.max(volume, 0), 1);
+    this.playerVolume = unitRange(volume);
+    this.applyVolume();
   }
 
   dispose(): void {
+    this.levelSubscription?.unsubscribe();
     this.loads.end();
     this.supersedePending();
     this.listeners.clear();
@@ -147,6 +161,10 @@ export class BrowserAudioEngine implements AudioEngine {
     this.stateSubject.complete();
     this.errorSubject.complete();
     this.pauseSubject.complete();
+  }
+
+  private applyVolume(): void {
+    this.element.volume = this.playerVolume * this.userLevel;
   }
 
   private listen(type: string, listener: () => void): void {

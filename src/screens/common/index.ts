@@ -26,6 +26,7 @@ export { LoadingOverlayHost, overlayFadeMillis, useOverlayHost } from './loading
 export {
   MaterialIcon,
   MaterialIcons,
+  PlainIcon,
   iconsByCodePoint,
   type MaterialIconCodePoint,
   type MaterialIconProps,

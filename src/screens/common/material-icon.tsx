@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { mdiPlayCircleOutline, mdiPower } from '@mdi/js';
+import { mdiCastVariant, mdiMonitorCellphone, mdiMusicNote, mdiPlayCircleOutline, mdiPower } from '@mdi/js';
 import { createSvgIcon } from '@mui/material/utils';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
@@ -34,11 +34,25 @@ import SpeakerIcon from '@mui/icons-material/Speaker';
 import ViewListIcon from '@mui/icons-material/ViewList';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import BluetoothIcon from '@mui/icons-material/Bluetooth';
+import CastIcon from '@mui/icons-material/Cast';
+import CastConnectedIcon from '@mui/icons-material/CastConnected';
+import CloseIcon from '@mui/icons-material/Close';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import ShuffleIcon from '@mui/icons-material/Shuffle';
+import SkipNextIcon from '@mui/icons-material/SkipNext';
+import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 
 type IconComponent = (props: SvgIconProps) => ReactNode;
 
 /** The community font's power symbol, for starting at boot. */
 const AutoStartIcon = createSvgIcon(<path d={mdiPower} />, 'AutoStart');
+/** The community font's device icons of the output picker: this device, and a receiver on the network. */
+const ThisDeviceIcon = createSvgIcon(<path d={mdiMonitorCellphone} />, 'ThisDevice');
+const CastReceiverIcon = createSvgIcon(<path d={mdiCastVariant} />, 'CastReceiver');
 /** The community font's play-in-a-circle, for previewing a station. */
 const PreviewIcon = createSvgIcon(<path d={mdiPlayCircleOutline} />, 'Preview');
 
@@ -83,6 +97,22 @@ export const MaterialIcons = {
   pushToZone: 63684,
   preview: 983200,
   autoStart: 983273,
+  // The player and the output picker.
+  pause: 57396,
+  playArrow: 57399,
+  queueMusic: 57405,
+  shuffle: 57411,
+  skipNext: 57412,
+  skipPrevious: 57413,
+  volumeUp: 57424,
+  bluetooth: 57572,
+  keyboardArrowDown: 58131,
+  musicNote: 58373,
+  close: 58829,
+  castConnected: 63008,
+  cast: 63010,
+  thisDevice: 983167,
+  castReceiver: 983645,
 } as const;
 
 /** A code point the app can draw; any other is a type error, not a failure at run time. */
@@ -124,6 +154,21 @@ export const iconsByCodePoint: Readonly<Record<MaterialIconCodePoint, IconCompon
   [MaterialIcons.pushToZone]: PublishIcon,
   [MaterialIcons.preview]: PreviewIcon,
   [MaterialIcons.autoStart]: AutoStartIcon,
+  [MaterialIcons.pause]: PauseIcon,
+  [MaterialIcons.playArrow]: PlayArrowIcon,
+  [MaterialIcons.queueMusic]: QueueMusicIcon,
+  [MaterialIcons.shuffle]: ShuffleIcon,
+  [MaterialIcons.skipNext]: SkipNextIcon,
+  [MaterialIcons.skipPrevious]: SkipPreviousIcon,
+  [MaterialIcons.volumeUp]: VolumeUpIcon,
+  [MaterialIcons.bluetooth]: BluetoothIcon,
+  [MaterialIcons.keyboardArrowDown]: KeyboardArrowDownIcon,
+  [MaterialIcons.musicNote]: MusicNoteIcon,
+  [MaterialIcons.close]: CloseIcon,
+  [MaterialIcons.castConnected]: CastConnectedIcon,
+  [MaterialIcons.cast]: CastIcon,
+  [MaterialIcons.thisDevice]: ThisDeviceIcon,
+  [MaterialIcons.castReceiver]: CastReceiverIcon,
 };
 
 export interface MaterialIconProps extends SvgIconProps {
@@ -134,4 +179,24 @@ export interface MaterialIconProps extends SvgIconProps {
 export function MaterialIcon({ codePoint, ...props }: MaterialIconProps): ReactNode {
   const Icon = iconsByCodePoint[codePoint];
   return <Icon aria-hidden {...props} data-icon={String(codePoint)} />;
+}
+
+/** The icons that long lists draw as plain SVG, without a styled component per row. */
+const plainIconPaths = {
+  [MaterialIcons.musicNote]: mdiMusicNote,
+} as const satisfies Partial<Record<MaterialIconCodePoint, string>>;
+
+/** An icon drawn as bare SVG in the current text colour: cheap enough for every row of a long list. */
+export function PlainIcon({
+  codePoint,
+  size,
+}: {
+  readonly codePoint: keyof typeof plainIconPaths;
+  readonly size: number;
+}): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden data-icon={codePoint}>
+      <path d={plainIconPaths[codePoint]} />
+    </svg>
+  );
 }

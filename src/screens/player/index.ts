@@ -2,6 +2,7 @@ export { AnimationController, type AnimationControllerOptions } from './animatio
 export { collapseCurve, cubic, expandCurve, linear, queueCurve, threePointCubic, type Curve } from './curves';
 export { defaultFrameSource, timerFrameSource, type FrameSource } from './frame-source';
 export { KeepAwakeController } from './keep-awake-controller';
+export { MiniPlayerHost, type MiniPlayerHostProps } from './mini-player-host';
 export { PanelGeometry, type PanelCorners, type PanelGeometryInput, type PanelSize } from './panel-geometry';
 export { PlayerLook } from './player-look';
 export {
@@ -13,6 +14,14 @@ export {
   type PanelPointerEvent,
   type PlayerPanelDependencies,
 } from './player-panel-controller';
+export {
+  PlayerServicesProvider,
+  playerControllerPlayback,
+  setAppPlayerServices,
+  type PlayerServices,
+  type PlayerViewsDevice,
+  type PlayerViewsPlayback,
+} from './player-services';
 export { QueueScrollController, type ScrollPosition } from './queue-scroll-controller';
 export { VelocityTracker, type Velocity } from './velocity-tracker';
-export { MiniPlayerHost, type MiniPlayerHostProps } from './mini-player-host';
+export { formatCountdown, formatMillis, formatPlaybackTime } from './time-texts';

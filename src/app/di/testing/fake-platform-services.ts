@@ -13,6 +13,8 @@ import { FakeGoogleSignIn } from '../../../platform/google-sign-in/fake';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { FakeKeyboardVisibility } from '../../../platform/keyboard-visibility/fake';
 import { FakeProcessExit } from '../../../platform/process-exit/fake';
+import { FakeBluetoothSettings } from '../../../platform/bluetooth-settings/fake';
+import { FakeSystemVolume } from '../../../platform/system-volume/fake';
 import { FakeUrlLauncher } from '../../../platform/url-launcher/fake';
 import type { WebSocketConstructor } from '../../../core/endpoints';
 import type { PlatformServices } from '../platform-services';
@@ -62,6 +64,8 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     cast: () => track('cast', cast),
     analyticsSink: () => track('analyticsSink', analyticsSink),
     processExit: () => track('processExit', new FakeProcessExit()),
+    systemVolume: () => track('systemVolume', new FakeSystemVolume()),
+    bluetoothSettings: () => track('bluetoothSettings', new FakeBluetoothSettings()),
     urlLauncher: () => track('urlLauncher', urlLauncher),
     keyboardVisibility: () => track('keyboardVisibility', new FakeKeyboardVisibility()),
     // `ws` speaks the browser's WebSocket interface closely enough for the subscription link.

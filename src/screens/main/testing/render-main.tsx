@@ -15,6 +15,8 @@ import { AppTheme } from '../../theme/app-theme';
 import type { MainBloc } from '../main-bloc';
 import { MainMenuButton } from '../main-menu-button';
 import { MainPage } from '../main-page';
+import { PlayerServicesProvider } from '../../player';
+import { FakePlayerServices } from '../../player/testing/fake-player-services';
 
 export const orderDevicesUrl = 'https://shop.example.com/hardware';
 
@@ -61,7 +63,10 @@ export function renderMain(bloc: MainBloc) {
           <LoadingOverlayHost>
             <DialogHost>
               <AppNavigatorProvider navigator={navigator}>
-                <RouterProvider router={router} />
+                {/* The main layout hosts the player, which plays from in-memory parts here. */}
+                <PlayerServicesProvider services={new FakePlayerServices().services}>
+                  <RouterProvider router={router} />
+                </PlayerServicesProvider>
               </AppNavigatorProvider>
             </DialogHost>
           </LoadingOverlayHost>

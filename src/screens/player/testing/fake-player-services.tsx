@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { BehaviorSubject } from 'rxjs';
+import { AppLocale } from '../../../core/app-options';
+import { CastServiceImpl, QueueState, type MediaItem, type PlayerPositionRecord } from '../../../playback';
+import { FakeBluetoothSettings } from '../../../platform/bluetooth-settings/fake';
+import { SimulatedCast, simulatedCastDevice } from '../../../platform/cast/simulated';
+import { FakeSystemVolume } from '../../../platform/system-volume/fake';
+import type { Asset } from '../../../records';
+import { DeviceContentState } from '../../../services/repositories';
+import { AppLocalizationsScope } from '../../l10n';
+import { AppTheme } from '../../theme/app-theme';
+import { PlayerPanelController } from '../player-panel-controller';
+import { PlayerServicesProvider, type PlayerServices } from '../player-services';
+
+/** Player services over in-memory parts, with the calls the views made. */
+export class FakePlayerServices {
+  readonly calls: string[] = [];
+  readonly mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
+  readonly queueState = new BehaviorSubject<QueueState>(QueueState.empty);
+  readonly position = new BehaviorSubject<PlayerPositionRecord | undefined>(undefined);
+  readonly playing = new BehaviorSubject(false);
+  readonly contentState = new BehaviorSubject<DeviceContentState | undefined>(undefined);
+  readonly previewAsset = new BehaviorSubject<Asset | undefined>(undefined);
+  readonly previewCountdown = new BehaviorSubject<number | undefined>(undefined);
+  readonly cast = new SimulatedCast({
+    devices: [simulatedCastDevice('kitchen', 'Kitchen', 'Speaker'), simulatedCastDevice('hall', 'Hall')],
+    connectDelayMs: 1000,
+  });
+  readonly castService = new CastServiceImpl({ platform: this.cast, receiverApplicationId: 'CC1AD845' });
+  readonly systemVolume = new FakeSystemVolume(0.4);
+  readonly bluetoothSettings: FakeBluetoothSettings;
+  readonly panel: PlayerPanelController;
+
+  constructor(options: { readonly bluetoothSettings?: FakeBluetoothSettings } = {}) {
+    this.bluetoothSettings = options.bluetoothSettings ?? new FakeBluetoothSettings();
+    const calls = this.calls;
+    const record = (name: string) => {
+      calls.push(name);
+      return Promise.resolve();
+    };
+    this.panel = new PlayerPanelController({
+      playback: {
+        ensure: () => undefined,
+        skipToNext: () => record('skipToNext'),
+        skipToPrevious: () => record('skipToPrevious'),
+        queueIndex: 0,
+      },
+    });
+    const collapse = this.panel.collapse.bind(this.panel);
+    this.panel.collapse = () => {
+      calls.push('collapse');
+      collapse();
+    };
+  }
+
+  get services(): PlayerServices {
+    const calls = this.calls;
+    return {
+      playback: {
+        mediaItemStream: this.mediaItem,
+        queueStateStream: this.queueState,
+        positionStream: this.position,
+        playingStream: this.playing,
+        togglePlayPause: () => (calls.push('togglePlayPause'), Promise.resolve()),
+        setShuffle: (on) => (calls.push(`setShuffle ${on}`), Promise.resolve()),
+        seek: (position) => (calls.push(`seek ${position}`), Promise.resolve()),
+      },
+      panel: this.panel,
+      device: {
+        watchContentState: () => this.contentState,
+        watchPreviewAsset: () => this.previewAsset,
+        watchPreviewCountdown: () => this.previewCountdown,
+        clearPlayNow: () => calls.push('clearPlayNow'),
+        resumeAssignedContent: () => {
+          calls.push('resumeAssignedContent');
+          return Promise.resolve();
+        },
+      },
+      castService: this.castService,
+      systemVolume: this.systemVolume,
+      bluetoothSettings: this.bluetoothSettings,
+    };
+  }
+
+  /** Wraps a view in the theme, the English texts and these services. */
+  wrap(children: ReactNode): ReactNode {
+    return (
+      <ThemeProvider theme={AppTheme.light}>
+        <AppLocalizationsScope locale={new AppLocale('en')}>
+          <PlayerServicesProvider services={this.services}>{children}</PlayerServicesProvider>
+        </AppLocalizationsScope>
+      </ThemeProvider>
+    );
+  }
+}
