@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelSocket, SocketOptions } from './channel-socket';
 import { DeferredSocket, type CreateLibrarySocket } from './deferred-socket';
 
-const options = { path: '/ws' } as SocketOptions;
+const options = { path: '/ws', timeout: 30_000 } as SocketOptions;
 
 /** A library that loads when the test says so; its sockets record what was asked of them. */
 function gatedLibrary() {
@@ -27,6 +27,8 @@ function gatedLibrary() {
     made,
     load: () => loaded,
     arrive: async () => (settle!.resolve(create), await flush()),
+    /** Lets the library load without waiting a real timer turn (for fake time). */
+    make: () => settle!.resolve(create),
     fail: async (error: Error) => (settle!.reject(error), await flush()),
   };
 }
@@ -69,5 +71,41 @@ describe('DeferredSocket', () => {
     const failure = new Error('Failed to fetch dynamically imported module');
     await library.fail(failure);
     expect(errors).toEqual([failure]);
+  });
+
+  describe('with a library slower than the connection timeout', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('fails the connection once at the timeout, and a late library makes no real socket', async () => {
+      vi.useFakeTimers();
+      const library = gatedLibrary();
+      const socket = new DeferredSocket('http://svc.test', options, library.load);
+      const errors: unknown[] = [];
+      socket.on('connect_error', (error) => errors.push(error));
+      socket.connect();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(errors).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(errors).toHaveLength(1);
+      expect(String(errors[0])).toMatch(/did not load within 30000 ms/);
+
+      library.make();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(library.made).toEqual([]);
+      expect(errors).toHaveLength(1);
+    });
+
+    it('a library that loads in time stops the timer', async () => {
+      vi.useFakeTimers();
+      const library = gatedLibrary();
+      const socket = new DeferredSocket('http://svc.test', options, library.load);
+      const errors: unknown[] = [];
+      socket.on('connect_error', (error) => errors.push(error));
+      socket.connect();
+      library.make();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(library.made).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
   });
 });

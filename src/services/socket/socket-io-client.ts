@@ -6,7 +6,7 @@ import { DeviceRest } from '../../records';
 import { RemoteDataSourceException } from '../../core/errors';
 import { signWithDeviceKey } from '../rest';
 import type { ChannelSocket, SocketAuth, SocketFactory } from './channel-socket';
-import { DeferredSocket, type CreateLibrarySocket } from './deferred-socket';
+import { deferredSocketFactory, type CreateLibrarySocket } from './deferred-socket';
 import { SocketReconnectBackoff, type RandomSource } from './socket-reconnect-backoff';
 
 export type { ChannelSocket, SocketAuth, SocketFactory, SocketOptions } from './channel-socket';
@@ -27,8 +27,7 @@ const loadSocketLibrary = onDemand(async (): Promise<CreateLibrarySocket> => {
   return (baseUrl, options) => io(baseUrl, options);
 });
 
-const defaultFactory: SocketFactory = (baseUrl, options) =>
-  new DeferredSocket(baseUrl, options, loadSocketLibrary);
+const defaultFactory: SocketFactory = deferredSocketFactory(loadSocketLibrary);
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
