@@ -34,6 +34,7 @@ import { defaultRouteExtraChecks, defaultRoutePages, preloadShellRoutes } from '
 import { AppRouter } from './router';
 import { serviceLocator } from '../core/service-locator';
 import { settings } from '../core';
+import { preloadGraphqlRuntime, preloadHttpClients } from '../core/endpoints';
 import { runStartup } from './startup';
 
 /** The name of the cloud app that start-up initialises. */
@@ -77,8 +78,8 @@ function connectPlayerToScreens(): void {
 
 /**
  * A paired device shows the shell and looks its tracks up as soon as its user is loaded: the shell's code
- * loads and the audio cache opens now, beside the sign-in, so neither waits then and the first track can
- * come from the cache. A page without a stored device loads neither.
+ * and the GraphQL and HTTP client libraries load and the audio cache opens now, beside the sign-in, so none of them waits
+ * then and the first track can come from the cache. A page without a stored device loads none of them.
  */
 function prepareForPairedDevice(): void {
   void serviceLocator
@@ -87,6 +88,8 @@ function prepareForPairedDevice(): void {
     .then((device) => {
       if (!device) return;
       preloadShellRoutes();
+      preloadGraphqlRuntime();
+      preloadHttpClients();
       void serviceLocator.get(keys.audioCache).fileCache.open();
     })
     .catch(() => undefined);

@@ -34,6 +34,7 @@ import {
   recordWireKeys,
 } from '../records/testing/hostile-json';
 import { GraphqlApiService } from './graphql';
+import { apolloGraphqlClient } from '../core/endpoints/graphql-runtime';
 import { AuthRestApi, DeviceRestApi, QuillboxRestApi } from './rest';
 import { SocketIOClient } from './socket';
 import { fakeSocketFactory } from './socket/testing/fake-channel-socket';
@@ -144,8 +145,8 @@ describe('the GraphQL service, fed hostile replies', () => {
       subscriptionLink,
     );
     return new GraphqlApiService(
-      client,
-      client,
+      apolloGraphqlClient(client),
+      apolloGraphqlClient(client),
       { getTeam: () => Promise.resolve(lobby) },
       new SessionSignals(),
       new FakeConnectivity(['wifi']),

@@ -10,6 +10,7 @@ import {
 import { buildRestApiHttpClient } from '../../../core/endpoints/http-clients';
 import { HttpLogInterceptor } from '../../../core/endpoints/http-log-interceptor';
 import { createTokenLock } from '../../../core/endpoints/token-lock';
+import { apolloGraphqlClient } from '../../../core/endpoints/graphql-runtime';
 import { PreferencesDataSource, PreferencesStore } from '../../../core/preferences';
 import { SessionSignals } from '../../../core/session-signals';
 import { FakeCloudAuth } from '../../../platform/cloud-auth/fake';
@@ -202,8 +203,8 @@ export async function runSimulatedWeek(options: {
     ApolloLink.empty(),
   );
   const graphql = new GraphqlApiService(
-    client,
-    client,
+    apolloGraphqlClient(client),
+    apolloGraphqlClient(client),
     preferences,
     new SessionSignals(),
     new FakeConnectivity(['wifi']),
