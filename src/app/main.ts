@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import {
   AudioCacheImpl,
   AppAudioHandler,
@@ -40,16 +39,15 @@ import { runStartup } from './startup';
 /** The name of the cloud app that start-up initialises. */
 export const cloudAppName = 'Kelvarune';
 
-/** Starts the named cloud app and the default one (sign-in and analytics use the default). */
+/**
+ * Starts the named cloud app and the default one (sign-in and analytics use the default). The default
+ * app's sign-in client starts when its library has loaded, on the emulator when the config names one
+ * (`browserPlatformServices`).
+ */
 export async function initFirebase(config: AppConfig): Promise<FirebaseApp> {
-  const { authEmulatorHost, ...options } = config.cloudOptions;
+  const { authEmulatorHost: _emulator, ...options } = config.cloudOptions;
   const named = getApps().find((app) => app.name === cloudAppName) ?? initializeApp(options, cloudAppName);
-  if (!getApps().some((app) => app.name === '[DEFAULT]')) {
-    const defaultApp = initializeApp(options);
-    if (authEmulatorHost.length > 0) {
-      connectAuthEmulator(getAuth(defaultApp), `http://${authEmulatorHost}`, { disableWarnings: true });
-    }
-  }
+  if (!getApps().some((app) => app.name === '[DEFAULT]')) initializeApp(options);
   return Promise.resolve(named);
 }
 
@@ -118,6 +116,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
         app: defaultApp,
         appVersion: options.appVersion,
         castDemo: import.meta.env.DEV === true || settings.castDemo,
+        authEmulatorHost: config.cloudOptions.authEmulatorHost,
       });
       // The Cast output and the Cast service must share one session manager.
       platform = { ...base, cast: once(() => base.cast()) };

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Subject, firstValueFrom, of, toArray } from 'rxjs';
+import { captureDebugLog } from '../../base/testing';
 import { NetworkUnavailableException } from '../errors';
 import { OnDemandGraphqlClient, type GraphqlClient } from './graphql-client';
 import { OnDemandWebSocketLink } from './graphql-on-demand';
@@ -35,6 +36,7 @@ function recordingGraphqlClient(): GraphqlClient & { cleared: number } {
 }
 
 describe('OnDemandGraphqlClient', () => {
+  captureDebugLog();
   it('builds nothing until it is used, then builds once for every use', async () => {
     const real = recordingGraphqlClient();
     const build = vi.fn(async () => real);
@@ -79,6 +81,7 @@ describe('OnDemandGraphqlClient', () => {
 });
 
 describe('OnDemandHttpClient', () => {
+  captureDebugLog();
   const reply = { data: { ok: true }, status: 200 };
   const real = {
     get: vi.fn(async () => reply),
@@ -106,6 +109,7 @@ describe('OnDemandHttpClient', () => {
 });
 
 describe('OnDemandWebSocketLink', () => {
+  captureDebugLog();
   function fakeLink() {
     return { close: vi.fn(async () => undefined) } as unknown as LegacyWebSocketLink;
   }
