@@ -122,7 +122,10 @@ describe('an access token the service refuses', () => {
         timeout: 10_000,
       });
       expect(refusals).toEqual([]);
-      await vi.waitFor(() => expect(local.control.graphqlConnections).toBe(1), { timeout: 10_000 });
+      // Accepted: the link has the service's acknowledgement of the renewed value, not only an open socket.
+      await vi.waitFor(() => expect(locator.get(keys.graphqlWebSocketLink).isConnected).toBe(true), {
+        timeout: 10_000,
+      });
     }
     expect(grants()).toEqual(['refresh_token', 'refresh_token']);
     expect(await storedAccessToken()).toBeDefined();
