@@ -279,7 +279,13 @@ describe('the playlist details route with the app’s own extra checks', () => {
 
   it.each([
     ['an object of the same shape', { station, playlist }],
-    ['another route’s typed extra', new MfaTotpArgs({ hints: [] }, { uid: 'f-1', factorId: 'totp' })],
+    [
+      'another route’s typed extra',
+      new MfaTotpArgs(
+        { hints: [] },
+        { uid: 'f-1', factorId: 'totp', displayName: undefined, phoneNumber: undefined },
+      ),
+    ],
     ['the station alone', station],
     ['a text', 'pl-1'],
   ])('does not build the details page from %s and goes back to Explore', async (_kind, extra) => {
