@@ -136,14 +136,16 @@ export interface WeekFigures {
   };
   readonly playbackErrors: number;
   /**
-   * The audio cache: downloads asked of the media host, tracks loaded from cached copies, copies torn
-   * under the cache, and loads of a torn copy once the playlist that looked it up was applied.
+   * The audio cache: downloads asked of the media host and loads of cached copies; then, for the
+   * playlists made of recordings the cache already kept, how many there were, and the loads (once such a
+   * playlist was applied) of the copies its lookup found and of the copies torn before it.
    */
   readonly cache: {
     readonly downloads: number;
     readonly loadsFromCopies: number;
-    readonly tornCopies: number;
-    readonly tornLoadsAfterChange: number;
+    readonly playlistsOfKeptRecordings: number;
+    readonly keptCopyLoads: number;
+    readonly tornCopyLoads: number;
   };
 }
 
@@ -160,32 +162,16 @@ function heapMb(): number {
 }
 
 /**
- * The app as start-up builds it (the registrations over the platform fakes, the player started as
- * start-up starts it over the real `LocalAudioPlayer` on the fake engine) against the simulated service,
- * on fake time for `days` days of play, with the seeded faults, assignments and previews.
- * The caller installs fake timers first.
+ * Builds the device as start-up does, over the platform fakes, with every call, socket and download served
+ * by the simulated service and media host on fake time, and a stored session as sign-in and pairing leave
+ * it. Returns what the week drives and watches, resolved from the locator as the app resolves it.
  */
-export async function runSimulatedWeek(options: {
-  seed: number;
-  days: number;
-  stepMs: number;
-}): Promise<WeekFigures> {
-  const random = seededRandom(options.seed);
-  const length = options.days * day;
-  const faults = new WeekFaults(weekStart, length, random);
-  const service = new SimulatedService(uuid, faults);
-  const media = new SimulatedMediaHost();
-  const unhandled: string[] = [];
-  const onUnhandled = (error: unknown) => unhandled.push(String(error));
-  process.on('unhandledRejection', onUnhandled);
-  process.on('uncaughtException', onUnhandled);
-
+async function startDevice(service: SimulatedService, media: SimulatedMediaHost, random: () => number) {
   const host = 'api.week.test';
   const pair = { production: host, development: 'dev.invalid' };
   let fileCache: InMemoryFileCache | undefined;
   const fake = fakePlatformServices({
     hosts: { graphql: pair, restApi: pair, quillbox: pair },
-    // Every call, socket and download is served in process, on fake time.
     serviceTransport: {
       httpAdapter: service.restAdapter,
       graphqlFetch: service.graphqlFetch as typeof fetch,
@@ -195,23 +181,6 @@ export async function runSimulatedWeek(options: {
     webSocket: simulatedGraphqlWebSocket(service),
     fileCache: (config) => (fileCache = new InMemoryFileCache(config, { downloader: media.downloader })),
   });
-
-  let assignmentNumber = 0;
-  /** A new assignment; with `recordingsOf`, a new playlist of that assignment's recordings. */
-  const nextAssignment = (recordingsOf?: Assignment): Assignment => {
-    assignmentNumber += 1;
-    const trackSeconds =
-      recordingsOf?.trackSeconds ??
-      Array.from({ length: 3 + Math.floor(random() * 4) }, () => 120 + Math.floor(random() * 180));
-    return {
-      stationId: `st-${assignmentNumber}`,
-      playlistId: `pl-${assignmentNumber}`,
-      stamp: `stamp-${assignmentNumber}`,
-      mediaFolder: recordingsOf?.mediaFolder ?? `pl-${assignmentNumber}`,
-      trackSeconds,
-    };
-  };
-  service.assign(nextAssignment(), false);
 
   // The device restarts with what sign-in and pairing stored: the token pair, the team, the paired device.
   // The service takes a token for 20 to 60 minutes of its hour: the device meets refusals and renews.
@@ -241,9 +210,11 @@ export async function runSimulatedWeek(options: {
   await fileCache.ready;
   const cache = fileCache;
 
-  // Start-up's player step as the browser start-up takes it, with the fake engine, audio session and media
-  // controls in place of the page's audio element and media session, which only the browser has. The
-  // registrations hand this controller to the device runtime.
+  // Start-up's player step is made by hand: the browser start-up (main.ts) builds the engine on the page's
+  // audio element and the media controls on the page's media session, which only the browser has. Here the
+  // same handler and outputs run on the fake engine, audio session and media controls, over the locator's
+  // audio cache; the registrations hand this controller to the device runtime. The screens' part of that
+  // step (player panel, keep-awake, page close) has no place without a page.
   const engine = new FakeAudioEngine();
   const audioCache = locator.get(keys.audioCache);
   const controller = PlayerController.instance;
@@ -261,7 +232,8 @@ export async function runSimulatedWeek(options: {
       }),
   });
 
-  // The user repository publishes the signed-in user's info once it has loaded it; the week sets it.
+  // The app's user repository loads the signed-in user's info and publishes it; the week publishes it
+  // itself, since sign-in is no part of the week.
   const preferences = locator.get(keys.preferencesDataSource);
   await preferences.setUserInfo(
     UserInfo.create((b) => {
@@ -274,6 +246,51 @@ export async function runSimulatedWeek(options: {
   if (!(repository instanceof DeviceRepositoryImpl)) throw new Error('the device runtime is not registered');
   const socket = locator.get(keys.socketIOClient);
 
+  return { locator, engine, cache, controller, preferences, repository, socket };
+}
+
+/**
+ * The device built as start-up builds it (`startDevice`) against the simulated service, on fake time for
+ * `days` days of play, with the seeded faults, assignments and previews. The caller installs fake timers
+ * first.
+ */
+export async function runSimulatedWeek(options: {
+  seed: number;
+  days: number;
+  stepMs: number;
+}): Promise<WeekFigures> {
+  const random = seededRandom(options.seed);
+  const length = options.days * day;
+  const faults = new WeekFaults(weekStart, length, random);
+  const service = new SimulatedService(uuid, faults);
+  const media = new SimulatedMediaHost();
+  const unhandled: string[] = [];
+  const onUnhandled = (error: unknown) => unhandled.push(String(error));
+  process.on('unhandledRejection', onUnhandled);
+  process.on('uncaughtException', onUnhandled);
+
+  let assignmentNumber = 0;
+  /** A new assignment; with `recordingsOf`, a new playlist of that assignment's recordings. */
+  const nextAssignment = (recordingsOf?: Assignment): Assignment => {
+    assignmentNumber += 1;
+    const trackSeconds =
+      recordingsOf?.trackSeconds ??
+      Array.from({ length: 3 + Math.floor(random() * 4) }, () => 120 + Math.floor(random() * 180));
+    return {
+      stationId: `st-${assignmentNumber}`,
+      playlistId: `pl-${assignmentNumber}`,
+      stamp: `stamp-${assignmentNumber}`,
+      mediaFolder: recordingsOf?.mediaFolder ?? `pl-${assignmentNumber}`,
+      trackSeconds,
+    };
+  };
+  service.assign(nextAssignment(), false);
+
+  const { locator, engine, cache, controller, preferences, repository, socket } = await startDevice(
+    service,
+    media,
+    random,
+  );
   repository.start();
   await vi.advanceTimersByTimeAsync(5 * second);
   const listenersAtStart = service.socketListeners.open;
@@ -289,14 +306,22 @@ export async function runSimulatedWeek(options: {
     engine.stallingAddresses.add(address);
     media.stalling.add(address);
   };
-  // A torn copy: its body is shorter than the cache's index says, and it does not decode.
-  const tornCopies: { address: string; playlistId: string }[] = [];
-  const tearCachedCopy = async (url: string, playlistId: string) => {
-    const file = await cache.getCached(url);
-    if (!file) return;
-    await cache.store.write(file.path, new Uint8Array(1));
-    engine.failingAddresses.add(`file:${file.path}`);
-    tornCopies.push({ address: `file:${file.path}`, playlistId });
+  // A playlist of recordings the cache keeps: the copy of its first one is torn (its body is shorter than
+  // the cache's index says, and does not decode), the others are left as they are.
+  const copiesOfKeptRecordings = new Map<string, { playlistId: string; torn: boolean }>();
+  let playlistsOfKeptRecordings = 0;
+  const tearFirstCopy = async (playlist: Assignment) => {
+    playlistsOfKeptRecordings += 1;
+    for (let i = 0; i < playlist.trackSeconds.length; i++) {
+      const file = await cache.getCached(trackAddress(playlist, i));
+      if (!file) continue;
+      const torn = i === 0;
+      if (torn) {
+        await cache.store.write(file.path, new Uint8Array(1));
+        engine.failingAddresses.add(`file:${file.path}`);
+      }
+      copiesOfKeptRecordings.set(`file:${file.path}`, { playlistId: playlist.playlistId, torn });
+    }
   };
 
   // What happens when, in fake time.
@@ -308,9 +333,9 @@ export async function runSimulatedWeek(options: {
       at,
       run: async () => {
         // Every fourth playlist is made of the playing one's recordings, whose first cached copy is torn.
-        const playing = service.assignment;
-        const next = nextAssignment(assignmentNumber % 4 === 3 ? playing : undefined);
-        if (next.mediaFolder !== next.playlistId) await tearCachedCopy(trackAddress(next, 0), next.playlistId);
+        const recordingsOf = (assignmentNumber + 1) % 4 === 0 ? service.assignment : undefined;
+        const next = nextAssignment(recordingsOf);
+        if (recordingsOf) await tearFirstCopy(next);
         if (assignmentNumber % 5 === 0) missing(trackAddress(next, 1));
         if (assignmentNumber % 6 === 0) stalling(trackAddress(next, 1));
         assignments.push({ road, at: Date.now(), playlistId: next.playlistId });
@@ -393,14 +418,18 @@ export async function runSimulatedWeek(options: {
     const seconds = a && a.mediaFolder === match[1] ? a.trackSeconds[Number(match[2])] : 200;
     return (seconds ?? 200) * second;
   };
+  let loadsSeen = engine.loads.length;
   let loadsFromCopies = 0;
-  let tornLoadsAfterChange = 0;
+  let keptCopyLoads = 0;
+  let tornCopyLoads = 0;
+  // Until the new playlist is applied, the playing one still holds the same copies.
   const noteLoad = (address: string | undefined) => {
     if (!address?.startsWith('file:')) return;
     loadsFromCopies += 1;
-    const torn = tornCopies.find((copy) => copy.address === address);
-    const applied = assignments.find((a) => a.playlistId === torn?.playlistId)?.appliedAt;
-    if (applied !== undefined) tornLoadsAfterChange += 1;
+    const copy = copiesOfKeptRecordings.get(address);
+    if (assignments.find((a) => a.playlistId === copy?.playlistId)?.appliedAt === undefined) return;
+    if (copy?.torn) tornCopyLoads += 1;
+    else keptCopyLoads += 1;
   };
   const end = weekStart + length;
   // Timers and listeners come and go with the work in flight: sample them hourly and compare the days.
@@ -415,11 +444,13 @@ export async function runSimulatedWeek(options: {
     }
     while (events.length > 0 && (events[0]?.at ?? end) <= Date.now()) await events.shift()?.run();
     await vi.advanceTimersByTimeAsync(options.stepMs);
+    // Every load counts, also one that failed within the step.
+    for (const load of engine.loads.slice(loadsSeen)) noteLoad(load.address);
+    loadsSeen = engine.loads.length;
     const address = engine.loaded === undefined ? undefined : engine.loads.at(-1)?.address;
     if (address !== loadedAddress) {
       loadedAddress = address;
       playingFor = 0;
-      noteLoad(address);
     }
     if (engine.sounding) {
       playingFor += options.stepMs;
@@ -493,8 +524,9 @@ export async function runSimulatedWeek(options: {
     cache: {
       downloads: media.downloads,
       loadsFromCopies,
-      tornCopies: tornCopies.length,
-      tornLoadsAfterChange,
+      playlistsOfKeptRecordings,
+      keptCopyLoads,
+      tornCopyLoads,
     },
     tokens: {
       ...service.tokenCounts,

@@ -116,7 +116,8 @@ class SimulatedSocket implements ChannelSocket {
 
 /**
  * The music service as the device runtime sees it, served in process: the device socket, the signed REST
- * calls (as an HTTP adapter) and the GraphQL endpoint (as a fetch), all following one fault plan.
+ * calls (as an HTTP adapter) and the GraphQL endpoint (as a fetch, and with `simulatedGraphqlWebSocket`
+ * its subscription socket), all following one fault plan.
  */
 export class SimulatedService {
   readonly sockets = new Set<SimulatedSocket>();
