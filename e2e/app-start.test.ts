@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
+import { seriousAxeFindingsInBothThemes } from './support/axe';
 
 let harness: AppHarness;
 beforeAll(async () => {
@@ -128,6 +129,34 @@ describe('the player app in Chromium', () => {
     await page.waitForURL('**/explore', { timeout: 30_000 });
     await waitForAudioPlaying(page, 0.5);
     expect(closed).toBe(false);
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  }, 120_000);
+
+  it('shows the start page while the sign-in service has not yet confirmed the stored user, in both themes', async () => {
+    const { page, console } = await harness.newPage();
+    await page.goto('/');
+    await page.locator('#email').fill(harness.stack.signIn.email);
+    await page.locator('#password').fill(harness.stack.signIn.password);
+    await page.locator('#password').press('Enter');
+    await page.waitForURL('**/explore', { timeout: 30_000 });
+
+    // On start the cloud client checks the stored user with the service; its answer is held back.
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let checks = 0;
+    await page.route(`${harness.stack.emulator.origin}/**/accounts:lookup*`, async (route) => {
+      checks += 1;
+      await answered;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => checks).toBeGreaterThan(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await seriousAxeFindingsInBothThemes(page)).toEqual({ light: [], dark: [] });
+
+    answer();
+    await page.waitForURL('**/explore', { timeout: 30_000 });
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   }, 120_000);
 });

@@ -334,10 +334,12 @@ describe('the main shell', () => {
   it('shows why loading failed and loads again on Try Again', async () => {
     const { page, context, console } = await openTablet();
     try {
-      control().failNext('graphql.devices', { status: 500 });
+      // The page also loads again by itself after a while: keep the service failing until the user taps.
+      for (let i = 0; i < 5; i += 1) control().failNext('graphql.devices', { status: 500 });
       await signIn(page);
       await page.getByRole('button', { name: 'Try Again' }).waitFor({ timeout: 20_000 });
       await expectAccessible(page, 'pairing-error page');
+      control().clearFaults();
       await page.getByRole('button', { name: 'Try Again' }).click();
       await navigationBar(page).waitFor({ timeout: 20_000 });
       expect(pageErrors(console)).toEqual([]);

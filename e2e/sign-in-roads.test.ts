@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { secondFactorUser, ssoPasswordUser, ssoSamlUser } from '../local-service';
 import { startAppHarness, type AppHarness } from './support/app-harness';
 import { readSmsCodes } from './support/auth-emulator';
-import { seriousAxeFindings } from './support/axe';
+import { seriousAxeFindings, seriousAxeFindingsInBothThemes } from './support/axe';
 
 let harness: AppHarness;
 const contexts: BrowserContext[] = [];
@@ -121,6 +121,84 @@ describe('the SMS second factor', () => {
     await page.waitForURL('**/explore', { timeout: 30_000 });
     // The failed attempt's banner does not stay over the signed-in app.
     await expect.poll(() => page.getByRole('alert').count(), { timeout: 5_000 }).toBe(0);
+    expect(errors).toEqual([]);
+  }, 90_000);
+});
+
+/**
+ * Shows the second factor of the next password sign-ins on `page` as an authenticator app. The Auth
+ * emulator enrols phone factors only, so its first-factor answer is rewritten on the way to the page;
+ * the pending sign-in and the verification of the code stay the emulator's own. Gives the enrolment id
+ * of each rewritten factor.
+ */
+async function presentFactorsAsAuthenticatorApp(page: Page): Promise<string[]> {
+  const enrolments: string[] = [];
+  await page.route(`${harness.stack.emulator.origin}/**/accounts:signInWithPassword*`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { mfaInfo?: Record<string, unknown>[] };
+    if (body.mfaInfo === undefined) return route.fulfill({ response });
+    const mfaInfo = body.mfaInfo.map(({ phoneInfo: _phone, ...factor }) => {
+      enrolments.push(String(factor['mfaEnrollmentId']));
+      return { ...factor, displayName: 'Authenticator', totpInfo: {} };
+    });
+    return route.fulfill({ response, json: { ...body, mfaInfo } });
+  });
+  return enrolments;
+}
+
+describe('the authenticator-app second factor', () => {
+  it('takes six digits, sends them for the app factor, shows a refused code and goes back to a cleared login', async () => {
+    const { page, errors } = await openLogin();
+    const enrolments = await presentFactorsAsAuthenticatorApp(page);
+    const verifications: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/accounts/mfaSignIn:finalize')) verifications.push(request.postDataJSON());
+    });
+    const smsBefore = (await codesTo(secondFactorUser.phoneNumber)).length;
+    await signInWithPassword(page, secondFactorUser.email, secondFactorUser.password);
+    await page.waitForURL('**/login/mfa_totp', { timeout: 20_000 });
+    await page.getByRole('heading', { name: 'Two-factor Authentication' }).waitFor();
+    await page
+      .getByText('Open your authentication app and enter the 6-digit code', { exact: true })
+      .waitFor();
+    expect(await page.getByRole('button', { name: 'Resend' }).count()).toBe(0);
+
+    expect(await seriousAxeFindingsInBothThemes(page)).toEqual({ light: [], dark: [] });
+
+    const field = page.getByRole('textbox', { name: 'Enter 6-digit code' });
+    const verify = page.getByRole('button', { name: 'Verify Code' });
+    // Letters are dropped; five digits are not enough to verify.
+    await field.pressSequentially('12a345');
+    expect(await field.inputValue()).toBe('12345');
+    expect(await verify.getAttribute('aria-disabled')).toBe('true');
+    await verify.click({ force: true });
+    await page.waitForTimeout(1000);
+    expect(verifications).toEqual([]);
+
+    // The emulator cannot verify an authenticator-app code: it refuses every one, as a wrong code is.
+    await field.press('End');
+    await page.keyboard.type('67');
+    expect(await field.inputValue()).toBe('123456');
+    await verify.click();
+    await expect
+      .poll(() => page.getByRole('alert').textContent(), { timeout: 10_000 })
+      .toBe('Code is invalid or expired');
+    expect(verifications).toEqual([
+      expect.objectContaining({
+        mfaEnrollmentId: enrolments[0],
+        totpVerificationInfo: { verificationCode: '123456' },
+      }),
+    ]);
+    expect(new URL(page.url()).pathname).toBe('/login/mfa_totp');
+    expect(await field.inputValue()).toBe('123456');
+    // With the refusal's banner on show.
+    expect(await seriousAxeFindingsInBothThemes(page)).toEqual({ light: [], dark: [] });
+    // The page sent no SMS.
+    expect(await codesTo(secondFactorUser.phoneNumber)).toHaveLength(smsBefore);
+
+    await page.getByRole('button', { name: 'Back to Login' }).click();
+    await page.waitForURL('**/login');
+    await expect.poll(() => page.getByLabel('Email or Username').inputValue()).toBe('');
     expect(errors).toEqual([]);
   }, 90_000);
 });

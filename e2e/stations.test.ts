@@ -223,6 +223,66 @@ describe('previewing and pushing a station', () => {
   }, 120_000);
 });
 
+/** The seconds left that the full player's header shows for the running preview ("Previewing (1:05)"). */
+async function previewSecondsLeft(page: Page): Promise<number> {
+  const text = await page.getByTestId('preview-countdown').textContent();
+  const match = /^Previewing \((\d+):(\d\d)\)$/.exec(text ?? '');
+  if (!match) throw new Error(`no preview countdown in "${text}"`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+/** Runs `road` on devices whose preview lasts `seconds`, then gives the others their preview length back. */
+async function withPreviewLength(seconds: number, road: () => Promise<void>): Promise<void> {
+  const setIdleTime = (idleTime: string) => {
+    const data = control().data();
+    control().seed({ ...data, appConfig: { ...data.appConfig, idleTime } });
+  };
+  setIdleTime(String(seconds));
+  try {
+    await road();
+  } finally {
+    setIdleTime(String(idleSeconds));
+  }
+}
+
+describe('ending a preview', () => {
+  it('counts the time left down in the full player’s header, and its end button plays the assigned station again', async () => {
+    // Long enough that the preview is ended by hand, not by its time running out.
+    await withPreviewLength(120, () =>
+      withPlayer(async ({ page }) => {
+        await openExplore(page);
+        await expect.poll(() => playingAlbum(page), { timeout: 20_000 }).toBe('Morning Jazz');
+        await page.getByRole('button', { name: 'Preview, Push to Zone: Café Acoustic' }).click();
+        await page.getByRole('menuitem', { name: 'Preview' }).click();
+        await expect.poll(() => playingAlbum(page), { timeout: 15_000 }).toBe('Café Acoustic');
+
+        // The preview raised the full player; the user lowers it, then opens it again from the mini player.
+        const collapse = page.getByRole('button', { name: 'Close the player', exact: true });
+        await collapse.click();
+        await collapse.waitFor({ state: 'hidden' });
+        await page.locator('[data-title-slot="current"] p').first().click();
+        await collapse.waitFor({ state: 'visible' });
+        const countdown = page.getByTestId('preview-countdown');
+        await countdown.waitFor({ state: 'visible' });
+        const first = await previewSecondsLeft(page);
+        expect(first).toBeGreaterThan(100);
+        expect(first).toBeLessThanOrEqual(120);
+        await expect.poll(() => previewSecondsLeft(page), { timeout: 10_000 }).toBeLessThanOrEqual(first - 2);
+
+        await page.getByRole('button', { name: 'End the preview', exact: true }).click();
+        // The panel goes down and the countdown is gone; the device's own station plays again.
+        await collapse.waitFor({ state: 'hidden' });
+        await countdown.waitFor({ state: 'detached' });
+        await expect.poll(() => playingAlbum(page), { timeout: 15_000 }).toBe('Morning Jazz');
+        // The element plays on, through the assigned station's own tracks.
+        await waitForAudioPlaying(page, 2);
+        await expect.poll(() => playingAlbum(page)).toBe('Morning Jazz');
+        expect(await page.getByRole('button', { name: 'End the preview', exact: true }).count()).toBe(0);
+      }),
+    );
+  }, 120_000);
+});
+
 describe('a page that fails to load', () => {
   it('offers a retry row after a failed further page and a Try Again for a failed first page, and both load it', async () => {
     await withPlayer(async ({ page }) => {

@@ -31,3 +31,24 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
       targets: violation.nodes.map((node) => node.target.join(' ')),
     }));
 }
+
+/**
+ * The serious and critical findings of the page in the light and then the dark colour scheme, switched as
+ * the system setting would switch it. Fails when the page's background did not follow the switch, so a
+ * check in the dark theme never passes on the light one.
+ */
+export async function seriousAxeFindingsInBothThemes(
+  page: Page,
+): Promise<Record<'light' | 'dark', AxeFinding[]>> {
+  const findings: Partial<Record<'light' | 'dark', AxeFinding[]>> = {};
+  const backgrounds = new Set<string>();
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    // The theme's colours change with a short transition.
+    await page.waitForTimeout(400);
+    backgrounds.add(await page.evaluate(() => getComputedStyle(document.body).backgroundColor));
+    findings[colorScheme] = await seriousAxeFindings(page);
+  }
+  if (backgrounds.size !== 2) throw new Error('the page kept its background in both colour schemes');
+  return { light: findings.light ?? [], dark: findings.dark ?? [] };
+}

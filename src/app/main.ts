@@ -56,7 +56,10 @@ function once<T>(make: () => T): () => T {
   return () => (made ??= { value: make() }).value;
 }
 
-/** Playback moves the panel, the panel keeps the screen awake and gives haptics; closing the page ends playback. */
+/**
+ * Playback moves the panel, the panel keeps the screen awake and gives haptics; a host that reports the
+ * app's removal ends playback (a browser page never does: see `BrowserProcessExit`).
+ */
 function connectPlayerToScreens(): void {
   PlayerController.instance.setPanel(PlayerPanelController.instance);
   PlayerPanelController.instance.configure({ haptics: new BrowserHaptics() });

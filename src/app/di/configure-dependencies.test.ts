@@ -1,3 +1,4 @@
+import type { AxiosAdapter } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { MultiFactorRequiredError, type SecondFactorHint } from '../../platform/cloud-auth';
@@ -35,6 +36,55 @@ describe('configureDependencies', () => {
     const { fake } = configured();
     // The store (5), the audio cache (11), then the sign-in service's clients, pulled in by the second HTTP client (22).
     expect(fake.built).toEqual(['keyValueStore', 'fileCache', 'cloudAuth', 'googleSignIn', 'facebookLogin']);
+  });
+
+  it('serves both REST clients, GraphQL and the device socket through the transport a test hands in', async () => {
+    const served: string[] = [];
+    const httpAdapter: AxiosAdapter = (config) => {
+      served.push(`http ${config.baseURL ?? ''}${config.url ?? ''}`);
+      return Promise.resolve({ data: {}, status: 200, statusText: 'OK', headers: {}, config });
+    };
+    const graphqlFetch = (input: RequestInfo | URL) => {
+      served.push(`graphql ${String(input)}`);
+      return Promise.resolve(
+        new Response('{"data":{"findSSOLoginByHost":null}}', {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      );
+    };
+    const pair = { production: 'service.test', development: 'dev.invalid' };
+    const fake = fakePlatformServices({
+      hosts: { graphql: pair, restApi: pair, quillbox: pair },
+      serviceTransport: {
+        httpAdapter,
+        graphqlFetch: graphqlFetch as typeof fetch,
+        createSocket: (baseUrl) => {
+          served.push(`socket ${baseUrl}`);
+          return {
+            connected: false,
+            connect: () => undefined,
+            disconnect: () => undefined,
+            on: () => undefined,
+            removeAllListeners: () => undefined,
+            timeout: () => ({ emitWithAck: () => Promise.reject(new Error('not connected')) }),
+          };
+        },
+      },
+    });
+    const { locator } = configured(fake);
+    await locator.get(keys.restApiHttpClient).get('rest-call');
+    await locator.get(keys.quillboxHttpClient).get('quillbox-call');
+    await locator
+      .get(keys.graphqlApiService)
+      .findSsoLoginByHost('shop.test')
+      .catch(() => undefined);
+    locator.get(keys.socketIOClient).connectServer('u-1');
+    expect(served).toEqual([
+      'http https://service.test/rest-call',
+      'http https://service.test/quillbox-call',
+      'graphql https://service.test/graphql',
+      'socket https://service.test/',
+    ]);
   });
 
   it('leaves every other service to its first lookup', () => {

@@ -56,12 +56,14 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
   const locator = options.locator ?? serviceLocator;
   const get = locator.get.bind(locator);
   const hosts = platform.hosts ?? settingsHosts;
+  const transport = platform.serviceTransport ?? {};
   // The GraphQL endpoint group: both links take their bearer values under this one lock.
   const graphqlTransport: GraphqlTransport & { readonly webSocket: WebSocketConstructor } = {
     lock: createTokenLock(),
     hosts,
     clock: platform.clock,
     webSocket: platform.webSocket,
+    fetch: transport.graphqlFetch,
   };
   // The session use cases read the stored user and device through the user repository's data source;
   // looking the repository up first builds it as their registrations say.
@@ -111,7 +113,12 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
     () => new AudioCacheImpl((config) => platform.fileCache(config)),
   );
   /* 12 */ locator.registerEagerSingleton(keys.restApiHttpClient, () =>
-    restApiHttpClientOnDemand(get(keys.appEnvironment), get(keys.httpLogInterceptor), hosts),
+    restApiHttpClientOnDemand(
+      get(keys.appEnvironment),
+      get(keys.httpLogInterceptor),
+      hosts,
+      transport.httpAdapter,
+    ),
   );
   /* 13 */ locator.registerLazySingleton(
     keys.castService,
@@ -127,6 +134,8 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
     () =>
       new SocketIOClient(endpointUrls(get(keys.appEnvironment), hosts).socketIoBaseUrl, {
         clock: platform.clock,
+        createSocket: transport.createSocket,
+        random: transport.socketRandom,
       }),
   );
   /* 16 */ locator.registerLazySingleton(
@@ -163,7 +172,7 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
     const interceptor = get(keys.httpLogInterceptor);
     // Looked up here so that sign-in follows the cloud user from start-up on, before anything is shown.
     get(keys.authentication);
-    return quillboxHttpClientOnDemand(environment, interceptor, hosts);
+    return quillboxHttpClientOnDemand(environment, interceptor, hosts, transport.httpAdapter);
   });
   /* 23 */ locator.registerEagerSingleton(keys.graphqlWebSocketLink, () =>
     graphqlWebSocketLinkOnDemand(get(keys.appEnvironment), get(keys.authentication), {

@@ -15,7 +15,24 @@ import type { ProcessExit } from '../../platform/process-exit';
 import type { BluetoothSettings } from '../../platform/bluetooth-settings';
 import type { SystemVolume } from '../../platform/system-volume';
 import type { UrlLauncher } from '../../platform/url-launcher';
+import type { AxiosAdapter } from 'axios';
 import type { EndpointHosts, HttpLogPrinter, WebSocketConstructor } from '../../core/endpoints';
+import type { RandomSource, SocketFactory } from '../../services/socket';
+
+/**
+ * How the service clients reach the service when not over the network: a test serves every call in
+ * process (and on fake time) through these. Each absent one keeps the network client's own.
+ */
+export interface ServiceTransport {
+  /** Serves the calls of both REST clients. */
+  readonly httpAdapter?: AxiosAdapter;
+  /** Serves the GraphQL requests over HTTP. */
+  readonly graphqlFetch?: typeof fetch;
+  /** Opens the device sockets. */
+  readonly createSocket?: SocketFactory;
+  /** The device socket's reconnect jitter, so a seeded run repeats itself. */
+  readonly socketRandom?: RandomSource;
+}
 
 /**
  * Every platform object the registrations build on, chosen once by start-up (browser adapters) or by a
@@ -54,4 +71,6 @@ export interface PlatformServices {
   readonly httpLog?: HttpLogPrinter;
   /** Service hosts other than the build's settings (tests point them at local servers). */
   readonly hosts?: EndpointHosts;
+  /** The service served without the network (tests only). */
+  readonly serviceTransport?: ServiceTransport;
 }

@@ -111,4 +111,23 @@ describe('an access token the service refuses', () => {
     expect(local.control.graphqlConnections).toBe(1);
     expect(refusals).toEqual([]);
   }, 30_000);
+
+  it('a token the websocket was accepted with after a renewal, refused later, is renewed again', async () => {
+    local.control.clearJournal();
+    for (const episode of [1, 2]) {
+      // The service's clock counts the token expired while ours still counts it fresh.
+      local.control.expireAccessTokens();
+      local.control.dropGraphqlConnections();
+      await vi.waitFor(() => expect(grants().length === episode || refusals.length > 0).toBe(true), {
+        timeout: 10_000,
+      });
+      expect(refusals).toEqual([]);
+      // Accepted: the link has the service's acknowledgement of the renewed value, not only an open socket.
+      await vi.waitFor(() => expect(locator.get(keys.graphqlWebSocketLink).isConnected).toBe(true), {
+        timeout: 10_000,
+      });
+    }
+    expect(grants()).toEqual(['refresh_token', 'refresh_token']);
+    expect(await storedAccessToken()).toBeDefined();
+  }, 30_000);
 });

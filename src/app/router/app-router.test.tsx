@@ -4,9 +4,13 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../base/testing';
+import { Asset, Playlist } from '../../records';
+import { MfaTotpArgs } from '../../screens/login';
 import { AppNavigatorProvider, type ShellNavigation } from '../../screens/navigation';
+import { PlaylistDetailArgs } from '../../screens/playlist-detail';
+import { defaultRouteExtraChecks } from '../pages';
 import { AppRouter, routerDeclinedRedirect } from './app-router';
-import type { RoutePages } from './route-pages';
+import type { RouteExtraChecks, RoutePages } from './route-pages';
 import { screenNameForLocation } from './screen-names';
 
 captureDebugLog();
@@ -121,13 +125,16 @@ function testPages(): RoutePages {
 }
 
 function renderApp(...initialEntries: string[]) {
+  return renderAppWith({ pages: testPages(), checks: anyObject }, ...initialEntries);
+}
+
+function renderAppWith(
+  { pages, checks }: { pages: RoutePages; checks: RouteExtraChecks },
+  ...initialEntries: string[]
+) {
   for (const key of Object.keys(mounts)) delete mounts[key];
   const analytics = recordingAnalytics();
-  const appRouter = new AppRouter(analytics, {
-    pages: testPages(),
-    checks: anyObject,
-    createRouter: memory(...initialEntries),
-  });
+  const appRouter = new AppRouter(analytics, { pages, checks, createRouter: memory(...initialEntries) });
   render(
     <AppNavigatorProvider navigator={appRouter.navigator}>
       <RouterProvider router={appRouter.router} />
@@ -238,5 +245,54 @@ describe('route table', () => {
     await flush();
     expect(screen.getByTestId('SelectStation')).toBeTruthy();
     expect(analytics.screens).toEqual([]);
+  });
+});
+
+describe('the playlist details route with the app’s own extra checks', () => {
+  const station = Asset.fromJson({ _id: 'st-1', originalFileName: 'Morning Jazz', playlistId: 'pl-1' });
+  const playlist = Playlist.fromJson({ _id: 'pl-1', assets: [] });
+
+  /** Opens the details from Explore with `extra`; what the details builder got, and where the app is. */
+  async function openDetails(extra: unknown) {
+    const built: unknown[] = [];
+    const pages: RoutePages = {
+      ...testPages(),
+      playlistDetail: (args) => {
+        built.push(args);
+        return <Probe name="Detail" />;
+      },
+    };
+    const { nav } = renderAppWith({ pages, checks: defaultRouteExtraChecks }, '/explore');
+    await flush();
+    void nav.push('/explore/playlist_detail', extra);
+    await flush();
+    return { built, path: nav.location.pathname };
+  }
+
+  it('builds the details page from its typed extra', async () => {
+    const args = new PlaylistDetailArgs(station, playlist);
+    const { built, path } = await openDetails(args);
+    expect(path).toBe('/explore/playlist_detail');
+    expect(built).toEqual([args]);
+    expect(liveProbes()).toEqual(['Detail']);
+  });
+
+  it.each([
+    ['an object of the same shape', { station, playlist }],
+    [
+      'another route’s typed extra',
+      new MfaTotpArgs(
+        { hints: [] },
+        { uid: 'f-1', factorId: 'totp', displayName: undefined, phoneNumber: undefined },
+      ),
+    ],
+    ['the station alone', station],
+    ['a text', 'pl-1'],
+  ])('does not build the details page from %s and goes back to Explore', async (_kind, extra) => {
+    const { built, path } = await openDetails(extra);
+    expect(built).toEqual([]);
+    expect(path).toBe('/explore');
+    expect(screen.queryByTestId('Detail')).toBeNull();
+    expect(liveProbes()).toEqual(['Explore']);
   });
 });

@@ -58,7 +58,9 @@ describe('contentSecurityPolicy', () => {
     expect(sources(header, 'media-src')).toEqual(
       expect.arrayContaining(['blob:', 'https://cdn.example.net']),
     );
-    expect(sources(header, 'frame-src')).toContain('https://player.example.net');
+    // An organisation's sign-in page may live on any https host; nothing else may be framed.
+    expect(sources(header, 'frame-src')).toEqual(expect.arrayContaining(["'self'", 'https:']));
+    expect(sources(header, 'frame-src')).not.toEqual(expect.arrayContaining(['http:']));
     expect(header).not.toMatch(/127\.0\.0\.1|http:\/\//);
   });
 

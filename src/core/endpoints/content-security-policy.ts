@@ -110,8 +110,10 @@ export function contentSecurityPolicy(settings: Settings, options: PolicyOptions
     ],
     // The audio cache runs in a module worker of the app's own origin.
     ['worker-src', ["'self'", 'blob:']],
-    // The cloud sign-in's helper frame, and the service's single-sign-on page.
-    ['frame-src', ["'self'", `https://${settings.cloudApp.authDomain}`, ...services.http, emulator]],
+    // The cloud sign-in's helper frame, and the single-sign-on page: its address comes from the service
+    // at sign-in and redirects through the organisation's own sign-in hosts, so any https page may load
+    // (the local service's and the emulator's pages are plain http on loopback).
+    ['frame-src', ["'self'", 'https:', ...services.http, emulator]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

@@ -53,12 +53,12 @@ export class OnDemandWebSocketLink {
   /** The link itself, loading it when it is not there yet. */
   readonly loaded: () => Promise<LegacyWebSocketLink>;
   private readonly watch: Subscription;
-  private built = false;
+  private link: LegacyWebSocketLink | undefined;
 
   constructor(build: () => Promise<LegacyWebSocketLink>, signedIn: Observable<boolean>) {
     this.loaded = onDemand(async () => {
       const link = await build();
-      this.built = true;
+      this.link = link;
       return link;
     });
     this.watch = signedIn.pipe(filter(Boolean)).subscribe(() => {
@@ -66,10 +66,15 @@ export class OnDemandWebSocketLink {
     });
   }
 
+  /** True while the link holds an acknowledged connection (for diagnostics and tests). */
+  get isConnected(): boolean {
+    return this.link?.isConnected === true;
+  }
+
   /** Stops watching, and closes the link when there is one. */
   async close(): Promise<void> {
     this.watch.unsubscribe();
-    if (this.built) await (await this.loaded()).close();
+    await this.link?.close();
   }
 }
 

@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosAdapter, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { debugLog, onDemand } from '../../base';
 import { NetworkUnavailableException } from '../errors';
 import type { AppEnvironment } from './app-environment';
@@ -55,24 +55,26 @@ export function preloadHttpClients(): void {
   httpClients().catch((error: unknown) => debugLog(`preloadHttpClients ${String(error)}`));
 }
 
-/** The REST API client, built at its first request. */
+/** The REST API client, built at its first request; `adapter` serves it without the network. */
 export function restApiHttpClientOnDemand(
   environment: AppEnvironment,
   interceptor: HttpLogInterceptor,
   hosts?: EndpointHosts,
+  adapter?: AxiosAdapter,
 ): OnDemandHttpClient {
   return new OnDemandHttpClient(async () =>
-    (await httpClients()).buildRestApiHttpClient(environment, interceptor, hosts),
+    (await httpClients()).buildRestApiHttpClient(environment, interceptor, hosts, adapter),
   );
 }
 
-/** The Quillbox client, built at its first request. */
+/** The Quillbox client, built at its first request; `adapter` serves it without the network. */
 export function quillboxHttpClientOnDemand(
   environment: AppEnvironment,
   interceptor: HttpLogInterceptor,
   hosts?: EndpointHosts,
+  adapter?: AxiosAdapter,
 ): OnDemandHttpClient {
   return new OnDemandHttpClient(async () =>
-    (await httpClients()).buildQuillboxHttpClient(environment, interceptor, hosts),
+    (await httpClients()).buildQuillboxHttpClient(environment, interceptor, hosts, adapter),
   );
 }

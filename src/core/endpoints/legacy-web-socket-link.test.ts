@@ -244,6 +244,38 @@ describe('LegacyWebSocketLink', () => {
       expect(sessionsRefused).toBe(1);
     });
 
+    it('renews again when a renewed value the service once accepted is refused later, and ends the session only when the retry is refused too', async () => {
+      let renewed = 0;
+      renewing = async () => `Bearer renewed-${++renewed}`;
+      const refusedAndHandled = async (index: number, renewalsBefore: number) => {
+        refuse(index);
+        await server.until(() => server.connections[index].closed);
+        await server.until(() => renewals.length > renewalsBefore || sessionsRefused > 0);
+      };
+      await refusedAndHandled(0, 0);
+      clock.advance(2_000);
+      await server.until(() => server.messagesOf('connection_init').length === 2);
+      server.send(server.connections[1], { type: 'connection_ack' });
+      await server.until(() => renewingLink.isConnected);
+
+      // Much later the service's clock counts the value expired while ours still counts it fresh.
+      server.connections[1].socket.terminate();
+      await server.until(() => server.connections[1].closed && !renewingLink.isConnected);
+      clock.advance(2_000);
+      await server.until(() => server.messagesOf('connection_init').length === 3);
+      expect(initPayloads()[2]).toEqual({ Authorization: 'Bearer renewed-1' });
+      await refusedAndHandled(2, 1);
+      expect(sessionsRefused).toBe(0);
+      expect(renewals).toEqual(['Bearer first', 'Bearer renewed-1']);
+
+      clock.advance(2_000);
+      await server.until(() => server.messagesOf('connection_init').length === 4);
+      expect(initPayloads()[3]).toEqual({ Authorization: 'Bearer renewed-2' });
+      await refusedAndHandled(3, 2);
+      expect(sessionsRefused).toBe(1);
+      expect(renewals).toEqual(['Bearer first', 'Bearer renewed-1']);
+    });
+
     it('ends the session when the renewal fails', async () => {
       renewing = () => Promise.reject(new Error('refresh token revoked'));
       refuse(0);

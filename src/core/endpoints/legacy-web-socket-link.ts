@@ -87,7 +87,11 @@ export class LegacyWebSocketLink extends ApolloLink {
   private reconnectTimer: TimerHandle | undefined;
   private keepAliveTimer: TimerHandle | undefined;
   private stateSubscription: Subscription | undefined;
-  /** The bearer value the last renewal gave: refused again, renewing once more would not help. */
+  /**
+   * The bearer value the last renewal gave, until a connection carrying it is acknowledged: refused before
+   * that, renewing once more would not help. Once accepted, a later refusal of it (the service's clock ran
+   * ahead of ours) is a new refusal and renews again.
+   */
   private renewedBearer: string | undefined;
 
   constructor(private readonly options: LegacyWebSocketLinkOptions) {
@@ -247,6 +251,7 @@ export class LegacyWebSocketLink extends ApolloLink {
     switch (message['type']) {
       case 'connection_ack':
         connection.acknowledged = true;
+        if (connection.authorization === this.renewedBearer) this.renewedBearer = undefined;
         this.armKeepAlive();
         for (const [operationId, operation] of this.operations)
           this.sendStart(connection, operationId, operation);
@@ -305,7 +310,7 @@ export class LegacyWebSocketLink extends ApolloLink {
   /**
    * The service refused the connection's bearer: renew it under the token lock, where the next connection
    * waits for it, so that one reconnects with the new value instead of the refused one. When the renewal
-   * is refused, or the value it gave is refused too, the session is over.
+   * is refused, or the value it gave is refused before the service ever accepted it, the session is over.
    */
   private renewRefused(refused: string): void {
     const { renew, onSessionRefused } = this.options;

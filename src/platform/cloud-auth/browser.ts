@@ -157,6 +157,14 @@ export class FirebaseCloudAuth implements CloudAuth {
     const inner = innerResolver(resolver);
     const info = inner.infoOf(hint);
     return this.run(async () => {
+      const verifier = this.appVerifier(this.auth);
+      // A send that cannot even start still settles below, so the widget goes and no timer is left.
+      const sending = Promise.resolve().then(() =>
+        new PhoneAuthProvider(this.auth).verifyPhoneNumber(
+          { multiFactorHint: info, session: inner.inner.session },
+          verifier,
+        ),
+      );
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(
@@ -164,12 +172,6 @@ export class FirebaseCloudAuth implements CloudAuth {
           timeoutMs,
         );
       });
-      const verifier = this.appVerifier(this.auth);
-      const provider = new PhoneAuthProvider(this.auth);
-      const sending = provider.verifyPhoneNumber(
-        { multiFactorHint: info, session: inner.inner.session },
-        verifier,
-      );
       try {
         return await Promise.race([sending, timeout]);
       } finally {

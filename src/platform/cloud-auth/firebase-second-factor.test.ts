@@ -59,4 +59,20 @@ describe('SMS second factor against the Auth emulator', () => {
     expect((await cloud.currentUser())?.email).toBe('mfa@example.com');
     await cloud.signOut();
   });
+
+  it('a send whose verifier cannot be made fails at once and leaves no time-out behind', async () => {
+    const { resolver, hints } = await requireSecondFactor();
+    const broken = new FirebaseCloudAuth(rig!.auth, {
+      appVerifier: () => {
+        throw new Error('no verifier');
+      },
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await expect(broken.sendSecondFactorSms(resolver, hints[0], 30_000)).rejects.toThrow();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -19,7 +19,14 @@ export interface Assignment {
   readonly stationId: string;
   readonly playlistId: string;
   readonly stamp: string;
+  /** The media folder of its tracks: two playlists may share the same recordings. */
+  readonly mediaFolder: string;
   readonly trackSeconds: readonly number[];
+}
+
+/** The media address of a track of an assignment. */
+export function trackAddress(assignment: Assignment, index: number): string {
+  return `${mediaBase}/${assignment.mediaFolder}/${index}.mp3`;
 }
 
 type Listener = (payload?: unknown) => void;
@@ -109,7 +116,8 @@ class SimulatedSocket implements ChannelSocket {
 
 /**
  * The music service as the device runtime sees it, served in process: the device socket, the signed REST
- * calls (as an HTTP adapter) and the GraphQL endpoint (as a fetch), all following one fault plan.
+ * calls (as an HTTP adapter) and the GraphQL endpoint (as a fetch, and with `simulatedGraphqlWebSocket`
+ * its subscription socket), all following one fault plan.
  */
 export class SimulatedService {
   readonly sockets = new Set<SimulatedSocket>();
@@ -159,6 +167,17 @@ export class SimulatedService {
     const token = authorization?.startsWith('Bearer ') ? authorization.slice(7) : undefined;
     const until = token === undefined ? undefined : this.accessTokens.get(token);
     return until !== undefined && until > Date.now();
+  }
+
+  /** Whether a GraphQL subscription connection's bearer is taken; a refusal counts as any other. */
+  takesBearer(authorization: string | undefined): boolean {
+    if (this.acceptsBearer(authorization ?? null)) return true;
+    this.tokenCounts.refusedAccess += 1;
+    return false;
+  }
+
+  graphqlFate(now: number): CallFate {
+    return this.faults.graphql(now);
   }
 
   private tokenGrant(form: URLSearchParams): { status: number; data: unknown } {
@@ -225,7 +244,7 @@ export class SimulatedService {
       name: `Station ${a.stationId}`,
       lastUpdatedDate: a.stamp,
       assets: a.trackSeconds.map((length, i) => ({
-        webLink: `${mediaBase}/${a.playlistId}/${i}.mp3`,
+        webLink: trackAddress(a, i),
         meta: { title: `Track ${i}`, length },
       })),
     };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { setDebugLog, type LogFunction } from '../../base/debug-log';
-import { stallTimeoutMs } from '../../playback/local-audio-player';
+import { setDebugLog, type LogFunction } from '../base/debug-log';
+import { stallTimeoutMs } from '../playback/local-audio-player';
 import { runSimulatedWeek, type WeekFigures } from './testing/simulated-week';
 
 const second = 1000;
@@ -35,6 +35,7 @@ function report(f: WeekFigures): string {
     `  heartbeats sent per hour: ${f.heartbeatsPerHour.min}..${f.heartbeatsPerHour.max}, longest gap ${f.longestHeartbeatGapMs / 1000} s`,
     `  assignments applied: by push ${late('push')}, by fetch only ${late('fetch only')}, during a preview ${late('during a preview')}`,
     `  tokens: ${f.tokens.renewed} renewed, ${f.tokens.refusedAccess} refused by the service, ${f.tokens.refusedRefresh} refresh grants refused, revoked session ends ${f.tokens.signedOut ? 'signed out' : 'still signed in'} (loop ${f.tokens.loopRunning ? 'running' : 'stopped'}, ${f.tokens.beatsAfterSignOut} heartbeats after)`,
+    `  audio cache: ${f.cache.downloads} downloads, ${f.cache.loadsFromCopies} loads from cached copies; ${f.cache.playlistsOfKeptRecordings} playlists of kept recordings, first copy torn: ${f.cache.keptCopyLoads} loads of the kept copies, ${f.cache.tornCopyLoads} of the torn ones`,
     `  unhandled errors or rejections: ${f.unhandled.length}`,
     `  timers alive (most at an hourly sample): ${f.timers.start} on the first day, ${f.timers.end} on the last`,
     `  socket listeners (most at an hourly sample): ${f.listeners.start} on the first day, ${f.listeners.end} on the last, ${f.listeners.abandoned} left on dropped sockets`,
@@ -81,6 +82,13 @@ it('plays a week of faults unattended, within every bound', async () => {
   expect(
     figures.assignments.filter((a) => a.road === 'after the session was revoked' && a.lateBy !== undefined),
   ).toEqual([]);
+  // Tracks play from the copies pre-caching keeps. A new playlist of recordings the cache kept plays them from
+  // the copies its lookup finds, except a torn one: the cache's own check drops it at the lookup, so that
+  // recording plays from its address instead.
+  expect(figures.cache.loadsFromCopies).toBeGreaterThan(0);
+  expect(figures.cache.playlistsOfKeptRecordings).toBeGreaterThan(0);
+  expect(figures.cache.keptCopyLoads).toBeGreaterThan(0);
+  expect(figures.cache.tornCopyLoads).toBe(0);
   expect(figures.timers.end).toBeLessThanOrEqual(figures.timers.start);
   expect(figures.listeners.end).toBeLessThanOrEqual(figures.listeners.start);
   expect(figures.listeners.abandoned).toBe(0);

@@ -1,43 +1,35 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { ApolloLink } from '@apollo/client';
 import { vi } from 'vitest';
-import { ProdEnvironment } from '../../../core/endpoints/app-environment';
+import { PreferencesDataSource, PreferencesStore } from '../../core/preferences';
+import { ServiceLocator } from '../../core/service-locator';
+import { FakeAudioEngine } from '../../platform/audio-engine/fake';
+import { FakeAudioSession } from '../../platform/audio-session/fake';
+import { InMemoryFileCache } from '../../platform/file-cache/fake';
+import { FakeMediaSession } from '../../platform/media-session/fake';
 import {
-  buildAuthenticatedGraphqlClient,
-  buildAuthenticatedGraphqlLink,
-} from '../../../core/endpoints/graphql-clients';
-import { buildRestApiHttpClient } from '../../../core/endpoints/http-clients';
-import { HttpLogInterceptor } from '../../../core/endpoints/http-log-interceptor';
-import { createTokenLock } from '../../../core/endpoints/token-lock';
-import { apolloGraphqlClient } from '../../../core/endpoints/graphql-runtime';
-import { PreferencesDataSource, PreferencesStore } from '../../../core/preferences';
-import { SessionSignals } from '../../../core/session-signals';
-import { FakeCloudAuth } from '../../../platform/cloud-auth/fake';
-import { FakeConnectivity } from '../../../platform/connectivity/fake';
-import { FakeFacebookLogin } from '../../../platform/facebook-login/fake';
-import { FakeGoogleSignIn } from '../../../platform/google-sign-in/fake';
-import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
-import { FakeMediaSession } from '../../../platform/media-session/fake';
-import { FakeProcessExit } from '../../../platform/process-exit/fake';
-import type { LocalFile } from '../../../platform/file-cache';
-import { MediaSessionService, PlayerController } from '../../../playback';
-import { makePlaybackRig } from '../../../playback/testing/playback-rig';
-import { seededRandom } from '../../../playback/testing/tracks';
-import { Asset, Device, Playlist, Profile, Team, Token, UserInfo } from '../../../records';
-import { Authentication } from '../../auth';
-import { GraphqlApiService } from '../../graphql';
-import { AuthRestApi, DeviceRestApi } from '../../rest';
-import { SocketIOClient } from '../../socket';
-import { DeviceRepositoryImpl } from '../device-repository-impl';
-import { devicePlayerOf } from '../device-player';
+  AppAudioHandler,
+  CastAudioPlayer,
+  LocalAudioPlayer,
+  MediaSessionService,
+  PlayerController,
+} from '../../playback';
+import { seededRandom } from '../../playback/testing/tracks';
+import { Asset, Device, Playlist, Profile, Team, Token, UserInfo } from '../../records';
+import { DeviceRepositoryImpl } from '../../services/repositories';
+import { simulatedGraphqlWebSocket } from '../../services/repositories/testing/simulated-graphql-socket';
+import { SimulatedMediaHost } from '../../services/repositories/testing/simulated-media-host';
 import {
   mediaBase,
   SimulatedService,
+  trackAddress,
   type Assignment,
   type CallFate,
   type ServiceFaults,
-} from './simulated-service';
+} from '../../services/repositories/testing/simulated-service';
+import { configureDependencies, keys } from '../di';
+import { fakePlatformServices } from '../di/testing/fake-platform-services';
+import type { AppRouter } from '../router';
 
 const second = 1000;
 const minute = 60 * second;
@@ -143,6 +135,18 @@ export interface WeekFigures {
     readonly soundingAfterSignOut: boolean;
   };
   readonly playbackErrors: number;
+  /**
+   * The audio cache: downloads asked of the media host and loads of cached copies; then, for the
+   * playlists made of recordings the cache already kept, how many there were, and the loads (once such a
+   * playlist was applied) of the copies its lookup found and of the copies torn before it.
+   */
+  readonly cache: {
+    readonly downloads: number;
+    readonly loadsFromCopies: number;
+    readonly playlistsOfKeptRecordings: number;
+    readonly keptCopyLoads: number;
+    readonly tornCopyLoads: number;
+  };
 }
 
 const uuid = '00000000-0000-5000-8000-00000000beef';
@@ -158,10 +162,97 @@ function heapMb(): number {
 }
 
 /**
- * The device runtime as the app wires it (preferences, signed REST, GraphQL, the socket client,
- * `PlayerController` over the real `LocalAudioPlayer` on the fake engine) against the simulated service,
- * on fake time for `days` days of play, with the seeded faults, assignments and previews.
- * The caller installs fake timers first.
+ * Builds the device as start-up does, over the platform fakes, with every call, socket and download served
+ * by the simulated service and media host on fake time, and a stored session as sign-in and pairing leave
+ * it. Returns what the week drives and watches, resolved from the locator as the app resolves it.
+ */
+async function startDevice(service: SimulatedService, media: SimulatedMediaHost, random: () => number) {
+  const host = 'api.week.test';
+  const pair = { production: host, development: 'dev.invalid' };
+  let fileCache: InMemoryFileCache | undefined;
+  const fake = fakePlatformServices({
+    hosts: { graphql: pair, restApi: pair, quillbox: pair },
+    serviceTransport: {
+      httpAdapter: service.restAdapter,
+      graphqlFetch: service.graphqlFetch as typeof fetch,
+      createSocket: service.socketFactory,
+      socketRandom: random,
+    },
+    webSocket: simulatedGraphqlWebSocket(service),
+    fileCache: (config) => (fileCache = new InMemoryFileCache(config, { downloader: media.downloader })),
+  });
+
+  // The device restarts with what sign-in and pairing stored: the token pair, the team, the paired device.
+  // The service takes a token for 20 to 60 minutes of its hour: the device meets refusals and renews.
+  service.acceptFor = () => (20 + random() * 40) * minute;
+  const signedIn = Token.fromJson(service.issueToken(service.acceptFor()));
+  const paired = Device.fromJson(service.deviceJson());
+  if (!signedIn || !paired) throw new Error('no token or no paired device');
+  const stored = new PreferencesDataSource(new PreferencesStore(fake.keyValueStore));
+  await stored.saveToken(signedIn);
+  await stored.saveTeam(
+    Team.create((b) => {
+      b.id = 't-week';
+      b.name = 'Week';
+    }),
+  );
+  await stored.saveDevice(paired);
+
+  const locator = configureDependencies({
+    platform: fake.services,
+    createAppRouter: (): AppRouter => {
+      throw new Error('the week shows no screen');
+    },
+    locator: new ServiceLocator('product'),
+  });
+  // The cache opens its index in the background; the week waits, so real I/O never races fake time.
+  if (!fileCache) throw new Error('the audio cache built no file cache');
+  await fileCache.ready;
+  const cache = fileCache;
+
+  // Start-up's player step is made by hand: the browser start-up (main.ts) builds the engine on the page's
+  // audio element and the media controls on the page's media session, which only the browser has. Here the
+  // same handler and outputs run on the fake engine, audio session and media controls, over the locator's
+  // audio cache; the registrations hand this controller to the device runtime. The screens' part of that
+  // step (player panel, keep-awake, page close) has no place without a page.
+  const engine = new FakeAudioEngine();
+  const audioCache = locator.get(keys.audioCache);
+  const controller = PlayerController.instance;
+  await controller.start({
+    mediaSession: new MediaSessionService(new FakeMediaSession()),
+    createHandler: () =>
+      new AppAudioHandler({
+        createLocalPlayer: () =>
+          new LocalAudioPlayer({
+            audioCache,
+            engine,
+            openAudioSession: async () => new FakeAudioSession(),
+          }),
+        createCastPlayer: () => new CastAudioPlayer(fake.services.cast()),
+      }),
+  });
+
+  // The app's user repository loads the signed-in user's info and publishes it; the week publishes it
+  // itself, since sign-in is no part of the week.
+  const preferences = locator.get(keys.preferencesDataSource);
+  await preferences.setUserInfo(
+    UserInfo.create((b) => {
+      b.profile = Profile.create((p) => {
+        p.id = 'u-week';
+      }).toBuilder();
+    }),
+  );
+  const repository = locator.get(keys.deviceRepository);
+  if (!(repository instanceof DeviceRepositoryImpl)) throw new Error('the device runtime is not registered');
+  const socket = locator.get(keys.socketIOClient);
+
+  return { locator, engine, cache, controller, preferences, repository, socket };
+}
+
+/**
+ * The device built as start-up builds it (`startDevice`) against the simulated service, on fake time for
+ * `days` days of play, with the seeded faults, assignments and previews. The caller installs fake timers
+ * first.
  */
 export async function runSimulatedWeek(options: {
   seed: number;
@@ -172,121 +263,66 @@ export async function runSimulatedWeek(options: {
   const length = options.days * day;
   const faults = new WeekFaults(weekStart, length, random);
   const service = new SimulatedService(uuid, faults);
+  const media = new SimulatedMediaHost();
   const unhandled: string[] = [];
   const onUnhandled = (error: unknown) => unhandled.push(String(error));
   process.on('unhandledRejection', onUnhandled);
   process.on('uncaughtException', onUnhandled);
 
-  const host = 'api.week.test';
-  const pair = { production: host, development: 'dev.invalid' };
-  const hosts = { graphql: pair, restApi: pair, quillbox: pair };
-  const environment = new ProdEnvironment();
-  const rest = buildRestApiHttpClient(environment, new HttpLogInterceptor(), hosts);
-  rest.defaults.adapter = service.restAdapter;
-  const preferences = new PreferencesDataSource(new PreferencesStore(new FakeKeyValueStore()));
-  // The service takes a token for 20 to 60 minutes of its hour: the device meets refusals and renews.
-  service.acceptFor = () => (20 + random() * 40) * minute;
-  const signedIn = Token.fromJson(service.issueToken(service.acceptFor()));
-  if (!signedIn) throw new Error('no token');
-  await preferences.saveToken(signedIn);
-  const authentication = new Authentication(
-    preferences,
-    new AuthRestApi(rest, { clientId: 'week-client', clientSecret: 'week-client-secret' }),
-    new FakeGoogleSignIn(),
-    new FakeFacebookLogin(),
-    new FakeCloudAuth(),
-  );
-  const transport = { lock: createTokenLock(), hosts, fetch: service.graphqlFetch as typeof fetch };
-  const client = buildAuthenticatedGraphqlClient(
-    buildAuthenticatedGraphqlLink(environment, authentication, transport),
-    // The team subscription is no part of the device loop.
-    ApolloLink.empty(),
-  );
-  const graphql = new GraphqlApiService(
-    apolloGraphqlClient(client),
-    apolloGraphqlClient(client),
-    preferences,
-    new SessionSignals(),
-    new FakeConnectivity(['wifi']),
-  );
-  const keys = { accessKeyId: 'AKIDWEEK', secret: 'week-secret' };
-  const socket = new SocketIOClient(`https://${host}/`, {
-    keys,
-    nameIdentifier: 'WEEK',
-    random,
-    createSocket: service.socketFactory,
-  });
-  const controller = new PlayerController();
-  let rig: ReturnType<typeof makePlaybackRig> | undefined;
-  await controller.start({
-    mediaSession: new MediaSessionService(new FakeMediaSession()),
-    createHandler: () => (rig = makePlaybackRig()).handler,
-  });
-  if (!rig) throw new Error('the playback rig was not built');
-  const engine = rig.engine;
-
-  // One track never loads (404), one stalls, and one cached copy is corrupt (its body does not play).
-  let corruptCopy: string | undefined;
-  const corruptFile = (url: string): LocalFile => {
-    const file = { url, path: `cache/corrupt-${assignmentNumber}`, size: 1, downloadedAt: Date.now() };
-    engine.failingAddresses.add(`file:${file.path}`);
-    return file;
-  };
-  const audioCache = {
-    fileCache: {
-      getCached: (url: string): Promise<LocalFile | undefined> =>
-        Promise.resolve(url === corruptCopy ? corruptFile(url) : undefined),
-    },
-  };
-  const repository = new DeviceRepositoryImpl({
-    preferences,
-    deviceRestApi: new DeviceRestApi(rest, { keys, nameIdentifier: 'WEEK', now: () => Date.now() }),
-    socket,
-    audioCache,
-    graphql,
-    analytics: { startPlayingTimer: () => undefined, stopPlayingTimer: () => undefined },
-    player: devicePlayerOf(controller),
-    processExit: new FakeProcessExit(),
-  });
-
   let assignmentNumber = 0;
-  const nextAssignment = (): Assignment => {
+  /** A new assignment; with `recordingsOf`, a new playlist of that assignment's recordings. */
+  const nextAssignment = (recordingsOf?: Assignment): Assignment => {
     assignmentNumber += 1;
-    const tracks = 3 + Math.floor(random() * 4);
+    const trackSeconds =
+      recordingsOf?.trackSeconds ??
+      Array.from({ length: 3 + Math.floor(random() * 4) }, () => 120 + Math.floor(random() * 180));
     return {
       stationId: `st-${assignmentNumber}`,
       playlistId: `pl-${assignmentNumber}`,
       stamp: `stamp-${assignmentNumber}`,
-      trackSeconds: Array.from({ length: tracks }, () => 120 + Math.floor(random() * 180)),
+      mediaFolder: recordingsOf?.mediaFolder ?? `pl-${assignmentNumber}`,
+      trackSeconds,
     };
   };
-  const first = nextAssignment();
-  service.assign(first, false);
-  const trackAddress = (a: Assignment, i: number) => `${mediaBase}/${a.playlistId}/${i}.mp3`;
+  service.assign(nextAssignment(), false);
 
-  // Sign-in and pairing as they leave the preferences: a team, the paired device, the user.
-  await preferences.saveTeam(
-    Team.create((b) => {
-      b.id = 't-week';
-      b.name = 'Week';
-    }),
+  const { locator, engine, cache, controller, preferences, repository, socket } = await startDevice(
+    service,
+    media,
+    random,
   );
-  const paired = Device.fromJson(service.deviceJson());
-  if (!paired) throw new Error('no paired device');
-  await preferences.saveDevice(paired);
-  await preferences.setUserInfo(
-    UserInfo.create((b) => {
-      b.profile = Profile.create((p) => {
-        p.id = 'u-week';
-      }).toBuilder();
-    }),
-  );
-
   repository.start();
   await vi.advanceTimersByTimeAsync(5 * second);
   const listenersAtStart = service.socketListeners.open;
   const heapAtStart = heapMb();
   const timersSettled = vi.getTimerCount();
+
+  // One recording is missing (404) and one stalls, for the engine and the cache's downloads alike.
+  const missing = (address: string) => {
+    engine.failingAddresses.add(address);
+    media.missing.add(address);
+  };
+  const stalling = (address: string) => {
+    engine.stallingAddresses.add(address);
+    media.stalling.add(address);
+  };
+  // A playlist of recordings the cache keeps: the copy of its first one is torn (its body is shorter than
+  // the cache's index says, and does not decode), the others are left as they are.
+  const copiesOfKeptRecordings = new Map<string, { playlistId: string; torn: boolean }>();
+  let playlistsOfKeptRecordings = 0;
+  const tearFirstCopy = async (playlist: Assignment) => {
+    playlistsOfKeptRecordings += 1;
+    for (let i = 0; i < playlist.trackSeconds.length; i++) {
+      const file = await cache.getCached(trackAddress(playlist, i));
+      if (!file) continue;
+      const torn = i === 0;
+      if (torn) {
+        await cache.store.write(file.path, new Uint8Array(1));
+        engine.failingAddresses.add(`file:${file.path}`);
+      }
+      copiesOfKeptRecordings.set(`file:${file.path}`, { playlistId: playlist.playlistId, torn });
+    }
+  };
 
   // What happens when, in fake time.
   type Event = { at: number; run: () => void | Promise<void> };
@@ -295,11 +331,13 @@ export async function runSimulatedWeek(options: {
   const assignAt = (at: number, road: AssignmentRoad) =>
     events.push({
       at,
-      run: () => {
-        const next = nextAssignment();
-        if (assignmentNumber % 4 === 0) corruptCopy = trackAddress(next, 0);
-        if (assignmentNumber % 5 === 0) engine.failingAddresses.add(trackAddress(next, 1));
-        if (assignmentNumber % 6 === 0) engine.stallingAddresses.add(trackAddress(next, 1));
+      run: async () => {
+        // Every fourth playlist is made of the playing one's recordings, whose first cached copy is torn.
+        const recordingsOf = (assignmentNumber + 1) % 4 === 0 ? service.assignment : undefined;
+        const next = nextAssignment(recordingsOf);
+        if (recordingsOf) await tearFirstCopy(next);
+        if (assignmentNumber % 5 === 0) missing(trackAddress(next, 1));
+        if (assignmentNumber % 6 === 0) stalling(trackAddress(next, 1));
         assignments.push({ road, at: Date.now(), playlistId: next.playlistId });
         service.assign(next, road !== 'fetch only');
       },
@@ -371,12 +409,27 @@ export async function runSimulatedWeek(options: {
   let playingFor = 0;
   let loadedAddress: string | undefined;
   engine.errors.subscribe(() => (playbackErrors += 1));
-  const lengthOf = (address: string | undefined): number => {
-    const match = /\/(pl-\d+|preview)\/(\d+)\.mp3$/.exec(address ?? '');
+  // A track's length, by the recording it plays (from its address or from a cached copy of it).
+  const lengthOf = (source: typeof engine.loaded): number => {
+    const url = source?.kind === 'file' ? source.file.url : source?.uri;
+    const match = /\/([^/]+)\/(\d+)\.mp3$/.exec(url ?? '');
     if (!match) return 180 * second;
     const a = service.assignment;
-    const seconds = a && a.playlistId === match[1] ? a.trackSeconds[Number(match[2])] : 200;
+    const seconds = a && a.mediaFolder === match[1] ? a.trackSeconds[Number(match[2])] : 200;
     return (seconds ?? 200) * second;
+  };
+  let loadsSeen = engine.loads.length;
+  let loadsFromCopies = 0;
+  let keptCopyLoads = 0;
+  let tornCopyLoads = 0;
+  // Until the new playlist is applied, the playing one still holds the same copies.
+  const noteLoad = (address: string | undefined) => {
+    if (!address?.startsWith('file:')) return;
+    loadsFromCopies += 1;
+    const copy = copiesOfKeptRecordings.get(address);
+    if (assignments.find((a) => a.playlistId === copy?.playlistId)?.appliedAt === undefined) return;
+    if (copy?.torn) tornCopyLoads += 1;
+    else keptCopyLoads += 1;
   };
   const end = weekStart + length;
   // Timers and listeners come and go with the work in flight: sample them hourly and compare the days.
@@ -391,6 +444,9 @@ export async function runSimulatedWeek(options: {
     }
     while (events.length > 0 && (events[0]?.at ?? end) <= Date.now()) await events.shift()?.run();
     await vi.advanceTimersByTimeAsync(options.stepMs);
+    // Every load counts, also one that failed within the step.
+    for (const load of engine.loads.slice(loadsSeen)) noteLoad(load.address);
+    loadsSeen = engine.loads.length;
     const address = engine.loaded === undefined ? undefined : engine.loads.at(-1)?.address;
     if (address !== loadedAddress) {
       loadedAddress = address;
@@ -399,7 +455,7 @@ export async function runSimulatedWeek(options: {
     if (engine.sounding) {
       playingFor += options.stepMs;
       silence = 0;
-      if (playingFor >= lengthOf(address)) {
+      if (playingFor >= lengthOf(engine.loaded)) {
         tracksPlayed += 1;
         playingFor = 0;
         engine.complete();
@@ -465,6 +521,13 @@ export async function runSimulatedWeek(options: {
     heapMb: { start: heapAtStart, end: heapMb() },
     tracksPlayed,
     playbackErrors,
+    cache: {
+      downloads: media.downloads,
+      loadsFromCopies,
+      playlistsOfKeptRecordings,
+      keptCopyLoads,
+      tornCopyLoads,
+    },
     tokens: {
       ...service.tokenCounts,
       signedOut: signedOutAt === undefined,
@@ -477,6 +540,7 @@ export async function runSimulatedWeek(options: {
   queues.unsubscribe();
   repository.stop();
   socket.disconnectServer();
+  await locator.get(keys.graphqlWebSocketLink).close();
   process.off('unhandledRejection', onUnhandled);
   process.off('uncaughtException', onUnhandled);
   return figures;
