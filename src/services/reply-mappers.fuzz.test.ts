@@ -47,7 +47,10 @@ import { fakeSocketFactory } from './socket/testing/fake-channel-socket';
 
 // Hostile replies; a call with a valid reply to start from takes as many mutated valid ones besides.
 const runs = 150;
-/** Of the inputs of every call fuzzed from a valid reply, at least this share gives a value. */
+/**
+ * Of all the inputs of a call fuzzed from a valid reply, at least this share gives a value; the fewest,
+ * deleteCompany's one-field reply, gives about a quarter.
+ */
 const minimumValueShare = 0.15;
 // Hundreds of calls through the real clients per reader: far beyond the default test time-out under load.
 vi.setConfig({ testTimeout: 240_000 });
@@ -169,7 +172,7 @@ const lobby = Team.create((b) => {
   b.name = 'Lobby';
 });
 
-describe('the GraphQL service, fed hostile replies', () => {
+describe('the GraphQL service, fed hostile and mutated valid replies', () => {
   // Apollo's development warnings print whole replies; the outcomes are what this run checks.
   let verbosity: ReturnType<typeof setLogVerbosity>;
   beforeAll(() => {
@@ -327,7 +330,7 @@ describe('the GraphQL service, fed hostile replies', () => {
   });
 });
 
-describe('the REST clients, fed hostile replies', () => {
+describe('the REST clients, fed hostile and mutated valid replies', () => {
   // A fourth of the hostile bodies come as unparsed text.
   const hostile = hostileReplies([200, 200, 200, 201, 204, 400, 401, 404, 500, 503], (json, text) =>
     text.length % 4 === 0 ? text : json,

@@ -16,7 +16,7 @@ const mutationKinds = [
   'add a key',
   'swap the kind',
   'null',
-  'huge number',
+  'awkward number',
   'long text',
   'prototype key',
 ] as const;
@@ -61,6 +61,10 @@ function slotsAndObjects(root: Json): { slots: Slot[]; objects: Record<string, J
   return { slots, objects };
 }
 
+function valueAt({ holder, key }: Slot): Json {
+  return Array.isArray(holder) ? holder[Number(key)] : holder[key];
+}
+
 // Sets an own property, "__proto__" included (an assignment would reach the prototype's setter).
 function put(holder: Holder, key: string | number, value: Json): void {
   Object.defineProperty(holder, key, { value, enumerable: true, writable: true, configurable: true });
@@ -90,12 +94,12 @@ function apply(root: Json, mutation: Mutation): void {
       if (object !== undefined) put(object, mutation.key, mutation.value);
       return;
     case 'swap the kind':
-      if (slot !== undefined) put(slot.holder, slot.key, otherKind(slot.holder[slot.key as never]));
+      if (slot !== undefined) put(slot.holder, slot.key, otherKind(valueAt(slot)));
       return;
     case 'null':
       if (slot !== undefined) put(slot.holder, slot.key, null);
       return;
-    case 'huge number':
+    case 'awkward number':
       if (slot !== undefined) put(slot.holder, slot.key, awkwardNumbers[mutation.at % awkwardNumbers.length]);
       return;
     case 'long text':
@@ -114,8 +118,8 @@ function apply(root: Json, mutation: Mutation): void {
 }
 
 /**
- * Valid JSON with up to three mutations, each at a random place: a key dropped, an extra key (a wire key,
- * a prototype key or noise, with a hostile value), a value of another kind, a null, a huge number, a long
+ * Valid JSON with up to three mutations, each at a random place: a key dropped, an extra key (a wire key
+ * or a prototype key, with a hostile value), a value of another kind, a null, a huge or edge number, a long
  * text, or a `__proto__`, `constructor` or `prototype` key. Unmutated values come through as they are,
  * so a good share reads into records.
  */
