@@ -1,7 +1,8 @@
 import { format } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultSettings } from '../local-service';
+import { defaultSettings, ssoSamlUser } from '../local-service';
+import { decryptSamlToken } from '../src/services/auth/decrypt-saml-token';
 import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
 import { startReportCapture, type ReportCapture } from './support/report-capture';
 import { scanForSecrets, uniqueSecrets, type CapturedOutput, type Secret } from './support/secret-scan';
@@ -11,6 +12,8 @@ import { playingAlbum, signInAsNewDevice } from './support/signed-in-player';
 const serviceOnlyUser = { email: 'till@example.com', password: 'till-password-4f1c' };
 const lockdownPassword = 'lockdown-pass-8d2e';
 const tokenKey = 'com.tramwicke.music.token';
+/** How long a preview plays before the assigned content comes back: short, so the run stays short. */
+const previewSeconds = 5;
 
 let harness: AppHarness;
 let reports: ReportCapture;
@@ -78,6 +81,48 @@ async function storedTokens(page: Page, into: Secret[]): Promise<void> {
   if (json.refresh_token) into.push({ name: 'refresh token', value: json.refresh_token });
 }
 
+/**
+ * Signs in once on the organisation's SAML page, as a user would, and gives the page with the encrypted
+ * token the SAML page handed to the app and the custom token it decrypts to.
+ */
+async function signInBySaml(): Promise<{
+  page: Page;
+  context: BrowserContext;
+  console: string[];
+  encryptedToken: string;
+  customToken: string;
+}> {
+  const { page, context, console } = await harness.newPage();
+  await page.goto('/');
+  await page.waitForURL('**/login', { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Sign In with SSO' }).click();
+  await page.waitForURL('**/login/sso');
+  await page.getByLabel('Email or username', { exact: true }).fill(ssoSamlUser.email);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.waitForURL('**/login/sso/saml', { timeout: 20_000 });
+  const frame = page.frameLocator('iframe[title="Sign In with SSO"]');
+  await frame.getByLabel('E-mail').fill(ssoSamlUser.email);
+  await frame.getByLabel('Password').fill(ssoSamlUser.password);
+  const signedIn = page.waitForResponse(
+    (response) => response.request().method() === 'POST' && response.url().includes('/sso/signIn/saml'),
+  );
+  const customTokenSent = page.waitForRequest((request) =>
+    request.url().includes('accounts:signInWithCustomToken'),
+  );
+  await frame.getByRole('button', { name: 'Sign in' }).click();
+  // The page posts {"event": "samlSignIn", "data": {"token": …}} to the app that framed it.
+  const posted = /parent\.postMessage\(("(?:[^"\\]|\\.)*")/.exec(await (await signedIn).text());
+  if (posted === null) throw new Error('the SAML page posted no message');
+  const message = JSON.parse(JSON.parse(posted[1]) as string) as { data: { token: string } };
+  const encryptedToken = message.data.token;
+  const { ssoTokenKey, ssoTokenIv } = harness.stack.service.settings;
+  const customToken = await decryptSamlToken(encryptedToken, ssoTokenKey, ssoTokenIv);
+  // The token decrypted here is the one the app signed in with.
+  expect((await customTokenSent).postData()).toContain(customToken);
+  await page.waitForURL('**/explore', { timeout: 30_000 });
+  return { page, context, console, encryptedToken, customToken };
+}
+
 function consoleOutputs(lines: readonly string[], source: string): CapturedOutput {
   return { source, text: lines.join('\n') };
 }
@@ -96,7 +141,11 @@ beforeAll(async () => {
     password: serviceOnlyUser.password,
     name: 'Till Shop',
   };
-  control.seed({ ...data, users: [...data.users, till] });
+  control.seed({
+    ...data,
+    users: [...data.users, till],
+    appConfig: { ...data.appConfig, idleTime: String(previewSeconds) },
+  });
 }, 180_000);
 afterAll(async () => {
   await harness?.stop();
@@ -137,6 +186,14 @@ describe('one run of the main roads', () => {
       const player = await signInAsNewDevice(harness);
       secrets.push({ name: 'password', value: harness.stack.signIn.password });
       await waitForAudioPlaying(player.page, 0.2);
+      // A preview from Explore's menu; when it ends the assigned station plays again.
+      const assigned = await playingAlbum(player.page);
+      await player.page.getByRole('button', { name: 'Preview, Push to Zone: Café Acoustic' }).click();
+      await player.page.getByRole('menuitem', { name: 'Preview' }).click();
+      await expect.poll(() => playingAlbum(player.page), { timeout: 15_000 }).toBe('Café Acoustic');
+      await expect
+        .poll(() => playingAlbum(player.page), { timeout: (previewSeconds + 15) * 1000 })
+        .toBe(assigned);
       const data = control.data();
       control.seed({
         ...data,
@@ -165,6 +222,16 @@ describe('one run of the main roads', () => {
       await storedTokens(player.page, secrets);
       pageConsoles.push(consoleOutputs(player.console, 'page console (cloud account)'));
       await player.context.close();
+
+      // Single sign-on through the organisation's SAML page.
+      const sso = await signInBySaml();
+      secrets.push(
+        { name: 'password', value: ssoSamlUser.password },
+        { name: 'single-sign-on token', value: sso.encryptedToken },
+        { name: 'single-sign-on custom token', value: sso.customToken },
+      );
+      pageConsoles.push(consoleOutputs(sso.console, 'page console (single sign-on)'));
+      await sso.context.close();
 
       // The service's own token pair, short-lived so every call renews it; then the session is revoked.
       control.setTokenLifetimes({ accessSeconds: 61, refreshSeconds: 3600 });
@@ -198,6 +265,8 @@ describe('one run of the main roads', () => {
         'request signature',
         'socket signature',
         'bearer token',
+        'single-sign-on token',
+        'single-sign-on custom token',
       ]) {
         expect(kinds, `no ${kind} was seen in play`).toContain(kind);
       }

@@ -1,10 +1,20 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { AssetsResult, DeserializationError, DevicesResult, serializers, typeSpec } from './index';
+import {
+  AssetsResult,
+  DeserializationError,
+  DevicesResult,
+  EdgeResponse,
+  PageInfo,
+  serializers,
+  typeSpec,
+} from './index';
 import { Asset } from './asset';
 import { Device } from './device';
 import { Team } from './team';
 import type { RecordCtor } from './runtime/internals';
+import { profileReply, tokenReply } from './testing/account-fixtures';
+import { deviceWithPlaylist } from './testing/device-fixtures';
 import {
   FuzzTally,
   fuzzSeed,
@@ -13,8 +23,13 @@ import {
   jsonRecordClasses,
   prototypeFingerprint,
 } from './testing/hostile-json';
+import { mutatedJson } from './testing/mutated-json';
+import { validRecordJson } from './testing/valid-json';
 
-const runs = 200;
+// Half the inputs are hostile from the start, half are valid ones with a few mutations.
+const runs = 400;
+/** Of every reader's inputs, at least this share reads into a record; a token, every field required, reads about 27%. */
+const minimumRecordShare = 0.2;
 // Each reader takes hundreds of hostile inputs: more than the default test time-out under a loaded run.
 vi.setConfig({ testTimeout: 120_000 });
 const tallies: FuzzTally[] = [];
@@ -22,16 +37,28 @@ const untouchedPrototypes = prototypeFingerprint();
 
 afterAll(() => tallies.forEach((tally) => tally.print()));
 
-/** Runs `read` on hostile input: it yields a value or throws one of `documented`, and leaves the prototypes be. */
+type RecordJson = { toJson(): Record<string, unknown> };
+type Documented = readonly (abstract new (...args: never) => Error)[];
+
+/**
+ * Runs `read` on hostile input and on mutated valid input: it yields a value that passes `check` or throws
+ * one of `documented`, and leaves the prototypes be. A good share of the inputs must give a record.
+ */
 function fuzzReader(
   name: string,
   read: (json: unknown) => unknown,
-  accepts: (value: unknown) => boolean,
-  documented: readonly (abstract new (...args: never) => Error)[],
+  check: (value: unknown) => void,
+  documented: Documented,
+  valid: fc.Arbitrary<unknown>,
 ): void {
   const tally = new FuzzTally(name);
   tallies.push(tally);
-  const property = fc.property(fc.oneof(hostileJson(), hostileJsonObject()), (json) => {
+  const input = fc.oneof(
+    { weight: 1, arbitrary: hostileJson() },
+    { weight: 1, arbitrary: hostileJsonObject() },
+    { weight: 2, arbitrary: mutatedJson(valid) },
+  );
+  const property = fc.property(input, (json) => {
     let value: unknown;
     try {
       value = read(json);
@@ -43,13 +70,48 @@ function fuzzReader(
     } finally {
       expect(prototypeFingerprint()).toBe(untouchedPrototypes);
     }
-    expect(accepts(value)).toBe(true);
-    tally.count(value === undefined ? 'absent' : 'record');
+    if (value === undefined) {
+      tally.count('absent');
+      return;
+    }
+    check(value);
+    tally.count('record');
   });
   fc.assert(property, { seed: fuzzSeed, numRuns: runs });
+  expect(tally.share('record'), `${name}: share of inputs read into a record`).toBeGreaterThanOrEqual(
+    minimumRecordShare,
+  );
 }
 
-describe('every record reader, fed hostile JSON', () => {
+/**
+ * A record's JSON, sent as text and read back, writes the same JSON again. (Equality would not do: a
+ * not-a-number real is unequal even to itself.)
+ */
+function readsBack(written: () => unknown, readAndWrite: (json: unknown) => unknown): void {
+  const json = written();
+  expect(readAndWrite(JSON.parse(JSON.stringify(json)))).toEqual(json);
+}
+
+// Replies as the service sends them, besides the ones built from each schema.
+const wireFixtures: Readonly<Record<string, () => Record<string, unknown>>> = {
+  Token: tokenReply,
+  Profile: profileReply,
+  Team: () => (profileReply().teams as Record<string, unknown>[])[0],
+  Device: () => deviceWithPlaylist(3),
+  Playlist: () => deviceWithPlaylist(3).playlist as Record<string, unknown>,
+};
+
+type RecordClass = abstract new (...args: never) => object;
+
+function validJsonOf(cls: RecordClass): fc.Arbitrary<unknown> {
+  const fixture = wireFixtures[(cls as unknown as RecordCtor).schema.name];
+  const fromSchema = validRecordJson(cls);
+  return fixture === undefined ? fromSchema : fc.oneof(fromSchema, fc.constant(fixture()));
+}
+
+const edgeOf = (node: RecordClass) => validRecordJson(EdgeResponse, { typeArgument: validJsonOf(node) });
+
+describe('every record reader, fed hostile JSON and mutated valid JSON', () => {
   const classes = jsonRecordClasses().filter((cls) => cls.schema.typeParameter === undefined);
 
   it('finds the registered records', () => {
@@ -57,12 +119,22 @@ describe('every record reader, fed hostile JSON', () => {
   });
 
   it.each(classes.map((cls) => [cls.schema.name, cls] as const))(
-    '%s.fromJson gives a record, nothing for null, or a DeserializationError',
+    '%s.fromJson gives a record that reads back the same, nothing for null, or a DeserializationError',
     (name, cls: RecordCtor) => {
       const fromJson = (cls as unknown as { fromJson(json: unknown): unknown }).fromJson.bind(cls);
-      fuzzReader(`${name}.fromJson`, fromJson, (value) => value === undefined || value instanceof cls, [
-        DeserializationError,
-      ]);
+      fuzzReader(
+        `${name}.fromJson`,
+        fromJson,
+        (value) => {
+          expect(value).toBeInstanceOf(cls);
+          readsBack(
+            () => (value as RecordJson).toJson(),
+            (json) => (fromJson(json) as RecordJson).toJson(),
+          );
+        },
+        [DeserializationError],
+        validJsonOf(cls),
+      );
     },
   );
 
@@ -71,22 +143,46 @@ describe('every record reader, fed hostile JSON', () => {
     ['Asset', Asset],
     ['Device', Device],
   ] as const)(
-    'EdgeResponse<%s> reads through the registry or fails as a DeserializationError',
+    'EdgeResponse<%s> reads through the registry, reads back the same, or fails as a DeserializationError',
     (name, node) => {
       const spec = typeSpec.edge<object>(node);
+      const read = (json: unknown) => serializers.deserialize(json, spec);
       fuzzReader(
         `EdgeResponse<${name}>`,
-        (json) => serializers.deserialize(json, spec),
-        (value) => typeof value === 'object' && value !== null,
+        read,
+        (value) =>
+          readsBack(
+            () => serializers.serialize(value as never, spec),
+            (json) => serializers.serialize(read(json), spec),
+          ),
         [DeserializationError],
+        edgeOf(node),
       );
     },
   );
 
+  const pageOf = (node: RecordClass) =>
+    fc.record({
+      page: fc.record({
+        edges: fc.array(edgeOf(node), { maxLength: 3 }),
+        pageInfo: validRecordJson(PageInfo),
+      }),
+    });
   it.each([
-    ['AssetsResult.fromPageJson', (json: unknown) => AssetsResult.fromPageJson(json), AssetsResult],
-    ['DevicesResult.fromPageJson', (json: unknown) => DevicesResult.fromPageJson(json), DevicesResult],
-  ] as const)('%s reads a page or refuses it', (name, read, cls) => {
-    fuzzReader(name, read, (value) => value instanceof cls, [DeserializationError, TypeError]);
+    ['AssetsResult.fromPageJson', (json: unknown) => AssetsResult.fromPageJson(json), AssetsResult, Asset],
+    [
+      'DevicesResult.fromPageJson',
+      (json: unknown) => DevicesResult.fromPageJson(json),
+      DevicesResult,
+      Device,
+    ],
+  ] as const)('%s reads a page or refuses it', (name, read, cls, node) => {
+    fuzzReader(
+      name,
+      read,
+      (value) => expect(value).toBeInstanceOf(cls),
+      [DeserializationError, TypeError],
+      pageOf(node),
+    );
   });
 });

@@ -3,6 +3,7 @@ import { AxiosError, type AxiosAdapter } from 'axios';
 import fc from 'fast-check';
 import { Observable as LinkObservable } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startLocalService } from '../../local-service';
 import { setDebugLog, type LogFunction } from '../base';
 import { SessionSignals } from '../core';
 import {
@@ -19,13 +20,17 @@ import { FakeConnectivity } from '../platform/connectivity/fake';
 import {
   AssetSort,
   DeserializationError,
+  DeviceConfigs,
   DeviceRest,
   PairDevicePayload,
   QueryAsset,
+  SubscriptionResponse,
   Team,
+  Token,
   UpdateDevicePayload,
   type AssetSortBuilder,
 } from '../records';
+import { tokenReply } from '../records/testing/account-fixtures';
 import {
   FuzzTally,
   fuzzSeed,
@@ -33,13 +38,21 @@ import {
   prototypeFingerprint,
   recordWireKeys,
 } from '../records/testing/hostile-json';
+import { mutatedJson } from '../records/testing/mutated-json';
+import { validRecordJson } from '../records/testing/valid-json';
 import { GraphqlApiService } from './graphql';
 import { apolloGraphqlClient } from '../core/endpoints/graphql-runtime';
 import { AuthRestApi, DeviceRestApi, QuillboxRestApi } from './rest';
 import { SocketIOClient } from './socket';
 import { fakeSocketFactory } from './socket/testing/fake-channel-socket';
 
+// Hostile replies; a call with a valid reply to start from takes as many mutated valid ones besides.
 const runs = 150;
+/**
+ * Of all the inputs of a call fuzzed from a valid reply, at least this share gives a value; the fewest,
+ * deleteCompany's one-field reply, gives about a quarter.
+ */
+const minimumValueShare = 0.15;
 // Hundreds of calls through the real clients per reader: far beyond the default test time-out under load.
 vi.setConfig({ testTimeout: 240_000 });
 const tallies: FuzzTally[] = [];
@@ -80,21 +93,57 @@ const replyFields = [
 ];
 const keys = [...recordWireKeys, ...replyFields];
 
-type Call = (json: unknown) => Promise<unknown>;
+/** What a call gives when no value arrived at all (a subscription notice Apollo dropped). */
+const nothingArrived = Symbol('nothing arrived');
 
-/** Every call resolves or rejects with the remote exception family (or `alsoDocumented`), within the run's time limit. */
+/** A reply as the network hands it over. */
+interface Reply {
+  readonly body: unknown;
+  readonly status: number;
+}
+
+/** A call answered with `reply`; with `valid`, it is also fed mutations of that valid reply body. */
+interface FuzzedCall {
+  readonly call: (reply: Reply) => Promise<unknown>;
+  readonly valid?: fc.Arbitrary<unknown>;
+}
+
+/**
+ * Hostile reply bodies. The status and the body's form vary with the body itself, so shrinking keeps
+ * the case that failed.
+ */
+function hostileReplies(
+  statuses: readonly number[],
+  form: (json: unknown, text: string) => unknown,
+): fc.Arbitrary<Reply> {
+  return hostileJson(keys).map((json) => {
+    const text = JSON.stringify(json) ?? '';
+    return { body: form(json, text), status: statuses[text.length % statuses.length] ?? 200 };
+  });
+}
+
+/** A valid reply body with a few mutations, answered with 200. */
+const validReplies = (valid: fc.Arbitrary<unknown>): fc.Arbitrary<Reply> =>
+  mutatedJson(valid, keys).map((body) => ({ body, status: 200 }));
+
+/**
+ * Every call resolves or rejects with the remote exception family (or `alsoDocumented`), within the
+ * run's time limit; a call fuzzed from a valid reply gives a value for a good share of its inputs.
+ */
 async function fuzzCalls(
   label: string,
-  calls: Readonly<Record<string, Call>>,
+  hostile: fc.Arbitrary<Reply>,
+  calls: Readonly<Record<string, FuzzedCall>>,
   alsoDocumented: readonly (abstract new (...args: never) => Error)[] = [],
 ): Promise<void> {
-  for (const [name, call] of Object.entries(calls)) {
+  for (const [name, { call, valid }] of Object.entries(calls)) {
     const tally = new FuzzTally(`${label}.${name}`);
     tallies.push(tally);
-    const property = fc.asyncProperty(hostileJson(keys), async (json) => {
+    const input = valid === undefined ? hostile : fc.oneof(hostile, validReplies(valid));
+    const property = fc.asyncProperty(input, async (reply) => {
       try {
-        await call(json);
-        tally.count('value');
+        const value = await call(reply);
+        tally.count(value === nothingArrived ? 'nothing arrived' : 'value');
       } catch (e) {
         const known = [RemoteDataSourceException, ...alsoDocumented].some((kind) => e instanceof kind);
         if (!known) throw new Error(`${label}.${name} threw ${String(e)}`, { cause: e });
@@ -102,7 +151,14 @@ async function fuzzCalls(
       }
       expect(prototypeFingerprint()).toBe(untouchedPrototypes);
     });
-    await fc.assert(property, { seed: fuzzSeed, numRuns: runs, timeout: 5_000 });
+    const numRuns = valid === undefined ? runs : 2 * runs;
+    await fc.assert(property, { seed: fuzzSeed, numRuns, timeout: 5_000 });
+    if (valid !== undefined) {
+      expect(
+        tally.share('value'),
+        `${label}.${name}: share of inputs that gave a value`,
+      ).toBeGreaterThanOrEqual(minimumValueShare);
+    }
   }
 }
 
@@ -111,12 +167,13 @@ const hosts = {
   restApi: { production: 'api.test', development: 'dev.invalid' },
   quillbox: { production: 'quillbox.test', development: 'dev.invalid' },
 };
+// The team of the local service's demo user, whose replies are recorded.
 const lobby = Team.create((b) => {
-  b.id = 'team-1';
+  b.id = 't-1';
   b.name = 'Lobby';
 });
 
-describe('the GraphQL service, fed hostile replies', () => {
+describe('the GraphQL service, fed hostile and mutated valid replies', () => {
   // Apollo's development warnings print whole replies; the outcomes are what this run checks.
   let verbosity: ReturnType<typeof setLogVerbosity>;
   beforeAll(() => {
@@ -126,19 +183,16 @@ describe('the GraphQL service, fed hostile replies', () => {
     setLogVerbosity(verbosity);
   });
 
-  // The real clients and links over a fetch that answers with the fuzzed body (and some failing statuses).
-  function serviceAnswering(reply: { body: unknown; status: number }): GraphqlApiService {
-    const fetch = (): Promise<Response> =>
-      Promise.resolve(
-        new Response(JSON.stringify(reply.body), {
-          status: reply.status,
-          headers: { 'Content-Type': 'application/json' },
-        }),
-      );
-    const authentication = { getBearerToken: () => Promise.resolve('Bearer fuzz') };
-    const transport = { lock: createTokenLock(), hosts, fetch: fetch as typeof globalThis.fetch };
+  // The real clients and links over `fetch`; the subscription link hands on `notice` as its data.
+  function serviceOver(
+    fetch: typeof globalThis.fetch,
+    bearer = 'Bearer fuzz',
+    notice?: unknown,
+  ): GraphqlApiService {
+    const authentication = { getBearerToken: () => Promise.resolve(bearer) };
+    const transport = { lock: createTokenLock(), hosts, fetch };
     const subscriptionLink = new ApolloLink(
-      () => new LinkObservable((observer) => observer.next({ data: reply.body } as ApolloLink.Result)),
+      () => new LinkObservable((observer) => observer.next({ data: notice } as ApolloLink.Result)),
     );
     const client = buildAuthenticatedGraphqlClient(
       buildAuthenticatedGraphqlLink(new ProdEnvironment(), authentication, transport),
@@ -153,80 +207,137 @@ describe('the GraphQL service, fed hostile replies', () => {
     );
   }
 
-  const statuses = [200, 200, 200, 200, 400, 401, 500, 502];
-  const call =
-    (run: (service: GraphqlApiService) => Promise<unknown>): Call =>
-    (json) => {
-      // The body shape varies with the input itself, so shrinking keeps the case that failed.
-      const text = JSON.stringify(json) ?? '';
-      const status = statuses[text.length % statuses.length] ?? 200;
-      const body = text.length % 3 === 0 ? json : { data: json };
-      return run(serviceAnswering({ body, status }));
-    };
+  const answering = (reply: Reply): GraphqlApiService =>
+    serviceOver(() =>
+      Promise.resolve(
+        new Response(JSON.stringify(reply.body), {
+          status: reply.status,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      ),
+    );
+
   const sort = AssetSort.create((b: AssetSortBuilder) => {
     b.type = 'name';
     b.direction = 'ASC';
   });
+  // Each with arguments the local service's data knows, so its recorded reply is a full one.
+  const operations: Readonly<Record<string, (service: GraphqlApiService) => Promise<unknown>>> = {
+    readProfile: (s) => s.readProfile(),
+    readProfilePayment: (s) => s.readProfilePayment(),
+    readAssetDetail: (s) => s.readAssetDetail('st-1'),
+    readExploreAssets: (s) =>
+      s.readExploreAssets(
+        undefined,
+        QueryAsset.create(() => {}),
+        sort,
+      ),
+    readPlaylistDetail: (s) => s.readPlaylistDetail('pl-1'),
+    findDeviceByUuid: (s) => s.findDeviceByUuid('00000000-0000-5000-8000-000000000001'),
+    pairDevice: (s) =>
+      s.pairDevice(
+        PairDevicePayload.create((b) => {
+          b.UUID = '00000000-0000-5000-8000-0000000000aa';
+          b.os = 'web';
+        }),
+      ),
+    updateDevice: (s) =>
+      s.updateDevice(
+        'd-1',
+        UpdateDevicePayload.create((b) => {
+          b.deviceName = 'Back room';
+        }),
+      ),
+    signUp: (s) => s.signUp('Ada', 'Lovelace'),
+    findSsoLoginByHost: (s) => s.findSsoLoginByHost('sso.example.com'),
+    findSsoLogin: (s) => s.findSsoLogin('lee@corp.example.com'),
+    // Last: the service forgets the company it deletes.
+    deleteCompany: (s) => s.deleteCompany(),
+  };
+
+  /** The reply body the local service gives each operation, as the service's own client receives it. */
+  async function recordedReplies(): Promise<Record<string, unknown>> {
+    const local = await startLocalService();
+    try {
+      const auth = new AuthRestApi(
+        buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), {
+          ...hosts,
+          restApi: { production: new URL(local.url).host, development: 'dev.invalid' },
+        }),
+        { clientId: local.settings.oauthClientId, clientSecret: local.settings.oauthClientSecret },
+      );
+      const token = await auth.tokenWithPassword('demo@example.com', 'demo-password');
+      const replies: Record<string, unknown> = {};
+      for (const [name, run] of Object.entries(operations)) {
+        const recording = async (_url: unknown, init?: RequestInit) => {
+          const reply = await globalThis.fetch(local.graphqlUrl, init);
+          replies[name] = await reply.clone().json();
+          return reply;
+        };
+        await run(serviceOver(recording as typeof globalThis.fetch, `Bearer ${token.accessToken}`));
+      }
+      return replies;
+    } finally {
+      await local.close();
+    }
+  }
 
   it('every operation gives its record or a remote exception', async () => {
-    await fuzzCalls('GraphqlApiService', {
-      readProfile: call((s) => s.readProfile()),
-      readProfilePayment: call((s) => s.readProfilePayment()),
-      readAssetDetail: call((s) => s.readAssetDetail('a-1')),
-      readExploreAssets: call((s) =>
-        s.readExploreAssets(
-          undefined,
-          QueryAsset.create(() => {}),
-          sort,
-        ),
+    const recorded = await recordedReplies();
+    const hostile = hostileReplies([200, 200, 200, 200, 400, 401, 500, 502], (json, text) =>
+      text.length % 3 === 0 ? json : { data: json },
+    );
+    await fuzzCalls(
+      'GraphqlApiService',
+      hostile,
+      Object.fromEntries(
+        Object.entries(operations).map(([name, run]) => [
+          name,
+          { call: (reply: Reply) => run(answering(reply)), valid: fc.constant(recorded[name]) },
+        ]),
       ),
-      readPlaylistDetail: call((s) => s.readPlaylistDetail('p-1')),
-      findDeviceByUuid: call((s) => s.findDeviceByUuid('u-1')),
-      pairDevice: call((s) => s.pairDevice(PairDevicePayload.create(() => {}))),
-      updateDevice: call((s) =>
-        s.updateDevice(
-          'd-1',
-          UpdateDevicePayload.create(() => {}),
-        ),
-      ),
-      deleteCompany: call((s) => s.deleteCompany()),
-      signUp: call((s) => s.signUp('Ada', 'Lovelace')),
-      findSsoLoginByHost: call((s) => s.findSsoLoginByHost('sso.test')),
-      findSsoLogin: call((s) => s.findSsoLogin('a@b.test')),
-    });
+    );
   });
 
   it('the team subscription turns every notice into a value or an error event, never a stream error', async () => {
-    await fuzzCalls('GraphqlApiService.subscribeTeamChanges', {
-      // Apollo drops a notice without data; anything it passes on must arrive as a value or an error event.
-      notice: (json) =>
-        new Promise((resolve, reject) => {
-          const subscription = serviceAnswering({ body: json, status: 200 })
-            .subscribeTeamChanges()
-            .subscribe({
-              next: (event) => {
-                if ('value' in event) resolve(event.value);
-                else if (event.error instanceof RemoteDataSourceException) reject(event.error);
-                else reject(new Error(`not a remote exception: ${String(event.error)}`));
-              },
-              error: (e: unknown) => reject(new Error(`the stream failed: ${String(e)}`)),
-            });
-          setTimeout(() => {
-            subscription.unsubscribe();
-            resolve(undefined);
-          }, 20);
-        }),
-    });
+    const notice = validRecordJson(SubscriptionResponse).map((json) => ({ subscribe: json }));
+    await fuzzCalls(
+      'GraphqlApiService.subscribeTeamChanges',
+      hostileReplies([200], (json) => json),
+      {
+        // Apollo drops a notice without data; anything it passes on must arrive as a value or an error event.
+        notice: {
+          valid: notice,
+          call: (reply) =>
+            new Promise((resolve, reject) => {
+              const subscription = serviceOver(globalThis.fetch, 'Bearer fuzz', reply.body)
+                .subscribeTeamChanges()
+                .subscribe({
+                  next: (event) => {
+                    if ('value' in event) resolve(event.value);
+                    else if (event.error instanceof RemoteDataSourceException) reject(event.error);
+                    else reject(new Error(`not a remote exception: ${String(event.error)}`));
+                  },
+                  error: (e: unknown) => reject(new Error(`the stream failed: ${String(e)}`)),
+                });
+              setTimeout(() => {
+                subscription.unsubscribe();
+                resolve(nothingArrived);
+              }, 20);
+            }),
+        },
+      },
+    );
   });
 });
 
-describe('the REST clients, fed hostile replies', () => {
-  const statuses = [200, 200, 200, 201, 204, 400, 401, 404, 500, 503];
+describe('the REST clients, fed hostile and mutated valid replies', () => {
+  // A fourth of the hostile bodies come as unparsed text.
+  const hostile = hostileReplies([200, 200, 200, 201, 204, 400, 401, 404, 500, 503], (json, text) =>
+    text.length % 4 === 0 ? text : json,
+  );
   // The real clients with their interceptors; only the adapter (the network) is replaced.
-  function answering(json: unknown): AxiosAdapter {
-    const text = JSON.stringify(json) ?? '';
-    const status = statuses[text.length % statuses.length] ?? 200;
-    const data = text.length % 4 === 0 ? text : json;
+  function answering({ body: data, status }: Reply): AxiosAdapter {
     return (config) => {
       const response = { data, status, statusText: '', headers: {}, config };
       if (status >= 200 && status < 300) return Promise.resolve(response);
@@ -236,25 +347,26 @@ describe('the REST clients, fed hostile replies', () => {
     };
   }
   const signing = { keys: { accessKeyId: 'AKIDFUZZ', secret: 'fuzz-secret' }, now: () => 1_700_000_000_000 };
-  const restClient = (json: unknown) => {
+  const restClient = (reply: Reply) => {
     const client = buildRestApiHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), hosts);
-    client.defaults.adapter = answering(json);
+    client.defaults.adapter = answering(reply);
     return client;
   };
-  const device = (json: unknown) =>
-    new DeviceRestApi(restClient(json), { ...signing, nameIdentifier: 'FUZZ' });
-  const auth = (json: unknown) => new AuthRestApi(restClient(json), { clientId: 'c', clientSecret: 's' });
-  const quillbox = (json: unknown) => {
+  const device = (reply: Reply) =>
+    new DeviceRestApi(restClient(reply), { ...signing, nameIdentifier: 'FUZZ' });
+  const auth = (reply: Reply) => new AuthRestApi(restClient(reply), { clientId: 'c', clientSecret: 's' });
+  const quillbox = (reply: Reply) => {
     const client = buildQuillboxHttpClient(new ProdEnvironment(), new HttpLogInterceptor(), hosts);
-    client.defaults.adapter = answering(json);
+    client.defaults.adapter = answering(reply);
     return new QuillboxRestApi(client, signing);
   };
+  const token = fc.oneof(fc.constant(tokenReply()), validRecordJson(Token));
 
   it('the token calls give a Token or a remote exception', async () => {
-    await fuzzCalls('AuthRestApi', {
-      tokenWithPassword: (json) => auth(json).tokenWithPassword('user', 'password'),
-      refreshToken: (json) => auth(json).refreshToken('refresh'),
-      forgotPassword: (json) => auth(json).forgotPassword('a@b.test'),
+    await fuzzCalls('AuthRestApi', hostile, {
+      tokenWithPassword: { call: (reply) => auth(reply).tokenWithPassword('user', 'password'), valid: token },
+      refreshToken: { call: (reply) => auth(reply).refreshToken('refresh'), valid: token },
+      forgotPassword: { call: (reply) => auth(reply).forgotPassword('a@b.test') },
     });
   });
 
@@ -262,16 +374,24 @@ describe('the REST clients, fed hostile replies', () => {
   it('the device and analytics calls give their record, a remote exception or the refused reply', async () => {
     await fuzzCalls(
       'DeviceRestApi',
+      hostile,
       {
-        getDeviceByUuid: (json) => device(json).getDeviceByUuid('u-1', '2026-12-31 10:00:00', 'x'),
-        getRemoteAppConfig: (json) => device(json).getRemoteAppConfig(),
-        updateHeartBeat: (json) => device(json).updateHeartBeat('u-1', '2026-12-31 10:00:00'),
+        getDeviceByUuid: {
+          call: (reply) => device(reply).getDeviceByUuid('u-1', '2026-12-31 10:00:00', 'x'),
+          valid: validRecordJson(DeviceRest),
+        },
+        getRemoteAppConfig: {
+          call: (reply) => device(reply).getRemoteAppConfig(),
+          valid: fc.array(validRecordJson(DeviceConfigs), { minLength: 1, maxLength: 2 }),
+        },
+        updateHeartBeat: { call: (reply) => device(reply).updateHeartBeat('u-1', '2026-12-31 10:00:00') },
       },
       [AxiosError, DeserializationError],
     );
     await fuzzCalls(
       'QuillboxRestApi',
-      { getAnalyticData: (json) => quillbox(json).getAnalyticData('e', {}) },
+      hostile,
+      { getAnalyticData: { call: (reply) => quillbox(reply).getAnalyticData('e', {}) } },
       [AxiosError],
     );
   });
@@ -299,20 +419,26 @@ describe('the device socket, fed hostile acknowledgements and pushes', () => {
   it('a fetch gives a DeviceRest or fails as documented; a push of any payload is one change', async () => {
     await fuzzCalls(
       'SocketIOClient',
+      hostileReplies([200], (json) => json),
       {
-        getDeviceByUuid: async (json) => {
-          const { client, changes } = connectedClient(json);
-          expect(changes).toHaveLength(2);
-          try {
-            const reply = await client.getDeviceByUuid('2026-12-31 10:00:00', undefined);
-            expect(reply).toBeInstanceOf(DeviceRest);
-          } finally {
-            client.disconnectServer();
-          }
+        getDeviceByUuid: {
+          valid: validRecordJson(DeviceRest),
+          call: async ({ body }) => {
+            const { client, changes } = connectedClient(body);
+            expect(changes).toHaveLength(2);
+            try {
+              const reply = await client.getDeviceByUuid('2026-12-31 10:00:00', undefined);
+              expect(reply).toBeInstanceOf(DeviceRest);
+            } finally {
+              client.disconnectServer();
+            }
+          },
         },
-        updateHeartBeat: async (json) => {
-          const { client } = connectedClient(json);
-          await client.updateHeartBeat().finally(() => client.disconnectServer());
+        updateHeartBeat: {
+          call: async ({ body }) => {
+            const { client } = connectedClient(body);
+            await client.updateHeartBeat().finally(() => client.disconnectServer());
+          },
         },
       },
       // A reply that is not an object is refused before it is read; a record that does not read says why.

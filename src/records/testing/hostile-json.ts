@@ -29,8 +29,8 @@ export const recordWireKeys: readonly string[] = [
   ...new Set([...jsonRecordClasses().flatMap((cls) => [...cls.schema.byKey.keys()]), 'page', 'edges']),
 ];
 
-// An object whose own keys are exactly `entries`' keys, "__proto__" included (a literal would set the prototype).
-function ownObject(entries: readonly (readonly [string, unknown])[]): Record<string, unknown> {
+/** An object whose own keys are exactly `entries`' keys, "__proto__" included (a literal would set the prototype). */
+export function ownObject(entries: readonly (readonly [string, unknown])[]): Record<string, unknown> {
   const object: Record<string, unknown> = {};
   for (const [key, value] of entries) {
     Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
@@ -44,9 +44,11 @@ function nested(depth: number, key: string): unknown {
   return value;
 }
 
-const longText = 'x'.repeat(50_000);
+/** A text far longer than any field holds. */
+export const longText = 'x'.repeat(50_000);
 
-const awkwardNumbers = [
+/** Numbers at and past the edges of what a double and an int hold exactly. */
+export const awkwardNumbers = [
   2 ** 53 + 1,
   -(2 ** 63),
   1e308,
@@ -119,6 +121,11 @@ export class FuzzTally {
 
   get total(): number {
     return [...this.counts.values()].reduce((a, b) => a + b, 0);
+  }
+
+  /** The share of the inputs so far that ended in `outcome`. */
+  share(outcome: string): number {
+    return (this.counts.get(outcome) ?? 0) / Math.max(1, this.total);
   }
 
   print(): void {
