@@ -78,7 +78,7 @@ export class OnDemandWebSocketLink {
   }
 }
 
-/** The websocket link of Part 1.103, built at the first signed-in state. */
+/** The GraphQL websocket link, built at the first signed-in state. */
 export function graphqlWebSocketLinkOnDemand(
   environment: AppEnvironment,
   authentication: GraphqlAuthentication,
