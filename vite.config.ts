@@ -51,8 +51,13 @@ export default defineConfig(({ mode }) => {
     // The version name the app reports and shows is the package's own.
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version) },
     publicDir: false,
-    // Source maps would publish the source with a production build.
-    build: { outDir: 'dist', sourcemap: mode !== 'production' },
+    build: {
+      outDir: 'dist',
+      // Source maps would publish the source with a production build.
+      sourcemap: mode !== 'production',
+      // Images are files of their own, fetched beside the scripts, never text inside the first page's script.
+      assetsInlineLimit: 0,
+    },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     // Test pages fetch media from throw-away loopback servers on free ports.
     server: { headers: securityHeaders(settings, { anyLoopbackPort: true }) },

@@ -20,6 +20,63 @@ describe('the player app in Chromium', () => {
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
+  it('a signed-out visit loads no audio cache: no worker starts and no wasm is fetched', async () => {
+    const { page, console } = await harness.newPage();
+    const workers: string[] = [];
+    const wasm: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.wasm')) wasm.push(request.url());
+    });
+    await page.goto('/');
+    await page.locator('#email').waitFor({ timeout: 20_000 });
+    await page.waitForLoadState('networkidle');
+    expect({ workers, wasm }).toEqual({ workers: [], wasm: [] });
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('a page whose code fails to load shows an error and Try Again, then loads under a fresh address', async () => {
+    const { page, context, console } = await harness.newPage();
+    const asked: string[] = [];
+    // The register page's own chunk fails once, as on a dropped connection; every later try gets it.
+    await context.route(/\/assets\/register-route-[^/]*\.js/, (route) => {
+      asked.push(new URL(route.request().url()).search);
+      return asked.length === 1 ? route.fulfill({ status: 503, body: '' }) : route.continue();
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: "I don't have an account?" }).click();
+    await page.waitForURL('**/login/register');
+    const alert = page.getByRole('alert').filter({ hasText: 'Sorry! Something went wrong' });
+    await alert.waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByRole('button', { name: 'Register', exact: true }).waitFor({ timeout: 10_000 });
+    expect(await alert.count()).toBe(0);
+    expect(asked).toEqual(['', '?retry=1']);
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('a reload plays although the audio cache never opens', async () => {
+    const { page, context, console } = await harness.newPage();
+    await page.goto('/');
+    await page.locator('#email').fill(harness.stack.signIn.email);
+    await page.locator('#password').fill(harness.stack.signIn.password);
+    await page.locator('#password').press('Enter');
+    await page.waitForURL('**/explore', { timeout: 30_000 });
+    await waitForAudioPlaying(page, 0.2);
+
+    // From now on the cache's worker is one that never answers.
+    let silentWorkers = 0;
+    await context.route(/file-cache\.worker-[^/]*\.js$/, (route) => {
+      silentWorkers++;
+      return route.fulfill({ contentType: 'text/javascript', body: 'self.onmessage = () => {};' });
+    });
+    await page.reload();
+    // Well within the time a lookup used to wait for the cache to open, once per entry.
+    await waitForAudioPlaying(page, 0.5, 5_000);
+    expect(silentWorkers).toBe(1);
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  }, 120_000);
+
   it('shows a sign-in failure in the app-wide layers, which stay live when another page opens above', async () => {
     const { page, console } = await harness.newPage();
     await page.goto('/');

@@ -3,6 +3,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from './support/browser';
 import { useBrowserAndServer, useMediaServer } from './support/fixtures';
 import { wavBytes } from './support/wav';
+import { openFileWaitMs } from '../src/platform/audio-engine/browser';
 import { stallErrorCode, stallTimeoutMs } from '../src/playback/local-audio-player';
 
 type Harness = {
@@ -11,6 +12,7 @@ type Harness = {
   pauses: string[];
   timeline: string[];
   load(url: string, startMs?: number): Promise<string>;
+  loadStuckCopy(url: string): Promise<{ result: string; ms: number; src: string }>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -92,6 +94,15 @@ describe('browser audio engine in Chromium', () => {
       },
     );
     await page.close();
+  });
+
+  it('a cached copy whose storage never opens plays its web address after the short wait', async () => {
+    const page = await openPage();
+    const url = `${media.origin}/tone-copy.wav`;
+    const outcome = await page.evaluate((u) => audioHarness.loadStuckCopy(u), url);
+    expect(outcome).toMatchObject({ result: 'ok', src: url });
+    expect(outcome.ms).toBeGreaterThanOrEqual(openFileWaitMs - 50);
+    expect(outcome.ms).toBeLessThan(openFileWaitMs + 2000);
   });
 
   it('starts at the asked position and stop keeps the position for the next play', async () => {

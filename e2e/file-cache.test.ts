@@ -134,7 +134,7 @@ describe('browser file cache', () => {
 
     const started = Date.now();
     expect(await second.evaluate((u) => window.cacheApi.getCached(u), url)).toBeUndefined();
-    expect(Date.now() - started).toBeLessThan(4500);
+    expect(Date.now() - started).toBeLessThan(500);
 
     await page.close();
     expect(await second.evaluate(() => window.cacheApi.ready())).toBe(true);

@@ -39,5 +39,8 @@ describe('a production build', () => {
     expect(bundle).not.toContain(unrelated);
     expect(bundle).not.toContain('VITE_SOME_OTHER_TOOL_TOKEN');
     expect(bundle).not.toContain('127.0.0.1:9099');
+    // React's production bundle, even though the test runner's NODE_ENV is "test".
+    expect(bundle).toContain('Minified React error');
+    expect(bundle).not.toContain('A tree hydrated but some attributes');
   });
 });

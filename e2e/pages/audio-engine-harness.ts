@@ -36,6 +36,20 @@ const harness = {
       return String(e);
     }
   },
+  /** Loads a cached copy whose opening never finishes, on an engine of its own. */
+  async loadStuckCopy(url: string): Promise<{ result: string; ms: number; src: string }> {
+    const element = new Audio();
+    const stuck = new BrowserAudioEngine({ element, openFile: () => new Promise(() => undefined) });
+    const from = performance.now();
+    const file = { url, path: 'copy-1', size: 1, downloadedAt: 0 };
+    const result = await stuck.load([{ kind: 'file', file }], 0).then(
+      () => 'ok',
+      (e: unknown) => String(e),
+    );
+    const outcome = { result, ms: performance.now() - from, src: element.currentSrc };
+    stuck.dispose();
+    return outcome;
+  },
   play: () => engine.play(),
   pause: () => engine.pause(),
   stop: () => engine.stop(),

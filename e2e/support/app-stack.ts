@@ -52,12 +52,16 @@ export interface AppStackOptions {
 
 /** Makes the cloud side of every seeded sign-in road on the emulator. */
 async function createCloudAccounts(emulator: AuthEmulator): Promise<void> {
-  await createEmulatorUser(emulator, demoUser.email, demoUser.password);
-  const secondFactor = await createEmulatorUser(emulator, secondFactorUser.email, secondFactorUser.password);
-  await enrollPhoneSecondFactor(emulator, secondFactor.localId, secondFactorUser.phoneNumber);
-  await createEmulatorUser(emulator, ssoPasswordUser.email, ssoPasswordUser.password);
-  // The SAML page's custom token names the user by the seed id.
-  await createEmulatorUserWithId(emulator, ssoSamlUser.id, ssoSamlUser.email, ssoSamlUser.password);
+  // The accounts are independent of each other: they are made at once.
+  await Promise.all([
+    createEmulatorUser(emulator, demoUser.email, demoUser.password),
+    createEmulatorUser(emulator, secondFactorUser.email, secondFactorUser.password).then((secondFactor) =>
+      enrollPhoneSecondFactor(emulator, secondFactor.localId, secondFactorUser.phoneNumber),
+    ),
+    createEmulatorUser(emulator, ssoPasswordUser.email, ssoPasswordUser.password),
+    // The SAML page's custom token names the user by the seed id.
+    createEmulatorUserWithId(emulator, ssoSamlUser.id, ssoSamlUser.email, ssoSamlUser.password),
+  ]);
 }
 
 /**
@@ -106,17 +110,29 @@ export async function buildApp(
   outDir: string,
   logLevel: AppStackOptions['logLevel'],
 ): Promise<void> {
-  const saved = new Map(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
-  try {
-    await build({
+  await withBuildEnv(env, () =>
+    build({
       root: projectRoot,
       configFile: join(projectRoot, 'vite.config.ts'),
       // The config imports the app's settings modules, which the default bundling loader warns about.
       configLoader: 'runner',
       logLevel: logLevel ?? 'warn',
       build: { outDir, emptyOutDir: true },
-    });
+    }),
+  );
+}
+
+/**
+ * Runs `step` with `env` as the build settings (the config reads them when it loads), then puts the
+ * process's own environment back. The test runner sets NODE_ENV to "test", which would build React's
+ * development bundle: a build here is what ships.
+ */
+async function withBuildEnv<T>(env: Record<string, string>, step: () => Promise<T>): Promise<T> {
+  const buildEnv = { ...env, NODE_ENV: 'production' };
+  const saved = new Map(Object.keys(buildEnv).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, buildEnv);
+  try {
+    return await step();
   } finally {
     for (const [key, value] of saved) {
       if (value === undefined) delete process.env[key];
@@ -137,35 +153,50 @@ export async function startAppStack(options: AppStackOptions = {}): Promise<AppS
     await Promise.all(pending);
   };
   try {
-    const service = await startLocalService({ port: options.servicePort ?? 0 });
-    stops.push(() => service.close());
-    const emulator = await startAuthEmulator({ projectId: appCloudProjectId });
-    stops.push(() => emulator.stop());
-    await createCloudAccounts(emulator);
-
-    const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'player-app-')));
-    if (!options.outDir) stops.push(() => rm(outDir, { recursive: true, force: true }));
-    const cloud = { projectId: emulator.projectId, emulatorHost: `${emulator.host}:${emulator.port}` };
-    const env = { ...appBuildEnv(service, cloud), ...options.buildEnv };
-    await buildApp(env, outDir, options.logLevel);
+    // The emulator is the slowest step: it starts while the service starts and the app builds against both.
+    const emulatorPort = await freePort();
+    const emulatorReady = (async () => {
+      const emulator = await startAuthEmulator({ projectId: appCloudProjectId, port: emulatorPort });
+      stops.push(() => emulator.stop());
+      await createCloudAccounts(emulator);
+      return emulator;
+    })();
+    const appBuilt = (async () => {
+      const service = await startLocalService({ port: options.servicePort ?? 0 });
+      stops.push(() => service.close());
+      const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'player-app-')));
+      if (!options.outDir) stops.push(() => rm(outDir, { recursive: true, force: true }));
+      const cloud = { projectId: appCloudProjectId, emulatorHost: `127.0.0.1:${emulatorPort}` };
+      const env = { ...appBuildEnv(service, cloud), ...options.buildEnv };
+      await buildApp(env, outDir, options.logLevel);
+      return { service, outDir, env };
+    })();
+    // Both settle before a failure is raised, so whatever did start is stopped with the rest.
+    const [emulatorStep, buildStep] = await Promise.allSettled([emulatorReady, appBuilt]);
+    if (emulatorStep.status === 'rejected') throw emulatorStep.reason;
+    if (buildStep.status === 'rejected') throw buildStep.reason;
+    const emulator = emulatorStep.value;
+    const { service, outDir, env } = buildStep.value;
 
     const port = options.appPort ?? (await freePort());
-    const server: PreviewServer = await preview({
-      root: projectRoot,
-      configFile: join(projectRoot, 'vite.config.ts'),
-      // The config imports the app's settings modules, which the default bundling loader warns about.
-      configLoader: 'runner',
-      logLevel: 'warn',
-      build: { outDir },
-      // The headers of the build's own settings, as a deployment's server sends them.
-      preview: {
-        host: '127.0.0.1',
-        port,
-        strictPort: true,
-        open: false,
-        headers: securityHeaders(readSettings(env)),
-      },
-    });
+    const server: PreviewServer = await withBuildEnv(env, () =>
+      preview({
+        root: projectRoot,
+        configFile: join(projectRoot, 'vite.config.ts'),
+        // The config imports the app's settings modules, which the default bundling loader warns about.
+        configLoader: 'runner',
+        logLevel: 'warn',
+        build: { outDir },
+        // The headers of the build's own settings, as a deployment's server sends them.
+        preview: {
+          host: '127.0.0.1',
+          port,
+          strictPort: true,
+          open: false,
+          headers: securityHeaders(readSettings(env)),
+        },
+      }),
+    );
     stops.push(() => server.close());
 
     return {

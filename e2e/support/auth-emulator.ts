@@ -24,6 +24,8 @@ export interface AuthEmulatorOptions {
   readonly projectId: string;
   /** How long to wait for the emulator to answer (ms). */
   readonly startTimeoutMs?: number;
+  /** The port it serves on; a free one when absent. Known ahead, a build can point at it while it starts. */
+  readonly port?: number;
 }
 
 /** A TCP port that nothing listens on right now. */
@@ -67,10 +69,25 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
  * free ports, and resolves once it answers HTTP.
  */
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
+  // A free port can be taken by another process before the emulator binds it: try again on new ones.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startAuthEmulatorOnce(options);
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('port taken')) throw error;
+    }
+  }
+}
+
+async function startAuthEmulatorOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
   const { projectId } = options;
   if (!projectId.startsWith('demo-')) throw new Error('the emulator project id must begin with "demo-"');
   const host = '127.0.0.1';
-  const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
+  const [port, hubPort, loggingPort] = [
+    options.port ?? (await freePort()),
+    await freePort(),
+    await freePort(),
+  ];
   const dir = await mkdtemp(join(tmpdir(), 'auth-emulator-'));
   const config = {
     emulators: {

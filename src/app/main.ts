@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import {
   AudioCacheImpl,
   AppAudioHandler,
@@ -30,25 +29,25 @@ import { AppRoot } from './root';
 import { setDebugLog } from '../base';
 import { browserPlatformServices, configureDependencies, keys, type PlatformServices } from './di';
 import { startErrorReporting } from './error-reporting';
-import { defaultRouteExtraChecks, defaultRoutePages } from './pages';
+import { defaultRouteExtraChecks, defaultRoutePages, preloadShellRoutes } from './pages';
 import { AppRouter } from './router';
 import { serviceLocator } from '../core/service-locator';
 import { settings } from '../core';
+import { preloadGraphqlRuntime, preloadHttpClients } from '../core/endpoints';
 import { runStartup } from './startup';
 
 /** The name of the cloud app that start-up initialises. */
 export const cloudAppName = 'Kelvarune';
 
-/** Starts the named cloud app and the default one (sign-in and analytics use the default). */
+/**
+ * Starts the named cloud app and the default one (sign-in and analytics use the default). The default
+ * app's sign-in client starts when its library has loaded, on the emulator when the config names one
+ * (`browserPlatformServices`).
+ */
 export async function initFirebase(config: AppConfig): Promise<FirebaseApp> {
-  const { authEmulatorHost, ...options } = config.cloudOptions;
+  const { authEmulatorHost: _emulator, ...options } = config.cloudOptions;
   const named = getApps().find((app) => app.name === cloudAppName) ?? initializeApp(options, cloudAppName);
-  if (!getApps().some((app) => app.name === '[DEFAULT]')) {
-    const defaultApp = initializeApp(options);
-    if (authEmulatorHost.length > 0) {
-      connectAuthEmulator(getAuth(defaultApp), `http://${authEmulatorHost}`, { disableWarnings: true });
-    }
-  }
+  if (!getApps().some((app) => app.name === '[DEFAULT]')) initializeApp(options);
   return Promise.resolve(named);
 }
 
@@ -78,6 +77,25 @@ function connectPlayerToScreens(): void {
   });
 }
 
+/**
+ * A paired device shows the shell and looks its tracks up as soon as its user is loaded: the shell's code
+ * and the GraphQL and HTTP client libraries load and the audio cache opens now, beside the sign-in, so none of them waits
+ * then and the first track can come from the cache. A page without a stored device loads none of them.
+ */
+function prepareForPairedDevice(): void {
+  void serviceLocator
+    .get(keys.preferencesDataSource)
+    .getDevice()
+    .then((device) => {
+      if (!device) return;
+      preloadShellRoutes();
+      preloadGraphqlRuntime();
+      preloadHttpClients();
+      void serviceLocator.get(keys.audioCache).fileCache.open();
+    })
+    .catch(() => undefined);
+}
+
 interface BrowserStartupOptions {
   /** The element the app is attached to. */
   readonly container: HTMLElement;
@@ -101,6 +119,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
         app: defaultApp,
         appVersion: options.appVersion,
         castDemo: import.meta.env.DEV === true || settings.castDemo,
+        authEmulatorHost: config.cloudOptions.authEmulatorHost,
       });
       // The Cast output and the Cast service must share one session manager.
       platform = { ...base, cast: once(() => base.cast()) };
@@ -112,6 +131,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
         createAppRouter: (analytics, locator) =>
           new AppRouter(analytics, { pages: defaultRoutePages(locator), checks: defaultRouteExtraChecks }),
       });
+      prepareForPairedDevice();
     },
     async startPlayer() {
       const cast: CastPlatform = platform!.cast();

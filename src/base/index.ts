@@ -2,3 +2,4 @@ export { debugLog, setDebugLog, type LogFunction } from './debug-log';
 export { DisposableStore, MutableDisposable, toDisposable, type Disposable } from './disposable';
 export { LatestRun, RunToken } from './latest-run';
 export { systemClock, type Clock, type TimerHandle } from './clock';
+export { onDemand } from './on-demand';

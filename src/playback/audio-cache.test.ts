@@ -98,22 +98,35 @@ describe('AudioCacheImpl', () => {
     expect(logs.some((l) => l.startsWith('AudioCacheImpl::precacheTracks pl-2 failed'))).toBe(true);
   });
 
-  it('yields nothing for fresh cached files and yields a stale one after downloading it again', async () => {
+  it('yields nothing for fresh cached files the tracks carry and yields a stale one after downloading it again', async () => {
     const clock = clockAt(1_700_000_000_000);
     const download = vi.fn(async (url: string) => new TextEncoder().encode(url));
     const cache = new AudioCacheImpl(
       (config) => new InMemoryFileCache(config, { downloader: download, clock }),
     );
-    const first = await lastValueFrom(cache.precacheTracks([track(0), track(1)]).pipe(toArray()));
+    const tracks = [track(0), track(1)];
+    const first = await lastValueFrom(cache.precacheTracks(tracks).pipe(toArray()));
     expect(first.map((f) => f.trackId)).toEqual(['pl-0', 'pl-1']);
+    for (const [i, precached] of first.entries()) tracks[i]!.localFile = precached.file;
 
     clock.advance(day);
-    expect(await lastValueFrom(cache.precacheTracks([track(0), track(1)]).pipe(toArray()))).toEqual([]);
+    expect(await lastValueFrom(cache.precacheTracks(tracks).pipe(toArray()))).toEqual([]);
 
     clock.advance(6 * day);
-    const again = await lastValueFrom(cache.precacheTracks([track(1)]).pipe(toArray()));
+    const again = await lastValueFrom(cache.precacheTracks([tracks[1]!]).pipe(toArray()));
     expect(again.map((f) => [f.trackId, f.file.downloadedAt])).toEqual([['pl-1', clock.now()]]);
     expect(download).toHaveBeenCalledTimes(3);
+  });
+
+  it('gives a track that plays without its kept file that file, without downloading it again', async () => {
+    const download = vi.fn(async (url: string) => new TextEncoder().encode(url));
+    const cache = new AudioCacheImpl((config) => new InMemoryFileCache(config, { downloader: download }));
+    const kept = await lastValueFrom(cache.precacheTracks([track(0)]).pipe(toArray()));
+
+    // The same track again without its file, as when the cache was still opening at the lookup.
+    const caughtUp = await lastValueFrom(cache.precacheTracks([track(0)]).pipe(toArray()));
+    expect(caughtUp).toEqual(kept);
+    expect(download).toHaveBeenCalledTimes(1);
   });
 
   it('takes the track list as it was when called', async () => {

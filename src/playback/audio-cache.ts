@@ -13,7 +13,10 @@ export interface PrecachedFile {
 export interface AudioCache {
   /** The file cache itself; its `getCached` looks a web link up (a kept file or none, never a failure). */
   readonly fileCache: FileCache;
-  /** Downloads the tracks' files one after another; yields only files downloaded just now. Never errors. */
+  /**
+   * Downloads the tracks' files one after another; yields the files downloaded just now, and the kept
+   * copies of tracks that have no file yet. Never errors.
+   */
   precacheTracks(tracks: readonly AudioTrack[]): Observable<PrecachedFile>;
 }
 
@@ -45,7 +48,8 @@ export class AudioCacheImpl implements AudioCache {
   private precacheOne(track: AudioTrack): Observable<PrecachedFile> {
     if (track.isLive || !track.url) return EMPTY;
     return defer(() => this.fileCache.fetch(track.url)).pipe(
-      filter((result) => result.source === 'online'),
+      // A kept copy matters only to a track that plays without it: its lookup came too late.
+      filter((result) => result.source === 'online' || track.localFile === undefined),
       map((result): PrecachedFile => ({ trackId: track.id, file: result.file })),
       catchError((error: unknown) => {
         // The track keeps playing from its address; the next track is cached as usual.

@@ -41,6 +41,7 @@ import {
 import { mutatedJson } from '../records/testing/mutated-json';
 import { validRecordJson } from '../records/testing/valid-json';
 import { GraphqlApiService } from './graphql';
+import { apolloGraphqlClient } from '../core/endpoints/graphql-runtime';
 import { AuthRestApi, DeviceRestApi, QuillboxRestApi } from './rest';
 import { SocketIOClient } from './socket';
 import { fakeSocketFactory } from './socket/testing/fake-channel-socket';
@@ -198,8 +199,8 @@ describe('the GraphQL service, fed hostile and mutated valid replies', () => {
       subscriptionLink,
     );
     return new GraphqlApiService(
-      client,
-      client,
+      apolloGraphqlClient(client),
+      apolloGraphqlClient(client),
       { getTeam: () => Promise.resolve(lobby) },
       new SessionSignals(),
       new FakeConnectivity(['wifi']),

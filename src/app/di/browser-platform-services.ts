@@ -1,16 +1,12 @@
 import type { FirebaseApp } from 'firebase/app';
-import { getAuth, type Auth } from 'firebase/auth';
 import { BrowserAnalyticsSink } from '../../platform/analytics-sink/browser';
 import { BrowserAutoStartHost } from '../../platform/autostart/browser';
 import { createBrowserCast } from '../../platform/cast/browser';
-import { systemClock } from '../../base';
-import { FirebaseCloudAuth } from '../../platform/cloud-auth/browser';
+import { onDemand, systemClock } from '../../base';
 import { BrowserConnectivity } from '../../platform/connectivity/browser';
 import { BrowserDeepLinks } from '../../platform/deep-links/browser';
 import { BrowserDeviceInfo } from '../../platform/device-info/browser';
-import { BrowserFacebookLogin } from '../../platform/facebook-login/browser';
 import { BrowserFileCache } from '../../platform/file-cache/browser';
-import { BrowserGoogleSignIn } from '../../platform/google-sign-in/browser';
 import { BrowserKeyValueStore } from '../../platform/key-value-store/browser';
 import { BrowserKeyboardVisibility } from '../../platform/keyboard-visibility/browser';
 import { BrowserProcessExit } from '../../platform/process-exit/browser';
@@ -18,6 +14,7 @@ import { BrowserBluetoothSettings } from '../../platform/bluetooth-settings/brow
 import { BrowserSystemVolume } from '../../platform/system-volume/browser';
 import { BrowserUrlLauncher } from '../../platform/url-launcher/browser';
 import type { WebSocketConstructor } from '../../core/endpoints';
+import { OnDemandCloudAuth, OnDemandFacebookLogin, OnDemandGoogleSignIn } from './on-demand-sign-in';
 import type { PlatformServices } from './platform-services';
 
 export interface BrowserPlatformOptions {
@@ -27,6 +24,8 @@ export interface BrowserPlatformOptions {
   readonly appVersion: string;
   /** Offer the simulated Cast receiver (development builds). */
   readonly castDemo?: boolean;
+  /** "host:port" of the sign-in emulator, or empty for the real service. */
+  readonly authEmulatorHost?: string;
 }
 
 function once<T>(make: () => T): () => T {
@@ -36,15 +35,19 @@ function once<T>(make: () => T): () => T {
 
 /** The browser adapters of every port. */
 export function browserPlatformServices(options: BrowserPlatformOptions): PlatformServices {
-  const auth = once((): Auth => getAuth(options.app));
+  // The sign-in client loads on demand; the sign-in service asks for it at once (it follows the cloud user
+  // from start-up on), so it arrives beside the first frame instead of before it.
+  const signIn = onDemand(async () =>
+    (await import('./browser-cloud-sign-in')).startCloudSignIn(options.app, options.authEmulatorHost ?? ''),
+  );
   const keyValueStore = once(() => new BrowserKeyValueStore());
   // The Cast service and the Cast output must share one session manager.
   const cast = once(() => createBrowserCast({ demo: options.castDemo ?? false }));
   return {
     keyValueStore,
-    cloudAuth: () => new FirebaseCloudAuth(auth()),
-    googleSignIn: () => new BrowserGoogleSignIn(auth()),
-    facebookLogin: () => new BrowserFacebookLogin(auth()),
+    cloudAuth: () => new OnDemandCloudAuth(async () => (await signIn()).cloudAuth, systemClock),
+    googleSignIn: () => new OnDemandGoogleSignIn(async () => (await signIn()).googleSignIn),
+    facebookLogin: () => new OnDemandFacebookLogin(async () => (await signIn()).facebookLogin),
     deepLinks: () => new BrowserDeepLinks(),
     autoStartHost: () => new BrowserAutoStartHost(),
     deviceInfo: () => new BrowserDeviceInfo(keyValueStore(), options.appVersion),

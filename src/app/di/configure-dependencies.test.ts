@@ -9,6 +9,7 @@ import { GoogleLoginException, InvalidParamsException, ResendNotAllowedException
 import { Failure, Success, noParams, type Result } from '../../core/use-case';
 import { captureDebugLog } from '../../base/testing';
 import { ProdEnvironment } from '../../core/endpoints';
+import type { apolloGraphqlClient } from '../../core/endpoints/graphql-runtime';
 import { preferenceKeys, sessionPreferenceKeys } from '../../core/preferences';
 import { ServiceLocator } from '../../core/service-locator';
 import type { AppRouter } from '../router';
@@ -114,12 +115,14 @@ describe('configureDependencies', () => {
     expect(locator.get(keys.appEnvironment)).toBeInstanceOf(ProdEnvironment);
   });
 
-  it('gives two GraphQL clients, each with its own cache', () => {
+  it('gives two GraphQL clients, each with its own cache', async () => {
     const { locator } = configured();
     const authenticated = locator.get(keys.graphqlAuthenticatedClient);
     const unauthenticated = locator.get(keys.graphqlUnauthenticatedClient);
     expect(authenticated).not.toBe(unauthenticated);
-    expect(authenticated.cache).not.toBe(unauthenticated.cache);
+    const apolloOf = async (client: typeof authenticated) =>
+      ((await client.loaded()) as ReturnType<typeof apolloGraphqlClient>).apollo;
+    expect((await apolloOf(authenticated)).cache).not.toBe((await apolloOf(unauthenticated)).cache);
   });
 
   it('makes a new use case at every lookup, over the one repository', async () => {

@@ -17,12 +17,12 @@ import {
   DevEnvironment,
   HttpLogInterceptor,
   ProdEnvironment,
-  buildAuthenticatedGraphqlClient,
-  buildAuthenticatedGraphqlLink,
-  buildGraphqlWebSocketLink,
-  buildQuillboxHttpClient,
-  buildRestApiHttpClient,
-  buildUnauthenticatedGraphqlClient,
+  authenticatedGraphqlClientOnDemand,
+  authenticatedGraphqlLinkOnDemand,
+  graphqlWebSocketLinkOnDemand,
+  quillboxHttpClientOnDemand,
+  restApiHttpClientOnDemand,
+  unauthenticatedGraphqlClientOnDemand,
   createTokenLock,
   endpointUrls,
   settingsHosts,
@@ -113,7 +113,7 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
     () => new AudioCacheImpl((config) => platform.fileCache(config)),
   );
   /* 12 */ locator.registerEagerSingleton(keys.restApiHttpClient, () =>
-    buildRestApiHttpClient(
+    restApiHttpClientOnDemand(
       get(keys.appEnvironment),
       get(keys.httpLogInterceptor),
       hosts,
@@ -143,7 +143,7 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
     () => new AuthRestApi(get(keys.restApiHttpClient)),
   );
   /* 17 */ locator.registerEagerSingleton(keys.graphqlUnauthenticatedClient, () =>
-    buildUnauthenticatedGraphqlClient(get(keys.appEnvironment), graphqlTransport),
+    unauthenticatedGraphqlClientOnDemand(get(keys.appEnvironment), graphqlTransport),
   );
   /* 18 */ locator.registerLazySingleton(
     keys.deviceRestApi,
@@ -172,17 +172,17 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
     const interceptor = get(keys.httpLogInterceptor);
     // Looked up here so that sign-in follows the cloud user from start-up on, before anything is shown.
     get(keys.authentication);
-    return buildQuillboxHttpClient(environment, interceptor, hosts, transport.httpAdapter);
+    return quillboxHttpClientOnDemand(environment, interceptor, hosts, transport.httpAdapter);
   });
   /* 23 */ locator.registerEagerSingleton(keys.graphqlWebSocketLink, () =>
-    buildGraphqlWebSocketLink(get(keys.appEnvironment), get(keys.authentication), {
+    graphqlWebSocketLinkOnDemand(get(keys.appEnvironment), get(keys.authentication), {
       ...graphqlTransport,
       // A refused connection that no renewal helps ends the session as a refused request does.
       onSessionRefused: () => get(keys.sessionSignals).tokenInvalid.next(true),
     }),
   );
   /* 24 */ locator.registerEagerSingleton(keys.graphqlHttpLink, () =>
-    buildAuthenticatedGraphqlLink(get(keys.appEnvironment), get(keys.authentication), graphqlTransport),
+    authenticatedGraphqlLinkOnDemand(get(keys.appEnvironment), get(keys.authentication), graphqlTransport),
   );
   /* 25 */ locator.registerLazySingleton(
     keys.quillboxRestApi,
@@ -225,7 +225,7 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
     () => new core.GetAppOptionsUseCase(get(keys.settingsRepository)),
   );
   /* 35 */ locator.registerEagerSingleton(keys.graphqlAuthenticatedClient, () =>
-    buildAuthenticatedGraphqlClient(get(keys.graphqlHttpLink), get(keys.graphqlWebSocketLink)),
+    authenticatedGraphqlClientOnDemand(get(keys.graphqlHttpLink), get(keys.graphqlWebSocketLink)),
   );
   /* 36 */ locator.registerLazySingleton(
     keys.graphqlApiService,

@@ -1,5 +1,4 @@
-import type { ApolloClient, ApolloLink } from '@apollo/client';
-import type { AxiosInstance } from 'axios';
+import type { ApolloLink } from '@apollo/client';
 import type { AudioCache, CastService } from '../../playback';
 import type { CloudAuth } from '../../platform/cloud-auth';
 import type { DeviceInfoSource } from '../../platform/device-info';
@@ -20,7 +19,13 @@ import type {
 import type { AuthRestApi, DeviceRestApi, QuillboxRestApi } from '../../services/rest';
 import type { SocketIOClient } from '../../services/socket';
 import type * as services from '../../services/usecases';
-import type { AppEnvironment, HttpLogInterceptor, LegacyWebSocketLink } from '../../core/endpoints';
+import type {
+  AppEnvironment,
+  HttpLogInterceptor,
+  OnDemandGraphqlClient,
+  OnDemandHttpClient,
+  OnDemandWebSocketLink,
+} from '../../core/endpoints';
 import type { PreferencesDataSource, PreferencesStore } from '../../core/preferences';
 import type { AppRouter } from '../router';
 import type { BluetoothSettings } from '../../platform/bluetooth-settings';
@@ -44,19 +49,19 @@ export const keys = {
   sessionSignals: serviceKey<SessionSignals>('SessionSignals'),
   appLinksRepository: serviceKey<AppLinksRepository>('AppLinksRepository'),
   audioCache: serviceKey<AudioCache>('AudioCache'),
-  restApiHttpClient: serviceKey<AxiosInstance>('HttpClient', 'RestApi'),
-  quillboxHttpClient: serviceKey<AxiosInstance>('HttpClient', 'Quillbox'),
+  restApiHttpClient: serviceKey<OnDemandHttpClient>('HttpClient', 'RestApi'),
+  quillboxHttpClient: serviceKey<OnDemandHttpClient>('HttpClient', 'Quillbox'),
   castService: serviceKey<CastService>('CastService'),
   socketIOClient: serviceKey<SocketIOClient>('SocketIOClient'),
   authRestApi: serviceKey<AuthRestApi>('AuthRestApi'),
-  graphqlUnauthenticatedClient: serviceKey<ApolloClient>('GraphQLClient', graphqlUnauthenticated),
-  graphqlAuthenticatedClient: serviceKey<ApolloClient>('GraphQLClient', graphqlAuthenticated),
+  graphqlUnauthenticatedClient: serviceKey<OnDemandGraphqlClient>('GraphQLClient', graphqlUnauthenticated),
+  graphqlAuthenticatedClient: serviceKey<OnDemandGraphqlClient>('GraphQLClient', graphqlAuthenticated),
   deviceRestApi: serviceKey<DeviceRestApi>('DeviceRestApi'),
   preferencesDataSource: serviceKey<PreferencesDataSource>('PreferencesDataSource'),
   authentication: serviceKey<Authentication>('Authentication'),
   settingsRepository: serviceKey<SettingsRepository>('SettingsRepository'),
-  graphqlWebSocketLink: serviceKey<LegacyWebSocketLink>('GraphqlWebSocketLink'),
-  graphqlHttpLink: serviceKey<ApolloLink>('GraphqlLink'),
+  graphqlWebSocketLink: serviceKey<OnDemandWebSocketLink>('GraphqlWebSocketLink'),
+  graphqlHttpLink: serviceKey<() => Promise<ApolloLink>>('GraphqlLink'),
   quillboxRestApi: serviceKey<QuillboxRestApi>('QuillboxRestApi'),
   graphqlApiService: serviceKey<GraphqlApiService>('GraphqlApiService'),
   playlistRepository: serviceKey<PlaylistRepository>('PlaylistRepository'),

@@ -1,1 +1,1 @@
-export { defaultRouteExtraChecks, defaultRoutePages } from './default-route-pages';
+export { defaultRouteExtraChecks, defaultRoutePages, preloadShellRoutes } from './default-route-pages';

@@ -42,6 +42,15 @@ export function buildAuthenticatedGraphqlLink(
 ): ApolloLink {
   const url = endpointUrls(environment, transport.hosts ?? settingsHosts).graphqlHttpUrl;
   debugLog(`graphqlUrl: ${url}`);
+  return authenticatedGraphqlLinkTo(url, authentication, transport);
+}
+
+/** The authorised GraphQL HTTP link to `url`, without the log line its build writes. */
+export function authenticatedGraphqlLinkTo(
+  url: string,
+  authentication: Pick<GraphqlAuthentication, 'getBearerToken' | 'renewRefusedBearer'>,
+  transport: GraphqlTransport,
+): ApolloLink {
   const bearer = () => authentication.getBearerToken();
   const authorization = createAuthorizationLink(transport.lock, bearer, renewalOf(authentication));
   return ApolloLink.from([authorization, httpLink(url, transport)]);

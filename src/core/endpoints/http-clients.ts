@@ -1,10 +1,10 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import type { AppEnvironment } from './app-environment';
 import { endpointUrls, settingsHosts, type EndpointHosts } from './endpoint-urls';
+import { HTTP_CLIENT_TIMEOUT_MS } from './http-client-timeout';
 import type { HttpLogInterceptor } from './http-log-interceptor';
 
-/** Time-out of every call of both HTTP clients: a hung REST call must not stall the device loop. */
-export const HTTP_CLIENT_TIMEOUT_MS = 30_000;
+export { HTTP_CLIENT_TIMEOUT_MS };
 
 function buildClient(
   baseURL: string,

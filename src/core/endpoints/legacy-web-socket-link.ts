@@ -10,6 +10,9 @@ import {
   type TokenLock,
 } from './token-lock';
 import { isPassingRenewalFailure, isTokenRefusedReply } from './token-refusal';
+import { WebSocketOperationError } from './web-socket-operation-error';
+
+export { WebSocketOperationError };
 
 /** The socket API the link needs: the browser's `WebSocket`, or `ws` under Node. */
 export type WebSocketConstructor = new (url: string, protocol: string) => WebSocket;
@@ -48,11 +51,6 @@ interface Connection {
   readonly authorization: string;
   acknowledged: boolean;
   closed: Promise<void>;
-}
-
-/** A failure of an operation sent over the socket (time-out or a protocol error). */
-export class WebSocketOperationError extends Error {
-  override readonly name = 'WebSocketOperationError';
 }
 
 function messageText(data: unknown): string | undefined {

@@ -18,4 +18,5 @@ export {
 } from './remote-data-source-exception';
 export type { ResponseFailureDetails } from './remote-data-source-exception';
 export { mapRemoteError } from './map-remote-error';
+export { isHttpClientError } from './http-client-error';
 export { textOf } from './text-of';

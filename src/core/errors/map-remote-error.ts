@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { ErrorResponse } from '../../records';
 import {
   NetworkUnavailableException,
@@ -6,6 +5,7 @@ import {
   RemoteDataSourceResponseException,
   RemoteDataSourceTimeoutException,
 } from './remote-data-source-exception';
+import { isHttpClientError } from './http-client-error';
 import { textOf } from './text-of';
 
 // The clients clarify time-outs, so a time-out is ETIMEDOUT; ECONNABORTED is an aborted (cancelled) request.
@@ -48,7 +48,7 @@ function readErrorResponse(body: unknown): ErrorResponse | undefined {
 export function mapRemoteError(e: unknown): RemoteDataSourceException {
   // Already mapped (by a nested call or our own interceptors): keep its type for the callers that test it.
   if (e instanceof RemoteDataSourceException) return e;
-  if (isAxiosError(e)) {
+  if (isHttpClientError(e)) {
     const code = e.code;
     if (code === timeoutCode) return new RemoteDataSourceTimeoutException(e.message);
     if (e.response) {

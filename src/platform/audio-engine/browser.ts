@@ -28,6 +28,9 @@ interface PendingLoad {
 
 const haveFutureData = 3;
 
+/** How long a cached copy may take to open before its web address plays instead. */
+export const openFileWaitMs = 1000;
+
 const unitRange = (x: number) => (Number.isFinite(x) ? Math.min(Math.max(x, 0), 1) : 1);
 
 /** The audio engine over one `HTMLAudioElement`. */
@@ -172,13 +175,22 @@ export class BrowserAudioEngine implements AudioEngine {
   private async open(source: AudioSource): Promise<{ url: string; opened?: OpenedFile }> {
     if (source.kind === 'uri') return { url: source.uri };
     if (!this.openFile) return { url: source.file.url };
+    const opening = this.openFile(source.file);
+    let timer: ReturnType<typeof globalThis.setTimeout> | undefined;
+    const tooLate = new Promise<undefined>((resolve) => {
+      timer = globalThis.setTimeout(() => resolve(undefined), openFileWaitMs);
+    });
     try {
-      const opened = await this.openFile(source.file);
-      return { url: opened.url, opened };
+      const opened = await Promise.race([opening, tooLate]);
+      if (opened) return { url: opened.url, opened };
+      // Storage that is stuck must not keep the track silent; the copy is let go if it ever opens.
+      opening.then((late) => late.dispose()).catch(() => undefined);
     } catch {
       // A cached copy that cannot be opened never stops playback: the web address plays instead.
-      return { url: source.file.url };
+    } finally {
+      clearTimeout(timer);
     }
+    return { url: source.file.url };
   }
 
   private unload(): void {

@@ -3,9 +3,6 @@ import { debugLog, toDisposable } from '../../base';
 import type { FileCache, FileCacheConfig, FileResult, LocalFile, PlayableFile } from '.';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
-/** How long a lookup waits for the cache to open before it answers "not cached". */
-const lookupWaitMs = 3000;
-
 interface PendingFetch {
   next(result: FileResult): void;
   done(): void;
@@ -14,45 +11,45 @@ interface PendingFetch {
 
 /**
  * The browser's file cache: a dedicated worker keeps the index and the bodies in the origin-private file
- * system; this side turns a kept file into an object URL. When the worker cannot start, lookups find
- * nothing and fetches fail, so every track plays from its address.
+ * system; this side turns a kept file into an object URL. The worker starts on the first lookup or fetch,
+ * so a page that never plays never loads it. When it cannot start, lookups find nothing and fetches fail,
+ * so every track plays from its address.
  */
 export class BrowserFileCache implements FileCache {
-  private readonly worker: Worker | undefined;
+  private worker: Worker | undefined;
+  private opening: Promise<boolean> | undefined;
+  private isOpen = false;
   private readonly lookups = new Map<number, (file: LocalFile | undefined) => void>();
   private readonly fetches = new Map<number, PendingFetch>();
   private nextId = 1;
   private unavailable: string | undefined;
-  /** Settles once the worker has opened the cache (true) or given up (false). */
-  readonly ready: Promise<boolean>;
 
-  constructor(private readonly config: FileCacheConfig) {
-    let settle!: (ok: boolean) => void;
-    this.ready = new Promise((resolve) => (settle = resolve));
-    try {
-      this.worker = new Worker(new URL('./file-cache.worker.ts', import.meta.url), { type: 'module' });
-    } catch (error) {
-      this.markUnavailable(error instanceof Error ? error.message : String(error));
-      settle(false);
-      return;
-    }
-    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data, settle);
-    this.worker.onerror = (event) => {
-      this.markUnavailable(event.message || 'worker failed');
-      settle(false);
-    };
-    this.send({ type: 'init', config });
+  constructor(private readonly config: FileCacheConfig) {}
+
+  /** Starts the worker unless it has started; settles once it has opened the cache (true) or given up (false). */
+  open(): Promise<boolean> {
+    this.opening ??= new Promise<boolean>((settle) => {
+      try {
+        this.worker = new Worker(new URL('./file-cache.worker.ts', import.meta.url), { type: 'module' });
+      } catch (error) {
+        this.markUnavailable(error instanceof Error ? error.message : String(error));
+        settle(false);
+        return;
+      }
+      this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data, settle);
+      this.worker.onerror = (event) => {
+        this.markUnavailable(event.message || 'worker failed');
+        settle(false);
+      };
+      this.send({ type: 'init', config: this.config });
+    }).then((opened) => (this.isOpen = opened));
+    return this.opening;
   }
 
   async getCached(url: string): Promise<LocalFile | undefined> {
-    // A cache that is slow to open (another tab holds it) must not hold up playback from the address.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const opened = await Promise.race([
-      this.ready,
-      new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), lookupWaitMs))),
-    ]);
-    clearTimeout(timer);
-    if (!opened || !this.worker || this.unavailable) return undefined;
+    // A cache still opening answers "none" at once: the track plays from its address meanwhile.
+    void this.open();
+    if (!this.isOpen || !this.worker || this.unavailable) return undefined;
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.lookups.set(id, resolve);
@@ -62,6 +59,7 @@ export class BrowserFileCache implements FileCache {
 
   fetch(url: string): Observable<FileResult> {
     return new Observable<FileResult>((subscriber) => {
+      void this.open();
       if (!this.worker || this.unavailable) {
         subscriber.error(new Error(`file cache unavailable: ${this.unavailable ?? 'no worker'}`));
         return;

@@ -47,6 +47,13 @@ export class InMemoryFileCache implements FileCache {
     })();
   }
 
+  open(): Promise<boolean> {
+    return this.ready.then(
+      () => true,
+      () => false,
+    );
+  }
+
   async getCached(url: string): Promise<LocalFile | undefined> {
     try {
       return await (await this.ready).getCached(url);

@@ -39,6 +39,8 @@ export interface PlayableFile extends Disposable {
 
 /** A cache of downloaded media files keyed by their address. */
 export interface FileCache {
+  /** Starts preparing the cache's storage unless it has; settles with whether the cache can be used. */
+  open(): Promise<boolean>;
   /** The kept file for an address, fresh or stale; undefined when there is none or it cannot be read. Never rejects. */
   getCached(url: string): Promise<LocalFile | undefined>;
   /**

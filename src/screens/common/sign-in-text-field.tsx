@@ -1,6 +1,9 @@
 import type { HTMLAttributes, KeyboardEvent, ReactNode, Ref } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { red } from '@mui/material/colors';
 import { alpha, type Theme } from '@mui/material/styles';
 import { MaterialIcon, type MaterialIconCodePoint } from './material-icon';
@@ -70,42 +73,52 @@ export function SignInTextField(props: SignInTextFieldProps): ReactNode {
     event.preventDefault();
     onEnter();
   };
+  // What an outlined `TextField` renders, built from its parts: `TextField` itself brings `Select` and
+  // its menu, popover and modal into the first page's script.
+  const helperText = showError ? errorText : undefined;
+  const helperTextId = helperText ? `${id}-helper-text` : undefined;
   return (
-    <TextField
-      id={id}
-      name={id}
+    <FormControl
+      className="MuiTextField-root"
       fullWidth
       variant="outlined"
-      label={label}
-      placeholder={hint}
-      type={props.type ?? 'text'}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      onKeyDown={onKeyDown}
       error={showError}
-      helperText={showError ? errorText : undefined}
-      inputRef={props.inputRef}
       sx={signInFieldSx}
-      slotProps={{
-        inputLabel: { shrink: true },
-        htmlInput: {
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`} shrink>
+        {label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        name={id}
+        fullWidth
+        label={label}
+        notched
+        placeholder={hint}
+        type={props.type ?? 'text'}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={onKeyDown}
+        inputRef={props.inputRef}
+        aria-describedby={helperTextId}
+        inputProps={{
           inputMode: props.inputMode,
           enterKeyHint: props.enterKeyHint,
           autoComplete: props.autoComplete,
           autoCapitalize: props.autoCapitalize,
           spellCheck: false,
-        },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <MaterialIcon codePoint={leadingIcon} color="primary" />
-            </InputAdornment>
-          ),
-          endAdornment:
-            trailing === undefined ? undefined : <InputAdornment position="end">{trailing}</InputAdornment>,
-        },
-      }}
-    />
+        }}
+        startAdornment={
+          <InputAdornment position="start">
+            <MaterialIcon codePoint={leadingIcon} color="primary" />
+          </InputAdornment>
+        }
+        endAdornment={
+          trailing === undefined ? undefined : <InputAdornment position="end">{trailing}</InputAdornment>
+        }
+      />
+      {helperText ? <FormHelperText id={helperTextId}>{helperText}</FormHelperText> : null}
+    </FormControl>
   );
 }
 

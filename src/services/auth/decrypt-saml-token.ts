@@ -1,5 +1,9 @@
-import { cbc } from '@noble/ciphers/aes.js';
+import { onDemand } from '../../base';
 import { settings } from '../../core';
+import { NetworkUnavailableException } from '../../core/errors';
+
+/** The cipher loads on its first use: only a single sign-on needs it. */
+const loadCipher = onDemand(() => import('@noble/ciphers/aes.js'));
 
 /** The single-sign-on token could not be read; the message never quotes the token. */
 export class SamlTokenException extends Error {
@@ -49,6 +53,10 @@ export async function decryptSamlToken(
     throw new SamlTokenException('Single sign-on token: the outer layer is not UTF-8');
   }
   const ciphertext = decodeBase64(inner, 'the inner layer');
+  // A cipher that cannot load is a network failure to the user; the next sign-in tries to load it again.
+  const { cbc } = await loadCipher().catch((error: unknown) => {
+    throw new NetworkUnavailableException(error);
+  });
   let plaintext: Uint8Array;
   try {
     plaintext = cbc(key, iv).decrypt(ciphertext);

@@ -19,6 +19,7 @@ import type { WebSocketConstructor, LegacyWebSocketLink } from '../../core/endpo
 import { LegacyWsServer } from '../../core/endpoints/testing/legacy-ws-server';
 import { ManualClock } from '../../core/endpoints/testing/manual-clock';
 import { createTokenLock } from '../../core/endpoints/token-lock';
+import { apolloGraphqlClient } from '../../core/endpoints/graphql-runtime';
 import { SessionSignals } from '../../core/session-signals';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import {
@@ -102,8 +103,8 @@ async function harness(
   const connectivity = new FakeConnectivity(['wifi']);
   const team = { value: lobby as Team | undefined };
   const service = new GraphqlApiService(
-    authenticated,
-    unauthenticated,
+    apolloGraphqlClient(authenticated),
+    apolloGraphqlClient(unauthenticated),
     { getTeam: () => Promise.resolve(team.value) },
     signals,
     connectivity,
@@ -199,7 +200,7 @@ describe('GraphqlApiService', () => {
 
     it('reads the stored team on every call and puts it last, over a "teamId" the operation already had', async () => {
       const op = {
-        document: parse(documents.readPlaylistDetailDocument),
+        source: documents.readPlaylistDetailDocument,
         variables: { teamId: 'stale', id: 'pl-1' },
       };
       await h.service.queryInTeam(op, 'readPlaylistDetail');

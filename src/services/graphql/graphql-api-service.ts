@@ -1,9 +1,8 @@
-import type { ApolloClient, OperationVariables } from '@apollo/client';
-import { parse, type DocumentNode } from 'graphql';
 import { Observable, defer, from, map, switchMap, catchError, of } from 'rxjs';
 import { debugLog } from '../../base';
 import { redactedJson } from '../../core/utilities';
 import type { SessionSignals } from '../../core';
+import type { GraphqlClient } from '../../core/endpoints';
 import { isOnline, type Connectivity } from '../../platform/connectivity';
 import {
   Asset,
@@ -33,9 +32,9 @@ import * as documents from './documents';
 import { GraphqlOperationFailure } from './graphql-operation-failure';
 import { mapGraphqlError } from './map-graphql-error';
 
-/** One GraphQL operation: its document, variables and the label its log lines carry. */
+/** One GraphQL operation: the text of its document and its variables. */
 export interface GraphqlOperation {
-  readonly document: DocumentNode;
+  readonly source: string;
   readonly variables: Record<string, unknown>;
 }
 
@@ -49,18 +48,8 @@ export type SubscriptionEvent<T> = { readonly value: T } | { readonly error: unk
 
 type JsonObject = Record<string, unknown>;
 
-const parsed = new Map<string, DocumentNode>();
-function documentOf(text: string): DocumentNode {
-  let document = parsed.get(text);
-  if (!document) {
-    document = parse(text);
-    parsed.set(text, document);
-  }
-  return document;
-}
-
-function operation(text: string, variables: Record<string, unknown> = {}): GraphqlOperation {
-  return { document: documentOf(text), variables };
+function operation(source: string, variables: Record<string, unknown> = {}): GraphqlOperation {
+  return { source, variables };
 }
 
 function isJsonObject(value: unknown): value is JsonObject {
@@ -101,8 +90,8 @@ function variablesText(variables: Record<string, unknown>): string {
 /** The one gateway to the service's GraphQL API. */
 export class GraphqlApiService {
   constructor(
-    private readonly authenticated: ApolloClient,
-    private readonly unauthenticated: ApolloClient,
+    private readonly authenticated: GraphqlClient,
+    private readonly unauthenticated: GraphqlClient,
     private readonly preferences: StoredTeamSource,
     private readonly sessionSignals: SessionSignals,
     private readonly connectivity: Connectivity,
@@ -164,7 +153,7 @@ export class GraphqlApiService {
           const error = this._mappingError('SubscribeInTeam', new InvalidParamsException('Team is empty!'));
           return of<SubscriptionEvent<unknown>>({ error });
         }
-        return this._subscribe({ document: op.document, variables: { ...op.variables, teamId: team.id } });
+        return this._subscribe({ source: op.source, variables: { ...op.variables, teamId: team.id } });
       }),
     );
   }
@@ -175,10 +164,7 @@ export class GraphqlApiService {
       debugLog(`GraphqlApiService::_subscribe ${variablesText(op.variables)}`);
       let results;
       try {
-        results = this.authenticated.subscribe({
-          query: op.document,
-          variables: op.variables as OperationVariables,
-        });
+        results = this.authenticated.subscribe({ source: op.source, variables: op.variables });
       } catch (e) {
         debugLog(`GraphqlApiService::_subscribe error2 ${textOf(e)}`);
         return of<SubscriptionEvent<unknown>>({ error: this._mappingError('Subscribe', e) });
@@ -340,13 +326,13 @@ export class GraphqlApiService {
     const variables = { ...op.variables };
     delete variables['teamId'];
     variables['teamId'] = team.id;
-    return { document: op.document, variables };
+    return { source: op.source, variables };
   }
 
   private async send(
     method: string,
     labelPrefix: string,
-    client: ApolloClient,
+    client: GraphqlClient,
     kind: 'query' | 'mutate',
     op: GraphqlOperation,
     label: string,
@@ -356,11 +342,8 @@ export class GraphqlApiService {
       if (!(await this.isNetworkAvailable())) throw new NetworkUnavailableException();
       let result: { data?: unknown; error?: unknown };
       try {
-        const variables = op.variables as OperationVariables;
-        result =
-          kind === 'query'
-            ? await client.query({ query: op.document, variables })
-            : await client.mutate({ mutation: op.document, variables });
+        const request = { source: op.source, variables: op.variables };
+        result = kind === 'query' ? await client.query(request) : await client.mutate(request);
       } catch (e) {
         throw GraphqlOperationFailure.from(e);
       }

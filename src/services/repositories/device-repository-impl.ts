@@ -547,7 +547,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   async attachCachedFiles(device: Device | undefined): Promise<Playlist | undefined> {
     const playlist = device?.playlist;
     if (playlist === undefined || playlist.assetCount === 0) return undefined;
-    return playlistWithCachedFiles(playlist, this.deps.audioCache);
+    return playlistWithCachedFiles(playlist, this.deps.audioCache, this.clock);
   }
 
   async onStoredDevice(

@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
 import { debugLog } from '../../base';
-import { ResponseFormatException, mapRemoteError, textOf } from '../../core/errors';
+import { ResponseFormatException, isHttpClientError, mapRemoteError, textOf } from '../../core/errors';
 
 /** A started HTTP request: any reply object with a decoded body, such as an axios response. */
 export type HttpRequest<R extends { readonly data: unknown }> = () => Promise<R>;
@@ -50,7 +49,7 @@ function bodyAsObject(body: unknown): Record<string, unknown> {
 
 // Failures carry request configs (form bodies with passwords, the Basic header): log only what identifies them.
 function describeFailure(e: unknown): string {
-  if (isAxiosError(e)) {
+  if (isHttpClientError(e)) {
     return `AxiosError code=${textOf(e.code)}, status=${textOf(e.response?.status)}, message=${e.message}`;
   }
   if (e instanceof Error) return `${e.name}: ${e.message}`;

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/endpoints';
 import { Token } from '../../records';
 import { ParseJsonException } from '../../core/errors';
 import { ApiHelper, runMappingErrors } from './api-helper';
@@ -9,7 +9,7 @@ const formContentType = { 'Content-Type': 'application/x-www-form-urlencoded' };
 /** The OAuth token grants and the password reset, authenticated as the app's OAuth client. */
 export class AuthRestApi {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     private readonly credentials: ClientCredentials = settingsClientCredentials,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/endpoints';
 import { settings, type KeyPair } from '../../core';
 import { DeviceConfigs, DeviceRest } from '../../records';
 import { RemoteDataSourceException } from '../../core/errors';
@@ -31,7 +31,7 @@ function pathSegment(text: string): string {
 /** The signed device calls: heartbeat, device fetch, remote app configuration, unpairing. */
 export class DeviceRestApi {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     private readonly signing: DeviceSigning = settingsSigning,
   ) {}
 

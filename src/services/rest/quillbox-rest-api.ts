@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/endpoints';
 import { settings, type KeyPair } from '../../core';
 import { RemoteDataSourceException } from '../../core/errors';
 import { signWithAnalyticsKey, signatureQuery } from './request-signing';
@@ -14,7 +14,7 @@ const settingsSigning: AnalyticsSigning = { keys: settings.analyticsKeyPair, now
 /** The second REST service: the device analytics configuration. */
 export class QuillboxRestApi {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     private readonly signing: AnalyticsSigning = settingsSigning,
   ) {}
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onDemand } from '../../base';
 import { captureDebugLog } from '../../base/testing';
 import { signatureOf } from '../rest';
+import { deferredSocketFactory, type CreateLibrarySocket } from './deferred-socket';
 import { SocketIOClient } from './socket-io-client';
 import { fakeSocketFactory, type FakeChannelSocket } from './testing/fake-channel-socket';
 
@@ -169,6 +171,85 @@ describe('SocketIOClient', () => {
     expect(flags.at(-1)).toBe(false);
     client.connectServer(uuid);
     expect(sockets.sockets).toHaveLength(1002);
+  });
+
+  describe('with its library loaded on demand, as in the browser', () => {
+    /** The client over sockets whose library loads as `attempt` says, once per failed load. */
+    function onDemandClient(
+      attempt: (n: number, create: CreateLibrarySocket) => Promise<CreateLibrarySocket>,
+    ) {
+      let attempts = 0;
+      const create: CreateLibrarySocket = (url, options) => sockets.factory(url, options);
+      const load = onDemand(() => attempt(++attempts, create));
+      const lazy = new SocketIOClient('http://127.0.0.1:1', {
+        keys,
+        nameIdentifier: 'IDENT',
+        random: () => 0,
+        createSocket: deferredSocketFactory(load),
+      });
+      const lazyFlags: boolean[] = [];
+      lazy.connectedStream.subscribe((f) => lazyFlags.push(f));
+      return { lazy, lazyFlags, attempts: () => attempts };
+    }
+
+    it('a library that fails to load once is loaded again by the next reconnect, which connects', async () => {
+      const { lazy, lazyFlags, attempts } = onDemandClient(async (n, create) => {
+        if (n === 1) throw new Error('Failed to fetch dynamically imported module');
+        return create;
+      });
+      try {
+        lazy.connectServer(uuid);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(attempts()).toBe(1);
+        expect(sockets.sockets).toEqual([]);
+        expect(lazyFlags).toEqual([false, false]);
+
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(attempts()).toBe(2);
+        expect(sockets.sockets).toHaveLength(1);
+        expect(sockets.latest().connectCalls).toBe(1);
+        sockets.latest().fire('connect');
+        expect(lazy.isConnected).toBe(true);
+        expect(lazyFlags.at(-1)).toBe(true);
+      } finally {
+        lazy.disconnectServer();
+      }
+    });
+
+    it('a library that fails on every try keeps the channel trying, each time loading it anew', async () => {
+      const { lazy, lazyFlags, attempts } = onDemandClient(async () => {
+        throw new Error('Failed to fetch dynamically imported module');
+      });
+      try {
+        lazy.connectServer(uuid);
+        await vi.advanceTimersByTimeAsync(60_000);
+        // At 0, 1, 3 and 7 s, then every 5 s: 14 tries in the first minute, and a reconnect stays set.
+        expect(attempts()).toBe(14);
+        expect(vi.getTimerCount()).toBeGreaterThan(0);
+        expect(lazyFlags.every((f) => !f)).toBe(true);
+      } finally {
+        lazy.disconnectServer();
+      }
+    });
+
+    it('a library slower than the connection timeout fails that try, and the next socket connects when it comes', async () => {
+      const { lazy, lazyFlags, attempts } = onDemandClient(
+        (_n, create) => new Promise((resolve) => setTimeout(() => resolve(create), 45_000)),
+      );
+      try {
+        lazy.connectServer(uuid);
+        await vi.advanceTimersByTimeAsync(30_000);
+        expect(lazyFlags).toEqual([false, false]);
+        await vi.advanceTimersByTimeAsync(15_000);
+        // The second socket shares the load still running; only it becomes a real socket.
+        expect(attempts()).toBe(1);
+        expect(sockets.sockets).toHaveLength(1);
+        sockets.latest().fire('connect');
+        expect(lazyFlags.at(-1)).toBe(true);
+      } finally {
+        lazy.disconnectServer();
+      }
+    });
   });
 
   describe('acknowledged requests', () => {

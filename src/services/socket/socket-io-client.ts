@@ -1,45 +1,15 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
-import { io, type Socket } from 'socket.io-client';
-import { debugLog, systemClock, type Clock, type TimerHandle } from '../../base';
+import { debugLog, onDemand, systemClock, type Clock, type TimerHandle } from '../../base';
 import { settings, type KeyPair } from '../../core';
 import { logLongText } from '../../core/utilities';
 import { DeviceRest } from '../../records';
 import { RemoteDataSourceException } from '../../core/errors';
 import { signWithDeviceKey } from '../rest';
+import type { ChannelSocket, SocketAuth, SocketFactory } from './channel-socket';
+import { deferredSocketFactory, type CreateLibrarySocket } from './deferred-socket';
 import { SocketReconnectBackoff, type RandomSource } from './socket-reconnect-backoff';
 
-/** The signed payload the socket sends with its connection request. */
-export interface SocketAuth {
-  readonly UUID: string;
-  readonly AccessKeyId: string;
-  readonly Expires: string;
-  readonly Signature: string;
-}
-
-/** The part of a Socket.IO socket the channel uses. */
-export interface ChannelSocket {
-  readonly connected: boolean;
-  connect(): unknown;
-  disconnect(): unknown;
-  on(event: string, listener: (payload?: unknown) => void): unknown;
-  removeAllListeners(): unknown;
-  timeout(ms: number): { emitWithAck(event: string, ...args: unknown[]): Promise<unknown> };
-}
-
-/** Creates one Socket.IO socket; tests may hand in their own. */
-export type SocketFactory = (baseUrl: string, options: SocketOptions) => ChannelSocket;
-
-/** The options every connection is made with. */
-export interface SocketOptions {
-  readonly path: string;
-  readonly transports: string[];
-  readonly autoConnect: boolean;
-  readonly reconnection: boolean;
-  readonly forceNew: boolean;
-  readonly timeout: number;
-  readonly ackTimeout: number;
-  readonly auth: SocketAuth;
-}
+export type { ChannelSocket, SocketAuth, SocketFactory, SocketOptions } from './channel-socket';
 
 export interface SocketIOClientOptions {
   readonly keys?: KeyPair;
@@ -51,10 +21,13 @@ export interface SocketIOClientOptions {
   readonly createSocket?: SocketFactory;
 }
 
-const defaultFactory: SocketFactory = (baseUrl, options): ChannelSocket => {
-  const socket: Socket = io(baseUrl, options);
-  return socket;
-};
+// The socket library loads with the first connection: a signed-out page never connects.
+const loadSocketLibrary = onDemand(async (): Promise<CreateLibrarySocket> => {
+  const { io } = await import('socket.io-client');
+  return (baseUrl, options) => io(baseUrl, options);
+});
+
+const defaultFactory: SocketFactory = deferredSocketFactory(loadSocketLibrary);
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

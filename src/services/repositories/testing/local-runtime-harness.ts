@@ -12,6 +12,7 @@ import { buildRestApiHttpClient } from '../../../core/endpoints/http-clients';
 import { HttpLogInterceptor } from '../../../core/endpoints/http-log-interceptor';
 import type { WebSocketConstructor } from '../../../core/endpoints/legacy-web-socket-link';
 import { createTokenLock } from '../../../core/endpoints/token-lock';
+import { apolloGraphqlClient } from '../../../core/endpoints/graphql-runtime';
 import { PreferencesDataSource, PreferencesStore } from '../../../core/preferences';
 import { SessionSignals } from '../../../core/session-signals';
 import { FakeConnectivity } from '../../../platform/connectivity/fake';
@@ -54,14 +55,16 @@ export async function localRuntime(local: LocalService) {
   };
   const transport = { lock: createTokenLock(), hosts };
   const graphql = new GraphqlApiService(
-    buildAuthenticatedGraphqlClient(
-      buildAuthenticatedGraphqlLink(environment, authentication, transport),
-      buildGraphqlWebSocketLink(environment, authentication, {
-        ...transport,
-        webSocket: WebSocket as unknown as WebSocketConstructor,
-      }),
+    apolloGraphqlClient(
+      buildAuthenticatedGraphqlClient(
+        buildAuthenticatedGraphqlLink(environment, authentication, transport),
+        buildGraphqlWebSocketLink(environment, authentication, {
+          ...transport,
+          webSocket: WebSocket as unknown as WebSocketConstructor,
+        }),
+      ),
     ),
-    buildUnauthenticatedGraphqlClient(environment, { hosts }),
+    apolloGraphqlClient(buildUnauthenticatedGraphqlClient(environment, { hosts })),
     preferences,
     new SessionSignals(),
     new FakeConnectivity(['wifi']),
