@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppHarness, type AppHarness } from './support/app-harness';
+import { frameTimes, reportFrames } from './support/frame-times';
 import { seedStations } from './support/player-stations';
 import { signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
 
@@ -258,28 +259,6 @@ describe('the output picker', () => {
   }, 120_000);
 });
 
-/** Frame times (ms) the page drew while `during` ran. */
-async function frameTimes(page: Page, during: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const times: number[] = [];
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
-    w.__frames = times;
-    w.__framesOn = true;
-    const tick = (t: number) => {
-      times.push(t);
-      if (w.__framesOn) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await during();
-  const times = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
-    w.__framesOn = false;
-    return w.__frames;
-  });
-  return times.slice(1).map((t, i) => t - times[i]);
-}
-
 /** Whether the queue row marked as current lies wholly inside the list's visible box. */
 const currentRowInView = (page: Page) =>
   page.getByTestId('miniqueue').evaluate((list) => {
@@ -312,14 +291,6 @@ async function playDeepTrack(page: Page): Promise<number> {
   await shuffle.click();
   await expect.poll(() => shuffle.getAttribute('aria-pressed')).toBe('false');
   return position;
-}
-
-function report(name: string, deltas: number[]): { p95: number; max: number } {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-  const max = sorted[sorted.length - 1] ?? 0;
-  console.log(`${name}: ${deltas.length} frames, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`);
-  return { p95, max };
 }
 
 describe('a queue of 10,000 tracks', () => {
@@ -356,8 +327,8 @@ describe('a queue of 10,000 tracks', () => {
         .poll(() => queueList(page).getByText(`Big Queue ${bigQueueSize}`, { exact: true }).isVisible())
         .toBe(true);
 
-      const open = report('queue opening', opening);
-      const scroll = report('queue scrolling', scrolling);
+      const open = reportFrames('queue opening', opening);
+      const scroll = reportFrames('queue scrolling', scrolling);
       // Measured across runs on a shared machine: 16.7 to 33.4 ms at the 95th percentile, both opening and
       // while a fling of 50 rows per wheel step mounts a new screenful every frame. Budget: three frames.
       expect(open.p95).toBeLessThan(50);
