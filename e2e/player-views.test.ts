@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppHarness, type AppHarness } from './support/app-harness';
+import { frameTimes, reportFrames } from './support/frame-times';
 import { seedStations } from './support/player-stations';
 import { signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
 
@@ -9,6 +10,11 @@ let harness: AppHarness;
 
 const longTracks = [{ seconds: 120 }, { seconds: 120 }, { seconds: 120 }];
 const bigQueueSize = 10_000;
+/**
+ * Where the big queue's current track is taken from: far enough down that the list must scroll to it
+ * (20 rows fill the list), and far enough from the end for a long fling below it.
+ */
+const deepRows = { from: 100, to: bigQueueSize - 1_000 };
 
 beforeAll(async () => {
   harness = await startAppHarness();
@@ -253,34 +259,46 @@ describe('the output picker', () => {
   }, 120_000);
 });
 
-/** Frame times (ms) the page drew while `during` ran. */
-async function frameTimes(page: Page, during: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const times: number[] = [];
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
-    w.__frames = times;
-    w.__framesOn = true;
-    const tick = (t: number) => {
-      times.push(t);
-      if (w.__framesOn) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+/** Whether the queue row marked as current lies wholly inside the list's visible box. */
+const currentRowInView = (page: Page) =>
+  page.getByTestId('miniqueue').evaluate((list) => {
+    const row = list.querySelector('[aria-current="true"]');
+    if (!row) return false;
+    const shown = list.getBoundingClientRect();
+    const box = row.getBoundingClientRect();
+    return box.top >= shown.top && box.bottom <= shown.bottom;
   });
-  await during();
-  const times = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
-    w.__framesOn = false;
-    return w.__frames;
-  });
-  return times.slice(1).map((t, i) => t - times[i]);
+
+/**
+ * Makes a track far down the queue current as a user can: shuffle on, next (a random track of the
+ * station), shuffle off, which keeps that track and puts the queue back in station order. Returns the
+ * track's position in the queue, counted from 1.
+ */
+async function playDeepTrack(page: Page): Promise<number> {
+  const shuffle = page.getByRole('button', { name: 'Shuffle', exact: true });
+  await shuffle.click();
+  await expect.poll(() => shuffle.getAttribute('aria-pressed')).toBe('true');
+  const deep = (position: number) => position > deepRows.from && position < deepRows.to;
+  let position = 0;
+  // One track in nine lands near the top or the end: skip again then.
+  for (let tries = 0; !deep(position) && tries < 8; tries++) {
+    const before = await mediaTitle(page);
+    await page.getByRole('button', { name: 'Next track', exact: true }).click();
+    await expect.poll(() => mediaTitle(page)).not.toBe(before);
+    position = Number((await mediaTitle(page))?.replace('Big Queue ', ''));
+  }
+  expect(deep(position)).toBe(true);
+  await shuffle.click();
+  await expect.poll(() => shuffle.getAttribute('aria-pressed')).toBe('false');
+  return position;
 }
 
 describe('a queue of 10,000 tracks', () => {
   it('opens and scrolls to the current row within the frame budget', async () => {
     await withPlayer({ station: 'st-big' }, async ({ page }) => {
       await openFullPlayer(page);
-      await page.getByRole('button', { name: 'Next track', exact: true }).click();
-      await expect.poll(() => mediaTitle(page)).toBe('Big Queue 2');
+      const position = await playDeepTrack(page);
+      const deepTrack = `Big Queue ${position}`;
 
       const opening = await frameTimes(page, async () => {
         await page.getByRole('button', { name: 'Queue', exact: true }).click();
@@ -289,33 +307,28 @@ describe('a queue of 10,000 tracks', () => {
       });
       const list = page.getByTestId('miniqueue');
       const rows = queueList(page).getByRole('listitem');
-      // Only the rows in view exist, and the current one is among them.
+      // Only the rows in view exist, and the current one is among them, on screen.
+      expect(await currentRowInView(page)).toBe(true);
       expect(await rows.count()).toBeLessThan(40);
-      await expect(queueList(page).locator('[aria-current="true"]').textContent()).resolves.toContain(
-        'Big Queue 2',
-      );
+      const current = queueList(page).locator('[aria-current="true"]');
+      await expect(current.getAttribute('aria-posinset')).resolves.toBe(String(position));
+      await expect(current.textContent()).resolves.toContain(deepTrack);
 
+      const opened = await list.evaluate((e) => e.scrollTop);
       const scrolling = await frameTimes(page, async () => {
         await list.hover();
         for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 3000);
         await page.waitForTimeout(300);
       });
-      expect(await list.evaluate((e) => e.scrollTop)).toBeGreaterThan(30_000);
-      // Away from the top, the last rows are reachable too.
+      expect((await list.evaluate((e) => e.scrollTop)) - opened).toBeGreaterThan(30_000);
+      // The last rows are reachable too.
       await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
       await expect
         .poll(() => queueList(page).getByText(`Big Queue ${bigQueueSize}`, { exact: true }).isVisible())
         .toBe(true);
 
-      const report = (name: string, deltas: number[]) => {
-        const sorted = [...deltas].sort((a, b) => a - b);
-        const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-        const max = sorted[sorted.length - 1] ?? 0;
-        console.log(`${name}: ${deltas.length} frames, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`);
-        return { p95, max };
-      };
-      const open = report('queue opening', opening);
-      const scroll = report('queue scrolling', scrolling);
+      const open = reportFrames('queue opening', opening);
+      const scroll = reportFrames('queue scrolling', scrolling);
       // Measured across runs on a shared machine: 16.7 to 33.4 ms at the 95th percentile, both opening and
       // while a fling of 50 rows per wheel step mounts a new screenful every frame. Budget: three frames.
       expect(open.p95).toBeLessThan(50);

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { mdiCastVariant, mdiMonitorCellphone, mdiMusicNote, mdiPlayCircleOutline, mdiPower } from '@mdi/js';
+import { mdiCastVariant, mdiMonitorCellphone, mdiPlayCircleOutline, mdiPower } from '@mdi/js';
 import { createSvgIcon } from '@mui/material/utils';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
@@ -181,22 +181,45 @@ export function MaterialIcon({ codePoint, ...props }: MaterialIconProps): ReactN
   return <Icon aria-hidden {...props} data-icon={String(codePoint)} />;
 }
 
-/** The icons that long lists draw as plain SVG, without a styled component per row. */
-const plainIconPaths = {
-  [MaterialIcons.musicNote]: mdiMusicNote,
-} as const satisfies Partial<Record<MaterialIconCodePoint, string>>;
+/**
+ * The path data of a table icon made from one `<path>`, read from the icon itself so that a plain copy
+ * cannot drift from it. Every icon here comes from `createSvgIcon`: a memo over a forward-ref render
+ * that returns the SVG icon with that path element as its only child. Undefined for any other shape.
+ */
+function singlePathOf(icon: IconComponent): string | undefined {
+  const render = (icon as { type?: { render?: unknown } }).type?.render;
+  if (typeof render !== 'function') return undefined;
+  const drawn: unknown = (render as (props: object, ref: null) => unknown)({}, null);
+  if (!isValidElement<{ children?: unknown }>(drawn)) return undefined;
+  const path = drawn.props.children;
+  if (!isValidElement<{ d?: unknown }>(path) || path.type !== 'path') return undefined;
+  return typeof path.props.d === 'string' ? path.props.d : undefined;
+}
 
-/** An icon drawn as bare SVG in the current text colour: cheap enough for every row of a long list. */
+const plainPaths = new Map<MaterialIconCodePoint, string | undefined>();
+
+/** The path a code point's table icon draws, read once per code point. */
+function plainIconPath(codePoint: MaterialIconCodePoint): string | undefined {
+  if (!plainPaths.has(codePoint)) plainPaths.set(codePoint, singlePathOf(iconsByCodePoint[codePoint]));
+  return plainPaths.get(codePoint);
+}
+
+/**
+ * A table icon drawn as bare SVG in the current text colour: cheap enough for every row of a long list.
+ * An icon whose path cannot be read is drawn as the table's styled icon instead.
+ */
 export function PlainIcon({
   codePoint,
   size,
 }: {
-  readonly codePoint: keyof typeof plainIconPaths;
+  readonly codePoint: MaterialIconCodePoint;
   readonly size: number;
 }): ReactNode {
+  const d = plainIconPath(codePoint);
+  if (d === undefined) return <MaterialIcon codePoint={codePoint} sx={{ fontSize: size }} />;
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden data-icon={codePoint}>
-      <path d={plainIconPaths[codePoint]} />
+      <path d={d} />
     </svg>
   );
 }

@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startAppHarness, type AppHarness } from './support/app-harness';
+import { frameTimes, reportFrames } from './support/frame-times';
+import { seedStations } from './support/player-stations';
+import { signInAsNewDevice } from './support/signed-in-player';
+
+let harness: AppHarness;
+
+/**
+ * Stations added to the team beside the seed's 64; they list after those, in the order of their ids.
+ * Seeding more is cheap, but while the list is flung on a page of 20 arrives only about every 300 ms
+ * (the rows mounted in between hold the page up): 3,000 took over 40 s to page through, 1,000 about 15.
+ */
+const addedStations = 1_000;
+const pageSize = 20;
+const nameOf = (n: number) => `Bulk ${String(n).padStart(4, '0')}`;
+
+beforeAll(async () => {
+  harness = await startAppHarness();
+  seedStations(
+    harness.stack.service,
+    Array.from({ length: addedStations }, (_, k) => ({
+      id: `st-bulk-${String(k + 1).padStart(4, '0')}`,
+      name: nameOf(k + 1),
+      tracks: [{ seconds: 4 }],
+    })),
+  );
+}, 180_000);
+afterAll(async () => {
+  await harness?.stop();
+});
+
+const control = () => harness.stack.service.control;
+const pageErrors = (console: string[]) => console.filter((line) => line.startsWith('pageerror'));
+const stationCount = () =>
+  control()
+    .data()
+    .assets.filter((a) => a.teamId === 't-1').length;
+const exploreReads = () => control().journal('graphql.explore').length;
+
+/** The station rows the list holds in the page now (only those near the view exist). */
+const mountedRows = (page: Page) => page.locator('[data-station-scroll] [role=listitem]').count();
+
+describe('a team of over a thousand stations', () => {
+  it('pages through the whole list on Explore, and scrolls back over it, within the frame budget', async () => {
+    const { page, context, console: pageConsole } = await signInAsNewDevice(harness);
+    try {
+      await page.setViewportSize({ width: 400, height: 800 });
+      await page.getByRole('button', { name: 'Morning Jazz', exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'List', exact: true }).click();
+      const readsBefore = exploreReads();
+      const scroll = page.locator('[data-station-scroll]');
+      await scroll.hover();
+      const last = scroll.getByText(nameOf(addedStations), { exact: true });
+
+      // Flings of 3000 pixels (about 30 rows) on down the list, each next page asked for as the end nears.
+      const started = Date.now();
+      const paging = await frameTimes(page, async () => {
+        while (!(await last.isVisible())) {
+          if (Date.now() - started > 40_000) {
+            throw new Error(`the end did not come in 40 s: ${exploreReads() - readsBefore} pages read`);
+          }
+          for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 3000);
+        }
+      });
+      console.log(`station list paged through in ${Date.now() - started} ms`);
+
+      // Every page after the first was asked for once, and the page kept only about a screenful of rows.
+      expect(exploreReads() - readsBefore).toBe(Math.ceil(stationCount() / pageSize) - 1);
+      expect(await mountedRows(page)).toBeLessThan(40);
+
+      // Back up over loaded stations: no paging, only rows mounted.
+      const scrolling = await frameTimes(page, async () => {
+        for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -3000);
+        await page.waitForTimeout(300);
+      });
+      await scroll.evaluate((element) => element.scrollTo({ top: 0 }));
+      await scroll.getByText('Morning Jazz', { exact: true }).waitFor();
+      expect(exploreReads() - readsBefore).toBe(Math.ceil(stationCount() / pageSize) - 1);
+
+      const paged = reportFrames(`station list paging through ${stationCount()} stations`, paging);
+      const scrolled = reportFrames('station list scrolling back', scrolling);
+      // Measured across runs on a shared machine: 100 to 183 ms at the 95th percentile and 166 to 333 ms at
+      // the longest, paging or not: each fling mounts a screenful of full station tiles. Budget: under
+      // twice the worst, against a list that mounts more than the rows in view.
+      expect(Math.max(paged.p95, scrolled.p95)).toBeLessThan(300);
+      expect(Math.max(paged.max, scrolled.max)).toBeLessThan(600);
+      expect(pageErrors(pageConsole)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+});
