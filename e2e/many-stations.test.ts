@@ -81,11 +81,11 @@ describe('a team of over a thousand stations', () => {
 
       const paged = reportFrames(`station list paging through ${stationCount()} stations`, paging);
       const scrolled = reportFrames('station list scrolling back', scrolling);
-      // Measured across runs on a shared machine: 100 to 183 ms at the 95th percentile and 166 to 333 ms at
-      // the longest, paging or not: each fling mounts a screenful of full station tiles. Budget: under
-      // twice the worst, against a list that mounts more than the rows in view.
-      expect(Math.max(paged.p95, scrolled.p95)).toBeLessThan(300);
-      expect(Math.max(paged.max, scrolled.max)).toBeLessThan(600);
+      // Measured across runs of the production build on a shared machine: 16.7 to 33.4 ms at the 95th
+      // percentile and at most 50.1 ms, paging or not. Budget: three frames at the 95th percentile, as for
+      // the queue, and six at the longest.
+      expect(Math.max(paged.p95, scrolled.p95)).toBeLessThan(50);
+      expect(Math.max(paged.max, scrolled.max)).toBeLessThan(100);
       expect(pageErrors(pageConsole)).toEqual([]);
     } finally {
       await context.close();
