@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import type { ServiceLocator } from '../../core/service-locator';
 import { errorReporter } from '../error-reporting';
 import { MfaPhoneArgs, MfaTotpArgs } from '../../screens/login';
-import { PlaceholderPage } from '../../screens/placeholders';
 import { isPlaylistDetailArgs } from '../../screens/playlist-detail';
 import { StartPage } from '../../screens/start';
 import type { RouteExtraChecks, RoutePages } from '../router';
 import { LazyRoutePage } from './lazy-route-page';
 import { loginRoutePage } from './login-route';
+import { RouteErrorPage } from './route-error-page';
 import { routeModule } from './route-module';
 
 /** The extras the pages are built from: the second-factor arguments and the playlist page's argument. */
@@ -36,8 +36,10 @@ export function preloadShellRoutes(): void {
   for (const load of [mainRoute, exploreRoute]) void load().catch(() => undefined);
 }
 
+const reportError = (error: unknown) => errorReporter.report(error);
+
 function lazyPage<M>(load: () => Promise<M>, render: (module: M) => ReactNode): ReactNode {
-  return <LazyRoutePage load={load} render={render} report={(error) => errorReporter.report(error)} />;
+  return <LazyRoutePage load={load} render={render} report={reportError} />;
 }
 
 /** The app's pages; each route builder takes its page's use cases from `locator`. */
@@ -59,6 +61,6 @@ export function defaultRoutePages(locator: ServiceLocator): RoutePages {
         : null,
     zone: () => lazyPage(zoneRoute, (m) => m.zoneRoutePage(locator)),
     selectStation: () => lazyPage(selectStationRoute, (m) => m.selectStationRoutePage(locator)),
-    notFound: () => <PlaceholderPage name="NotFound" route="" />,
+    routeError: () => <RouteErrorPage report={reportError} />,
   };
 }

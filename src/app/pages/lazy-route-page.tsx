@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { debugLog } from '../../base';
-import { useAppLocalizations } from '../../screens/l10n';
+import { PageFailed } from './page-failed';
 
 /** After a failed load the page tries again by itself after these waits, the last one repeating. */
 export const routeRetryDelaysMs: readonly number[] = [2_000, 5_000, 15_000, 30_000];
@@ -47,39 +47,13 @@ export function LazyRoutePage<M>({ load, render, report }: LazyRoutePageProps<M>
 
   if (state === undefined) return <PageLoading />;
   if ('module' in state) return render(state.module);
-  return <PageLoadFailed onRetry={() => setAttempt((n) => n + 1)} />;
+  return <PageFailed onRetry={() => setAttempt((n) => n + 1)} />;
 }
 
 function PageLoading(): ReactNode {
   return (
     <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '100dvh' }}>
       <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
-
-function PageLoadFailed({ onRetry }: { readonly onRetry: () => void }): ReactNode {
-  const texts = useAppLocalizations();
-  return (
-    <Box
-      component="main"
-      role="alert"
-      sx={{
-        display: 'grid',
-        placeItems: 'center',
-        alignContent: 'center',
-        gap: 2,
-        minHeight: '100dvh',
-        p: 3,
-      }}
-    >
-      <Typography variant="h6" component="h1">
-        {texts.commonError}
-      </Typography>
-      <Typography>{texts.commonErrorDesc}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ textTransform: 'none' }}>
-        {texts.tryAgain}
-      </Button>
     </Box>
   );
 }

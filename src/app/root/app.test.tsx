@@ -45,7 +45,7 @@ const pages: RoutePages = {
   playlistDetail: probe('Detail'),
   zone: probe('Zone'),
   selectStation: probe('SelectStation'),
-  notFound: probe('NotFound'),
+  routeError: probe('RouteError'),
 };
 const checks = { mfaTotp: () => true, mfaPhone: () => true, playlistDetail: () => true };
 

@@ -120,7 +120,7 @@ function testPages(): RoutePages {
     playlistDetail: (args) => <Probe name="Detail" detail={(args as { id: string }).id} />,
     zone: probe('Zone'),
     selectStation: probe('SelectStation'),
-    notFound: probe('NotFound'),
+    routeError: probe('RouteError'),
   };
 }
 

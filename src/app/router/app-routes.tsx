@@ -46,7 +46,7 @@ export function appRoutes(pages: RoutePages, checks: RouteExtraChecks): RouteObj
   const branches = shellBranches(pages, checks);
   const aboveShell: RouteObject[] = [{ path: '/select_station', element: pages.selectStation() }];
   return [
-    { path: '/', element: pages.start(), errorElement: pages.notFound() },
+    { path: '/', element: pages.start(), errorElement: pages.routeError() },
     {
       path: '/login',
       element: <LayeredRoute page={pages.login()} />,
@@ -78,7 +78,7 @@ export function appRoutes(pages: RoutePages, checks: RouteExtraChecks): RouteObj
     {
       id: 'shell',
       element: <ShellHost branches={branches} above={aboveShell} render={(shell) => pages.main(shell)} />,
-      errorElement: pages.notFound(),
+      errorElement: pages.routeError(),
       // The shell draws its branches and the pages above it itself; these entries let the router match them.
       children: [...branches.flatMap((branch) => branch.routes), ...aboveShell].map(withoutElements),
     },

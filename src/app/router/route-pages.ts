@@ -16,8 +16,8 @@ export interface RoutePages {
   playlistDetail(args: unknown): ReactNode;
   zone(): ReactNode;
   selectStation(): ReactNode;
-  /** Shown for a location without a route. */
-  notFound(): ReactNode;
+  /** Shown for a location without a route, and for a page that failed while it was drawn. */
+  routeError(): ReactNode;
 }
 
 /** Which route extras each page can be built from; a page that gets another kind goes to its parent. */
