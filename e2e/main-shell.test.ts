@@ -139,6 +139,8 @@ describe('the main shell', () => {
       await openDrawer(page);
       await expectAccessible(page, 'settings drawer');
       expect(await drawer(page).getByText('Version 0.1.0').count()).toBe(1);
+      // The account's root user is offered Delete Account.
+      expect(await drawer(page).getByRole('button', { name: 'Delete Account' }).count()).toBe(1);
       await drawer(page).getByRole('button', { name: 'Zone' }).click();
       await page.waitForURL('**/zone');
       await expect.poll(() => drawer(page).count()).toBe(0);

@@ -161,7 +161,7 @@ export function defaultSeed(): SeedData {
         payment: { firstDevicePaired: 'd-1' },
         feature: { proofOfPlay: false, advancedDeviceManagement: true },
         isSuperUser: false,
-        rootRole: 'owner',
+        rootRole: '0', // the account's root user, who may delete the account
         providerTokens: {
           google: ['demo-google-code'],
           facebook: ['demo-facebook-token'],

@@ -179,7 +179,7 @@ export class ServiceStore {
       name: [firstName, lastName].filter(present).join(' ') || undefined,
       teams: [{ teamId, role: 'owner' }],
       payment: { firstDevicePaired: '' },
-      rootRole: 'owner',
+      rootRole: '0',
     };
     this.users.push(user);
     return user;
