@@ -81,15 +81,12 @@ describe('a team of over a thousand stations', () => {
 
       const paged = reportFrames(`station list paging through ${stationCount()} stations`, paging);
       const scrolled = reportFrames('station list scrolling back', scrolling);
-      // Measured across runs of the production build on a shared machine: scrolling back over loaded rows
-      // 16.7 to 33.4 ms at the 95th percentile and at most 50 ms, as the queue; paging, where each page's
-      // arrival also mounts its rows, 33.4 ms alone and up to 66.6 ms (at most 100 ms) beside the whole
-      // test run. Budget: three frames at the 95th percentile and six at the longest over loaded rows,
-      // twice that while paging.
-      expect(scrolled.p95).toBeLessThan(50);
-      expect(scrolled.max).toBeLessThan(100);
-      expect(paged.p95).toBeLessThan(100);
-      expect(paged.max).toBeLessThan(200);
+      // Measured across runs of the production build on a shared machine, alone: 16.7 to 33.4 ms at the
+      // 95th percentile and at most 50 ms, paging or not; beside the whole test run, up to 66.6 ms and
+      // 116.7 ms. Budget: six frames at the 95th percentile and fifteen at the longest, which a list that
+      // drew every row (hundreds of milliseconds a frame) cannot meet; the row count above holds the rest.
+      expect(Math.max(paged.p95, scrolled.p95)).toBeLessThan(100);
+      expect(Math.max(paged.max, scrolled.max)).toBeLessThan(250);
       expect(pageErrors(pageConsole)).toEqual([]);
     } finally {
       await context.close();
