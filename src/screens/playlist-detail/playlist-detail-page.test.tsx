@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { RouterProvider, createMemoryRouter } from 'react-router';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Asset, Device, LockDown, Playlist } from '../../records';
 import { FeedbackHosts, ViewModelProvider } from '../common';
 import { renderWithTexts } from '../common/testing/render-with-texts';
@@ -11,7 +11,19 @@ import { ManualCall } from '../stations/testing/manual-call';
 import { PlaylistDetailBloc } from './playlist-detail-bloc';
 import { PlaylistDetailPage } from './playlist-detail-page';
 
-afterEach(cleanup);
+/** jsdom lays nothing out: the track list gets a view 600 high and each row 58, as a phone draws them. */
+const viewHeight = 600;
+const rowHeight = 58;
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(viewHeight);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.tagName === 'LI' ? rowHeight : 0;
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const mix = Asset.fromJson({
   _id: 'st-1',
@@ -30,6 +42,11 @@ const threeTracks = Playlist.fromJson({
   assets: [entry('One', 'https://m.example/1'), entry('No address'), entry('Three', 'https://m.example/3')],
 });
 const empty = Playlist.fromJson({ _id: 'pl-0', assets: [] });
+const bigCount = 10_000;
+const bigPlaylist = Playlist.fromJson({
+  _id: 'pl-1',
+  assets: Array.from({ length: bigCount }, (_, k) => entry(`Track ${k + 1}`, `https://m.example/${k + 1}`)),
+});
 
 function renderPage(station: Asset, playlist: Playlist, lockdown = false) {
   const playPreview = vi.fn();
@@ -81,6 +98,32 @@ describe('PlaylistDetailPage', () => {
       [mix, threeTracks],
       [mix, threeTracks, 1],
     ]);
+  });
+
+  it('draws only the rows in view of a long playlist, tells each its place, and previews from a row scrolled to', async () => {
+    const { playPreview } = renderPage(mix, bigPlaylist);
+    await screen.findByText('Track 1', { exact: true });
+    // The rows that exist: their places in the list, and the list length each tells.
+    const places = () =>
+      screen.getAllByRole('listitem').map((row) => Number(row.getAttribute('aria-posinset')));
+    const sizes = () =>
+      new Set(screen.getAllByRole('listitem').map((row) => row.getAttribute('aria-setsize')));
+    const run = (from: number, count: number) => Array.from({ length: count }, (_, k) => from + k);
+    expect(places()).toEqual(run(1, places().length));
+    expect(places().length).toBeLessThan(40);
+    expect(sizes()).toEqual(new Set([String(bigCount)]));
+
+    const scroller = screen.getByRole('list').parentElement as HTMLElement;
+    act(() => {
+      scroller.scrollTop = bigCount * rowHeight - viewHeight;
+      fireEvent.scroll(scroller);
+    });
+    const last = await screen.findByRole('button', { name: new RegExp(`Track ${bigCount}`) });
+    expect(places()).toEqual(run(bigCount - places().length + 1, places().length));
+    expect(places().length).toBeLessThan(40);
+    expect(sizes()).toEqual(new Set([String(bigCount)]));
+    fireEvent.click(last);
+    expect(playPreview.mock.calls).toEqual([[mix, bigPlaylist, bigCount - 1]]);
   });
 
   it('shows a live stream with its description only, and no track list', async () => {

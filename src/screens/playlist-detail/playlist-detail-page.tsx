@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { thumbnailUrl } from '../../playback';
-import type { Asset, Playlist, PlaylistAssetItem } from '../../records';
+import type { Asset, Playlist } from '../../records';
 import {
   MaterialIcon,
   MaterialIcons,
@@ -22,17 +20,15 @@ import {
   type MaterialIconCodePoint,
 } from '../common';
 import { useAppLocalizations } from '../l10n';
-import { StationPageBar, stationErrorText, stationFocusRing, type PlayPreview } from '../stations';
+import { StationPageBar, stationErrorText, type PlayPreview } from '../stations';
 import { PlaylistDetailBloc, type PlaylistDetailErrorEvent } from './playlist-detail-bloc';
 import { trackIndexOfRow } from './track-index';
+import { TrackList } from './track-list';
 
 const pushIcon = MaterialIcons.pushToZone;
 const previewIcon = MaterialIcons.preview;
 const songsIcon = MaterialIcons.songs;
 const durationIcon = MaterialIcons.accessTime;
-const trackIcon = MaterialIcons.track;
-/** Room below the last track for the mini player. */
-const miniPlayerSpace = 156;
 
 export interface PlaylistDetailPageProps {
   readonly station: Asset;
@@ -155,71 +151,5 @@ function DetailHeader({ station, playlist }: { station: Asset; playlist: Playlis
         </Typography>
       ) : null}
     </Box>
-  );
-}
-
-function TrackList({
-  playlist,
-  onTrack,
-}: {
-  playlist: Playlist | undefined;
-  /** Plays from a row; rows do not react without it. */
-  onTrack?: (row: number) => void;
-}): ReactNode {
-  if (playlist === undefined) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <CircularProgress color="secondary" aria-label="Loading" />
-      </Box>
-    );
-  }
-  const items = playlist.assets ?? [];
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {items.map((item, row) => (
-          <Box component="li" key={row}>
-            {row > 0 ? <Divider /> : null}
-            <TrackRow item={item} onTap={onTrack === undefined ? undefined : () => onTrack(row)} />
-          </Box>
-        ))}
-      </Box>
-      <Box sx={{ height: miniPlayerSpace }} />
-    </Box>
-  );
-}
-
-function TrackRow({ item, onTap }: { item: PlaylistAssetItem; onTap?: () => void }): ReactNode {
-  const content = (
-    <>
-      <MaterialIcon codePoint={trackIcon} />
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '5px',
-          textAlign: 'start',
-        }}
-      >
-        <Typography variant="slot10" component="span">
-          {item.meta?.title ?? ''}
-        </Typography>
-        <Typography variant="slot11" component="span">
-          {item.meta?.artist ?? ''}
-        </Typography>
-      </Box>
-      <Typography variant="slot11" component="span" sx={{ ml: '10px' }}>
-        {formatDuration(item.meta?.length)}
-      </Typography>
-    </>
-  );
-  const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: '16px', px: 2, py: 1 } as const;
-  if (onTap === undefined) return <Box sx={rowSx}>{content}</Box>;
-  return (
-    <ButtonBase onClick={onTap} sx={[rowSx, stationFocusRing(-2)]}>
-      {content}
-    </ButtonBase>
   );
 }
