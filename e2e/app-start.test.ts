@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
 import { seriousAxeFindingsInBothThemes } from './support/axe';
 
@@ -9,6 +10,20 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.stop();
 });
+
+/** Signs in with the README's account on the login form of a page already there. */
+async function submitSignIn(page: Page): Promise<void> {
+  await page.locator('#email').fill(harness.stack.signIn.email);
+  await page.locator('#password').fill(harness.stack.signIn.password);
+  await page.locator('#password').press('Enter');
+  await page.waitForURL('**/explore', { timeout: 30_000 });
+}
+
+/** Opens the app and signs in with the README's account, as a user does on the login form. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await submitSignIn(page);
+}
 
 describe('the player app in Chromium', () => {
   it('lands a signed-out start on "/login"', async () => {
@@ -57,11 +72,7 @@ describe('the player app in Chromium', () => {
 
   it('a reload plays although the audio cache never opens', async () => {
     const { page, context, console } = await harness.newPage();
-    await page.goto('/');
-    await page.locator('#email').fill(harness.stack.signIn.email);
-    await page.locator('#password').fill(harness.stack.signIn.password);
-    await page.locator('#password').press('Enter');
-    await page.waitForURL('**/explore', { timeout: 30_000 });
+    await signIn(page);
     await waitForAudioPlaying(page, 0.2);
 
     // From now on the cache's worker is one that never answers.
@@ -100,11 +111,7 @@ describe('the player app in Chromium', () => {
 
   it('after a sign-in, a reload plays the assigned content without any user action', async () => {
     const { page, console } = await harness.newPage();
-    await page.goto('/');
-    await page.locator('#email').fill(harness.stack.signIn.email);
-    await page.locator('#password').fill(harness.stack.signIn.password);
-    await page.locator('#password').press('Enter');
-    await page.waitForURL('**/explore', { timeout: 30_000 });
+    await signIn(page);
     await waitForAudioPlaying(page, 0.2);
 
     await page.reload();
@@ -119,10 +126,7 @@ describe('the player app in Chromium', () => {
     page.on('close', () => (closed = true));
     await page.waitForURL('**/login', { timeout: 20_000 });
     expect(await page.evaluate(() => history.length)).toBe(1);
-    await page.locator('#email').fill(harness.stack.signIn.email);
-    await page.locator('#password').fill(harness.stack.signIn.password);
-    await page.locator('#password').press('Enter');
-    await page.waitForURL('**/explore', { timeout: 30_000 });
+    await submitSignIn(page);
     await waitForAudioPlaying(page, 0.2);
 
     await page.reload();
@@ -134,11 +138,7 @@ describe('the player app in Chromium', () => {
 
   it('shows the start page while the sign-in service has not yet confirmed the stored user, in both themes', async () => {
     const { page, console } = await harness.newPage();
-    await page.goto('/');
-    await page.locator('#email').fill(harness.stack.signIn.email);
-    await page.locator('#password').fill(harness.stack.signIn.password);
-    await page.locator('#password').press('Enter');
-    await page.waitForURL('**/explore', { timeout: 30_000 });
+    await signIn(page);
 
     // On start the cloud client checks the stored user with the service; its answer is held back.
     let answer = () => {};
