@@ -20,14 +20,11 @@ export function useLayoutDue(loaded: boolean): boolean {
   const contentKnown = contentState !== undefined;
   // Once drawn, the layout stays: a later state of the content never hides it again.
   const [released, setReleased] = useState(false);
+  if (loaded && contentKnown && !released) setReleased(true);
   useEffect(() => {
     if (!loaded || released) return;
-    if (contentKnown) {
-      setReleased(true);
-      return;
-    }
     const timer = setTimeout(() => setReleased(true), layoutWaitForContentMs);
     return () => clearTimeout(timer);
-  }, [loaded, released, contentKnown]);
+  }, [loaded, released]);
   return released || (loaded && contentKnown);
 }
