@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../base/testing';
 import { ThemeMode } from '../../core/app-options';
-import { AutoStartStatus } from '../../services/repositories';
+import { AutoStartStatus, DeviceContentState } from '../../services/repositories';
 import { DeviceAlreadyPairedException, NetworkUnavailableException } from '../../core/errors';
 import { flushPromises } from '../common/testing/pending-call';
 import { PlayerPanelController } from '../player';
+import { FakePlayerServices } from '../player/testing/fake-player-services';
 import { deviceOf, lockDownOf, mainCalls, teamOf, userInfoOf } from './testing/main-calls';
 import { orderDevicesUrl, renderMain } from './testing/render-main';
+import { layoutWaitForContentMs } from './use-layout-due';
 
 captureDebugLog();
 afterEach(cleanup);
@@ -116,6 +118,49 @@ describe('MainPage states', () => {
     expect(banners.current?.text).toBe(
       "No Internet connection. Make sure you're connected to a Wi-Fi or mobile network and try again.",
     );
+  });
+});
+
+describe('MainPage while the device content starts', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const layoutShown = () => screen.queryByRole('button', { name: 'Explore' }) !== null;
+
+  /** A loaded shell over a device that has not reported its content yet. */
+  async function loadedBeforeContent() {
+    vi.useFakeTimers();
+    const calls = mainCalls();
+    const player = new FakePlayerServices();
+    renderMain(calls.createBloc(), player);
+    await act(() => calls.load.succeed(userInfoOf()));
+    return player;
+  }
+
+  it.each([
+    ['its first track has started', DeviceContentState.hasContent],
+    ['it has nothing to play', DeviceContentState.noContent],
+  ])('keeps the loading page until %s, then draws the layout for good', async (_case, reported) => {
+    const player = await loadedBeforeContent();
+    expect(layoutShown()).toBe(false);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+
+    act(() => player.contentState.next(reported));
+    expect(layoutShown()).toBe(true);
+    act(() => player.contentState.next(undefined));
+    expect(layoutShown()).toBe(true);
+  });
+
+  it('draws the layout after its wait when the content never starts', async () => {
+    const player = await loadedBeforeContent();
+    await act(() => vi.advanceTimersByTimeAsync(layoutWaitForContentMs - 1));
+    expect(layoutShown()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(layoutShown()).toBe(true);
+    // A content state reported later changes nothing of the drawn layout.
+    act(() => player.contentState.next(DeviceContentState.hasContent));
+    expect(layoutShown()).toBe(true);
   });
 });
 

@@ -16,6 +16,7 @@ import { MainFailed, MainLoaded } from './main-state';
 import { mainBannerText } from './main-texts';
 import { PairingErrorPage } from './pairing-error-page';
 import { SettingsDrawer, type SettingsDrawerServices } from './settings-drawer';
+import { useLayoutDue } from './use-layout-due';
 import { useMainBloc } from './use-main-bloc';
 
 export interface MainPageProps {
@@ -113,7 +114,8 @@ export function MainPage({ shell, drawerServices }: MainPageProps): ReactNode {
   useCallFeedback({ loading: bloc.loading, messages: bloc.errors }, onError);
 
   const state = useValueStream(bloc.mainState);
-  if (state instanceof MainLoaded) {
+  const layoutDue = useLayoutDue(state instanceof MainLoaded);
+  if (state instanceof MainLoaded && layoutDue) {
     return (
       <MainLayout
         shell={shell}

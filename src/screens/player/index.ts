@@ -18,6 +18,7 @@ export {
   PlayerServicesProvider,
   playerControllerPlayback,
   setAppPlayerServices,
+  usePlayerServices,
   type PlayerServices,
   type PlayerViewsDevice,
   type PlayerViewsPlayback,

@@ -17,14 +17,22 @@ import { MainMenuButton } from '../main-menu-button';
 import { MainPage } from '../main-page';
 import { PlayerServicesProvider } from '../../player';
 import { FakePlayerServices } from '../../player/testing/fake-player-services';
+import { DeviceContentState } from '../../../services/repositories';
 
 export const orderDevicesUrl = 'https://shop.example.com/hardware';
+
+/** Player services whose device has already started its content, so a loaded shell draws its layout at once. */
+function playingDevice(): FakePlayerServices {
+  const player = new FakePlayerServices();
+  player.contentState.next(DeviceContentState.hasContent);
+  return player;
+}
 
 /**
  * Renders the shell page over `bloc` with the app's hosts, on "/explore"; the branch is a stand-in with
  * the guarded menu button in its bar.
  */
-export function renderMain(bloc: MainBloc) {
+export function renderMain(bloc: MainBloc, player: FakePlayerServices = playingDevice()) {
   const urlLauncher = new FakeUrlLauncher();
   const goBranch: number[] = [];
   const page: ReactNode = (
@@ -64,7 +72,7 @@ export function renderMain(bloc: MainBloc) {
             <DialogHost>
               <AppNavigatorProvider navigator={navigator}>
                 {/* The main layout hosts the player, which plays from in-memory parts here. */}
-                <PlayerServicesProvider services={new FakePlayerServices().services}>
+                <PlayerServicesProvider services={player.services}>
                   <RouterProvider router={router} />
                 </PlayerServicesProvider>
               </AppNavigatorProvider>
