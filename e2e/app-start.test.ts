@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
+import { startAppHarness, waitForAudioPlaying, type AppHarness, pageErrors } from './support/app-harness';
 import { seriousAxeFindingsInBothThemes } from './support/axe';
 
 let harness: AppHarness;
@@ -32,7 +32,7 @@ describe('the player app in Chromium', () => {
     await page.waitForURL('**/login', { timeout: 20_000 });
     await page.locator('#email').waitFor();
     expect(await page.title()).toBe('Kelvarune');
-    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(console)).toEqual([]);
   });
 
   it('a signed-out visit loads no audio cache: no worker starts and no wasm is fetched', async () => {
@@ -47,7 +47,7 @@ describe('the player app in Chromium', () => {
     await page.locator('#email').waitFor({ timeout: 20_000 });
     await page.waitForLoadState('networkidle');
     expect({ workers, wasm }).toEqual({ workers: [], wasm: [] });
-    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(console)).toEqual([]);
   });
 
   it('a page whose code fails to load shows an error and Try Again, then loads under a fresh address', async () => {
@@ -67,7 +67,7 @@ describe('the player app in Chromium', () => {
     await page.getByRole('button', { name: 'Register', exact: true }).waitFor({ timeout: 10_000 });
     expect(await alert.count()).toBe(0);
     expect(asked).toEqual(['', '?retry=1']);
-    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(console)).toEqual([]);
   });
 
   it('a reload plays although the audio cache never opens', async () => {
@@ -85,7 +85,7 @@ describe('the player app in Chromium', () => {
     // Well within the time a lookup used to wait for the cache to open, once per entry.
     await waitForAudioPlaying(page, 0.5, 5_000);
     expect(silentWorkers).toBe(1);
-    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(console)).toEqual([]);
   }, 120_000);
 
   it('shows a sign-in failure in the app-wide layers, which stay live when another page opens above', async () => {
@@ -106,7 +106,7 @@ describe('the player app in Chromium', () => {
     const banner = page.getByRole('alert');
     expect(await banner.textContent()).toBe('Wrong email or password');
     expect(await banner.evaluate((el) => el.closest('[inert], [aria-hidden="true"]') === null)).toBe(true);
-    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(console)).toEqual([]);
   }, 60_000);
 
   it('after a sign-in, a reload plays the assigned content without any user action', async () => {
@@ -117,7 +117,7 @@ describe('the player app in Chromium', () => {
     await page.reload();
     await page.waitForURL('**/explore', { timeout: 30_000 });
     await waitForAudioPlaying(page, 0.5);
-    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(console)).toEqual([]);
   }, 120_000);
 
   it('a kiosk window with one history entry reloads while playing and plays again in the same window', async () => {
@@ -133,7 +133,7 @@ describe('the player app in Chromium', () => {
     await page.waitForURL('**/explore', { timeout: 30_000 });
     await waitForAudioPlaying(page, 0.5);
     expect(closed).toBe(false);
-    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(console)).toEqual([]);
   }, 120_000);
 
   it('shows the start page while the sign-in service has not yet confirmed the stored user, in both themes', async () => {
@@ -157,6 +157,6 @@ describe('the player app in Chromium', () => {
 
     answer();
     await page.waitForURL('**/explore', { timeout: 30_000 });
-    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(console)).toEqual([]);
   }, 120_000);
 });

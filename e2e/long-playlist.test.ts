@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startAppHarness, type AppHarness } from './support/app-harness';
+import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
 import { frameTimes, reportFrames } from './support/frame-times';
 import { seedStations } from './support/player-stations';
 import { signInAsNewDevice } from './support/signed-in-player';
@@ -24,7 +24,6 @@ afterAll(async () => {
   await harness?.stop();
 });
 
-const pageErrors = (console: string[]) => console.filter((line) => line.startsWith('pageerror'));
 const mediaTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title);
 const trackRows = (page: Page) => page.locator('[data-track-scroll] li');
 

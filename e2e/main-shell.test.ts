@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startAppHarness, type AppHarness } from './support/app-harness';
+import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
+import { deviceAddedSince, knownDevices } from './support/signed-in-player';
 
 let harness: AppHarness;
 
@@ -13,7 +14,6 @@ afterAll(async () => {
 });
 
 const control = () => harness.stack.service.control;
-const pageErrors = (console: string[]) => console.filter((line) => line.startsWith('pageerror'));
 const deviceOf = (uuid: string) =>
   control()
     .data()
@@ -97,13 +97,12 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
 const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('com.tramwicke.music.')));
 
-/** The device this installation paired: the one device the service learnt of since `known`. */
-function newDeviceSince(known: Set<string>): string {
-  const added = control()
-    .data()
-    .devices.filter((device) => !known.has(device.UUID));
-  if (added.length !== 1) throw new Error(`expected one newly paired device, found ${added.length}`);
-  return added[0].UUID;
+/** Signs a fresh installation in and waits for the shell: the id of the device it paired. */
+async function signInTablet(page: Page): Promise<string> {
+  const known = knownDevices(harness);
+  await signIn(page);
+  await navigationBar(page).waitFor({ timeout: 20_000 });
+  return deviceAddedSince(harness, known);
 }
 
 async function confirmLogOut(page: Page): Promise<void> {
@@ -189,14 +188,7 @@ describe('the main shell', () => {
   it('pairs a device that another account holds once the user chooses Pair, and logs out cleanly', async () => {
     const { page, context, console } = await openTablet();
     try {
-      const known = new Set(
-        control()
-          .data()
-          .devices.map((device) => device.UUID),
-      );
-      await signIn(page);
-      await navigationBar(page).waitFor({ timeout: 20_000 });
-      const uuid = newDeviceSince(known);
+      const uuid = await signInTablet(page);
 
       await confirmLogOut(page);
       expect(await storedKeys(page)).toEqual(
@@ -227,14 +219,7 @@ describe('the main shell', () => {
   it('locks the drawer down: no edge swipe, six taps on the menu button and the unlock password', async () => {
     const { page, context, console } = await openTablet();
     try {
-      const known = new Set(
-        control()
-          .data()
-          .devices.map((device) => device.UUID),
-      );
-      await signIn(page);
-      await navigationBar(page).waitFor({ timeout: 20_000 });
-      const uuid = newDeviceSince(known);
+      const uuid = await signInTablet(page);
 
       await openDrawer(page);
       await drawer(page).getByRole('button', { name: 'Lock Down' }).click();
@@ -284,14 +269,7 @@ describe('the main shell', () => {
   it('unpairs the device after the confirmation and returns to the login page', async () => {
     const { page, context, console } = await openTablet();
     try {
-      const known = new Set(
-        control()
-          .data()
-          .devices.map((device) => device.UUID),
-      );
-      await signIn(page);
-      await navigationBar(page).waitFor({ timeout: 20_000 });
-      const uuid = newDeviceSince(known);
+      const uuid = await signInTablet(page);
       await openDrawer(page);
       await drawer(page).getByRole('button', { name: 'Unpair' }).click();
       await page.getByRole('dialog').getByText('Do you want to Unpair?').waitFor();
@@ -308,14 +286,7 @@ describe('the main shell', () => {
   it('logs out a device that was unpaired from its account on the service', async () => {
     const { page, context, console } = await openTablet();
     try {
-      const known = new Set(
-        control()
-          .data()
-          .devices.map((device) => device.UUID),
-      );
-      await signIn(page);
-      await navigationBar(page).waitFor({ timeout: 20_000 });
-      const uuid = newDeviceSince(known);
+      const uuid = await signInTablet(page);
       // The service pushes the change over the device's socket, which may still be connecting: push until heard.
       await expect
         .poll(

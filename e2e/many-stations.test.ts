@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startAppHarness, type AppHarness } from './support/app-harness';
+import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
 import { frameTimes, reportFrames } from './support/frame-times';
 import { seedStations } from './support/player-stations';
 import { signInAsNewDevice } from './support/signed-in-player';
@@ -32,7 +32,6 @@ afterAll(async () => {
 });
 
 const control = () => harness.stack.service.control;
-const pageErrors = (console: string[]) => console.filter((line) => line.startsWith('pageerror'));
 const stationCount = () =>
   control()
     .data()

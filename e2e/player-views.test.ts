@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppHarness, type AppHarness } from './support/app-harness';
+import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
 import { frameTimes, reportFrames } from './support/frame-times';
 import { seedStations } from './support/player-stations';
 import { signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
@@ -31,8 +31,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.stop();
 });
-
-const pageErrors = (console: string[]) => console.filter((line) => line.startsWith('pageerror'));
 
 /** Signs in on a new installation with a phone-sized window, optionally switches its content, runs `road`. */
 async function withPlayer(

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../local-service';
 import { stallTimeoutMs } from '../src/playback/local-audio-player';
 import { englishTexts } from '../src/screens/l10n/english-messages';
-import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
+import { startAppHarness, waitForAudioPlaying, type AppHarness, pageErrors } from './support/app-harness';
 import {
   playingAlbum,
   playingSources,
@@ -35,7 +35,6 @@ afterAll(async () => {
 });
 
 const control = () => harness.stack.service.control;
-const pageErrors = (console: string[]) => console.filter((line) => line.startsWith('pageerror'));
 const lastSeq = () =>
   Math.max(
     0,

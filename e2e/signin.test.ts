@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
+import { startAppHarness, waitForAudioPlaying, type AppHarness, pageErrors } from './support/app-harness';
 
 let harness: AppHarness;
 beforeAll(async () => {
@@ -17,8 +17,6 @@ async function openLogin(): Promise<{ page: Page; console: string[] }> {
   await page.getByLabel('Email or Username').waitFor();
   return { page, console };
 }
-
-const pageErrors = (console: string[]) => console.filter((line) => line.startsWith('pageerror'));
 
 describe('signing in', () => {
   it('signs in with the demo account and plays the assigned content', async () => {

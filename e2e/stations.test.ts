@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
+import { startAppHarness, waitForAudioPlaying, type AppHarness, pageErrors } from './support/app-harness';
 import { playingAlbum, signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
 
 let harness: AppHarness;
@@ -20,7 +20,6 @@ afterAll(async () => {
 });
 
 const control = () => harness.stack.service.control;
-const pageErrors = (console: string[]) => console.filter((line) => line.startsWith('pageerror'));
 const exploreReads = () => control().journal('graphql.explore');
 const lastSeq = () =>
   Math.max(

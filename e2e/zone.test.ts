@@ -3,7 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { updateDeviceDocument } from '../src/services/graphql/documents';
 import { demoAccessToken, graphql } from '../local-service/test-support';
-import { startAppHarness, type AppHarness } from './support/app-harness';
+import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
 import { playingAlbum, signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
 
 let harness: AppHarness;
@@ -16,7 +16,6 @@ afterAll(async () => {
 });
 
 const control = () => harness.stack.service.control;
-const pageErrors = (console: string[]) => console.filter((line) => line.startsWith('pageerror'));
 const deviceOf = (uuid: string) =>
   control()
     .data()

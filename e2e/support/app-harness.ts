@@ -3,6 +3,11 @@ import { launchChromium, watchPolicyViolations } from './browser';
 import { expectNoPolicyViolations } from './fixtures';
 import { startAppStack, type AppStack, type AppStackOptions } from './app-stack';
 
+/** The page errors among the console lines collected from a page (they start with "pageerror"). */
+export function pageErrors(console: readonly string[]): string[] {
+  return console.filter((line) => line.startsWith('pageerror'));
+}
+
 /** The served app, its local service and emulator, and a Chromium that opens pages on it. */
 export interface AppHarness {
   readonly stack: AppStack;

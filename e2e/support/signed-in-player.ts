@@ -26,6 +26,18 @@ export function playingAlbum(page: Page): Promise<string | undefined> {
   );
 }
 
+/** The devices the service knows now, to tell the one a later sign-in pairs (`deviceAddedSince`). */
+export function knownDevices(harness: AppHarness): Set<string> {
+  return new Set(harness.stack.service.control.data().devices.map((device) => device.UUID));
+}
+
+/** The UUID of the one device the service learnt of since `known`. */
+export function deviceAddedSince(harness: AppHarness, known: Set<string>): string {
+  const added = harness.stack.service.control.data().devices.filter((device) => !known.has(device.UUID));
+  if (added.length !== 1) throw new Error(`expected one newly paired device, found ${added.length}`);
+  return added[0].UUID;
+}
+
 /**
  * Opens the app in a new context, signs in with `credentials` on the login page and waits for "/explore";
  * the device is the one the service registered during this sign-in.
@@ -34,8 +46,7 @@ export async function signInAsNewDevice(
   harness: AppHarness,
   credentials: { readonly email: string; readonly password: string } = harness.stack.signIn,
 ): Promise<SignedInPlayer> {
-  const control = harness.stack.service.control;
-  const known = new Set(control.data().devices.map((device) => device.UUID));
+  const known = knownDevices(harness);
   const { page, context, console } = await harness.newPage();
   await page.goto('/');
   await page.locator('#email').fill(credentials.email);
@@ -47,7 +58,5 @@ export async function signInAsNewDevice(
     undefined,
     { timeout: 30_000 },
   );
-  const added = control.data().devices.filter((device) => !known.has(device.UUID));
-  if (added.length !== 1) throw new Error(`expected one newly paired device, found ${added.length}`);
-  return { page, context, console, uuid: added[0].UUID };
+  return { page, context, console, uuid: deviceAddedSince(harness, known) };
 }
