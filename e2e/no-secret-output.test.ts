@@ -6,10 +6,10 @@ import { decryptSamlToken } from '../src/services/auth/decrypt-saml-token';
 import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
 import { startReportCapture, type ReportCapture } from './support/report-capture';
 import { scanForSecrets, uniqueSecrets, type CapturedOutput, type Secret } from './support/secret-scan';
-import { playingAlbum, signInAsNewDevice } from './support/signed-in-player';
+import { playingAlbum, serviceOnlyUser, signInAsNewDevice } from './support/signed-in-player';
 
 /** A user the service knows and the cloud sign-in does not: signing in stores the service's own token pair. */
-const serviceOnlyUser = { email: 'till@example.com', password: 'till-password-4f1c' };
+const serviceOnlyCredentials = { email: 'till@example.com', password: 'till-password-4f1c' };
 const lockdownPassword = 'lockdown-pass-8d2e';
 const tokenKey = 'com.tramwicke.music.token';
 /** How long a preview plays before the assigned content comes back: short, so the run stays short. */
@@ -132,15 +132,7 @@ beforeAll(async () => {
   harness = await startAppHarness({ buildEnv: { VITE_ERROR_REPORTING_DSN: reports.dsn } });
   const control = harness.stack.service.control;
   const data = control.data();
-  const demo = data.users[0];
-  const till = {
-    ...demo,
-    _id: 'u-till',
-    email: serviceOnlyUser.email,
-    username: undefined,
-    password: serviceOnlyUser.password,
-    name: 'Till Shop',
-  };
+  const till = serviceOnlyUser(data, serviceOnlyCredentials);
   control.seed({
     ...data,
     users: [...data.users, till],
@@ -235,14 +227,14 @@ describe('one run of the main roads', () => {
 
       // The service's own token pair, short-lived so every call renews it; then the session is revoked.
       control.setTokenLifetimes({ accessSeconds: 61, refreshSeconds: 3600 });
-      const till = await signInAsNewDevice(harness, serviceOnlyUser);
-      secrets.push({ name: 'password', value: serviceOnlyUser.password });
+      const till = await signInAsNewDevice(harness, serviceOnlyCredentials);
+      secrets.push({ name: 'password', value: serviceOnlyCredentials.password });
       await storedTokens(till.page, secrets);
       await till.page.reload();
       await till.page.waitForURL('**/explore', { timeout: 20_000 });
       await expect.poll(() => control.journal('oauth.token').length, { timeout: 20_000 }).toBeGreaterThan(2);
       await storedTokens(till.page, secrets);
-      control.revokeTokens(serviceOnlyUser.email);
+      control.revokeTokens(serviceOnlyCredentials.email);
       await till.page.reload();
       await till.page.waitForURL('**/login', { timeout: 30_000 });
       pageConsoles.push(consoleOutputs(till.console, 'page console (service account)'));

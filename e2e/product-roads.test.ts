@@ -6,6 +6,7 @@ import { startAppHarness, waitForAudioPlaying, type AppHarness, pageErrors } fro
 import {
   playingAlbum,
   playingSources,
+  serviceOnlyUser,
   signInAsNewDevice,
   type SignedInPlayer,
 } from './support/signed-in-player';
@@ -13,21 +14,13 @@ import {
 let harness: AppHarness;
 
 /** A user the service knows and the cloud sign-in does not: signing in stores the service's own token pair. */
-const serviceOnlyUser = { email: 'till@example.com', password: 'till-password' };
+const serviceOnlyCredentials = { email: 'till@example.com', password: 'till-password' };
 
 beforeAll(async () => {
   harness = await startAppHarness();
   const control = harness.stack.service.control;
   const data = control.data();
-  const demo = data.users[0];
-  const till = {
-    ...demo,
-    _id: 'u-till',
-    email: serviceOnlyUser.email,
-    username: undefined,
-    password: serviceOnlyUser.password,
-    name: 'Till Shop',
-  };
+  const till = serviceOnlyUser(data, serviceOnlyCredentials);
   control.seed({ ...data, users: [...data.users, till] });
 });
 afterAll(async () => {
@@ -54,7 +47,7 @@ const streamedStations = async (page: SignedInPlayer['page']) =>
 
 /** Signs in on a new installation, runs `road` and closes the page again, so its socket does not count in later roads. */
 async function withPlayer(
-  credentials: typeof serviceOnlyUser | undefined,
+  credentials: typeof serviceOnlyCredentials | undefined,
   road: (player: SignedInPlayer) => Promise<void>,
 ): Promise<void> {
   const player = await signInAsNewDevice(harness, credentials);
@@ -162,12 +155,12 @@ const grantsSince = (seq: number) =>
 
 describe('an access token the service stops accepting', () => {
   it('is renewed with the refresh token: the device stays signed in and plays what is pushed next', async () => {
-    await withPlayer(serviceOnlyUser, async ({ page, uuid }) => {
+    await withPlayer(serviceOnlyCredentials, async ({ page, uuid }) => {
       await expect.poll(() => playingAlbum(page), { timeout: 10_000 }).toBe('Morning Jazz');
       const tokenBefore = await page.evaluate(() => localStorage.getItem('com.tramwicke.music.token'));
       const expiredAt = lastSeq();
       // The service's clock runs ahead: it counts the token expired while the app still counts it fresh.
-      control().expireAccessTokens(serviceOnlyUser.email);
+      control().expireAccessTokens(serviceOnlyCredentials.email);
       control().assignContent(uuid, { type: 'asset', id: 'st-5' });
 
       await expect
@@ -193,7 +186,7 @@ describe('a session the service no longer accepts', () => {
   it.each([401, 200])(
     'with its refresh token revoked too, tries the refresh once, then logs out once and lands on "/login" (token-invalid with HTTP %i)',
     async (status) => {
-      await withPlayer(serviceOnlyUser, async ({ page }) => {
+      await withPlayer(serviceOnlyCredentials, async ({ page }) => {
         expect(await page.evaluate(() => localStorage.getItem('com.tramwicke.music.token'))).not.toBeNull();
         const bearer = control()
           .journal()
@@ -203,7 +196,7 @@ describe('a session the service no longer accepts', () => {
 
         control().setTokenInvalidStatus(status);
         try {
-          control().revokeTokens(serviceOnlyUser.email);
+          control().revokeTokens(serviceOnlyCredentials.email);
           const revokedAt = lastSeq();
           await page.reload();
           await page.waitForURL('**/login', { timeout: 30_000 });

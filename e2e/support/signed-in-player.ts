@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import type { SeedData } from '../../local-service';
 import type { AppHarness } from './app-harness';
 
 /** A page of a fresh browser installation that signed in, paired itself and plays. */
@@ -59,4 +60,22 @@ export async function signInAsNewDevice(
     { timeout: 30_000 },
   );
   return { page, context, console, uuid: deviceAddedSince(harness, known) };
+}
+
+/**
+ * The seed's first user again under other credentials and known only to the service, not to the cloud
+ * sign-in: signing in with them stores the service's own token pair.
+ */
+export function serviceOnlyUser(
+  data: SeedData,
+  credentials: { readonly email: string; readonly password: string },
+): SeedData['users'][number] {
+  return {
+    ...data.users[0],
+    _id: 'u-till',
+    email: credentials.email,
+    username: undefined,
+    password: credentials.password,
+    name: 'Till Shop',
+  };
 }
