@@ -35,7 +35,12 @@ export { PasswordField, passwordHint, type PasswordFieldProps } from './password
 export { RoundedFormButton, type RoundedFormButtonProps } from './rounded-form-button';
 export { serviceDescriptionOf } from './service-description';
 export { ScreenPercent, useScreenPercent, type ScreenSize } from './screen-percent';
-export { SignInFormFrame, signInCardSx, type SignInFormFrameProps } from './sign-in-form-frame';
+export {
+  SignInFormFrame,
+  signInCardSx,
+  signInPageColumnSx,
+  type SignInFormFrameProps,
+} from './sign-in-form-frame';
 export {
   SignInTextField,
   blurFieldOnOutsidePointer,

@@ -13,6 +13,15 @@ export const signInCardSx = {
   boxShadow: `0 0 50px ${alpha('#000000', 0.2)}`,
 } as const;
 
+/** A sign-in page that fills the window as one column: app bar or logo on top, its content below. */
+export const signInPageColumnSx = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: 'background.default',
+} as const;
+
 export interface SignInFormFrameProps {
   readonly title: string;
   /** The form inside the card. */

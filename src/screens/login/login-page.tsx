@@ -14,6 +14,7 @@ import {
   signInCardSx,
   SignInTextField,
   blurFieldOnOutsidePointer,
+  signInPageColumnSx,
   exampleEmail,
   SocialSignInSection,
   TextLinkButton,
@@ -119,16 +120,7 @@ export function LoginPage(): ReactNode {
   };
 
   return (
-    <Box
-      onPointerDown={blurFieldOnOutsidePointer}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-      }}
-    >
+    <Box onPointerDown={blurFieldOnOutsidePointer} sx={signInPageColumnSx}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={{

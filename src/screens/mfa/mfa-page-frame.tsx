@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { RoundedFormButton, SignInAppBar, blurFieldOnOutsidePointer } from '../common';
+import { RoundedFormButton, SignInAppBar, blurFieldOnOutsidePointer, signInPageColumnSx } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { CodeField } from './code-field';
 
@@ -23,17 +23,7 @@ export function MfaPageFrame(props: MfaPageFrameProps): ReactNode {
   const texts = useAppLocalizations();
   const theme = useTheme();
   return (
-    <Box
-      onPointerDown={blurFieldOnOutsidePointer}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
+    <Box onPointerDown={blurFieldOnOutsidePointer} sx={{ ...signInPageColumnSx, color: 'text.primary' }}>
       <SignInAppBar title={texts.login} backLabel={texts.ssoLoginBack} onBack={onBack} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: 3 }}>
         <Box sx={{ maxWidth: 560, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '20px', pt: 2 }}>

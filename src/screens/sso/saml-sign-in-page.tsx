@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAppNavigator } from '../navigation';
-import { SignInAppBar } from '../common';
+import { SignInAppBar, signInPageColumnSx } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { SamlLogin, originOf } from './saml-login';
 
@@ -52,16 +52,7 @@ export function SAMLSignInPage({ address }: SAMLSignInPageProps): ReactNode {
   }, [origin]);
 
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
+    <Box sx={{ ...signInPageColumnSx, color: 'text.primary' }}>
       <SignInAppBar
         title={texts.signInSso}
         backLabel={texts.ssoLoginBack}
