@@ -1,8 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { DeviceContentState } from '../../services/repositories';
-import { MaterialIcon } from '../common';
-import { useValueStream } from '../common';
+import { MaterialIcon, useValueStream, MaterialIcons } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { OutputButton } from './output-button';
 import { usePlayerServices } from './player-services';
@@ -46,7 +45,7 @@ export function EmptyMiniPlayer(): ReactNode {
           justifyContent: 'center',
         })}
       >
-        <MaterialIcon codePoint={58373} sx={{ fontSize: 24 }} />
+        <MaterialIcon codePoint={MaterialIcons.musicNote} sx={{ fontSize: 24 }} />
       </Box>
       <Typography sx={{ flex: 1, minWidth: 0 }}>{texts.connectPlay}</Typography>
       <OutputButton iconSize={18} showLabel={false} />

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Button, IconButton } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
-import { useValueStream } from '../common';
-import { MaterialIcon } from '../common';
+import { MaterialIcon, MaterialIcons, useValueStream } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { OutputSheet } from './output-sheet';
 import { playerLabels } from './player-labels';
@@ -32,7 +31,12 @@ export function OutputButton({ iconSize = 22, showLabel = true }: OutputButtonPr
       ? lighten(theme.palette.secondary.main, 0.45)
       : theme.palette.secondary.main;
   const color = connected ? highlight : 'inherit';
-  const icon = <MaterialIcon codePoint={connected ? 63008 : 63010} sx={{ fontSize: iconSize, color }} />;
+  const icon = (
+    <MaterialIcon
+      codePoint={connected ? MaterialIcons.castConnected : MaterialIcons.cast}
+      sx={{ fontSize: iconSize, color }}
+    />
+  );
   const name = label ? `${playerLabels.output}: ${label}` : playerLabels.output;
 
   const button = showLabel ? (

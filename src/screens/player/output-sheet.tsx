@@ -14,8 +14,7 @@ import {
 import { debugLog } from '../../base';
 import { thisDeviceCastEntry, type CastConnectionInfo, type CastService } from '../../playback';
 import type { CastDevice } from '../../platform/cast';
-import { MaterialIcon } from '../common';
-import { useValueStream } from '../common';
+import { MaterialIcon, useValueStream, MaterialIcons } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { playerLabels } from './player-labels';
 import { usePlayerServices } from './player-services';
@@ -81,7 +80,7 @@ function DeviceRow({
   return (
     <ListItemButton onClick={onPick}>
       <ListItemIcon>
-        <MaterialIcon codePoint={isThisDevice ? 983167 : 983645} />
+        <MaterialIcon codePoint={isThisDevice ? MaterialIcons.thisDevice : MaterialIcons.castReceiver} />
       </ListItemIcon>
       <ListItemText primary={isThisDevice ? texts.thisDevice : device.name} secondary={model || undefined} />
     </ListItemButton>
@@ -169,7 +168,7 @@ export function OutputSheet({
       {bluetoothSettings.canOpen && (
         <Button
           color="inherit"
-          startIcon={<MaterialIcon codePoint={57572} sx={{ fontSize: 20 }} />}
+          startIcon={<MaterialIcon codePoint={MaterialIcons.bluetooth} sx={{ fontSize: 20 }} />}
           sx={{ m: 1, alignSelf: 'flex-start' }}
           onClick={() => detached('openBluetoothSettings', () => bluetoothSettings.open())}
         >

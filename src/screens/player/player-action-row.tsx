@@ -1,8 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import type { Asset } from '../../records';
-import { MaterialIcon } from '../common';
-import { useValueStream } from '../common';
+import { MaterialIcon, useValueStream, MaterialIcons } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { OutputButton } from './output-button';
 import { setShown, useFrameStyle } from './panel-frames';
@@ -47,7 +46,7 @@ export function PlayerActionRow({ enabled, pushToZone }: PlayerActionRowProps): 
         {enabled && previewAsset && (
           <Tooltip title={texts.pushToZone}>
             <IconButton aria-label={texts.pushToZone} onClick={() => pushToZone(previewAsset)}>
-              <MaterialIcon codePoint={63684} sx={{ fontSize: 22 }} />
+              <MaterialIcon codePoint={MaterialIcons.pushToZone} sx={{ fontSize: 22 }} />
             </IconButton>
           </Tooltip>
         )}
@@ -55,7 +54,7 @@ export function PlayerActionRow({ enabled, pushToZone }: PlayerActionRowProps): 
           aria-label={playerLabels.queue}
           onClick={() => panel.openQueue({ scrollToCurrent: true })}
         >
-          <MaterialIcon codePoint={57405} sx={{ fontSize: 24 }} />
+          <MaterialIcon codePoint={MaterialIcons.queueMusic} sx={{ fontSize: 24 }} />
         </IconButton>
       </Box>
     </Box>

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { AudioTrack } from '../../playback';
-import { MaterialIcon, graphics } from '../common';
+import { MaterialIcon, graphics, MaterialIcons } from '../common';
 import { useFrameStyle } from './panel-frames';
 import { artworkLayout } from './player-layout';
 
@@ -10,7 +10,7 @@ function ArtworkContent({ address }: { readonly address: string | undefined }): 
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const icon = (
     <MaterialIcon
-      codePoint={58373}
+      codePoint={MaterialIcons.musicNote}
       data-testid="artwork-placeholder"
       sx={{ fontSize: 'var(--artwork-icon-size)', opacity: 0.6 }}
     />

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, IconButton } from '@mui/material';
 import { debugLog } from '../../base';
-import { MaterialIcon } from '../common';
-import { useValueStream } from '../common';
+import { MaterialIcon, useValueStream, MaterialIcons } from '../common';
 import { OutputButton } from './output-button';
 import { setShown, useFrameStyle } from './panel-frames';
 import { controlsLayout } from './player-layout';
@@ -83,7 +82,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
           onClick={() => run('setShuffle', () => playback.setShuffle(!shuffleOn))}
           sx={{ color: shuffleOn ? accent : 'inherit', ...halfWhenDisabled }}
         >
-          <MaterialIcon codePoint={57411} sx={{ fontSize: 22 }} />
+          <MaterialIcon codePoint={MaterialIcons.shuffle} sx={{ fontSize: 22 }} />
         </IconButton>
         <VolumeButton />
       </Box>
@@ -94,7 +93,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
           onClick={() => panel.swipeToPrevious()}
           sx={halfWhenDisabled}
         >
-          <MaterialIcon codePoint={57413} sx={{ fontSize: 40 }} />
+          <MaterialIcon codePoint={MaterialIcons.skipPrevious} sx={{ fontSize: 40 }} />
         </IconButton>
         <IconButton
           aria-label={playerLabels.next}
@@ -102,7 +101,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
           onClick={() => panel.swipeToNext()}
           sx={halfWhenDisabled}
         >
-          <MaterialIcon codePoint={57412} sx={{ fontSize: 40 }} />
+          <MaterialIcon codePoint={MaterialIcons.skipNext} sx={{ fontSize: 40 }} />
         </IconButton>
       </Box>
       <Box ref={outputRef} sx={{ ...centredRow, right: 55 }}>
@@ -145,8 +144,18 @@ function PlayPauseIcon({ playing }: { readonly playing: boolean }): ReactNode {
   });
   return (
     <>
-      <MaterialIcon codePoint={57396} data-testid="pauseicon" data-shown={playing} sx={icon(playing)} />
-      <MaterialIcon codePoint={57399} data-testid="playicon" data-shown={!playing} sx={icon(!playing)} />
+      <MaterialIcon
+        codePoint={MaterialIcons.pause}
+        data-testid="pauseicon"
+        data-shown={playing}
+        sx={icon(playing)}
+      />
+      <MaterialIcon
+        codePoint={MaterialIcons.playArrow}
+        data-testid="playicon"
+        data-shown={!playing}
+        sx={icon(!playing)}
+      />
     </>
   );
 }

@@ -2,8 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Box, IconButton, Typography } from '@mui/material';
 import { debugLog } from '../../base';
 import type { AudioTrack } from '../../playback';
-import { MaterialIcon } from '../common';
-import { useValueStream } from '../common';
+import { MaterialIcon, useValueStream, MaterialIcons } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { setShown, useFrameStyle } from './panel-frames';
 import { headerLayout } from './player-layout';
@@ -58,7 +57,7 @@ export function PlayerHeader({ tracks, index, current }: PlayerHeaderProps): Rea
       }}
     >
       <IconButton aria-label={playerLabels.collapse} onClick={() => panel.collapse()}>
-        <MaterialIcon codePoint={58131} sx={{ fontSize: 24 }} />
+        <MaterialIcon codePoint={MaterialIcons.keyboardArrowDown} sx={{ fontSize: 24 }} />
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', pt: 1 }}>
         <Typography sx={{ fontSize: 12, fontWeight: 500, opacity: 0.8 }}>
@@ -92,7 +91,7 @@ export function PlayerHeader({ tracks, index, current }: PlayerHeaderProps): Rea
             void endPreview(services).catch((e: unknown) => debugLog(`PlayerHeader::endPreview ${String(e)}`))
           }
         >
-          <MaterialIcon codePoint={58829} sx={{ fontSize: 22 }} />
+          <MaterialIcon codePoint={MaterialIcons.close} sx={{ fontSize: 22 }} />
         </IconButton>
       ) : (
         <Box sx={{ width: 30 }} />

@@ -3,7 +3,7 @@ import { Box, Divider } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { AudioTrack } from '../../playback';
-import { PlainIcon } from '../common';
+import { PlainIcon, MaterialIcons } from '../common';
 import { useFrameStyle } from './panel-frames';
 import { queueLayout } from './player-layout';
 import { playerLabels } from './player-labels';
@@ -63,7 +63,7 @@ const artistStyle: CSSProperties = {
 };
 const currentArtistStyle: CSSProperties = { ...artistStyle, color: 'var(--queue-current-artist)' };
 /** The music icon of every thumbnail, drawn once and reused. */
-const thumbIcon = <PlainIcon codePoint={58373} size={25} />;
+const thumbIcon = <PlainIcon codePoint={MaterialIcons.musicNote} size={25} />;
 
 /** One track of the queue; the current one is marked in the accent and its thumbnail eases smaller. */
 export const QueueRow = memo(function QueueRow({

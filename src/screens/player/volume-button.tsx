@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Fade, IconButton, Modal, Paper } from '@mui/material';
 import { debugLog } from '../../base';
-import { MaterialIcon } from '../common';
+import { MaterialIcon, MaterialIcons } from '../common';
 import { playerLabels } from './player-labels';
 import { usePlayerServices } from './player-services';
 import { VolumeSlider } from './volume-slider';
@@ -44,7 +44,7 @@ export function VolumeButton({ disabled = false }: { readonly disabled?: boolean
   return (
     <>
       <IconButton ref={anchor} aria-label={playerLabels.volume} onClick={show} disabled={disabled}>
-        <MaterialIcon codePoint={57424} sx={{ fontSize: 22 }} />
+        <MaterialIcon codePoint={MaterialIcons.volumeUp} sx={{ fontSize: 22 }} />
       </IconButton>
       <Modal
         open={open}

@@ -15,6 +15,7 @@ import {
   exampleEmail,
   SocialSignInSection,
   useCallFeedback,
+  MaterialIcons,
 } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { RegisterBloc } from './register-bloc';
@@ -68,7 +69,7 @@ export function RegisterPage(): ReactNode {
           id="first-name"
           label={texts.firstName}
           hint={texts.john}
-          leadingIcon={58519}
+          leadingIcon={MaterialIcons.personOutline}
           errorText={texts.notAValidFirstName}
           showError={firstNameError !== undefined}
           onChange={(text) => bloc.firstNameChanged(text)}
@@ -81,7 +82,7 @@ export function RegisterPage(): ReactNode {
           id="last-name"
           label={texts.lastName}
           hint={texts.doe}
-          leadingIcon={58519}
+          leadingIcon={MaterialIcons.personOutline}
           errorText={texts.notAValidLastName}
           showError={lastNameError !== undefined}
           onChange={(text) => bloc.lastNameChanged(text)}
@@ -95,7 +96,7 @@ export function RegisterPage(): ReactNode {
           id="register-email"
           label={texts.email}
           hint={exampleEmail}
-          leadingIcon={57473}
+          leadingIcon={MaterialIcons.alternateEmail}
           errorText={texts.notAValidEmail}
           showError={emailError !== undefined}
           onChange={(text) => bloc.emailChanged(text)}
@@ -109,7 +110,7 @@ export function RegisterPage(): ReactNode {
         <PasswordField
           id="register-password"
           label={texts.password}
-          leadingIcon={58289}
+          leadingIcon={MaterialIcons.lockOutline}
           errorText={texts.shouldBeMoreThan6Letters}
           showError={passwordError !== undefined}
           onChange={(text) => bloc.passwordChanged(text)}

@@ -14,6 +14,7 @@ import {
   SignInTextField,
   showTextInputDialog,
   useCallFeedback,
+  MaterialIcons,
 } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { SSOSignInProviderResult, SSOSignInTokenResult, type SSOSignInResult } from '../login';
@@ -125,7 +126,7 @@ export function SSOSignInPage(): ReactNode {
           id="sso-email"
           label={texts.ssoLoginHint}
           hint={texts.ssoLoginHint}
-          leadingIcon={57473}
+          leadingIcon={MaterialIcons.alternateEmail}
           errorText=""
           showError={false}
           onChange={(text) => bloc.emailChanged(text)}
