@@ -156,11 +156,31 @@ export interface EmulatorUser {
   readonly idToken: string;
 }
 
+/** Whether a failed fetch never reached the emulator: a kept-alive socket it had closed while idle. */
+function isDroppedConnection(error: unknown): boolean {
+  const cause = error instanceof Error ? (error.cause as { code?: unknown } | undefined) : undefined;
+  return ['ECONNRESET', 'EPIPE', 'UND_ERR_SOCKET'].includes(String(cause?.code));
+}
+
+/**
+ * A fetch to the emulator. Node keeps sockets alive between calls; under load the emulator's idle timer
+ * can close one just as a call goes out on it, so such a call is sent again on a fresh socket.
+ */
+async function emulatorFetch(url: string, init?: RequestInit): Promise<Response> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await fetch(url, init);
+    } catch (error) {
+      if (attempt >= 3 || !isDroppedConnection(error)) throw error;
+    }
+  }
+}
+
 async function emulatorJson(url: string, init: RequestInit, admin = true): Promise<Record<string, unknown>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   // The emulator treats "Bearer owner" as an administrator's call.
   if (admin) headers['Authorization'] = 'Bearer owner';
-  const response = await fetch(url, { ...init, headers });
+  const response = await emulatorFetch(url, { ...init, headers });
   const body = (await response.json()) as Record<string, unknown>;
   if (!response.ok) throw new Error(`emulator call failed (${response.status}): ${JSON.stringify(body)}`);
   return body;
@@ -225,7 +245,7 @@ export interface EmulatorSmsCode {
 
 /** The SMS codes the emulator has sent so far, oldest first. */
 export async function readSmsCodes(emulator: AuthEmulator): Promise<EmulatorSmsCode[]> {
-  const response = await fetch(
+  const response = await emulatorFetch(
     `${emulator.origin}/emulator/v1/projects/${emulator.projectId}/verificationCodes`,
   );
   const body = (await response.json()) as { verificationCodes?: EmulatorSmsCode[] };
@@ -234,7 +254,9 @@ export async function readSmsCodes(emulator: AuthEmulator): Promise<EmulatorSmsC
 
 /** Removes every account of the emulator's project. */
 export async function clearEmulatorAccounts(emulator: AuthEmulator): Promise<void> {
-  await fetch(`${emulator.origin}/emulator/v1/projects/${emulator.projectId}/accounts`, { method: 'DELETE' });
+  await emulatorFetch(`${emulator.origin}/emulator/v1/projects/${emulator.projectId}/accounts`, {
+    method: 'DELETE',
+  });
 }
 
 /** Sets the e-mail enumeration protection, which changes how an unknown e-mail is answered. */

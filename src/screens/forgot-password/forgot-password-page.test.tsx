@@ -104,7 +104,8 @@ describe('ForgotPasswordPage', () => {
     // The overlay makes the page inert, so the user leaves by the browser's back.
     act(() => page.harness.navigator.close());
     await waitFor(() => expect(screen.queryByLabelText('Email', { selector: 'input' })).toBeNull());
-    expect(overlayShown()).toBe(false);
+    // The page takes its overlay away as it goes; the host draws that in its own pass.
+    await waitFor(() => expect(overlayShown()).toBe(false));
     await act(() =>
       page.reset.fail(new RemoteDataSourceResponseException('Request failed', { statusCode: 500 })),
     );
