@@ -22,11 +22,19 @@ export async function frameTimes(page: Page, during: () => Promise<void>): Promi
   return times.slice(1).map((t, i) => t - times[i]);
 }
 
-/** Logs the count, 95th percentile and longest of the frame times as one line, and returns the two. */
-export function reportFrames(name: string, deltas: readonly number[]): { p95: number; max: number } {
+/** What a run of frames measured. */
+export interface FrameReport {
+  readonly p95: number;
+  readonly max: number;
+  /** How many frames took longer than `ms`. */
+  over(ms: number): number;
+}
+
+/** Logs the count, 95th percentile and longest of the frame times as one line. */
+export function reportFrames(name: string, deltas: readonly number[]): FrameReport {
   const sorted = [...deltas].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
   const max = sorted[sorted.length - 1] ?? 0;
   console.log(`${name}: ${deltas.length} frames, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`);
-  return { p95, max };
+  return { p95, max, over: (ms) => sorted.filter((delta) => delta > ms).length };
 }
