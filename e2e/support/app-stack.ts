@@ -146,6 +146,24 @@ async function withBuildEnv<T>(env: Record<string, string>, step: () => Promise<
  * serves it on 127.0.0.1. Whatever started is stopped again when a later step fails.
  */
 export async function startAppStack(options: AppStackOptions = {}): Promise<AppStack> {
+  // The ports are picked before the emulator and the app server bind them, and the build is made for them:
+  // when another process took one meanwhile, the whole stack starts again on new ones.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startAppStackOnce(options);
+    } catch (error) {
+      if (attempt >= 3 || !isTakenPort(error, options)) throw error;
+    }
+  }
+}
+
+/** Whether starting failed on a port this stack picked, which another process bound first. */
+function isTakenPort(error: unknown, options: AppStackOptions): boolean {
+  const text = String(error);
+  return text.includes('port taken') || (options.appPort === undefined && text.includes('already in use'));
+}
+
+async function startAppStackOnce(options: AppStackOptions): Promise<AppStack> {
   const stops: (() => Promise<void>)[] = [];
   const stopAll = async () => {
     // All at once: a signal may end this process soon after, and the emulator must not outlive it.

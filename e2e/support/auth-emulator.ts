@@ -28,18 +28,29 @@ export interface AuthEmulatorOptions {
   readonly port?: number;
 }
 
-/** A TCP port that nothing listens on right now. */
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** Whether a TCP port on loopback can be listened on right now. */
+async function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = createServer();
     server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => (port > 0 ? resolve(port) : reject(new Error('no free port'))));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
+}
+
+/**
+ * Ports picked here lie below Linux's default range for outgoing connections (32768 and up): a port taken
+ * from that range can be given to a browser's or a client's outgoing socket before the emulator binds it.
+ */
+const pickedPorts = { first: 20_000, last: 32_767 };
+
+/** A TCP port that nothing listens on right now, for a process that binds it a little later. */
+export async function freePort(): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const port = pickedPorts.first + Math.floor(Math.random() * (pickedPorts.last - pickedPorts.first + 1));
+    if (await canListen(port)) return port;
+  }
+  throw new Error('no free port');
 }
 
 function delay(ms: number): Promise<void> {
@@ -69,12 +80,13 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
  * free ports, and resolves once it answers HTTP.
  */
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
-  // A free port can be taken by another process before the emulator binds it: try again on new ones.
+  // A free port can be taken by another process before the emulator binds it: try again on new ones
+  // (a port the caller gave stays taken, so that failure is the caller's to handle).
   for (let attempt = 1; ; attempt++) {
     try {
       return await startAuthEmulatorOnce(options);
     } catch (error) {
-      if (attempt >= 3 || !String(error).includes('port taken')) throw error;
+      if (attempt >= 3 || options.port !== undefined || !String(error).includes('port taken')) throw error;
     }
   }
 }
