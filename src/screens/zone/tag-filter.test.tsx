@@ -51,7 +51,8 @@ async function renderTags(editable = true): Promise<void> {
       </AppLocalizationsScope>
     </ThemeProvider>,
   );
-  await screen.findByText('Tags');
+  // The chips follow the view-model's first tags, a pass after the label.
+  await screen.findByText('quiet');
 }
 
 const field = () => screen.getByLabelText('Tags') as HTMLInputElement;
