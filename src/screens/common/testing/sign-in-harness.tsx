@@ -1,22 +1,8 @@
 import type { ReactNode } from 'react';
-import { RouterProvider, createMemoryRouter } from 'react-router';
-import { render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppLocale } from '../../../core/app-options';
-import {
-  AppNavigator,
-  AppNavigatorProvider,
-  LayeredRoute,
-  RouteWithExtra,
-  useAppNavigator,
-} from '../../navigation';
+import { createMemoryRouter } from 'react-router';
+import { LayeredRoute, RouteWithExtra, useAppNavigator } from '../../navigation';
 import type { MfaPhoneArgs, MfaTotpArgs } from '../../login/mfa-args';
-import { AppLocalizationsScope } from '../../l10n';
-import { AppTheme } from '../../theme/app-theme';
-import { BannerController } from '../banner-controller';
-import { BannerHost } from '../banner-host';
-import { DialogHost } from '../dialog-host';
-import { LoadingOverlayHost } from '../loading-overlay-host';
+import { renderWithAppHosts, type AppHostsView } from './render-with-app-hosts';
 
 /** A stand-in page that shows its name and closes with the value a test gives it. */
 function StandInPage({ name }: { name: string }): ReactNode {
@@ -32,11 +18,7 @@ function StandInPage({ name }: { name: string }): ReactNode {
 /** The value each stand-in page closes with. */
 export const closeValues = new Map<string, unknown>();
 
-export interface SignInHarness {
-  readonly navigator: AppNavigator;
-  readonly banners: BannerController;
-  readonly unmount: () => void;
-}
+export type SignInHarness = AppHostsView;
 
 /** The pages a test puts on the sign-in routes; stand-ins where none is given. */
 export interface SignInPages {
@@ -86,29 +68,5 @@ export function renderSignIn(pages: SignInPages, initial = '/login'): SignInHarn
     ],
     { initialEntries: ['/login', initial].filter((entry, i, all) => all.indexOf(entry) === i) },
   );
-  const navigator = new AppNavigator(router);
-  const banners = new BannerController();
-  const view = render(
-    <ThemeProvider theme={AppTheme.light}>
-      <AppLocalizationsScope locale={new AppLocale('en')}>
-        <BannerHost controller={banners}>
-          <LoadingOverlayHost>
-            <DialogHost>
-              <AppNavigatorProvider navigator={navigator}>
-                <RouterProvider router={router} />
-              </AppNavigatorProvider>
-            </DialogHost>
-          </LoadingOverlayHost>
-        </BannerHost>
-      </AppLocalizationsScope>
-    </ThemeProvider>,
-  );
-  return {
-    navigator,
-    banners,
-    unmount: () => {
-      view.unmount();
-      navigator.dispose();
-    },
-  };
+  return renderWithAppHosts(router);
 }

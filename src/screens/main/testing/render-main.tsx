@@ -1,17 +1,8 @@
 import type { ReactNode } from 'react';
-import { RouterProvider, createMemoryRouter } from 'react-router';
-import { render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppLocale } from '../../../core/app-options';
-import { AppNavigator, AppNavigatorProvider } from '../../navigation';
+import { createMemoryRouter } from 'react-router';
 import { FakeUrlLauncher } from '../../../platform/url-launcher/fake';
-import { BannerController } from '../../common/banner-controller';
-import { BannerHost } from '../../common/banner-host';
-import { DialogHost } from '../../common/dialog-host';
 import { ViewModelProvider } from '../../common/hooks';
-import { LoadingOverlayHost } from '../../common/loading-overlay-host';
-import { AppLocalizationsScope } from '../../l10n';
-import { AppTheme } from '../../theme/app-theme';
+import { renderWithAppHosts } from '../../common/testing/render-with-app-hosts';
 import type { MainBloc } from '../main-bloc';
 import { MainMenuButton } from '../main-menu-button';
 import { MainPage } from '../main-page';
@@ -62,34 +53,9 @@ export function renderMain(bloc: MainBloc, player: FakePlayerServices = playingD
     ],
     { initialEntries: ['/explore'] },
   );
-  const navigator = new AppNavigator(router);
-  const banners = new BannerController();
-  const view = render(
-    <ThemeProvider theme={AppTheme.light}>
-      <AppLocalizationsScope locale={new AppLocale('en')}>
-        <BannerHost controller={banners}>
-          <LoadingOverlayHost>
-            <DialogHost>
-              <AppNavigatorProvider navigator={navigator}>
-                {/* The main layout hosts the player, which plays from in-memory parts here. */}
-                <PlayerServicesProvider services={player.services}>
-                  <RouterProvider router={router} />
-                </PlayerServicesProvider>
-              </AppNavigatorProvider>
-            </DialogHost>
-          </LoadingOverlayHost>
-        </BannerHost>
-      </AppLocalizationsScope>
-    </ThemeProvider>,
-  );
-  return {
-    router,
-    banners,
-    urlLauncher,
-    goBranch,
-    unmount: () => {
-      view.unmount();
-      navigator.dispose();
-    },
-  };
+  const { banners, unmount } = renderWithAppHosts(router, (routes) => (
+    // The main layout hosts the player, which plays from in-memory parts here.
+    <PlayerServicesProvider services={player.services}>{routes}</PlayerServicesProvider>
+  ));
+  return { router, banners, urlLauncher, goBranch, unmount };
 }
