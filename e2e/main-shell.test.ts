@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
-import { deviceAddedSince, knownDevices } from './support/signed-in-player';
+import { deviceAddedSince, knownDevices, storedDevice } from './support/signed-in-player';
 
 let harness: AppHarness;
 
@@ -14,10 +14,6 @@ afterAll(async () => {
 });
 
 const control = () => harness.stack.service.control;
-const deviceOf = (uuid: string) =>
-  control()
-    .data()
-    .devices.find((device) => device.UUID === uuid);
 
 interface Tablet {
   readonly page: Page;
@@ -208,7 +204,7 @@ describe('the main shell', () => {
 
       await page.getByRole('button', { name: 'Pair', exact: true }).click();
       await navigationBar(page).waitFor({ timeout: 20_000 });
-      expect(deviceOf(uuid)).toMatchObject({ accountId: 'acc-1', teamId: 't-1' });
+      expect(storedDevice(harness, uuid)).toMatchObject({ accountId: 'acc-1', teamId: 't-1' });
       expect(control().journal('rest.unpairDevice').length).toBeGreaterThan(0);
       expect(pageErrors(console)).toEqual([]);
     } finally {
@@ -229,12 +225,14 @@ describe('the main shell', () => {
       expect(await dialog.getByLabel('Unlock Password').getAttribute('type')).toBe('text');
       await expectAccessible(page, 'lock-down dialog');
       await dialog.getByRole('button', { name: 'ACTIVATE' }).click();
-      await expect.poll(() => deviceOf(uuid)?.feature).toEqual({ lockdown: true, lockdownPassword: '4321' });
+      await expect
+        .poll(() => storedDevice(harness, uuid)?.feature)
+        .toEqual({ lockdown: true, lockdownPassword: '4321' });
 
       // Once the device record comes back locked down, the swipe is refused.
-      const storedDevice = () =>
+      const deviceInBrowser = () =>
         page.evaluate(() => localStorage.getItem('com.tramwicke.music.device') ?? '');
-      await expect.poll(storedDevice, { timeout: 20_000 }).toMatch(/lockdown\\?":\s*true/);
+      await expect.poll(deviceInBrowser, { timeout: 20_000 }).toMatch(/lockdown\\?":\s*true/);
       await page.waitForTimeout(500);
       await swipeFromLeftEdge(page);
       await page.waitForTimeout(800);
@@ -276,7 +274,7 @@ describe('the main shell', () => {
       await expectAccessible(page, 'unpair confirmation');
       await page.getByRole('button', { name: 'UNPAIR' }).click();
       await page.waitForURL('**/login', { timeout: 20_000 });
-      expect(deviceOf(uuid)?.accountId).toBeUndefined();
+      expect(storedDevice(harness, uuid)?.accountId).toBeUndefined();
       expect(pageErrors(console)).toEqual([]);
     } finally {
       await context.close();

@@ -2,7 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startAppHarness, waitForAudioPlaying, type AppHarness, pageErrors } from './support/app-harness';
-import { playingAlbum, signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
+import {
+  playingAlbum,
+  signInAsNewDevice,
+  storedDevice,
+  type SignedInPlayer,
+} from './support/signed-in-player';
 
 let harness: AppHarness;
 
@@ -200,23 +205,11 @@ describe('previewing and pushing a station', () => {
       await dialog.getByText('Are you sure you want to set this station as this device?').waitFor();
       await dialog.getByRole('button', { name: 'CANCEL' }).click();
       await dialog.waitFor({ state: 'detached' });
-      expect(
-        control()
-          .data()
-          .devices.find((d) => d.UUID === uuid)?.currentAssetId,
-      ).toBe('st-1');
+      expect(storedDevice(harness, uuid)?.currentAssetId).toBe('st-1');
 
       await page.getByRole('button', { name: 'Push to Zone' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'YES' }).click();
-      await expect
-        .poll(
-          () =>
-            control()
-              .data()
-              .devices.find((d) => d.UUID === uuid)?.currentAssetId,
-          { timeout: 10_000 },
-        )
-        .toBe('st-4');
+      await expect.poll(() => storedDevice(harness, uuid)?.currentAssetId, { timeout: 10_000 }).toBe('st-4');
       await expect.poll(() => playingAlbum(page), { timeout: 30_000 }).toBe('Retail Pop');
     });
   }, 120_000);

@@ -4,7 +4,12 @@ import type { Page } from 'playwright-core';
 import { updateDeviceDocument } from '../src/services/graphql/documents';
 import { demoAccessToken, graphql } from '../local-service/test-support';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
-import { playingAlbum, signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
+import {
+  playingAlbum,
+  signInAsNewDevice,
+  storedDevice,
+  type SignedInPlayer,
+} from './support/signed-in-player';
 
 let harness: AppHarness;
 
@@ -16,10 +21,6 @@ afterAll(async () => {
 });
 
 const control = () => harness.stack.service.control;
-const deviceOf = (uuid: string) =>
-  control()
-    .data()
-    .devices.find((device) => device.UUID === uuid);
 
 /** Signs in on a new installation and opens the Zone branch of the shell, as a user would. */
 async function withZonePage(road: (player: SignedInPlayer) => Promise<void>): Promise<void> {
@@ -38,7 +39,7 @@ async function withZonePage(road: (player: SignedInPlayer) => Promise<void>): Pr
 /** What a user of another screen (the service's own console) changes on this device. */
 async function changeOnTheService(uuid: string, payload: Record<string, unknown>): Promise<void> {
   const service = harness.stack.service;
-  const id = deviceOf(uuid)?._id;
+  const id = storedDevice(harness, uuid)?._id;
   const token = await demoAccessToken(service);
   const res = await graphql(service, updateDeviceDocument, { _id: id, teamId: 't-1', payload }, token);
   expect(res.body.errors).toBeUndefined();
@@ -101,7 +102,7 @@ describe('the Zone page', () => {
       });
 
       await expect.poll(() => playingAlbum(page), { timeout: 20_000 }).toBe('Sunday Brunch');
-      expect(deviceOf(uuid)).toMatchObject({ deviceName: 'Window display', tags: ['street'] });
+      expect(storedDevice(harness, uuid)).toMatchObject({ deviceName: 'Window display', tags: ['street'] });
       // Once the saved record is back, nothing differs any more.
       await expect.poll(() => saveButton(page).count(), { timeout: 20_000 }).toBe(0);
       expect(await page.getByLabel('Device Name *').inputValue()).toBe('Window display');
@@ -129,10 +130,12 @@ describe('the Zone page', () => {
         .toBe('This zone name is taken');
       expect(await page.getByLabel('Device Name *').inputValue()).toBe('Back office');
       expect(await saveButton(page).isVisible()).toBe(true);
-      expect(deviceOf(uuid)?.deviceName).not.toBe('Back office');
+      expect(storedDevice(harness, uuid)?.deviceName).not.toBe('Back office');
 
       await clearButton(page).click();
-      expect(await page.getByLabel('Device Name *').inputValue()).toBe(deviceOf(uuid)?.deviceName);
+      expect(await page.getByLabel('Device Name *').inputValue()).toBe(
+        storedDevice(harness, uuid)?.deviceName,
+      );
       await expect.poll(() => saveButton(page).count()).toBe(0);
     });
   }, 120_000);
@@ -155,7 +158,7 @@ describe('the Zone page', () => {
       await changeOnTheService(uuid, { feature: { lockdown: true, lockdownPassword: 'open-sesame' } });
 
       await expect.poll(() => page.getByLabel('Device Name *').count(), { timeout: 20_000 }).toBe(0);
-      const name = deviceOf(uuid)?.deviceName ?? '';
+      const name = storedDevice(harness, uuid)?.deviceName ?? '';
       await page.getByText(name, { exact: true }).first().waitFor();
       expect(await page.getByRole('combobox').count()).toBe(0);
       expect(await page.getByLabel('Tags').count()).toBe(0);

@@ -27,6 +27,11 @@ export function playingAlbum(page: Page): Promise<string | undefined> {
   );
 }
 
+/** The service's record of the device with `uuid`, as it stands now. */
+export function storedDevice(harness: AppHarness, uuid: string) {
+  return harness.stack.service.control.data().devices.find((device) => device.UUID === uuid);
+}
+
 /** The devices the service knows now, to tell the one a later sign-in pairs (`deviceAddedSince`). */
 export function knownDevices(harness: AppHarness): Set<string> {
   return new Set(harness.stack.service.control.data().devices.map((device) => device.UUID));
