@@ -19,6 +19,7 @@ import {
   startAuthEmulator,
   type AuthEmulator,
 } from './auth-emulator';
+import { retrying } from './retrying';
 import { securityHeaders } from '../../src/core/endpoints/content-security-policy';
 import { readSettings } from '../../src/core/read-settings';
 
@@ -148,13 +149,11 @@ async function withBuildEnv<T>(env: Record<string, string>, step: () => Promise<
 export async function startAppStack(options: AppStackOptions = {}): Promise<AppStack> {
   // The ports are picked before the emulator and the app server bind them, and the build is made for them:
   // when another process took one meanwhile, the whole stack starts again on new ones.
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await startAppStackOnce(options);
-    } catch (error) {
-      if (attempt >= 3 || !isTakenPort(error, options)) throw error;
-    }
-  }
+  return retrying(
+    3,
+    (error) => isTakenPort(error, options),
+    () => startAppStackOnce(options),
+  );
 }
 
 /** Whether starting failed on a port this stack picked, which another process bound first. */

@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { retrying } from './retrying';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 const firebaseBin = join(projectRoot, 'node_modules', '.bin', 'firebase');
@@ -82,13 +83,11 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
   // A free port can be taken by another process before the emulator binds it: try again on new ones
   // (a port the caller gave stays taken, so that failure is the caller's to handle).
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await startAuthEmulatorOnce(options);
-    } catch (error) {
-      if (attempt >= 3 || options.port !== undefined || !String(error).includes('port taken')) throw error;
-    }
-  }
+  return retrying(
+    3,
+    (error) => options.port === undefined && String(error).includes('port taken'),
+    () => startAuthEmulatorOnce(options),
+  );
 }
 
 async function startAuthEmulatorOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
@@ -179,13 +178,7 @@ function isDroppedConnection(error: unknown): boolean {
  * can close one just as a call goes out on it, so such a call is sent again on a fresh socket.
  */
 async function emulatorFetch(url: string, init?: RequestInit): Promise<Response> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await fetch(url, init);
-    } catch (error) {
-      if (attempt >= 3 || !isDroppedConnection(error)) throw error;
-    }
-  }
+  return retrying(3, isDroppedConnection, () => fetch(url, init));
 }
 
 async function emulatorJson(url: string, init: RequestInit, admin = true): Promise<Record<string, unknown>> {
