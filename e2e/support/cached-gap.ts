@@ -5,6 +5,7 @@ import { wavBytes } from './wav';
 interface GapBench {
   prepare(urls: string[]): Promise<boolean>;
   measure(transitions: number): Promise<{ gaps: number[]; sources: string[] }>;
+  measurePlain(urls: string[], transitions: number): Promise<number[]>;
 }
 declare global {
   interface Window {
@@ -44,6 +45,27 @@ export interface GapMeasurement {
   readonly sources: string[];
   /** Requests the tone server received while the transitions played. */
   readonly requestsWhilePlaying: number;
+}
+
+/**
+ * The yardstick of the cached gap in the same page: one plain audio element switching between two blob
+ * URLs made before it starts, timed from one end to the next playing.
+ */
+export async function measurePlainGap(
+  browser: Browser,
+  pageUrl: string,
+  origin: string,
+  transitions = 20,
+): Promise<number[]> {
+  const page = await browser.newPage();
+  try {
+    await page.goto(pageUrl);
+    await page.waitForFunction(() => window.gapBenchReady === true);
+    const urls = [0, 1].map((i) => `${origin}/tone-${i}.wav`);
+    return await page.evaluate(([u, n]) => window.gapBench.measurePlain(u, n), [urls, transitions] as const);
+  } finally {
+    await page.close();
+  }
 }
 
 /**
