@@ -27,7 +27,8 @@ describe('gap between cached tracks in Chromium', () => {
         const plain = await measurePlainGap(browser, pageUrl, origin);
         console.info(
           `\ncached gap, ${result.gaps.length} transitions each:\n` +
-            `${figureLine('cached track → next (median)', median(result.gaps), median(plain), 'ms', '≤ 1.5')}\n`,
+            `${figureLine('cached track → next (median)', median(result.gaps), median(plain), 'ms', '≤ 1.5')}\n` +
+            `  kept files of a 3-track station looked up: median ${median(result.lookupMs).toFixed(1)} ms of ${result.lookupMs.length}, ${result.lookupsMissed} entries past the budget\n`,
         );
       } finally {
         await browser.close();

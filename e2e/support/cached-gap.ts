@@ -6,6 +6,7 @@ interface GapBench {
   prepare(urls: string[]): Promise<boolean>;
   measure(transitions: number): Promise<{ gaps: number[]; sources: string[] }>;
   measurePlain(urls: string[], transitions: number): Promise<number[]>;
+  measureLookups(urls: string[], samples: number): Promise<{ times: number[]; missed: number }>;
 }
 declare global {
   interface Window {
@@ -45,6 +46,10 @@ export interface GapMeasurement {
   readonly sources: string[];
   /** Requests the tone server received while the transitions played. */
   readonly requestsWhilePlaying: number;
+  /** Each time the three kept files of a station were looked up, as a pushed change does. */
+  readonly lookupMs: number[];
+  /** Entries of those lookups left without their kept file (a lookup past its budget). */
+  readonly lookupsMissed: number;
 }
 
 /**
@@ -86,7 +91,16 @@ export async function measureCachedGap(
     const prepared = await page.evaluate((u) => window.gapBench.prepare(u), urls);
     const before = server.requests();
     const { gaps, sources } = await page.evaluate((n) => window.gapBench.measure(n), transitions);
-    return { prepared, gaps, sources, requestsWhilePlaying: server.requests() - before };
+    const lookups = await page.evaluate((u) => window.gapBench.measureLookups(u, 10), urls);
+    const requestsWhilePlaying = server.requests() - before;
+    return {
+      prepared,
+      gaps,
+      sources,
+      requestsWhilePlaying,
+      lookupMs: lookups.times,
+      lookupsMissed: lookups.missed,
+    };
   } finally {
     await page.close();
   }
