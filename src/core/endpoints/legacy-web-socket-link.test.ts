@@ -7,6 +7,9 @@ import { LegacyWsServer } from './testing/legacy-ws-server';
 import { ManualClock } from './testing/manual-clock';
 import { createTokenLock } from './token-lock';
 import { RemoteDataSourceTimeoutException } from '../errors';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 const NOTICES = gql`
   subscription Notices($teamId: String) {

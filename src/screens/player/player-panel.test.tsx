@@ -6,6 +6,9 @@ import { Asset } from '../../records';
 import { DeviceContentState } from '../../services/repositories';
 import { MiniPlayerHost } from './mini-player-host';
 import { FakePlayerServices } from './testing/fake-player-services';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 afterEach(cleanup);
 
