@@ -9,7 +9,8 @@ import { createTokenLock } from './token-lock';
 import { RemoteDataSourceTimeoutException } from '../errors';
 import { captureDebugLog } from '../../base/testing';
 
-captureDebugLog();
+const logLines = captureDebugLog();
+const noPayloadLogged = () => logLines.some((line) => line.includes('no connection payload'));
 
 const NOTICES = gql`
   subscription Notices($teamId: String) {
@@ -173,7 +174,7 @@ describe('LegacyWebSocketLink', () => {
       return Promise.reject(new Error('refresh failed'));
     };
     signedIn.next(true);
-    await new Promise((r) => setTimeout(r, 50));
+    await server.until(noPayloadLogged);
     expect(server.connections).toHaveLength(0);
     expect(bearerCalls).toBe(1);
 
@@ -309,7 +310,7 @@ describe('LegacyWebSocketLink', () => {
       return Promise.reject(new Error('refresh failed'));
     };
     signedIn.next(true);
-    await new Promise((r) => setTimeout(r, 50));
+    await server.until(noPayloadLogged);
     expect(clock.pending).toBe(1);
 
     signedIn.next(false);
@@ -324,7 +325,7 @@ describe('LegacyWebSocketLink', () => {
   it('never sends a connection payload with an absent bearer value', async () => {
     bearer = () => Promise.resolve('Bearer undefined');
     signedIn.next(true);
-    await new Promise((r) => setTimeout(r, 50));
+    await server.until(noPayloadLogged);
     expect(server.connections).toHaveLength(0);
   });
 

@@ -446,7 +446,8 @@ describe('GraphqlApiService', () => {
       const timed = await harness(local, { clock });
       local.control.failNext('graphql.findSSOLoginByHost', { hang: true });
       const pending = failureOf(timed.service.findSsoLoginByHost('sso.example.com'));
-      await new Promise((r) => setTimeout(r, 100));
+      // The time-out runs from the request's start: the service has it once the journal shows it.
+      await until(() => local.control.journal('graphql.findSSOLoginByHost').length === 1);
       clock.advance(30_000);
       expect(await pending).toBeInstanceOf(NetworkUnavailableException);
       await timed.wsLink.close();
