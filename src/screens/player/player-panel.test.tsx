@@ -46,10 +46,10 @@ const button = (name: string) => screen.getByRole('button', { name }) as HTMLBut
 
 describe('PlayerPanel', () => {
   it.each([
-    { enabled: true, disabled: false },
-    { enabled: false, disabled: true },
+    { when: 'not locked down', enabled: true, disabled: false },
+    { when: 'under lock-down', enabled: false, disabled: true },
   ])(
-    'with enabled $enabled has the transport controls disabled: $disabled',
+    '$when has play, pause, shuffle, previous and next disabled: $disabled',
     async ({ enabled, disabled }) => {
       // The middle of three tracks: previous, next and shuffle all have something to do.
       const { fake } = await renderFullPlayer({ enabled, index: 1 });
