@@ -45,15 +45,22 @@ export async function nextFrame(page: Page): Promise<void> {
 
 /**
  * Resolves once the page's CSS transitions and finite animations have ended (a page sliding in, colours
- * following a theme switch); endless ones such as a spinner are not waited for.
+ * following a theme switch); endless ones such as a spinner are not waited for. `properties` narrows the
+ * wait to the transitions of matching properties, for pages whose progress bars move all the time.
  */
-export async function transitionsDone(page: Page, timeout = 10_000): Promise<void> {
+export async function transitionsDone(
+  page: Page,
+  options: { readonly properties?: RegExp; readonly timeout?: number } = {},
+): Promise<void> {
   await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    undefined,
-    { timeout },
+    (properties) =>
+      document.getAnimations().every((a) => {
+        if (a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) return true;
+        if (properties === undefined) return false;
+        const property = a instanceof CSSTransition ? a.transitionProperty : '';
+        return !new RegExp(properties).test(property);
+      }),
+    options.properties?.source,
+    { timeout: options.timeout ?? 10_000 },
   );
 }
