@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Fade, IconButton, Modal, Paper } from '@mui/material';
 import { debugLog } from '../../base';
 import { MaterialIcon, MaterialIcons } from '../common';
@@ -10,7 +10,7 @@ const popoverWidth = 30;
 const popoverHeight = 250;
 const fade = { duration: 200, easing: 'cubic-bezier(0, 0, 0.58, 1)' };
 
-/** Opens the volume slider above the button once the current volume is known. */
+/** Opens the volume slider above the button once the current volume is known; disabled under lock-down. */
 export function VolumeButton({ disabled = false }: { readonly disabled?: boolean }): ReactNode {
   const { systemVolume } = usePlayerServices();
   const anchor = useRef<HTMLButtonElement>(null);
@@ -36,6 +36,12 @@ export function VolumeButton({ disabled = false }: { readonly disabled?: boolean
     opening.current++;
     setOpen(false);
   };
+  // Lock-down arriving while the slider is open takes it away: the level stays as it is.
+  useEffect(() => {
+    if (!disabled) return;
+    opening.current++;
+    setOpen(false);
+  }, [disabled]);
 
   const rect = anchor.current?.getBoundingClientRect();
   const left = rect ? rect.left + rect.width / 2 - popoverWidth / 2 : 0;
@@ -47,7 +53,7 @@ export function VolumeButton({ disabled = false }: { readonly disabled?: boolean
         <MaterialIcon codePoint={MaterialIcons.volumeUp} sx={{ fontSize: 22 }} />
       </IconButton>
       <Modal
-        open={open}
+        open={open && !disabled}
         onClose={close}
         closeAfterTransition
         slotProps={{
