@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button, IconButton } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
 import { MaterialIcon, MaterialIcons, useValueStream } from '../common';
@@ -28,9 +28,8 @@ export function OutputButton({
   const theme = useTheme();
   const connection = useValueStream(castService.connectionStream, undefined);
   const [open, setOpen] = useState(false);
-  useEffect(() => {
-    if (disabled) setOpen(false);
-  }, [disabled]);
+  // Lock-down arriving while the sheet is open takes it away.
+  if (disabled && open) setOpen(false);
 
   const connected = connection !== undefined && !connection.isConnecting;
   const label =
@@ -85,7 +84,7 @@ export function OutputButton({
   return (
     <>
       {connection?.isConnecting ? <ConnectingPulse>{button}</ConnectingPulse> : button}
-      <OutputSheet open={open && !disabled} onClose={() => setOpen(false)} />
+      <OutputSheet open={open} onClose={() => setOpen(false)} />
     </>
   );
 }

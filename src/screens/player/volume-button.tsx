@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Fade, IconButton, Modal, Paper } from '@mui/material';
 import { debugLog } from '../../base';
 import { MaterialIcon, MaterialIcons } from '../common';
@@ -37,11 +37,7 @@ export function VolumeButton({ disabled = false }: { readonly disabled?: boolean
     setOpen(false);
   };
   // Lock-down arriving while the slider is open takes it away: the level stays as it is.
-  useEffect(() => {
-    if (!disabled) return;
-    opening.current++;
-    setOpen(false);
-  }, [disabled]);
+  if (disabled && open) setOpen(false);
 
   const rect = anchor.current?.getBoundingClientRect();
   const left = rect ? rect.left + rect.width / 2 - popoverWidth / 2 : 0;
@@ -53,7 +49,7 @@ export function VolumeButton({ disabled = false }: { readonly disabled?: boolean
         <MaterialIcon codePoint={MaterialIcons.volumeUp} sx={{ fontSize: 22 }} />
       </IconButton>
       <Modal
-        open={open && !disabled}
+        open={open}
         onClose={close}
         closeAfterTransition
         slotProps={{
