@@ -40,7 +40,7 @@ describe('BrowserAudioEngine next track', () => {
 
   // jsdom has no media pipeline; the element only has to take its address.
   function quietElement(): HTMLAudioElement {
-    const element = quietElement();
+    const element = document.createElement('audio');
     element.load = () => undefined;
     element.pause = () => undefined;
     return element;
