@@ -3,7 +3,6 @@ import { of } from 'rxjs';
 import { captureDebugLog } from '../../base/testing';
 import type { Result } from '../../core';
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
-import { ForgotPasswordUseCase } from '../../services/usecases/forgot-password-use-case';
 import { InvalidEmailError } from '../common/invalid-email-error';
 import { PendingCall } from '../common/testing/pending-call';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
@@ -12,10 +11,11 @@ import {
   ForgotPasswordSuccessMessage,
   type ForgotPasswordMessage,
 } from './forgot-password-message';
+import { forgotPasswordUseCase } from '../../services/usecases';
 
 function setUp() {
   const rest = new PendingCall();
-  const bloc = new ForgotPasswordBloc(new ForgotPasswordUseCase({ forgotPassword: rest.run }));
+  const bloc = new ForgotPasswordBloc(forgotPasswordUseCase({ forgotPassword: rest.run }));
   const messages: ForgotPasswordMessage[] = [];
   const loading: boolean[] = [];
   const errors: unknown[] = [];

@@ -9,16 +9,18 @@ import { CloudAuthError } from '../../platform/cloud-auth';
 import { toCloudAuthError } from '../../platform/cloud-auth/firebase-auth-error';
 import { authRig, testSsoIv, testSsoKey } from '../../services/auth/testing/auth-rig';
 import { closedPortHost, localAuthRestApi } from '../../services/rest/testing/local-auth-rest-api';
-import { LoginWithEmailUseCase } from '../../services/usecases/login-with-email-use-case';
-import { LoginWithFacebookUseCase } from '../../services/usecases/login-with-facebook-use-case';
-import { LoginWithGoogleUseCase } from '../../services/usecases/login-with-google-use-case';
-import { LoginWithMicrosoftUseCase } from '../../services/usecases/login-with-microsoft-use-case';
-import { LoginWithSamlTokenUseCase } from '../../services/usecases/login-with-saml-token-use-case';
 import { AppLocalizations } from '../l10n';
 import { Authentication } from '../../services/auth/authentication';
 import { LoginBloc } from './login-bloc';
 import { loginBannerText } from './login-banner-text';
 import { LoginErrorMessage } from './login-message';
+import {
+  loginWithEmailUseCase,
+  loginWithFacebookUseCase,
+  loginWithGoogleUseCase,
+  loginWithMicrosoftUseCase,
+  loginWithSamlTokenUseCase,
+} from '../../services/usecases';
 
 // From a failure at the service or the cloud sign-in to the banner text, through the real layers between.
 
@@ -48,13 +50,13 @@ function road(host = new URL(local.url).host): Road {
     },
   );
   const bloc = new LoginBloc(
-    new LoginWithEmailUseCase(authentication),
-    new LoginWithGoogleUseCase(authentication),
-    new LoginWithSamlTokenUseCase({
+    loginWithEmailUseCase(authentication),
+    loginWithGoogleUseCase(authentication),
+    loginWithSamlTokenUseCase({
       loginWithSamlToken: (token) => authentication.loginWithCustomToken(token),
     }),
-    new LoginWithFacebookUseCase(authentication),
-    new LoginWithMicrosoftUseCase(authentication),
+    loginWithFacebookUseCase(authentication),
+    loginWithMicrosoftUseCase(authentication),
     { call: () => NEVER },
   );
   return { bloc, rig, authentication };

@@ -3,9 +3,6 @@ import { captureDebugLog } from '../../base/testing';
 import { CloudAuthError, unknownCloudErrorCode, type SecondFactorHint } from '../../platform/cloud-auth';
 import { PhoneVerification } from '../../services/auth';
 import { ResendNotAllowedException } from '../../core/errors';
-import { ResolveSmsSecondFactorUseCase } from '../../services/usecases/resolve-sms-second-factor-use-case';
-import { ResolveTotpSecondFactorUseCase } from '../../services/usecases/resolve-totp-second-factor-use-case';
-import { SendSmsCodeUseCase } from '../../services/usecases/send-sms-code-use-case';
 import { PendingCall } from '../common/testing/pending-call';
 import { codeDigitsOf } from './code-length';
 import { mfaBannerText } from './mfa-banner-text';
@@ -23,6 +20,11 @@ import {
 } from './mfa-messages';
 import { MfaPhoneBloc } from './mfa-phone-bloc';
 import { MfaTotpBloc } from './mfa-totp-bloc';
+import {
+  resolveSmsSecondFactorUseCase,
+  resolveTotpSecondFactorUseCase,
+  sendSmsCodeUseCase,
+} from '../../services/usecases';
 
 const phoneHint: SecondFactorHint = {
   uid: 'phone-1',
@@ -44,8 +46,8 @@ function phoneSetUp() {
   const send = new PendingCall<PhoneVerification>();
   const resolve = new PendingCall();
   const bloc = new MfaPhoneBloc(
-    new SendSmsCodeUseCase({ sendSmsCode: send.run }),
-    new ResolveSmsSecondFactorUseCase({ resolveWithSmsCode: resolve.run }),
+    sendSmsCodeUseCase({ sendSmsCode: send.run }),
+    resolveSmsSecondFactorUseCase({ resolveWithSmsCode: resolve.run }),
     resolver,
     phoneHint,
   );
@@ -138,7 +140,7 @@ describe('MfaTotpBloc', () => {
   function totpSetUp() {
     const resolve = new PendingCall();
     const bloc = new MfaTotpBloc(
-      new ResolveTotpSecondFactorUseCase({ resolveWithTotp: resolve.run }),
+      resolveTotpSecondFactorUseCase({ resolveWithTotp: resolve.run }),
       { hints: [totpHint] },
       totpHint,
     );

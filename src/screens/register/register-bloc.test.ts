@@ -3,10 +3,6 @@ import { captureDebugLog } from '../../base/testing';
 import { CloudAuthError } from '../../platform/cloud-auth';
 import { ErrorResponse } from '../../records';
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
-import { LoginWithFacebookUseCase } from '../../services/usecases/login-with-facebook-use-case';
-import { LoginWithGoogleUseCase } from '../../services/usecases/login-with-google-use-case';
-import { LoginWithMicrosoftUseCase } from '../../services/usecases/login-with-microsoft-use-case';
-import { SignUpWithEmailUseCase } from '../../services/usecases/sign-up-with-email-use-case';
 import { InvalidEmailError } from '../common/invalid-email-error';
 import { PendingCall } from '../common/testing/pending-call';
 import { InvalidPasswordError } from '../login';
@@ -14,6 +10,12 @@ import { InvalidFirstNameError, InvalidLastNameError } from './name-errors';
 import { RegisterBloc, registerMessageOf } from './register-bloc';
 import { registerBannerText } from './register-banner-text';
 import { RegisterErrorMessage, RegisterSuccessMessage, type RegisterMessage } from './register-message';
+import {
+  loginWithFacebookUseCase,
+  loginWithGoogleUseCase,
+  loginWithMicrosoftUseCase,
+  signUpWithEmailUseCase,
+} from '../../services/usecases';
 
 function setUp() {
   const signUp = new PendingCall();
@@ -21,10 +23,10 @@ function setUp() {
   const facebook = new PendingCall();
   const microsoft = new PendingCall();
   const bloc = new RegisterBloc(
-    new SignUpWithEmailUseCase({ signUpWithEmail: signUp.run }),
-    new LoginWithGoogleUseCase({ loginWithGoogle: google.run }),
-    new LoginWithFacebookUseCase({ loginWithFacebook: facebook.run }),
-    new LoginWithMicrosoftUseCase({ loginWithMicrosoft: microsoft.run }),
+    signUpWithEmailUseCase({ signUpWithEmail: signUp.run }),
+    loginWithGoogleUseCase({ loginWithGoogle: google.run }),
+    loginWithFacebookUseCase({ loginWithFacebook: facebook.run }),
+    loginWithMicrosoftUseCase({ loginWithMicrosoft: microsoft.run }),
   );
   const messages: RegisterMessage[] = [];
   const loading: boolean[] = [];

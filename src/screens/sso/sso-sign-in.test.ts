@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../base/testing';
 import { GraphqlErrorExtensions, SsoLoginInfo } from '../../records';
 import { GraphqlResponseException } from '../../core/errors';
-import { FindSsoLoginByEmailUseCase } from '../../services/usecases/find-sso-login-by-email-use-case';
-import { FindSsoLoginByHostUseCase } from '../../services/usecases/find-sso-login-by-host-use-case';
 import { PendingCall } from '../common/testing/pending-call';
 import { SamlLogin, originOf } from './saml-login';
 import { samlSignInAddress } from './saml-sign-in-address';
 import { SsoLookupErrorMessage, SsoLookupSuccessMessage, type SsoLookupMessage } from './sso-lookup-message';
 import { SSOSignInBloc } from './sso-sign-in-bloc';
+import { findSsoLoginByEmailUseCase, findSsoLoginByHostUseCase } from '../../services/usecases';
 
 const logLines = captureDebugLog();
 
@@ -16,8 +15,8 @@ function setUp() {
   const byEmail = new PendingCall<SsoLoginInfo>();
   const byHost = new PendingCall<SsoLoginInfo>();
   const bloc = new SSOSignInBloc(
-    new FindSsoLoginByEmailUseCase({ findSsoLogin: byEmail.run }),
-    new FindSsoLoginByHostUseCase({ findSsoLoginByHost: byHost.run }),
+    findSsoLoginByEmailUseCase({ findSsoLogin: byEmail.run }),
+    findSsoLoginByHostUseCase({ findSsoLoginByHost: byHost.run }),
   );
   const emailMessages: SsoLookupMessage[] = [];
   const hostMessages: SsoLookupMessage[] = [];

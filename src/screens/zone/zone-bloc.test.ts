@@ -4,7 +4,7 @@ import { captureDebugLog } from '../../base/testing';
 import { Device, GraphqlErrorExtensions, type UpdateDevicePayload } from '../../records';
 import { onPlaylist, stationOf } from './testing/zone-records';
 import { GraphqlResponseException, RemoteDataSourceException } from '../../core/errors';
-import { RefreshDeviceUseCase, UpdateDeviceUseCase } from '../../services/usecases';
+import { refreshDeviceUseCase, updateDeviceUseCase } from '../../services/usecases';
 import { PendingCall, flushPromises } from '../common/testing/pending-call';
 import { ZoneBloc, type ZoneErrorEvent } from './zone-bloc';
 import type { ZoneEditState } from './zone-edit';
@@ -18,8 +18,8 @@ class Rig {
   readonly refreshCall = new PendingCall<void>();
   readonly bloc = new ZoneBloc({
     watchStoredDevice: { call: () => this.stored },
-    updateDevice: new UpdateDeviceUseCase({ updateDevice: this.update.run }),
-    refreshDevice: new RefreshDeviceUseCase({ refreshDevice: this.refreshCall.run }),
+    updateDevice: updateDeviceUseCase({ updateDevice: this.update.run }),
+    refreshDevice: refreshDeviceUseCase({ refreshDevice: this.refreshCall.run }),
   });
   readonly editStates: ZoneEditState[] = [];
   readonly loading: boolean[] = [];
