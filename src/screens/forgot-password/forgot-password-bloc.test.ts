@@ -3,7 +3,7 @@ import { of } from 'rxjs';
 import { captureDebugLog } from '../../base/testing';
 import type { Result } from '../../core';
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
-import { InvalidEmailError } from '../common/invalid-email-error';
+import { InvalidEmailError } from '../sign-in-forms/invalid-email-error';
 import { PendingCall } from '../common/testing/pending-call';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import {

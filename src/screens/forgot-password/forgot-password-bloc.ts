@@ -13,7 +13,8 @@ import {
 import { Failure, Success, type Result } from '../../core';
 import { isValidEmail } from '../../services/auth';
 import { textOf } from '../../core/errors';
-import { InvalidEmailError, withLoading } from '../common';
+import { withLoading } from '../common';
+import { InvalidEmailError } from '../sign-in-forms';
 import {
   ForgotPasswordErrorMessage,
   ForgotPasswordSuccessMessage,

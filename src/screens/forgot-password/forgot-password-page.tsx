@@ -8,14 +8,11 @@ import {
   useBanners,
   useProvidedViewModel,
   useValueStream,
-  RoundedFormButton,
-  SignInFormFrame,
-  SignInTextField,
-  exampleEmail,
   useCallFeedback,
   MaterialIcons,
   useCloseOwnPage,
 } from '../common';
+import { RoundedFormButton, SignInFormFrame, SignInTextField, exampleEmail } from '../sign-in-forms';
 import { useAppLocalizations } from '../l10n';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import { forgotPasswordBannerText } from './forgot-password-banner-text';

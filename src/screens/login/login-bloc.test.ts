@@ -4,7 +4,7 @@ import { captureDebugLog } from '../../base/testing';
 import type { Result } from '../../core';
 import { CloudAuthError, MultiFactorRequiredError, type SecondFactorHint } from '../../platform/cloud-auth';
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
-import { InvalidEmailError } from '../common/invalid-email-error';
+import { InvalidEmailError } from '../sign-in-forms/invalid-email-error';
 import { flushPromises } from '../common/testing/pending-call';
 import { InvalidPasswordError } from './invalid-password-error';
 import { LoginBloc } from './login-bloc';

@@ -15,7 +15,8 @@ import {
 } from 'rxjs';
 import { noParams, type NoParams, type Result } from '../../core';
 import type { LoginWithEmailParams } from '../../services/usecases';
-import { InvalidEmailError, fieldErrorStream, withLoading } from '../common';
+import { withLoading } from '../common';
+import { InvalidEmailError, fieldErrorStream } from '../sign-in-forms';
 import { InvalidPasswordError } from './invalid-password-error';
 import type { LoginMessage } from './login-message';
 import { loginMessageOf } from './login-message-of';

@@ -9,6 +9,11 @@ import {
   showErrorBanner,
   useBanners,
   graphics,
+  dismissBanner,
+  useCallFeedback,
+  MaterialIcons,
+} from '../common';
+import {
   PasswordField,
   RoundedFormButton,
   signInCardSx,
@@ -18,10 +23,7 @@ import {
   exampleEmail,
   SocialSignInSection,
   TextLinkButton,
-  dismissBanner,
-  useCallFeedback,
-  MaterialIcons,
-} from '../common';
+} from '../sign-in-forms';
 import { useAppLocalizations } from '../l10n';
 import { AppColors } from '../theme';
 import { LoginBloc } from './login-bloc';

@@ -3,7 +3,7 @@ import { captureDebugLog } from '../../base/testing';
 import { CloudAuthError } from '../../platform/cloud-auth';
 import { ErrorResponse } from '../../records';
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
-import { InvalidEmailError } from '../common/invalid-email-error';
+import { InvalidEmailError } from '../sign-in-forms/invalid-email-error';
 import { PendingCall } from '../common/testing/pending-call';
 import { InvalidPasswordError } from '../login';
 import { InvalidFirstNameError, InvalidLastNameError } from './name-errors';

@@ -17,7 +17,8 @@ import { Failure, Success, noParams, type NoParams, type Result } from '../../co
 import { isValidEmail } from '../../services/auth';
 import { textOf } from '../../core/errors';
 import type { SignUpWithEmailParams } from '../../services/usecases';
-import { fieldErrorStream, InvalidEmailError, withLoading } from '../common';
+import { withLoading } from '../common';
+import { fieldErrorStream, InvalidEmailError } from '../sign-in-forms';
 import { InvalidPasswordError, minPasswordLength, type SignInCall } from '../login';
 import { InvalidFirstNameError, InvalidLastNameError } from './name-errors';
 import { RegisterErrorMessage, RegisterSuccessMessage, type RegisterMessage } from './register-message';

@@ -8,15 +8,17 @@ import {
   useBanners,
   useProvidedViewModel,
   useValueStream,
+  useCallFeedback,
+  MaterialIcons,
+} from '../common';
+import {
   PasswordField,
   RoundedFormButton,
   SignInFormFrame,
   SignInTextField,
   exampleEmail,
   SocialSignInSection,
-  useCallFeedback,
-  MaterialIcons,
-} from '../common';
+} from '../sign-in-forms';
 import { useAppLocalizations } from '../l10n';
 import { RegisterBloc } from './register-bloc';
 import { registerBannerText } from './register-banner-text';

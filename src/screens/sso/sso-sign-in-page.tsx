@@ -9,13 +9,11 @@ import {
   useBanners,
   useDialogs,
   useProvidedViewModel,
-  RoundedFormButton,
-  SignInFormFrame,
-  SignInTextField,
   showTextInputDialog,
   useCallFeedback,
   MaterialIcons,
 } from '../common';
+import { RoundedFormButton, SignInFormFrame, SignInTextField } from '../sign-in-forms';
 import { useAppLocalizations } from '../l10n';
 import { SSOSignInProviderResult, SSOSignInTokenResult, type SSOSignInResult } from '../login';
 import { samlSignInAddress } from './saml-sign-in-address';
