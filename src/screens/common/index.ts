@@ -36,6 +36,7 @@ export { TextInputDialog, showTextInputDialog, type TextInputDialogProps } from 
 export { useCallFeedback, type CallFeedbackSource } from './use-call-feedback';
 export { useCloseOwnPage } from './use-close-own-page';
 export { withLoading } from './with-loading';
+export { formAction, type FormActionOptions } from './form-action';
 export { AnimatedDecoration, type AnimatedDecorationProps } from './animated-decoration';
 export { ArtworkImage, SizedArtworkImage, type SizedArtworkImageProps } from './artwork-image';
 export { listErrorText } from './list-error-text';

@@ -11,7 +11,7 @@ import {
   type SchedulerLike,
   type Subscription,
 } from 'rxjs';
-import { Failure, type Result } from '../../core/use-case';
+import { Failure, type UseCaseCall } from '../../core/use-case';
 import type { Asset, AssetNextPage, Device, Playlist } from '../../records';
 import type { AssetListingState } from '../../services/usecases';
 import { StationPagingPipeline, failureMessage, type ExploreAssetsCall } from '../stations';
@@ -42,8 +42,8 @@ export class ExploreItemEvent {
 /** The playlist and push use cases as the view-model calls them. */
 export interface ExploreCalls {
   readonly exploreAssets: ExploreAssetsCall;
-  readonly getPlaylistDetail: { call(station: Asset): Observable<Result<Playlist>> };
-  readonly pushAssetToDevice: { call(station: Asset): Observable<Result<Device>> };
+  readonly getPlaylistDetail: UseCaseCall<Asset, Playlist>;
+  readonly pushAssetToDevice: UseCaseCall<Asset, Device>;
 }
 
 function errorEventOf(failure: Failure<unknown>): ExploreErrorEvent {

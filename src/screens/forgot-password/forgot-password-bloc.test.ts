@@ -5,6 +5,7 @@ import type { Result } from '../../core';
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
 import { InvalidEmailError } from '../sign-in-forms/invalid-email-error';
 import { PendingCall } from '../common/testing/pending-call';
+import { listenToEach } from '../common/testing/open-listeners';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import {
   ForgotPasswordErrorMessage,
@@ -93,5 +94,21 @@ describe('ForgotPasswordBloc', () => {
     bloc.emailChanged('demo@example.com');
     bloc.submit();
     expect(messages).toEqual([new ForgotPasswordErrorMessage('Unknown result odd', undefined)]);
+  });
+
+  it('ends every stream it owns on dispose, with a request still running', () => {
+    const { bloc, rest } = setUp();
+    const listening = listenToEach({
+      messages: bloc.messages,
+      loading: bloc.loading,
+      emailError: bloc.emailError,
+    });
+    bloc.emailChanged('demo@example.com');
+    bloc.submit();
+    expect(rest.calls).toEqual([['demo@example.com']]);
+
+    bloc.dispose();
+
+    expect(listening.open()).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { CloudAuthError, MultiFactorRequiredError, type SecondFactorHint } from 
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
 import { InvalidEmailError } from '../sign-in-forms/invalid-email-error';
 import { flushPromises } from '../common/testing/pending-call';
+import { listenToEach } from '../common/testing/open-listeners';
 import { InvalidPasswordError } from './invalid-password-error';
 import { LoginBloc } from './login-bloc';
 import { TooManyRequestsException, WrongCredentialsException } from './login-exceptions';
@@ -301,5 +302,28 @@ describe('LoginBloc lifetime', () => {
     bloc.dispose();
     await google.succeed();
     expect(messages).toEqual([]);
+  });
+
+  it('ends every stream it owns on dispose, with sign-ins still running', async () => {
+    const { bloc, email, google } = setUp();
+    const listening = listenToEach({
+      messages: bloc.messages,
+      loading: bloc.loading,
+      passwordVisible: bloc.passwordVisible,
+      emailError: bloc.emailError,
+      passwordError: bloc.passwordError,
+    });
+    bloc.emailChanged('demo');
+    bloc.passwordChanged('secret1');
+    bloc.login();
+    bloc.loginWithGoogle();
+    expect([email.calls, google.calls]).toEqual([[['demo', 'secret1']], [[]]]);
+
+    bloc.dispose();
+
+    expect(listening.open()).toEqual([]);
+    await google.succeed();
+    await email.succeed();
+    expect(listening.open()).toEqual([]);
   });
 });

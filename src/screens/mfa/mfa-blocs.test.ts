@@ -4,6 +4,7 @@ import { CloudAuthError, unknownCloudErrorCode, type SecondFactorHint } from '..
 import { PhoneVerification } from '../../services/auth';
 import { ResendNotAllowedException } from '../../core/errors';
 import { PendingCall } from '../common/testing/pending-call';
+import { listenToEach } from '../common/testing/open-listeners';
 import { codeDigitsOf } from './code-length';
 import { mfaBannerText } from './mfa-banner-text';
 import {
@@ -134,6 +135,26 @@ describe('MfaPhoneBloc', () => {
     await resolve.succeed();
     expect(messages[1]).toBe(MfaPhoneSuccessMessage.instance);
   });
+
+  it('ends every stream it owns on dispose, with a send and a verification still running', async () => {
+    const { bloc, send, resolve, listen } = phoneSetUp();
+    const listening = listenToEach({
+      messages: bloc.messages,
+      verifyEnabled: bloc.verifyEnabled,
+      loading: bloc.loading,
+    });
+    const sends = listen();
+    await send.succeed(new PhoneVerification('v-1', 1_700_000_000_000));
+    bloc.codeChanged('123456');
+    bloc.verify();
+    bloc.resend();
+    expect([send.calls.length, resolve.calls.length]).toEqual([2, 1]);
+
+    bloc.dispose();
+
+    expect(listening.open()).toEqual([]);
+    expect(sends.closed).toBe(true);
+  });
 });
 
 describe('MfaTotpBloc', () => {
@@ -165,6 +186,22 @@ describe('MfaTotpBloc', () => {
     await resolve.succeed();
     expect(messages).toEqual([MfaTotpSuccessMessage.instance]);
     expect(enabled.at(-1)).toBe(true);
+  });
+
+  it('ends every stream it owns on dispose, with a verification still running', () => {
+    const { bloc, resolve } = totpSetUp();
+    const listening = listenToEach({
+      messages: bloc.messages,
+      verifyEnabled: bloc.verifyEnabled,
+      loading: bloc.loading,
+    });
+    bloc.codeChanged('123456');
+    bloc.verify();
+    expect(resolve.calls.length).toBe(1);
+
+    bloc.dispose();
+
+    expect(listening.open()).toEqual([]);
   });
 });
 

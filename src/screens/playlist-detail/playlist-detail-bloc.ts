@@ -6,7 +6,7 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import { Failure, type Result } from '../../core/use-case';
+import { Failure, type UseCaseCall, type UseCaseWatch } from '../../core/use-case';
 import type { Asset, Device, LockDown, Playlist } from '../../records';
 import { withLoading } from '../common';
 import { failureMessage } from '../stations';
@@ -21,8 +21,8 @@ export class PlaylistDetailErrorEvent {
 
 /** The use cases the details page's view-model calls. */
 export interface PlaylistDetailCalls {
-  readonly pushAssetToDevice: { call(station: Asset): Observable<Result<Device>> };
-  readonly watchLockDown: { call(): Observable<LockDown> };
+  readonly pushAssetToDevice: UseCaseCall<Asset, Device>;
+  readonly watchLockDown: UseCaseWatch<LockDown>;
 }
 
 /** The playlist details page's view-model: the playlist it was opened with, the push, the lock-down. */

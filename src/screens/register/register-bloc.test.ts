@@ -5,6 +5,7 @@ import { ErrorResponse } from '../../records';
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
 import { InvalidEmailError } from '../sign-in-forms/invalid-email-error';
 import { PendingCall } from '../common/testing/pending-call';
+import { listenToEach } from '../common/testing/open-listeners';
 import { InvalidPasswordError } from '../login';
 import { InvalidFirstNameError, InvalidLastNameError } from './name-errors';
 import { RegisterBloc, registerMessageOf } from './register-bloc';
@@ -130,6 +131,27 @@ describe('RegisterBloc', () => {
 
   it('maps a value of no known kind to an error without an error object', () => {
     expect(registerMessageOf('odd')).toEqual(new RegisterErrorMessage('Unknown result odd', undefined));
+  });
+
+  it('ends every stream it owns on dispose, with calls still running', () => {
+    const { bloc, signUp, facebook, fill } = setUp();
+    const listening = listenToEach({
+      messages: bloc.messages,
+      loading: bloc.loading,
+      passwordVisible: bloc.passwordVisible,
+      emailError: bloc.emailError,
+      passwordError: bloc.passwordError,
+      firstNameError: bloc.firstNameError,
+      lastNameError: bloc.lastNameError,
+    });
+    fill('Ada', 'Byron', 'ada@example.com', 'secret1');
+    bloc.register();
+    bloc.loginWithFacebook();
+    expect([signUp.calls.length, facebook.calls.length]).toEqual([1, 1]);
+
+    bloc.dispose();
+
+    expect(listening.open()).toEqual([]);
   });
 });
 

@@ -27,3 +27,4 @@ export { SignInAppBar, type SignInAppBarProps } from './sign-in-app-bar';
 export { SocialSignInSection } from './social-sign-in-section';
 export { TextLinkButton, type TextLinkButtonProps } from './text-link-button';
 export { onPrimaryText, textLinkColour } from './sign-in-colours';
+export { SocialSignIns, type SocialProvider, type SocialSignInUseCases } from './social-sign-ins';
