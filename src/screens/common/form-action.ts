@@ -6,7 +6,7 @@ export interface FormActionOptions<R, T> {
   /** The view-model's store: its dispose ends the action, dropping a call in flight. */
   readonly owner: DisposableStore;
   /** Whether a request may run now; a request made while it is closed is dropped. Always open when absent. */
-  readonly gate?: () => boolean;
+  readonly gate?: (request: R) => boolean;
   /** Raised while a call runs, lowered when its one value arrives. */
   readonly loading: { next(value: boolean): void };
   /** The work of one request: a one-shot call, mapped to what the page gets. */
@@ -25,7 +25,7 @@ export function formAction<R, T>(requests: Observable<R>, options: FormActionOpt
   const ended = new Subject<void>();
   owner.add(toDisposable(() => ended.next()));
   return requests.pipe(
-    filter(() => gate?.() ?? true),
+    filter((request) => gate?.(request) ?? true),
     exhaustMap((request) => withLoading(loading, () => call(request))),
     takeUntil(ended),
     share(options.outlivesListeners === true ? { resetOnRefCountZero: false } : {}),

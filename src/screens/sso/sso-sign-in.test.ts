@@ -3,6 +3,7 @@ import { captureDebugLog } from '../../base/testing';
 import { GraphqlErrorExtensions, SsoLoginInfo } from '../../records';
 import { GraphqlResponseException } from '../../core/errors';
 import { PendingCall } from '../common/testing/pending-call';
+import { listenToEach } from '../common/testing/open-listeners';
 import { SamlLogin, originOf } from './saml-login';
 import { samlSignInAddress } from './saml-sign-in-address';
 import { SsoLookupErrorMessage, SsoLookupSuccessMessage, type SsoLookupMessage } from './sso-lookup-message';
@@ -75,6 +76,22 @@ describe('SSOSignInBloc', () => {
     const message = emailMessages[0] as SsoLookupErrorMessage;
     expect(message.error).toBe(refusal);
     expect(message.text).toBe('ann@elsewhere.example');
+  });
+
+  it('ends every stream it owns on dispose, with a lookup still running', () => {
+    const { bloc, byEmail } = setUp();
+    const listening = listenToEach({
+      emailLookupMessages: bloc.emailLookupMessages,
+      hostLookupMessages: bloc.hostLookupMessages,
+      loading: bloc.loading,
+    });
+    bloc.emailChanged('ada@example.com');
+    bloc.submit();
+    expect(byEmail.calls).toEqual([['ada@example.com']]);
+
+    bloc.dispose();
+
+    expect(listening.open()).toEqual([]);
   });
 });
 
