@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { debugLog } from '../../base';
@@ -23,6 +23,7 @@ import {
   exampleEmail,
   SocialSignInSection,
   TextLinkButton,
+  SignInForm,
 } from '../sign-in-forms';
 import { useAppLocalizations } from '../l10n';
 import { AppColors } from '../theme';
@@ -116,11 +117,6 @@ export function LoginPage(): ReactNode {
     }
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    bloc.login();
-  };
-
   return (
     <Box onPointerDown={blurFieldOnOutsidePointer} sx={signInPageColumnSx}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -148,20 +144,10 @@ export function LoginPage(): ReactNode {
           </Box>
         </Box>
         <Box sx={{ mt: '-50px', mx: '20px', mb: 2, position: 'relative' }}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={onSubmit}
-            aria-label={texts.login}
-            sx={{
-              ...signInCardSx,
-              p: '20px',
-              maxWidth: 480,
-              mx: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '30px',
-            }}
+          <SignInForm
+            label={texts.login}
+            onSubmit={() => bloc.login()}
+            sx={{ ...signInCardSx, p: '20px', maxWidth: 480, mx: 'auto' }}
           >
             <SignInTextField
               id="email"
@@ -200,7 +186,7 @@ export function LoginPage(): ReactNode {
               onFacebook={() => bloc.loginWithFacebook()}
               onMicrosoft={() => bloc.loginWithMicrosoft()}
             />
-          </Box>
+          </SignInForm>
         </Box>
       </Box>
       <Box

@@ -24,6 +24,7 @@ export {
   type SocialSignInRowProps,
 } from './social-sign-in-button';
 export { SignInAppBar, type SignInAppBarProps } from './sign-in-app-bar';
+export { SignInForm, type SignInFormProps } from './sign-in-form';
 export { SocialSignInSection } from './social-sign-in-section';
 export { TextLinkButton, type TextLinkButtonProps } from './text-link-button';
 export { onPrimaryText, textLinkColour } from './sign-in-colours';
