@@ -20,7 +20,7 @@ import { BrowserProcessExit } from '../platform/process-exit/browser';
 import {
   KeepAwakeController,
   PlayerPanelController,
-  playerControllerPlayback,
+  playerViewsPlayback,
   setAppPlayerServices,
 } from '../screens/player';
 import { deviceLocaleOf, rememberDeviceLocale } from '../core/app-options';
@@ -65,7 +65,7 @@ function connectPlayerToScreens(): void {
   PlayerPanelController.instance.configure({ haptics: new BrowserHaptics() });
   KeepAwakeController.instance.usePlatform(new BrowserKeepAwake());
   setAppPlayerServices(() => ({
-    playback: playerControllerPlayback(PlayerController.instance),
+    playback: playerViewsPlayback(),
     panel: PlayerPanelController.instance,
     device: serviceLocator.get(keys.deviceRepository),
     castService: serviceLocator.get(keys.castService),

@@ -1,4 +1,4 @@
-import { AudioCacheImpl, CastServiceImpl, PlayerController } from '../../playback';
+import { AudioCacheImpl, CastServiceImpl, playerPlayback } from '../../playback';
 import { AppAnalytics } from '../../services/analytics';
 import { Authentication } from '../../services/auth';
 import { GraphqlApiService } from '../../services/graphql';
@@ -8,7 +8,6 @@ import {
   PlaylistRepositoryImpl,
   SettingsRepositoryImpl,
   UserRepositoryImpl,
-  devicePlayerOf,
 } from '../../services/repositories';
 import { AuthRestApi, DeviceRestApi, QuillboxRestApi } from '../../services/rest';
 import { SocketIOClient } from '../../services/socket';
@@ -311,7 +310,7 @@ export function configureDependencies(options: DependencyOptions): ServiceLocato
         audioCache: get(keys.audioCache),
         graphql: get(keys.graphqlApiService),
         analytics: get(keys.appAnalytics),
-        player: devicePlayerOf(PlayerController.instance),
+        player: playerPlayback(),
         processExit: platform.processExit(),
         clock: platform.clock,
       }),
