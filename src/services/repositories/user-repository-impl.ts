@@ -14,7 +14,7 @@ import {
   type Observable,
 } from 'rxjs';
 import { v5 as uuidV5 } from 'uuid';
-import { debugLog, systemClock, type Clock } from '../../base';
+import { debugLog, detach, systemClock, type Clock } from '../../base';
 import type { PreferencesDataSource } from '../../core/preferences';
 import { deviceStateStream } from '../../core/usecases';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
@@ -180,7 +180,7 @@ export class UserRepositoryImpl implements UserRepository {
       await this.authentication.signUpWithEmail(email, password);
       await this.graphql.signUp(firstName, lastName);
     });
-    this.detach('logSignup', this.analytics.logSignup('password'));
+    detach('UserRepositoryImpl::logSignup', this.analytics.logSignup('password'), describe);
   }
 
   async loginWithGoogle(): Promise<void> {
@@ -197,7 +197,7 @@ export class UserRepositoryImpl implements UserRepository {
 
   async loginWithSamlToken(token: string): Promise<void> {
     await this.road(() => this.authentication.loginWithCustomToken(token));
-    this.detach('logSignup', this.analytics.logSignup('saml'));
+    detach('UserRepositoryImpl::logSignup', this.analytics.logSignup('saml'), describe);
     this.startLogin('saml');
   }
 
@@ -296,7 +296,7 @@ export class UserRepositoryImpl implements UserRepository {
       let device = await this.graphql.findDeviceByUuid(uuid);
       if (device === undefined) {
         device = await this.registerDevice(facts);
-        this.detach('logZoneAdd', this.analytics.logZoneAdd(profile, device));
+        detach('UserRepositoryImpl::logZoneAdd', this.analytics.logZoneAdd(profile, device), describe);
       }
       this.assertSession(session);
       await this.preferences.saveDevice(device);
@@ -387,16 +387,12 @@ export class UserRepositoryImpl implements UserRepository {
       await signIn();
       await this.graphql.signUp();
     });
-    this.detach('logSignup', this.analytics.logSignup(method));
+    detach('UserRepositoryImpl::logSignup', this.analytics.logSignup(method), describe);
     this.startLogin(method);
   }
 
   private startLogin(method: string): void {
-    this.detach('logLogin', this.analytics.logLogin(method));
-  }
-
-  private detach(what: string, call: Promise<void>): void {
-    void call.catch((error: unknown) => debugLog(`UserRepositoryImpl::${what} error: ${describe(error)}`));
+    detach('UserRepositoryImpl::logLogin', this.analytics.logLogin(method), describe);
   }
 
   /** Keeps one subscription to the stored team's changes while a user is signed in and a team is stored. */
