@@ -94,10 +94,10 @@ export class WeekFaults implements ServiceFaults {
 }
 
 /** How an assignment reached the device. */
-export type AssignmentRoad = 'push' | 'fetch only' | 'during a preview' | 'after the session was revoked';
+export type AssignmentRoute = 'push' | 'fetch only' | 'during a preview' | 'after the session was revoked';
 
 export interface AppliedAssignment {
-  readonly road: AssignmentRoad;
+  readonly route: AssignmentRoute;
   readonly at: number;
   /** How long after the change the service still failed, hung or refused the socket (0: it answered at once). */
   readonly serviceDownMs: number;
@@ -327,8 +327,8 @@ export async function runSimulatedWeek(options: {
   // What happens when, in fake time.
   type Event = { at: number; run: () => void | Promise<void> };
   const events: Event[] = [];
-  const assignments: { road: AssignmentRoad; at: number; playlistId: string; appliedAt?: number }[] = [];
-  const assignAt = (at: number, road: AssignmentRoad) =>
+  const assignments: { route: AssignmentRoute; at: number; playlistId: string; appliedAt?: number }[] = [];
+  const assignAt = (at: number, route: AssignmentRoute) =>
     events.push({
       at,
       run: async () => {
@@ -338,11 +338,11 @@ export async function runSimulatedWeek(options: {
         if (recordingsOf) await tearFirstCopy(next);
         if (assignmentNumber % 5 === 0) missing(trackAddress(next, 1));
         if (assignmentNumber % 6 === 0) stalling(trackAddress(next, 1));
-        assignments.push({ road, at: Date.now(), playlistId: next.playlistId });
-        service.assign(next, road !== 'fetch only');
+        assignments.push({ route, at: Date.now(), playlistId: next.playlistId });
+        service.assign(next, route !== 'fetch only');
       },
     });
-  const roads: AssignmentRoad[] = ['push', 'fetch only', 'during a preview'];
+  const routes: AssignmentRoute[] = ['push', 'fetch only', 'during a preview'];
   let change = 0;
   // Regular changes end before the session is revoked (two hours before the end).
   for (
@@ -350,8 +350,8 @@ export async function runSimulatedWeek(options: {
     at < weekStart + length - 3 * hour;
     at += 3 * hour + random() * 2 * hour
   ) {
-    const road = roads[change++ % roads.length] ?? 'push';
-    if (road === 'during a preview') {
+    const route = routes[change++ % routes.length] ?? 'push';
+    if (route === 'during a preview') {
       events.push({
         at,
         run: () => {
@@ -374,9 +374,9 @@ export async function runSimulatedWeek(options: {
           void repository.playPreview(station, previewTracks ?? playlist).catch(onUnhandled);
         },
       });
-      assignAt(at + 2 * minute, road);
+      assignAt(at + 2 * minute, route);
     } else {
-      assignAt(at, road);
+      assignAt(at, route);
     }
   }
   for (const drop of faults.socketDrops) events.push({ at: drop, run: () => service.dropSockets() });
@@ -503,7 +503,7 @@ export async function runSimulatedWeek(options: {
     heartbeatsPerHour: { min: Math.min(...counts), max: Math.max(...counts) },
     longestHeartbeatGapMs,
     assignments: assignments.map((a) => ({
-      road: a.road,
+      route: a.route,
       at: a.at,
       serviceDownMs: faults.downFor(a.at),
       lateBy: a.appliedAt === undefined ? undefined : a.appliedAt - a.at,

@@ -81,12 +81,12 @@ describe('LoginBloc login gate', () => {
     ['an e-mail of spaces', '   ', '123456', false],
     ['a name and six characters', 'demo', '123456', true],
   ])('with %s, login runs: %s', async (_label, email, password, runs) => {
-    const { bloc, email: road, messages } = setUp();
+    const { bloc, email: emailCall, messages } = setUp();
     if (email !== undefined) bloc.emailChanged(email);
     if (password !== undefined) bloc.passwordChanged(password);
     bloc.login();
     await flushPromises();
-    expect(road.calls.length).toBe(runs ? 1 : 0);
+    expect(emailCall.calls.length).toBe(runs ? 1 : 0);
     expect(messages).toEqual([]);
   });
 
@@ -148,15 +148,15 @@ describe('LoginBloc providers and tokens', () => {
     ['single-sign-on token', 'saml', (bloc: LoginBloc) => bloc.loginWithSamlToken('tok')],
   ] as const)(
     'runs one %s sign-in at a time and the next once it has finished',
-    async (_label, road, request) => {
+    async (_label, signIn, request) => {
       const calls = setUp();
       request(calls.bloc);
       request(calls.bloc);
-      expect(calls[road].calls).toHaveLength(1);
-      await calls[road].fail(new CloudAuthError('user-disabled', 'disabled'));
+      expect(calls[signIn].calls).toHaveLength(1);
+      await calls[signIn].fail(new CloudAuthError('user-disabled', 'disabled'));
       expect(calls.messages).toHaveLength(1);
       request(calls.bloc);
-      expect(calls[road].calls).toHaveLength(2);
+      expect(calls[signIn].calls).toHaveLength(2);
     },
   );
 

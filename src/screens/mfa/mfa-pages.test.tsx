@@ -51,7 +51,7 @@ const codeField = () => screen.getByRole('textbox', { name: 'Enter 6-digit code'
 const verifyButton = () => screen.getByRole('button', { name: 'Verify Code' });
 const type = (field: HTMLInputElement, text: string) => fireEvent.change(field, { target: { value: text } });
 
-describe('the authenticator-app road, through the cloud sign-in fake', () => {
+describe('the authenticator-app sign-in, through the cloud sign-in fake', () => {
   it('opens the code page from the login page and signs in with the right code only', async () => {
     const rig = authRig();
     const authentication = await rig.start();

@@ -116,7 +116,7 @@ describe('RegisterBloc', () => {
     expect(signUp.calls).toHaveLength(2);
   });
 
-  it('runs the provider roads without the gate, each single-flight', async () => {
+  it('runs the provider sign-ins without the gate, each single-flight', async () => {
     const { bloc, google, facebook, messages } = setUp();
     bloc.loginWithGoogle();
     bloc.loginWithGoogle();

@@ -127,9 +127,9 @@ function sameRecord<T extends { equals(other: unknown): boolean }>(
   return a === undefined || b === undefined ? a === b : a.equals(b);
 }
 
-/** The account side: sign-in roads, the sign-in state, the user and team, pairing, sign-out. */
+/** The account side: the ways to sign in, the sign-in state, the user and team, pairing, sign-out. */
 export class UserRepositoryImpl implements UserRepository {
-  /** True while a sign-in road runs; shared by every road, the first to finish clears it. */
+  /** True while a sign-in runs; shared by every way to sign in, the first to finish clears it. */
   private readonly loginInProgress = new BehaviorSubject<boolean>(false);
   private readonly authState: Observable<AuthState>;
   private readonly teamSubscription: Subscription;
@@ -168,15 +168,15 @@ export class UserRepositoryImpl implements UserRepository {
     return deviceStateStream(this.preferences.watchUserInfo(), this.preferences.watchDevice());
   }
 
-  // ---- sign-in roads ----
+  // ---- signing in ----
 
   async loginWithEmail(name: string, password: string): Promise<void> {
-    await this.road(() => this.authentication.loginWithEmail(name, password));
+    await this.signingIn(() => this.authentication.loginWithEmail(name, password));
     this.startLogin('password');
   }
 
   async signUpWithEmail(firstName: string, lastName: string, email: string, password: string): Promise<void> {
-    await this.road(async () => {
+    await this.signingIn(async () => {
       await this.authentication.signUpWithEmail(email, password);
       await this.graphql.signUp(firstName, lastName);
     });
@@ -184,19 +184,19 @@ export class UserRepositoryImpl implements UserRepository {
   }
 
   async loginWithGoogle(): Promise<void> {
-    await this.socialRoad(() => this.authentication.loginWithGoogle(), 'google.com');
+    await this.socialSignIn(() => this.authentication.loginWithGoogle(), 'google.com');
   }
 
   async loginWithFacebook(): Promise<void> {
-    await this.socialRoad(() => this.authentication.loginWithFacebook(), 'facebook.com');
+    await this.socialSignIn(() => this.authentication.loginWithFacebook(), 'facebook.com');
   }
 
   async loginWithMicrosoft(): Promise<void> {
-    await this.socialRoad(() => this.authentication.loginWithMicrosoft(), 'microsoft.com');
+    await this.socialSignIn(() => this.authentication.loginWithMicrosoft(), 'microsoft.com');
   }
 
   async loginWithSamlToken(token: string): Promise<void> {
-    await this.road(() => this.authentication.loginWithCustomToken(token));
+    await this.signingIn(() => this.authentication.loginWithCustomToken(token));
     detach('UserRepositoryImpl::logSignup', this.analytics.logSignup('saml'), describe);
     this.startLogin('saml');
   }
@@ -373,7 +373,7 @@ export class UserRepositoryImpl implements UserRepository {
   }
 
   /** Holds the sign-in state back while `steps` run; failures reach the caller unchanged. */
-  private async road(steps: () => Promise<void>): Promise<void> {
+  private async signingIn(steps: () => Promise<void>): Promise<void> {
     this.loginInProgress.next(true);
     try {
       await steps();
@@ -382,8 +382,8 @@ export class UserRepositoryImpl implements UserRepository {
     }
   }
 
-  private async socialRoad(signIn: () => Promise<void>, method: string): Promise<void> {
-    await this.road(async () => {
+  private async socialSignIn(signIn: () => Promise<void>, method: string): Promise<void> {
+    await this.signingIn(async () => {
       await signIn();
       await this.graphql.signUp();
     });

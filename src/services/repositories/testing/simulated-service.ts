@@ -122,7 +122,7 @@ class SimulatedSocket implements ChannelSocket {
 export class SimulatedService {
   readonly sockets = new Set<SimulatedSocket>();
   readonly socketsMade: SimulatedSocket[] = [];
-  /** Every heartbeat the device sent (over either road, answered or not), by its time. */
+  /** Every heartbeat the device sent (over either channel, answered or not), by its time. */
   readonly heartbeatsSent: number[] = [];
   /** Every heartbeat the service answered. */
   readonly heartbeats: number[] = [];
