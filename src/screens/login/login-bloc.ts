@@ -1,8 +1,6 @@
 import {
-  BehaviorSubject,
   Subject,
   combineLatest,
-  distinctUntilChanged,
   ignoreElements,
   map,
   merge,
@@ -11,11 +9,10 @@ import {
   withLatestFrom,
   type Observable,
 } from 'rxjs';
-import { DisposableStore } from '../../base';
 import type { NoParams, UseCaseCall, UseCaseWatch } from '../../core';
 import type { LoginWithEmailParams } from '../../services/usecases';
 import { formAction } from '../common';
-import { InvalidEmailError, SocialSignIns, fieldErrorStream } from '../sign-in-forms';
+import { InvalidEmailError, SignInFormBloc, fieldErrorStream } from '../sign-in-forms';
 import { InvalidPasswordError } from './invalid-password-error';
 import type { LoginMessage } from './login-message';
 import { loginMessageOf } from './login-message-of';
@@ -26,16 +23,11 @@ export const minEmailLength = 1;
 export const minPasswordLength = 6;
 
 /** The login page's view-model: validation, the login gate and five single-flight sign-in actions. */
-export class LoginBloc {
-  private readonly store = new DisposableStore();
+export class LoginBloc extends SignInFormBloc<LoginMessage> {
   private readonly emailInput = this.store.addSubject(new Subject<string>());
   private readonly passwordInput = this.store.addSubject(new Subject<string>());
   private readonly loginRequests = this.store.addSubject(new Subject<void>());
   private readonly tokenRequests = this.store.addSubject(new Subject<string>());
-  private readonly loadingFlag = this.store.addSubject(new BehaviorSubject<boolean>(false));
-  private readonly passwordVisibleFlag = this.store.addSubject(new BehaviorSubject<boolean>(false));
-  private readonly gate = this.store.addSubject(new BehaviorSubject<boolean>(false));
-  private readonly social: SocialSignIns<LoginMessage>;
 
   /** `InvalidEmailError` while the trimmed e-mail is empty; nothing before the first edit. */
   readonly emailError: Observable<InvalidEmailError | undefined>;
@@ -43,10 +35,6 @@ export class LoginBloc {
   readonly passwordError: Observable<InvalidPasswordError | undefined>;
   /** One message per finished sign-in call; the sign-in actions are wired by the first listener. */
   readonly messages: Observable<LoginMessage>;
-  /** Whether the password is shown; false at first. */
-  readonly passwordVisible: Observable<boolean> = this.passwordVisibleFlag;
-  /** Whether a sign-in call runs; false at first, repeats suppressed. */
-  readonly loading: Observable<boolean> = this.loadingFlag.pipe(distinctUntilChanged());
   /** Single-sign-on tokens from deep links that arrive while nobody is signed in. */
   readonly samlLinkTokens: Observable<string>;
 
@@ -58,6 +46,14 @@ export class LoginBloc {
     loginWithMicrosoftUseCase: UseCaseCall<NoParams, boolean>,
     watchSamlLinkTokenUseCase: UseCaseWatch<string>,
   ) {
+    super(
+      {
+        google: loginWithGoogleUseCase,
+        facebook: loginWithFacebookUseCase,
+        microsoft: loginWithMicrosoftUseCase,
+      },
+      loginMessageOf,
+    );
     const emailValid = this.emailInput.pipe(map((email) => email.length >= minEmailLength));
     const passwordValid = this.passwordInput.pipe(map((password) => password.length >= minPasswordLength));
 
@@ -90,16 +86,6 @@ export class LoginBloc {
       loading,
       call: (token) => loginWithSamlTokenUseCase.call(token).pipe(map(loginMessageOf)),
     });
-    this.social = new SocialSignIns({
-      store: this.store,
-      useCases: {
-        google: loginWithGoogleUseCase,
-        facebook: loginWithFacebookUseCase,
-        microsoft: loginWithMicrosoftUseCase,
-      },
-      loading,
-      messageOf: loginMessageOf,
-    });
     // The gate is wired first so the first request already sees the inputs typed since.
     this.messages = merge(gateWiring, byPassword, byToken, this.social.messages).pipe(share());
     this.samlLinkTokens = watchSamlLinkTokenUseCase.call();
@@ -115,10 +101,6 @@ export class LoginBloc {
     this.passwordInput.next(password);
   }
 
-  setPasswordVisible(visible: boolean): void {
-    this.passwordVisibleFlag.next(visible);
-  }
-
   /** Signs in with the typed name and password; dropped while the inputs are invalid or a call runs. */
   login(): void {
     this.loginRequests.next();
@@ -126,21 +108,5 @@ export class LoginBloc {
 
   loginWithSamlToken(token: string): void {
     this.tokenRequests.next(token);
-  }
-
-  loginWithGoogle(): void {
-    this.social.signIn('google');
-  }
-
-  loginWithFacebook(): void {
-    this.social.signIn('facebook');
-  }
-
-  loginWithMicrosoft(): void {
-    this.social.signIn('microsoft');
-  }
-
-  dispose(): void {
-    this.store.dispose();
   }
 }

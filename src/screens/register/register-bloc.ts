@@ -1,8 +1,6 @@
 import {
-  BehaviorSubject,
   Subject,
   combineLatest,
-  distinctUntilChanged,
   ignoreElements,
   map,
   merge,
@@ -11,14 +9,13 @@ import {
   withLatestFrom,
   type Observable,
 } from 'rxjs';
-import { DisposableStore } from '../../base';
 import { Failure, Success, type NoParams, type UseCaseCall } from '../../core';
 import { isValidEmail } from '../../services/auth';
 import { textOf } from '../../core/errors';
 import type { SignUpWithEmailParams } from '../../services/usecases';
 import { formAction } from '../common';
 import { InvalidPasswordError, minPasswordLength } from '../login';
-import { InvalidEmailError, SocialSignIns, fieldErrorStream } from '../sign-in-forms';
+import { InvalidEmailError, SignInFormBloc, fieldErrorStream } from '../sign-in-forms';
 import { InvalidFirstNameError, InvalidLastNameError } from './name-errors';
 import { RegisterErrorMessage, RegisterSuccessMessage, type RegisterMessage } from './register-message';
 
@@ -36,17 +33,12 @@ const nameValid = (name: string) => name.length >= 1;
 const passwordValid = (password: string) => password.length >= minPasswordLength;
 
 /** The register page's view-model: four validated inputs, the register gate and four single-flight actions. */
-export class RegisterBloc {
-  private readonly store = new DisposableStore();
+export class RegisterBloc extends SignInFormBloc<RegisterMessage> {
   private readonly emailInput = this.store.addSubject(new Subject<string>());
   private readonly firstNameInput = this.store.addSubject(new Subject<string>());
   private readonly lastNameInput = this.store.addSubject(new Subject<string>());
   private readonly passwordInput = this.store.addSubject(new Subject<string>());
   private readonly registerRequests = this.store.addSubject(new Subject<void>());
-  private readonly loadingFlag = this.store.addSubject(new BehaviorSubject<boolean>(false));
-  private readonly passwordVisibleFlag = this.store.addSubject(new BehaviorSubject<boolean>(false));
-  private readonly gate = this.store.addSubject(new BehaviorSubject<boolean>(false));
-  private readonly social: SocialSignIns<RegisterMessage>;
 
   /** `InvalidEmailError` while the trimmed text holds no e-mail address; nothing before the first edit. */
   readonly emailError: Observable<InvalidEmailError | undefined>;
@@ -58,10 +50,6 @@ export class RegisterBloc {
   readonly lastNameError: Observable<InvalidLastNameError | undefined>;
   /** One message per finished call; the actions are wired by the first listener. */
   readonly messages: Observable<RegisterMessage>;
-  /** Whether the password is shown; false at first. */
-  readonly passwordVisible: Observable<boolean> = this.passwordVisibleFlag;
-  /** Whether a call runs; false at first, repeats suppressed. */
-  readonly loading: Observable<boolean> = this.loadingFlag.pipe(distinctUntilChanged());
 
   constructor(
     signUpWithEmailUseCase: UseCaseCall<SignUpWithEmailParams, boolean>,
@@ -69,6 +57,14 @@ export class RegisterBloc {
     loginWithFacebookUseCase: UseCaseCall<NoParams, boolean>,
     loginWithMicrosoftUseCase: UseCaseCall<NoParams, boolean>,
   ) {
+    super(
+      {
+        google: loginWithGoogleUseCase,
+        facebook: loginWithFacebookUseCase,
+        microsoft: loginWithMicrosoftUseCase,
+      },
+      registerMessageOf,
+    );
     this.emailError = fieldErrorStream(this.emailInput, isValidEmail, InvalidEmailError.instance);
     this.passwordError = fieldErrorStream(this.passwordInput, passwordValid, InvalidPasswordError.instance);
     this.firstNameError = fieldErrorStream(this.firstNameInput, nameValid, InvalidFirstNameError.instance);
@@ -100,16 +96,6 @@ export class RegisterBloc {
       call: ([, [firstName, lastName, email, password]]) =>
         signUpWithEmailUseCase.call({ firstName, lastName, email, password }).pipe(map(registerMessageOf)),
     });
-    this.social = new SocialSignIns({
-      store: this.store,
-      useCases: {
-        google: loginWithGoogleUseCase,
-        facebook: loginWithFacebookUseCase,
-        microsoft: loginWithMicrosoftUseCase,
-      },
-      loading,
-      messageOf: registerMessageOf,
-    });
     // The gate is wired first so the first request already sees the inputs typed since.
     this.messages = merge(gateWiring, byEmail, this.social.messages).pipe(share());
   }
@@ -134,28 +120,8 @@ export class RegisterBloc {
     this.passwordInput.next(password);
   }
 
-  setPasswordVisible(visible: boolean): void {
-    this.passwordVisibleFlag.next(visible);
-  }
-
   /** Creates the account; dropped while an input is invalid or a sign-up runs. */
   register(): void {
     this.registerRequests.next();
-  }
-
-  loginWithGoogle(): void {
-    this.social.signIn('google');
-  }
-
-  loginWithFacebook(): void {
-    this.social.signIn('facebook');
-  }
-
-  loginWithMicrosoft(): void {
-    this.social.signIn('microsoft');
-  }
-
-  dispose(): void {
-    this.store.dispose();
   }
 }

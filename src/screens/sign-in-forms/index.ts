@@ -29,3 +29,4 @@ export { SocialSignInSection } from './social-sign-in-section';
 export { TextLinkButton, type TextLinkButtonProps } from './text-link-button';
 export { onPrimaryText, textLinkColour } from './sign-in-colours';
 export { SocialSignIns, type SocialProvider, type SocialSignInUseCases } from './social-sign-ins';
+export { SignInFormBloc } from './sign-in-form-bloc';
