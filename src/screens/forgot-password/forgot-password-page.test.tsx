@@ -6,7 +6,7 @@ import { ErrorResponse } from '../../records';
 import { RemoteDataSourceResponseException } from '../../core/errors';
 import { ViewModelProvider } from '../common/hooks';
 import { PendingCall } from '../common/testing/pending-call';
-import { renderSignIn, type SignInHarness } from '../common/testing/sign-in-harness';
+import { renderSignIn, type SignInHarness } from '../sign-in-forms/testing/sign-in-harness';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import { ForgotPasswordPage } from './forgot-password-page';
 import { forgotPasswordUseCase } from '../../services/usecases';

@@ -9,7 +9,7 @@ import { authRig } from '../../services/auth/testing/auth-rig';
 import { ResendNotAllowedException } from '../../core/errors';
 import { ViewModelProvider } from '../common/hooks';
 import { PendingCall } from '../common/testing/pending-call';
-import { renderSignIn, type SignInHarness } from '../common/testing/sign-in-harness';
+import { renderSignIn, type SignInHarness } from '../sign-in-forms/testing/sign-in-harness';
 import { LoginBloc, LoginPage, MfaPhoneArgs } from '../login';
 import { MfaPhoneBloc } from './mfa-phone-bloc';
 import { MfaPhonePage } from './mfa-phone-page';

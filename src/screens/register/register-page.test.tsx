@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { CloudAuthError } from '../../platform/cloud-auth';
 import { ViewModelProvider } from '../common/hooks';
 import { PendingCall } from '../common/testing/pending-call';
-import { renderSignIn, type SignInHarness } from '../common/testing/sign-in-harness';
+import { renderSignIn, type SignInHarness } from '../sign-in-forms/testing/sign-in-harness';
 import { RegisterBloc } from './register-bloc';
 import { RegisterPage } from './register-page';
 import {

@@ -6,7 +6,7 @@ import { GraphqlErrorExtensions, SsoLoginInfo } from '../../records';
 import { GraphqlResponseException } from '../../core/errors';
 import { ViewModelProvider } from '../common/hooks';
 import { PendingCall } from '../common/testing/pending-call';
-import { renderSignIn, type SignInHarness } from '../common/testing/sign-in-harness';
+import { renderSignIn, type SignInHarness } from '../sign-in-forms/testing/sign-in-harness';
 import { LoginPage } from '../login';
 import { loginCalls } from '../login/testing/login-calls';
 import { SSOSignInBloc } from './sso-sign-in-bloc';
