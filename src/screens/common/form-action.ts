@@ -23,7 +23,12 @@ export interface FormActionOptions<R, T> {
 export function formAction<R, T>(requests: Observable<R>, options: FormActionOptions<R, T>): Observable<T> {
   const { owner, gate, loading, call } = options;
   const ended = new Subject<void>();
-  owner.add(toDisposable(() => ended.next()));
+  owner.add(
+    toDisposable(() => {
+      ended.next();
+      ended.complete();
+    }),
+  );
   return requests.pipe(
     filter((request) => gate?.(request) ?? true),
     exhaustMap((request) => withLoading(loading, () => call(request))),
