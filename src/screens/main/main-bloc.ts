@@ -20,7 +20,6 @@ import {
   type SchedulerLike,
 } from 'rxjs';
 import type { AppOptions, ThemeMode } from '../../core/app-options';
-import { RemoteDataSourceException } from '../../core/errors';
 import {
   Failure,
   noParams,
@@ -35,6 +34,7 @@ import { DisposableStore } from '../../base';
 import { withLoading } from '../common';
 import { MainErrorEvent } from './main-error-event';
 import { MainFailed, MainLoaded, MainLoading, type MainState } from './main-state';
+import { loadsAgainByItself } from './shell-without-user';
 
 /** The use cases the shell's view-model is made from, each used by one pipeline only. */
 export interface MainUseCases {
@@ -57,14 +57,6 @@ export interface MainUseCases {
 /** How long the shell waits before loading again by itself after `failuresInRow` failed loads. */
 export function loadRetryDelayMs(failuresInRow: number): number {
   return Math.min(5_000 * 2 ** Math.max(0, failuresInRow - 1), 300_000);
-}
-
-/**
- * Whether a failed load is tried again without anyone at the device: the service could not be reached
- * or failed. A device paired to another account waits for the user's choice.
- */
-function loadsAgainByItself(error: unknown): boolean {
-  return error instanceof RemoteDataSourceException;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { catchError, of, type Observable } from 'rxjs';
+import { EMPTY, catchError, of, type Observable } from 'rxjs';
 import { QueueState, playerPlayback, type CastService, type PlayerPlayback } from '../../playback';
 import type { BluetoothSettings } from '../../platform/bluetooth-settings';
 import type { SystemVolume } from '../../platform/system-volume';
@@ -16,7 +16,10 @@ export type PlayerViewsPlayback = Pick<
   | 'togglePlayPause'
   | 'setShuffle'
   | 'seek'
->;
+> & {
+  /** One value each time the browser refused to start sound without a user gesture. */
+  readonly autoplayRefusals: Observable<void>;
+};
 
 /** What the player views use of the device runtime: its content state and the preview. */
 export type PlayerViewsDevice = Pick<
@@ -39,7 +42,10 @@ export interface PlayerServices {
 }
 
 /** The player's face for the views: before start-up its streams show nothing playing instead of failing. */
-export function playerViewsPlayback(playback: PlayerPlayback = playerPlayback()): PlayerViewsPlayback {
+export function playerViewsPlayback(
+  playback: PlayerPlayback = playerPlayback(),
+  autoplayRefusals: Observable<void> = EMPTY,
+): PlayerViewsPlayback {
   const beforeStart = <T,>(stream: Observable<T>, before: T): Observable<T> =>
     stream.pipe(catchError(() => of(before)));
   return {
@@ -47,6 +53,7 @@ export function playerViewsPlayback(playback: PlayerPlayback = playerPlayback())
     queueStateStream: beforeStart(playback.queueStateStream, QueueState.empty),
     positionStream: playback.positionStream,
     playingStream: beforeStart(playback.playingStream, false),
+    autoplayRefusals,
     togglePlayPause: playback.togglePlayPause,
     setShuffle: playback.setShuffle,
     seek: playback.seek,
