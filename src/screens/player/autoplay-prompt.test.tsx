@@ -49,7 +49,7 @@ describe('AutoplayPrompt', () => {
     expect(player.calls).toEqual(['togglePlayPause']);
   });
 
-  it('goes away without a toggle when sound starts by another road', async () => {
+  it('goes away without a toggle when sound starts another way', async () => {
     const { player, pressed, prompt } = await renderPrompt();
     act(() => player.autoplayRefusals.next());
     act(() => player.playing.next(true));
