@@ -69,9 +69,9 @@ describe('the details of a station of 10,000 tracks', () => {
       await list.hover();
       const scrolling = await frameTimes(page, async () => {
         for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 3000);
-        await page.waitForTimeout(300);
+        // The fling is measured until the list has travelled its distance.
+        await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(30_000);
       });
-      expect(await list.evaluate((e) => e.scrollTop)).toBeGreaterThan(30_000);
       expect(await trackRows(page).count()).toBeLessThan(60);
 
       // The last track is reachable, shown, and knows its place in the list.

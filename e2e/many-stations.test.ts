@@ -70,9 +70,13 @@ describe('a team of over a thousand stations', () => {
       expect(await mountedRows(page)).toBeLessThan(40);
 
       // Back up over loaded stations: no paging, only rows mounted.
+      const bottom = await scroll.evaluate((element) => element.scrollTop);
       const scrolling = await frameTimes(page, async () => {
         for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -3000);
-        await page.waitForTimeout(300);
+        // The fling is measured until the list has travelled back at least half its wheel distance.
+        await expect
+          .poll(() => scroll.evaluate((element) => element.scrollTop))
+          .toBeLessThanOrEqual(Math.max(0, bottom - 30_000));
       });
       await scroll.evaluate((element) => element.scrollTo({ top: 0 }));
       await scroll.getByText('Morning Jazz', { exact: true }).waitFor();
