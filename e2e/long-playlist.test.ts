@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
 import { frameTimes, reportFrames } from './support/frame-times';
+import { drawnFrames } from './support/waits';
 import { seedStations } from './support/player-stations';
 import { signInAsNewDevice } from './support/signed-in-player';
 
@@ -71,6 +72,8 @@ describe('the details of a station of 10,000 tracks', () => {
         for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 3000);
         // The fling is measured until the list has travelled its distance.
         await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(30_000);
+        // And the eighteen frames after it, as the budget was measured over.
+        await drawnFrames(page, 18);
       });
       expect(await trackRows(page).count()).toBeLessThan(60);
 
