@@ -76,7 +76,7 @@ describe('SocketIOClient against the local service', () => {
     await until(client, false);
     await expect(client.updateHeartBeat()).rejects.toThrow("Socket isn't connected");
     // The server comes back only after the client's first retry has been refused.
-    const refused = () => logLines.some((line) => line.includes('::_onConnectError'));
+    const refused = () => logLines.some((line) => line.includes('::onConnectError'));
     for (const deadline = Date.now() + 10_000; !refused();) {
       if (Date.now() > deadline) throw new Error('no refused retry while the server was down');
       await new Promise((resolve) => setTimeout(resolve, 20));
