@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
+import { focusedControl } from './support/focus';
 import { frameTimes, reportFrames } from './support/frame-times';
 import { seedStations } from './support/player-stations';
 import { signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
@@ -78,6 +79,10 @@ const shownTitle = (page: Page) => page.locator('[data-title-slot="current"] p')
 const miniBar = (page: Page) => page.getByRole('button', { name: /^Open the player/ });
 const collapseButton = (page: Page) => page.getByRole('button', { name: 'Close the player', exact: true });
 const queueList = (page: Page) => page.getByRole('list', { name: 'Queue', exact: true });
+
+/** Whether the element out of the keyboard's and the accessibility tree's reach. */
+const inert = (page: Page, selector: string) =>
+  page.evaluate((s) => document.querySelector(s)?.closest('[inert]') != null, selector);
 
 async function centreOf(page: Page, locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -367,20 +372,46 @@ describe('accessibility', () => {
     120_000,
   );
 
-  it('is played from the keyboard: open, pause, close', async () => {
+  it('is played from the keyboard as a modal view: open, pause, queue, Escape back at each level', async () => {
     await withPlayer({ station: 'st-long' }, async ({ page }) => {
+      const focused = () => focusedControl(page);
+      /** Tabs until `name` has the focus, checking on the way that focus stays inside the player. */
+      const tabTo = async (name: string) => {
+        for (let step = 0; step < 20; step++) {
+          await page.keyboard.press('Tab');
+          const now = await focused();
+          expect({ name: now.name, region: now.region }).toEqual({ name: now.name, region: 'Player' });
+          expect(now.ringShown).toBe(true);
+          if (now.name === name) return;
+        }
+        throw new Error(`${name} was not reached within the player`);
+      };
+
       await miniBar(page).focus();
       await page.keyboard.press('Enter');
-      await collapseButton(page).waitFor({ state: 'visible' });
-      const pause = page.getByRole('button', { name: 'Pause', exact: true });
-      await pause.focus();
-      const ring = await pause.evaluate((e) => getComputedStyle(e).outlineStyle);
-      expect(ring).not.toBe('none');
+      await expect.poll(focused).toEqual({ name: 'Close the player', region: 'Player', ringShown: true });
+      // The page and the bar behind the full player are out of reach.
+      await expect(inert(page, 'nav')).resolves.toBe(true);
+
+      await tabTo('Pause');
       await page.keyboard.press('Enter');
       await expect.poll(async () => (await element(page)).paused).toBe(true);
-      await collapseButton(page).focus();
+
+      await tabTo('Queue');
       await page.keyboard.press('Enter');
-      await miniBar(page).waitFor();
+      await expect.poll(focused).toEqual({ name: 'Back to the player', region: 'Player', ringShown: true });
+      await expect(inert(page, '[aria-label="Close the player"]')).resolves.toBe(true);
+      await page.keyboard.press('Escape');
+      await expect.poll(focused).toEqual({ name: 'Queue', region: 'Player', ringShown: true });
+
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await focused()).name).toBe('Back to the player');
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await focused()).name).toBe('Queue');
+
+      await page.keyboard.press('Escape');
+      await expect.poll(async () => (await focused()).name).toMatch(/^Open the player/);
+      await expect(inert(page, 'nav')).resolves.toBe(false);
     });
   }, 120_000);
 });

@@ -58,6 +58,10 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
     () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
     [],
   );
+  // The full player and the queue are modal: the page and the bar behind them leave the Tab order.
+  const stops = PlayerPanelController.instance.stopStream;
+  const panelStop = useValueStream(stops, stops.value);
+  const behindThePlayer = panelStop !== 'mini';
   logScreenMetrics();
   return (
     <MainDrawerContext.Provider value={drawer}>
@@ -72,17 +76,21 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
           bgcolor: 'background.default',
         }}
       >
-        {shell.child}
+        <Box sx={{ display: 'contents' }} inert={behindThePlayer}>
+          {shell.child}
+        </Box>
         <MiniPlayerHost
           enabled={!lockedDown}
           panelAnimation={panelAnimation}
           pushToZone={(a) => bloc.pushStation(a)}
         />
-        <MainNavigationBar
-          panelAnimation={panelAnimation}
-          currentIndex={shell.currentIndex}
-          goBranch={shell.goBranch}
-        />
+        <Box sx={{ display: 'contents' }} inert={behindThePlayer}>
+          <MainNavigationBar
+            panelAnimation={panelAnimation}
+            currentIndex={shell.currentIndex}
+            goBranch={shell.goBranch}
+          />
+        </Box>
       </Box>
       <SwipeableDrawer
         anchor="left"

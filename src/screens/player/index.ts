@@ -12,6 +12,7 @@ export {
   type PanelMetrics,
   type PanelPlayback,
   type PanelPointerEvent,
+  type PanelStop,
   type PlayerPanelDependencies,
 } from './player-panel-controller';
 export {

@@ -1,3 +1,4 @@
+import { BehaviorSubject } from 'rxjs';
 import { debugLog, type Disposable } from '../../base';
 import { PlayerController, type PlayerPanelPort } from '../../playback';
 import type { Haptics } from '../../platform/haptics';
@@ -65,6 +66,9 @@ const playerControllerPlayback: PanelPlayback = {
   },
 };
 
+/** The panel's three resting places: the bar at the foot, the full player, the queue above it. */
+export type PanelStop = 'mini' | 'full' | 'queue';
+
 const noHaptics: Haptics = { lightImpact: () => undefined };
 
 const settleDuration = 300;
@@ -107,6 +111,8 @@ export class PlayerPanelController implements PlayerPanelPort {
   swipeStartOffset = 0;
   bounceUp = false;
   bounceDown = false;
+  /** The stop the panel is at or moving to; the views make the full player and the queue modal from it. */
+  readonly stopStream = new BehaviorSubject<PanelStop>('mini');
 
   private playback: PanelPlayback;
   private haptics: Haptics;
@@ -313,6 +319,7 @@ export class PlayerPanelController implements PlayerPanelPort {
   expand(): void {
     if (!this.attached) return;
     this.keepAwake.setEnabled(true);
+    this.setStop('full');
     const h = this.baseHeight;
     this.height = h;
     if (h > this.dragStartHeight) this.bounceUp = true;
@@ -324,6 +331,7 @@ export class PlayerPanelController implements PlayerPanelPort {
   collapse(): void {
     if (!this.attached) return;
     this.keepAwake.setEnabled(false);
+    this.setStop('mini');
     this.height = 0;
     this.bounceDown = false;
     void this.settle(collapseCurve);
@@ -333,10 +341,20 @@ export class PlayerPanelController implements PlayerPanelPort {
   openQueue(options: { scrollToCurrent?: boolean } = {}): void {
     if (!this.attached) return;
     this.keepAwake.setEnabled(false);
+    this.setStop('queue');
     this.height = 2 * this.baseHeight;
     this.bounceUp = false;
     if (options.scrollToCurrent ?? true) this.frames.requestFrame(() => this.syncQueueScroll());
     void this.settle(queueCurve);
+  }
+
+  /** One level back, as Escape or a remote's Back key asks: queue to full player to mini player. */
+  stepBack(): boolean {
+    const stop = this.stopStream.value;
+    if (!this.attached || stop === 'mini') return false;
+    if (stop === 'queue') this.expand();
+    else this.collapse();
+    return true;
   }
 
   /** Snaps to a stop after a gesture, by where it began, how far it moved and how fast it was released. */
@@ -419,6 +437,10 @@ export class PlayerPanelController implements PlayerPanelPort {
     // A later button press then measures no travel.
     this.swipeStartOffset = 0;
     if (this.swipeAnimation) this.swipeAnimation.value = 0;
+  }
+
+  private setStop(stop: PanelStop): void {
+    if (this.stopStream.value !== stop) this.stopStream.next(stop);
   }
 
   private inDeadZone(y: number): boolean {

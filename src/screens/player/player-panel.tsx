@@ -3,7 +3,8 @@ import { Box } from '@mui/material';
 import type { Asset } from '../../records';
 import { useValueStream } from '../common';
 import { PanelBody } from './panel-body';
-import { setShown, useFrameStyle } from './panel-frames';
+import { usePanelFocus } from './panel-focus';
+import { setShown, useFrameStyle, usePanelFrames } from './panel-frames';
 import { bindPanelGestures } from './panel-gestures';
 import { panelQueueValuesOf } from './panel-queue-values';
 import { PlayerActionRow } from './player-action-row';
@@ -33,6 +34,8 @@ export function PlayerPanel({ enabled, pushToZone }: PlayerPanelProps): ReactNod
   const state = useValueStream(playback.queueStateStream, undefined);
   const values = useMemo(() => panelQueueValuesOf(state, enabled), [state, enabled]);
   const rootRef = useRef<HTMLDivElement>(null);
+  const stop = useValueStream(panel.stopStream, panel.stopStream.value);
+  usePanelFocus(rootRef, panel, usePanelFrames());
   const swipeEnabled = useRef(false);
   swipeEnabled.current = values?.swipeEnabled ?? false;
   const shown = values !== undefined;
@@ -66,18 +69,21 @@ export function PlayerPanel({ enabled, pushToZone }: PlayerPanelProps): ReactNod
     >
       <PanelSurface />
       <PanelBody />
-      <PlayerHeader tracks={values.tracks} index={values.index} current={values.current} />
-      <PlayerControls
-        enabled={enabled}
-        hasPrevious={values.hasPrevious}
-        hasNext={values.hasNext}
-        canShuffle={values.canShuffle}
-        shuffleOn={values.shuffleOn}
-      />
-      <PlayerActionRow enabled={enabled} pushToZone={pushToZone} />
-      <TrackTitles previous={values.previous} current={values.current} next={values.next} />
-      <PlayerArtwork track={values.current} />
-      <SeekBarSlot enabled={enabled} nextAvailable={values.nextAvailable} />
+      {/* The queue covers the full player: its controls leave the Tab order and the accessibility tree. */}
+      <Box sx={{ display: 'contents' }} inert={stop === 'queue'}>
+        <PlayerHeader tracks={values.tracks} index={values.index} current={values.current} />
+        <PlayerControls
+          enabled={enabled}
+          hasPrevious={values.hasPrevious}
+          hasNext={values.hasNext}
+          canShuffle={values.canShuffle}
+          shuffleOn={values.shuffleOn}
+        />
+        <PlayerActionRow enabled={enabled} pushToZone={pushToZone} />
+        <TrackTitles previous={values.previous} current={values.current} next={values.next} />
+        <PlayerArtwork track={values.current} />
+        <SeekBarSlot enabled={enabled} nextAvailable={values.nextAvailable} />
+      </Box>
       <QueueView tracks={values.tracks} index={values.index} />
     </Box>
   );

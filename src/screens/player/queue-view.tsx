@@ -1,9 +1,10 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { Box, Divider } from '@mui/material';
+import { Box, Divider, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { AudioTrack } from '../../playback';
-import { PlainIcon, MaterialIcons } from '../common';
+import { MaterialIcon, PlainIcon, MaterialIcons } from '../common';
+import { panelFocusAttribute } from './panel-focus';
 import { useFrameStyle } from './panel-frames';
 import { queueLayout } from './player-layout';
 import { playerLabels } from './player-labels';
@@ -182,6 +183,7 @@ export function QueueView({
   readonly tracks: readonly AudioTrack[];
   readonly index: number;
 }): ReactNode {
+  const { panel } = usePlayerServices();
   const ref = useFrameStyle<HTMLDivElement>((element, { geometry }) => {
     const box = queueLayout(geometry);
     element.style.visibility = box.visible ? 'visible' : 'hidden';
@@ -210,6 +212,16 @@ export function QueueView({
         '--queue-current-artist': alpha(accent, 140 / 255),
       })}
     >
+      {/* The way back for a keyboard, a remote or a screen reader; a touch user drags the queue down. */}
+      <Box sx={{ display: 'flex', px: '6px' }}>
+        <IconButton
+          aria-label={playerLabels.closeQueue}
+          onClick={() => panel.expand()}
+          {...{ [panelFocusAttribute]: 'queue' }}
+        >
+          <MaterialIcon codePoint={MaterialIcons.keyboardArrowDown} sx={{ fontSize: 24 }} />
+        </IconButton>
+      </Box>
       <Divider />
       {tracks.length > 0 && <QueueList tracks={tracks} index={index} />}
     </Box>
