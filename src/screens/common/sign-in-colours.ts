@@ -11,7 +11,7 @@ export function textLinkColour(theme: Theme): string {
   return theme.palette.mode === 'dark' ? theme.palette.primary.light : theme.palette.primary.main;
 }
 
-/** The keyboard focus ring of the sign-in controls: 2 px of the primary colour, just outside the control. */
+/** The focus ring of the sign-in fields, which are no buttons: the theme's ring, around the whole field. */
 export function focusRing(theme: Theme) {
   return { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 } as const;
 }
