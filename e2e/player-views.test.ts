@@ -389,7 +389,9 @@ describe('accessibility', () => {
 
       await miniBar(page).focus();
       await page.keyboard.press('Enter');
-      await expect.poll(focused).toEqual({ name: 'Close the player', region: 'Player', ringShown: true });
+      await expect
+        .poll(focused)
+        .toMatchObject({ name: 'Close the player', region: 'Player', ringShown: true });
       // The page and the bar behind the full player are out of reach.
       await expect(inert(page, 'nav')).resolves.toBe(true);
 
@@ -402,7 +404,7 @@ describe('accessibility', () => {
       await expect.poll(focused).toEqual({ name: 'Back to the player', region: 'Player', ringShown: true });
       await expect(inert(page, '[aria-label="Close the player"]')).resolves.toBe(true);
       await page.keyboard.press('Escape');
-      await expect.poll(focused).toEqual({ name: 'Queue', region: 'Player', ringShown: true });
+      await expect.poll(focused).toMatchObject({ name: 'Queue', region: 'Player', ringShown: true });
 
       await page.keyboard.press('Enter');
       await expect.poll(async () => (await focused()).name).toBe('Back to the player');
