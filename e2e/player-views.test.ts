@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
+import { seriousAxeFindingsInBothThemes } from './support/axe';
 import { focusedControl } from './support/focus';
 import { frameTimes, reportFrames } from './support/frame-times';
 import { seedStations } from './support/player-stations';
@@ -342,35 +342,38 @@ describe('a queue of 10,000 tracks', () => {
   }, 240_000);
 });
 
-/** Serious or critical accessibility findings on the page as it stands. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .include('[data-testid="mini-player-host"]')
-    // The current queue row's texts are the accent at the fixed alphas 170 and 140: kept as drawn.
-    .exclude('[aria-current="true"]')
-    .analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 describe('accessibility', () => {
-  it.each([false, true])(
-    'has no serious finding at the mini, full and queue stops (dark: %s)',
-    async (dark) => {
-      await withPlayer({ station: 'st-long', dark }, async ({ page }) => {
-        await page.waitForTimeout(500);
-        expect(await seriousFindings(page)).toEqual([]);
-        await openFullPlayer(page);
-        expect(await seriousFindings(page)).toEqual([]);
-        await page.getByRole('button', { name: 'Queue', exact: true }).click();
-        await queueList(page).waitFor({ state: 'visible' });
-        await page.waitForTimeout(500);
-        expect(await seriousFindings(page)).toEqual([]);
+  it('has no serious finding in the player at the mini, full and queue stops and in the output sheet, in both themes', async () => {
+    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+      const inThePlayer = { include: '[data-testid="mini-player-host"]' };
+      const none = { light: [], dark: [] };
+      await miniBar(page).waitFor();
+      expect({ at: 'mini', ...(await seriousAxeFindingsInBothThemes(page, inThePlayer)) }).toEqual({
+        at: 'mini',
+        ...none,
       });
-    },
-    120_000,
-  );
+      await openFullPlayer(page);
+      expect({ at: 'full', ...(await seriousAxeFindingsInBothThemes(page, inThePlayer)) }).toEqual({
+        at: 'full',
+        ...none,
+      });
+      await page.getByRole('button', { name: 'Audio output', exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: 'Audio output' });
+      await sheet.waitFor();
+      expect({
+        at: 'output sheet',
+        ...(await seriousAxeFindingsInBothThemes(page, { include: '[role="dialog"]' })),
+      }).toEqual({ at: 'output sheet', ...none });
+      await page.keyboard.press('Escape');
+      await expect.poll(() => sheet.count()).toBe(0);
+      await page.getByRole('button', { name: 'Queue', exact: true }).click();
+      await expect.poll(async () => (await focusedControl(page)).name).toBe('Back to the player');
+      expect({ at: 'queue', ...(await seriousAxeFindingsInBothThemes(page, inThePlayer)) }).toEqual({
+        at: 'queue',
+        ...none,
+      });
+    });
+  }, 120_000);
 
   it('is played from the keyboard as a modal view: open, pause, queue, Escape back at each level', async () => {
     await withPlayer({ station: 'st-long' }, async ({ page }) => {
@@ -401,7 +404,9 @@ describe('accessibility', () => {
 
       await tabTo('Queue');
       await page.keyboard.press('Enter');
-      await expect.poll(focused).toEqual({ name: 'Back to the player', region: 'Player', ringShown: true });
+      await expect
+        .poll(focused)
+        .toMatchObject({ name: 'Back to the player', region: 'Player', ringShown: true });
       await expect(inert(page, '[aria-label="Close the player"]')).resolves.toBe(true);
       await page.keyboard.press('Escape');
       await expect.poll(focused).toMatchObject({ name: 'Queue', region: 'Player', ringShown: true });

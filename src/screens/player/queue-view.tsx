@@ -63,6 +63,8 @@ const artistStyle: CSSProperties = {
   color: 'var(--queue-secondary)',
 };
 const currentArtistStyle: CSSProperties = { ...artistStyle, color: 'var(--queue-current-artist)' };
+/** The current row's texts keep the accent at the alphas the design gives them, below the contrast rule. */
+const fixedWhen = (isCurrent: boolean) => (isCurrent ? '' : undefined);
 /** The music icon of every thumbnail, drawn once and reused. */
 const thumbIcon = <PlainIcon codePoint={MaterialIcons.musicNote} size={25} />;
 
@@ -90,9 +92,15 @@ export const QueueRow = memo(function QueueRow({
       <div style={isCurrent ? currentThumbStyle : thumbStyle}>{thumbIcon}</div>
       <div style={textsStyle}>
         {track.title.length > 0 && (
-          <div style={isCurrent ? currentTitleStyle : titleStyle}>{track.title}</div>
+          <div style={isCurrent ? currentTitleStyle : titleStyle} data-fixed-colours={fixedWhen(isCurrent)}>
+            {track.title}
+          </div>
         )}
-        {artist.length > 0 && <div style={isCurrent ? currentArtistStyle : artistStyle}>{artist}</div>}
+        {artist.length > 0 && (
+          <div style={isCurrent ? currentArtistStyle : artistStyle} data-fixed-colours={fixedWhen(isCurrent)}>
+            {artist}
+          </div>
+        )}
       </div>
     </div>
   );
