@@ -111,4 +111,58 @@ describe('the app by keyboard alone', () => {
       await expect.poll(async () => (await focusedControl(page)).ringShown).toBe(true);
     });
   }, 120_000);
+
+  it('walks the station grid of 64 with the arrow keys as one Tab stop', async () => {
+    await withKeyboardUser(async (page) => {
+      await signInByKeyboard(page);
+      await expect.poll(() => focusedHeading(page), { timeout: 20_000 }).toBe('Explore');
+      await page.getByRole('button', { name: 'Morning Jazz', exact: true }).waitFor();
+      /** Where the focus is in the station grid: the virtual row, the control and its item's column. */
+      const inGrid = () =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          const row = active?.closest('[data-station-scroll] [data-index]');
+          const item = active?.closest('[role="listitem"]');
+          if (!row || !item || !(active instanceof HTMLElement)) return undefined;
+          return {
+            row: Number(row.getAttribute('data-index')),
+            column: [...row.querySelectorAll('[role="listitem"]')].indexOf(item),
+            menu: active.getAttribute('aria-haspopup') === 'menu',
+            ring: getComputedStyle(active).outlineStyle !== 'none',
+          };
+        });
+      for (let step = 0; step < 10 && (await inGrid()) === undefined; step++)
+        await page.keyboard.press('Tab');
+      expect(await inGrid()).toEqual({ row: 0, column: 0, menu: false, ring: true });
+
+      const press = async (key: string, times = 1) => {
+        for (let n = 0; n < times; n++) await page.keyboard.press(key);
+      };
+      await press('ArrowRight');
+      expect(await inGrid()).toEqual({ row: 0, column: 0, menu: true, ring: true });
+      await press('ArrowRight');
+      expect(await inGrid()).toEqual({ row: 0, column: 1, menu: false, ring: true });
+      await press('ArrowDown');
+      expect(await inGrid()).toEqual({ row: 1, column: 1, menu: false, ring: true });
+      await press('ArrowLeft', 2);
+      expect(await inGrid()).toEqual({ row: 1, column: 0, menu: false, ring: true });
+      // Down through all 16 rows of 4, the grid loading its pages as the focus nears their end.
+      for (let row = 2; row < 16; row++) {
+        await page.locator(`[data-station-scroll] [data-index="${row}"]`).waitFor({ state: 'attached' });
+        await press('ArrowDown');
+        await expect.poll(inGrid).toEqual({ row, column: 0, menu: false, ring: true });
+      }
+      await press('ArrowDown');
+      expect(await inGrid()).toEqual({ row: 15, column: 0, menu: false, ring: true });
+      await press('Home');
+      expect((await inGrid())?.column).toBe(0);
+
+      // The whole grid is one Tab stop: the next Tab leaves it, and Shift+Tab comes back to the same place.
+      const before = await inGrid();
+      await press('Tab');
+      expect(await inGrid()).toBeUndefined();
+      await press('Shift+Tab');
+      expect(await inGrid()).toEqual(before);
+    });
+  }, 120_000);
 });

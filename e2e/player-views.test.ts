@@ -375,6 +375,34 @@ describe('accessibility', () => {
     });
   }, 120_000);
 
+  it("moves between the full player's controls with the arrow keys, as a remote's D-pad does", async () => {
+    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+      /** Presses `key` until `name` has the focus; every control on the way is in the player, ringed. */
+      const arrowTo = async (key: string, name: string) => {
+        for (let step = 0; step < 8; step++) {
+          await page.keyboard.press(key);
+          const now = await focusedControl(page);
+          expect(now).toMatchObject({ region: 'Player', ringShown: true });
+          if (now.name === name) return;
+        }
+        throw new Error(`${name} not reached with ${key}`);
+      };
+      await miniBar(page).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await focusedControl(page)).name).toBe('Close the player');
+      await arrowTo('ArrowDown', 'Shuffle');
+      await arrowTo('ArrowRight', 'Pause');
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await element(page)).paused).toBe(true);
+      await arrowTo('ArrowDown', 'Queue');
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await focusedControl(page)).name).toBe('Back to the player');
+      await page.keyboard.press('Escape');
+      await expect.poll(async () => (await focusedControl(page)).name).toBe('Queue');
+      await arrowTo('ArrowUp', 'Close the player');
+    });
+  }, 120_000);
+
   it('is played from the keyboard as a modal view: open, pause, queue, Escape back at each level', async () => {
     await withPlayer({ station: 'st-long' }, async ({ page }) => {
       const focused = () => focusedControl(page);

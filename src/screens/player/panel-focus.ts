@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect } from 'react';
 import type { PanelFrames } from './panel-frames';
 import type { PanelStop, PlayerPanelController } from './player-panel-controller';
 
@@ -17,11 +17,12 @@ const focusable = (element: Element | null): element is HTMLElement =>
  * to rest, and is tried again on later frames until the control takes it.
  */
 export function usePanelFocus(
-  root: RefObject<HTMLElement | null>,
+  root: HTMLElement | null,
   panel: PlayerPanelController,
   frames: PanelFrames,
 ): void {
   useEffect(() => {
+    if (!root) return;
     const openers = new Map<PanelStop, HTMLElement>();
     let wanted: (() => HTMLElement | null) | undefined;
     let previous = panel.stopStream.value;
@@ -35,7 +36,7 @@ export function usePanelFocus(
       if (target.ownerDocument.activeElement === target) wanted = undefined;
     };
     const marked = (stop: PanelStop) =>
-      root.current?.querySelector<HTMLElement>(`[${panelFocusAttribute}="${stop}"]`) ?? null;
+      root?.querySelector<HTMLElement>(`[${panelFocusAttribute}="${stop}"]`) ?? null;
 
     const subscription = panel.stopStream.subscribe((stop) => {
       if (stop === previous) return;

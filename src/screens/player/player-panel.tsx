@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { Asset } from '../../records';
 import { useValueStream } from '../common';
 import { PanelBody } from './panel-body';
+import { useArrowKeyFocus } from './arrow-key-focus';
 import { usePanelFocus } from './panel-focus';
 import { setShown, useFrameStyle, usePanelFrames } from './panel-frames';
 import { bindPanelGestures } from './panel-gestures';
@@ -35,7 +36,14 @@ export function PlayerPanel({ enabled, pushToZone }: PlayerPanelProps): ReactNod
   const values = useMemo(() => panelQueueValuesOf(state, enabled), [state, enabled]);
   const rootRef = useRef<HTMLDivElement>(null);
   const stop = useValueStream(panel.stopStream, panel.stopStream.value);
-  usePanelFocus(rootRef, panel, usePanelFrames());
+  // The panel's root exists only while a queue shows: the keyboard hooks follow it as it comes and goes.
+  const [rootElement, setRootElement] = useState<HTMLDivElement | null>(null);
+  const setRoot = useCallback((element: HTMLDivElement | null) => {
+    rootRef.current = element;
+    setRootElement(element);
+  }, []);
+  usePanelFocus(rootElement, panel, usePanelFrames());
+  useArrowKeyFocus(rootElement);
   const swipeEnabled = useRef(false);
   swipeEnabled.current = values?.swipeEnabled ?? false;
   const shown = values !== undefined;
@@ -49,7 +57,7 @@ export function PlayerPanel({ enabled, pushToZone }: PlayerPanelProps): ReactNod
   if (!values) return null;
   return (
     <Box
-      ref={rootRef}
+      ref={setRoot}
       role="region"
       aria-label={playerLabels.player}
       data-testid="local_miniplayer"
