@@ -6,6 +6,7 @@ import { focusedControl } from './support/focus';
 import { frameTimes, reportFrames } from './support/frame-times';
 import { seedStations } from './support/player-stations';
 import { signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
+import { mediaSessionShows, panelAtRest } from './support/waits';
 
 let harness: AppHarness;
 
@@ -100,8 +101,7 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
 
 async function openFullPlayer(page: Page): Promise<void> {
   await shownTitle(page).click();
-  await collapseButton(page).waitFor({ state: 'visible' });
-  await page.waitForTimeout(400); // the settle
+  await panelAtRest(page, 'full');
 }
 
 describe('the mini player', () => {
@@ -126,8 +126,9 @@ describe('the mini player', () => {
       await expect.poll(async () => (await element(page)).paused).toBe(true);
       await expect(page.getByTestId('playicon').getAttribute('data-shown')).resolves.toBe('true');
       const held = (await element(page)).currentTime;
-      await page.waitForTimeout(600);
-      expect((await element(page)).currentTime).toBe(held);
+      // Once the app has taken in the pause, nothing plays the element on.
+      await mediaSessionShows(page, 'paused');
+      expect(await element(page)).toEqual({ paused: true, currentTime: held });
       await page.getByRole('button', { name: 'Play', exact: true }).click();
       await expect.poll(async () => (await element(page)).currentTime).toBeGreaterThan(held + 0.2);
     });
@@ -155,8 +156,7 @@ describe('the mini player', () => {
 
       const bar = await centreOf(page, shownTitle(page));
       await drag(page, bar, 0, -300);
-      await collapseButton(page).waitFor({ state: 'visible' });
-      await page.waitForTimeout(400);
+      await panelAtRest(page, 'full');
 
       await drag(page, { x: 200, y: 400 }, 0, -250);
       await queueList(page).waitFor({ state: 'visible' });
@@ -164,11 +164,12 @@ describe('the mini player', () => {
       await expect(current.textContent()).resolves.toContain(await mediaTitle(page));
 
       // From the top of the screen, a drag down returns to the full player, and another to the mini player.
-      await page.waitForTimeout(400);
+      await panelAtRest(page, 'queue');
       await drag(page, { x: 200, y: 60 }, 0, 250);
-      await expect.poll(() => queueList(page).isVisible()).toBe(false);
-      await page.waitForTimeout(400);
+      await panelAtRest(page, 'full');
+      await expect(queueList(page).isVisible()).resolves.toBe(false);
       await drag(page, { x: 200, y: 300 }, 0, 250);
+      await panelAtRest(page, 'mini');
       await miniBar(page).waitFor();
       expect((await element(page)).paused).toBe(false);
     });
@@ -305,8 +306,7 @@ describe('a queue of 10,000 tracks', () => {
 
       const opening = await frameTimes(page, async () => {
         await page.getByRole('button', { name: 'Queue', exact: true }).click();
-        await queueList(page).waitFor({ state: 'visible' });
-        await page.waitForTimeout(500);
+        await panelAtRest(page, 'queue');
       });
       const list = page.getByTestId('miniqueue');
       const rows = queueList(page).getByRole('listitem');
@@ -321,9 +321,11 @@ describe('a queue of 10,000 tracks', () => {
       const scrolling = await frameTimes(page, async () => {
         await list.hover();
         for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 3000);
-        await page.waitForTimeout(300);
+        // The fling is measured until the list has travelled its distance.
+        await expect
+          .poll(async () => (await list.evaluate((e) => e.scrollTop)) - opened)
+          .toBeGreaterThan(30_000);
       });
-      expect((await list.evaluate((e) => e.scrollTop)) - opened).toBeGreaterThan(30_000);
       // The last rows are reachable too.
       await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
       await expect
@@ -347,7 +349,7 @@ describe('accessibility', () => {
     await withPlayer({ station: 'st-long' }, async ({ page }) => {
       const inThePlayer = { include: '[data-testid="mini-player-host"]' };
       const none = { light: [], dark: [] };
-      await miniBar(page).waitFor();
+      await panelAtRest(page, 'mini');
       expect({ at: 'mini', ...(await seriousAxeFindingsInBothThemes(page, inThePlayer)) }).toEqual({
         at: 'mini',
         ...none,
@@ -367,7 +369,7 @@ describe('accessibility', () => {
       await page.keyboard.press('Escape');
       await expect.poll(() => sheet.count()).toBe(0);
       await page.getByRole('button', { name: 'Queue', exact: true }).click();
-      await expect.poll(async () => (await focusedControl(page)).name).toBe('Back to the player');
+      await panelAtRest(page, 'queue');
       expect({ at: 'queue', ...(await seriousAxeFindingsInBothThemes(page, inThePlayer)) }).toEqual({
         at: 'queue',
         ...none,

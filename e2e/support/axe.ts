@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { transitionsDone } from './waits';
 
 /**
  * The attribute on each element whose colours the product's design fixes although they fall short of the
@@ -45,18 +46,10 @@ const themeBackgrounds = { light: 'rgb(255, 255, 255)', dark: 'rgb(18, 18, 18)' 
 export async function showColourScheme(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
   await page.emulateMedia({ colorScheme });
   await page.waitForFunction(
-    (background) =>
-      getComputedStyle(document.body).backgroundColor === background &&
-      !document
-        .getAnimations()
-        .some(
-          (animation) =>
-            animation instanceof CSSTransition &&
-            /color/.test(animation.transitionProperty) &&
-            animation.playState === 'running',
-        ),
+    (background) => getComputedStyle(document.body).backgroundColor === background,
     themeBackgrounds[colorScheme],
   );
+  await transitionsDone(page, { properties: /color|fill/ });
 }
 
 /**

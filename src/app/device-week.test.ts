@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setDebugLog, type LogFunction } from '../base/debug-log';
+import { printFigures } from '../base/testing';
 import { stallTimeoutMs } from '../playback/local-audio-player';
 import { runSimulatedWeek, type WeekFigures } from './testing/simulated-week';
 
@@ -49,7 +50,7 @@ it('plays a week of faults unattended, within every bound', async () => {
     days: Number(process.env.WEEK_DAYS ?? 7),
     stepMs: second,
   });
-  console.log(report(figures));
+  printFigures(report(figures));
   expect(figures.unhandled).toEqual([]);
   // A stalled track is given up after the stall time-out; no silence lasts longer than that.
   expect(figures.longestSilenceMs).toBeLessThanOrEqual(stallTimeoutMs + step);

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig, type AppConfig } from './app-config';
 import { ErrorReporter, startErrorReporting, type ErrorReportingClient } from './error-reporting';
+import { captureDebugLog } from '../base/testing';
+
+captureDebugLog();
 
 function recordingClient() {
   const sent: unknown[] = [];

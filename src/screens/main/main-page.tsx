@@ -7,7 +7,7 @@ import type { ShellNavigation } from '../navigation';
 import type { UserInfo } from '../../records';
 import { showErrorBanner, useBanners, useValueStream, useCallFeedback } from '../common';
 import { useAppLocalizations } from '../l10n';
-import { MiniPlayerHost, PlayerPanelController, type AnimationController } from '../player';
+import { MiniPlayerHost, PlayerPanelController, useInertAtStops, type AnimationController } from '../player';
 import { LoadingPage } from './loading-page';
 import { MainDrawerContext, type MainDrawer } from './main-drawer';
 import type { MainErrorEvent } from './main-error-event';
@@ -42,6 +42,9 @@ function logScreenMetrics(): void {
 // A swipe in from the screen's edge opens the drawer; the browser must not take it as "go back".
 const edgeSwipeStaysInTheApp = { 'html, body': { overscrollBehaviorX: 'none' } } as const;
 
+/** The stops at which the full player or the queue covers the page. */
+const panelOpenStops = ['full', 'queue'] as const;
+
 interface MainLayoutProps extends MainPageProps {
   readonly userInfo: UserInfo;
   readonly panelAnimation: AnimationController;
@@ -59,9 +62,10 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
     [],
   );
   // The full player and the queue are modal: the page and the bar behind them leave the Tab order.
-  const stops = PlayerPanelController.instance.stopStream;
-  const panelStop = useValueStream(stops, stops.value);
-  const behindThePlayer = panelStop !== 'mini';
+  const page = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  useInertAtStops(page, PlayerPanelController.instance, panelOpenStops);
+  useInertAtStops(bar, PlayerPanelController.instance, panelOpenStops);
   logScreenMetrics();
   return (
     <MainDrawerContext.Provider value={drawer}>
@@ -76,7 +80,7 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
           bgcolor: 'background.default',
         }}
       >
-        <Box sx={{ display: 'contents' }} inert={behindThePlayer}>
+        <Box ref={page} sx={{ display: 'contents' }}>
           {shell.child}
         </Box>
         <MiniPlayerHost
@@ -84,7 +88,7 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
           panelAnimation={panelAnimation}
           pushToZone={(a) => bloc.pushStation(a)}
         />
-        <Box sx={{ display: 'contents' }} inert={behindThePlayer}>
+        <Box ref={bar} sx={{ display: 'contents' }}>
           <MainNavigationBar
             panelAnimation={panelAnimation}
             currentIndex={shell.currentIndex}

@@ -10,6 +10,7 @@ export {
   type PanelDragEnd,
   type PanelDragUpdate,
   type PanelMetrics,
+  type PanelMotion,
   type PanelPlayback,
   type PanelPointerEvent,
   type PanelStop,
@@ -27,3 +28,4 @@ export {
 export { QueueScrollController, type ScrollPosition } from './queue-scroll-controller';
 export { VelocityTracker, type Velocity } from './velocity-tracker';
 export { formatCountdown, formatMillis, formatPlaybackTime } from './time-texts';
+export { useInertAtStops } from './use-inert-at-stops';

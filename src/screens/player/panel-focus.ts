@@ -14,7 +14,8 @@ const focusable = (element: Element | null): element is HTMLElement =>
  * Makes the full player and the queue modal views for the keyboard: on opening, focus moves to the view's
  * first control; Escape steps back one level; focus then returns to the control that opened the level.
  * The panel's parts are shown only as its animation reaches them, so the focus moves when the panel comes
- * to rest, and is tried again on later frames until the control takes it.
+ * to rest, and is tried again on later frames until the control takes it (the mini player's titles become
+ * a button on a frame of their own).
  */
 export function usePanelFocus(
   root: HTMLElement | null,
@@ -25,11 +26,11 @@ export function usePanelFocus(
     if (!root) return;
     const openers = new Map<PanelStop, HTMLElement>();
     let wanted: (() => HTMLElement | null) | undefined;
-    let previous = panel.stopStream.value;
+    let previous = panel.motion.stop;
 
     const tryFocus = () => {
-      // A part can show and hide again as the panel bounces into place: focus waits for the stop.
-      if (panel.panelAnimation?.isAnimating) return;
+      // A part can show and hide again as the panel bounces into place: focus waits for the rest.
+      if (!panel.motion.settled) return;
       const target = wanted?.();
       if (!target) return;
       target.focus({ preventScroll: true });
@@ -38,8 +39,11 @@ export function usePanelFocus(
     const marked = (stop: PanelStop) =>
       root?.querySelector<HTMLElement>(`[${panelFocusAttribute}="${stop}"]`) ?? null;
 
-    const subscription = panel.stopStream.subscribe((stop) => {
-      if (stop === previous) return;
+    const subscription = panel.onMotion(({ stop, settled }) => {
+      if (settled || stop === previous) {
+        tryFocus();
+        return;
+      }
       const deeper = depth[stop] > depth[previous];
       previous = stop;
       if (deeper) {
@@ -54,7 +58,6 @@ export function usePanelFocus(
           if (depth[level] > depth[stop]) openers.delete(level);
         wanted = () => (opener?.isConnected ? opener : marked(stop));
       }
-      tryFocus();
     });
     const frameFollowed = frames.subscribe(tryFocus);
     // A control the user reaches meanwhile keeps the focus: a late frame does not take it away.
@@ -70,7 +73,7 @@ export function usePanelFocus(
     };
     window.addEventListener('keydown', onKeyDown);
     return () => {
-      subscription.unsubscribe();
+      subscription.dispose();
       frameFollowed();
       window.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('focusin', onFocusIn);

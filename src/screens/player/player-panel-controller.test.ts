@@ -4,6 +4,9 @@ import { FakeKeepAwake } from '../../platform/keep-awake/fake';
 import { timerFrameSource } from './frame-source';
 import { KeepAwakeController } from './keep-awake-controller';
 import { PlayerPanelController, type PanelPlayback } from './player-panel-controller';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 // A phone-sized screen: 834 high with a 34-pixel bottom inset, so H = 800 and the screen is 800 high.
 const display = { width: 400, height: 834, paddingTop: 24, paddingBottom: 34 };
@@ -496,7 +499,7 @@ describe('stepping back', () => {
     restAt(panel, from);
     expect(panel.stepBack()).toBe(handled);
     vi.advanceTimersByTime(400);
-    expect(panel.stopStream.value).toBe(stop);
+    expect(panel.motion.stop).toBe(stop);
     expect(value(panel)).toBeCloseTo(rest, 5);
   });
 
@@ -504,6 +507,6 @@ describe('stepping back', () => {
     const { panel } = rig();
     verticalDrag(panel, -600, 300);
     vi.advanceTimersByTime(400);
-    expect({ stop: panel.stopStream.value, value: value(panel) }).toEqual({ stop: 'full', value: 1 });
+    expect({ stop: panel.motion.stop, value: value(panel) }).toEqual({ stop: 'full', value: 1 });
   });
 });

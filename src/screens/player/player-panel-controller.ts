@@ -1,5 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
-import { debugLog, type Disposable } from '../../base';
+import { debugLog, toDisposable, type Disposable } from '../../base';
 import { PlayerController, type PlayerPanelPort } from '../../playback';
 import type { Haptics } from '../../platform/haptics';
 import { AnimationController } from './animation-controller';
@@ -50,6 +49,15 @@ export interface PanelPlayback {
   readonly queueIndex: number;
 }
 
+/** The panel's three stops: the mini player, the full player and the queue. */
+export type PanelStop = 'mini' | 'full' | 'queue';
+
+/** The stop the panel was last sent to, and whether its movement there has ended. */
+export interface PanelMotion {
+  readonly stop: PanelStop;
+  readonly settled: boolean;
+}
+
 export interface PlayerPanelDependencies {
   readonly playback: PanelPlayback;
   readonly keepAwake: KeepAwakeController;
@@ -65,9 +73,6 @@ const playerControllerPlayback: PanelPlayback = {
     return PlayerController.instance.queueIndex;
   },
 };
-
-/** The panel's three resting places: the bar at the foot, the full player, the queue above it. */
-export type PanelStop = 'mini' | 'full' | 'queue';
 
 const noHaptics: Haptics = { lightImpact: () => undefined };
 
@@ -111,8 +116,6 @@ export class PlayerPanelController implements PlayerPanelPort {
   swipeStartOffset = 0;
   bounceUp = false;
   bounceDown = false;
-  /** The stop the panel is at or moving to; the views make the full player and the queue modal from it. */
-  readonly stopStream = new BehaviorSubject<PanelStop>('mini');
 
   private playback: PanelPlayback;
   private haptics: Haptics;
@@ -121,6 +124,8 @@ export class PlayerPanelController implements PlayerPanelPort {
   private releaseTime: number | undefined;
   private dragEnds = 0;
   private settles = 0;
+  private currentMotion: PanelMotion = { stop: 'mini', settled: true };
+  private readonly motionListeners = new Set<(motion: PanelMotion) => void>();
 
   constructor(dependencies: Partial<PlayerPanelDependencies> = {}) {
     this.playback = dependencies.playback ?? playerControllerPlayback;
@@ -319,38 +324,35 @@ export class PlayerPanelController implements PlayerPanelPort {
   expand(): void {
     if (!this.attached) return;
     this.keepAwake.setEnabled(true);
-    this.setStop('full');
     const h = this.baseHeight;
     this.height = h;
     if (h > this.dragStartHeight) this.bounceUp = true;
     if (h < this.dragStartHeight) this.bounceDown = true;
-    void this.settle(expandCurve);
+    void this.settle('full', expandCurve);
   }
 
   /** To the mini player. */
   collapse(): void {
     if (!this.attached) return;
     this.keepAwake.setEnabled(false);
-    this.setStop('mini');
     this.height = 0;
     this.bounceDown = false;
-    void this.settle(collapseCurve);
+    void this.settle('mini', collapseCurve);
   }
 
   /** To the queue; by default the list is scrolled to the current track after the next frame. */
   openQueue(options: { scrollToCurrent?: boolean } = {}): void {
     if (!this.attached) return;
     this.keepAwake.setEnabled(false);
-    this.setStop('queue');
     this.height = 2 * this.baseHeight;
     this.bounceUp = false;
     if (options.scrollToCurrent ?? true) this.frames.requestFrame(() => this.syncQueueScroll());
-    void this.settle(queueCurve);
+    void this.settle('queue', queueCurve);
   }
 
   /** One level back, as Escape or a remote's Back key asks: queue to full player to mini player. */
   stepBack(): boolean {
-    const stop = this.stopStream.value;
+    const stop = this.currentMotion.stop;
     if (!this.attached || stop === 'mini') return false;
     if (stop === 'queue') this.expand();
     else this.collapse();
@@ -381,13 +383,30 @@ export class PlayerPanelController implements PlayerPanelPort {
     }
   }
 
-  /** Animates to the current height's stop over 300 ms; clears `bounceUp` only if it ran to its end. */
-  async settle(curve: Curve): Promise<void> {
+  /** The stop the panel was last sent to, and whether it has come to rest there. */
+  get motion(): PanelMotion {
+    return this.currentMotion;
+  }
+
+  /** Called when the panel is sent to a stop and again when it comes to rest there. */
+  onMotion(listener: (motion: PanelMotion) => void): Disposable {
+    this.motionListeners.add(listener);
+    return toDisposable(() => this.motionListeners.delete(listener));
+  }
+
+  /**
+   * Animates to the current height's stop over 300 ms; clears `bounceUp` and reports the rest only if it
+   * ran to its end.
+   */
+  async settle(stop: PanelStop, curve: Curve): Promise<void> {
     const target = this.baseHeight > 0 ? this.height / this.baseHeight : 0;
     const run = ++this.settles;
+    this.setMotion({ stop, settled: false });
     const completed = await this.animateTo(target, { curve, duration: settleDuration });
     // The promise resumes late: a newer settle may have begun and set the flag for itself.
-    if (completed && run === this.settles) this.bounceUp = false;
+    if (!completed || run !== this.settles) return;
+    this.bounceUp = false;
+    this.setMotion({ stop, settled: true });
   }
 
   /** When attached, moves the panel value; a zero duration jumps. Resolves false when replaced. */
@@ -439,8 +458,9 @@ export class PlayerPanelController implements PlayerPanelPort {
     if (this.swipeAnimation) this.swipeAnimation.value = 0;
   }
 
-  private setStop(stop: PanelStop): void {
-    if (this.stopStream.value !== stop) this.stopStream.next(stop);
+  private setMotion(motion: PanelMotion): void {
+    this.currentMotion = motion;
+    for (const listener of [...this.motionListeners]) listener(motion);
   }
 
   private inDeadZone(y: number): boolean {

@@ -7,6 +7,7 @@ import { useArrowKeyFocus } from './arrow-key-focus';
 import { usePanelFocus } from './panel-focus';
 import { setShown, useFrameStyle, usePanelFrames } from './panel-frames';
 import { bindPanelGestures } from './panel-gestures';
+import { usePanelMotionAttributes } from './panel-motion-attributes';
 import { panelQueueValuesOf } from './panel-queue-values';
 import { PlayerActionRow } from './player-action-row';
 import { PlayerArtwork } from './player-artwork';
@@ -14,13 +15,28 @@ import { PlayerControls } from './player-controls';
 import { PlayerHeader } from './player-header';
 import { playerLabels } from './player-labels';
 import { usePlayerServices } from './player-services';
+import { useInertAtStops } from './use-inert-at-stops';
 import { QueueView } from './queue-view';
 import { SeekBarSlot } from './seek-bar-slot';
 import { TrackTitles } from './track-titles';
 
+const queueStop = ['queue'] as const;
+
 export interface PlayerPanelProps {
   readonly enabled: boolean;
   readonly pushToZone: (asset: Asset) => void;
+}
+
+/** The full player's parts: the queue covers them, so at its stop they leave the Tab order and the tree. */
+function FullPlayerParts({ children }: { readonly children: ReactNode }): ReactNode {
+  const { panel } = usePlayerServices();
+  const ref = useRef<HTMLDivElement>(null);
+  useInertAtStops(ref, panel, queueStop);
+  return (
+    <Box ref={ref} sx={{ display: 'contents' }}>
+      {children}
+    </Box>
+  );
 }
 
 /** Takes pointers anywhere on the screen once the panel is off its mini stop; at it, only the bar does. */
@@ -35,7 +51,6 @@ export function PlayerPanel({ enabled, pushToZone }: PlayerPanelProps): ReactNod
   const state = useValueStream(playback.queueStateStream, undefined);
   const values = useMemo(() => panelQueueValuesOf(state, enabled), [state, enabled]);
   const rootRef = useRef<HTMLDivElement>(null);
-  const stop = useValueStream(panel.stopStream, panel.stopStream.value);
   // The panel's root exists only while a queue shows: the keyboard hooks follow it as it comes and goes.
   const [rootElement, setRootElement] = useState<HTMLDivElement | null>(null);
   const setRoot = useCallback((element: HTMLDivElement | null) => {
@@ -53,6 +68,7 @@ export function PlayerPanel({ enabled, pushToZone }: PlayerPanelProps): ReactNod
     if (!root) return;
     return bindPanelGestures(root, panel, { swipeEnabled: () => swipeEnabled.current });
   }, [panel, shown]);
+  usePanelMotionAttributes(rootRef, panel, shown);
 
   if (!values) return null;
   return (
@@ -77,8 +93,7 @@ export function PlayerPanel({ enabled, pushToZone }: PlayerPanelProps): ReactNod
     >
       <PanelSurface />
       <PanelBody />
-      {/* The queue covers the full player: its controls leave the Tab order and the accessibility tree. */}
-      <Box sx={{ display: 'contents' }} inert={stop === 'queue'}>
+      <FullPlayerParts>
         <PlayerHeader tracks={values.tracks} index={values.index} current={values.current} />
         <PlayerControls
           enabled={enabled}
@@ -91,7 +106,7 @@ export function PlayerPanel({ enabled, pushToZone }: PlayerPanelProps): ReactNod
         <TrackTitles previous={values.previous} current={values.current} next={values.next} />
         <PlayerArtwork track={values.current} />
         <SeekBarSlot enabled={enabled} nextAvailable={values.nextAvailable} />
-      </Box>
+      </FullPlayerParts>
       <QueueView tracks={values.tracks} index={values.index} />
     </Box>
   );
