@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { act } from '@testing-library/react';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { AppLocale } from '../../../core/app-options';
 import { CastServiceImpl, QueueState, type MediaItem, type PlayerPositionRecord } from '../../../playback';
 import { FakeBluetoothSettings } from '../../../platform/bluetooth-settings/fake';
@@ -27,6 +27,7 @@ export class FakePlayerServices {
   readonly queueState = new BehaviorSubject<QueueState>(QueueState.empty);
   readonly position = new BehaviorSubject<PlayerPositionRecord | undefined>(undefined);
   readonly playing = new BehaviorSubject(false);
+  readonly autoplayRefusals = new Subject<void>();
   readonly contentState = new BehaviorSubject<DeviceContentState | undefined>(undefined);
   readonly previewAsset = new BehaviorSubject<Asset | undefined>(undefined);
   readonly previewCountdown = new BehaviorSubject<number | undefined>(undefined);
@@ -77,6 +78,7 @@ export class FakePlayerServices {
         queueStateStream: this.queueState,
         positionStream: this.position,
         playingStream: this.playing,
+        autoplayRefusals: this.autoplayRefusals,
         togglePlayPause: () => (calls.push('togglePlayPause'), Promise.resolve()),
         setShuffle: (on) => (calls.push(`setShuffle ${on}`), Promise.resolve()),
         seek: (position) => (calls.push(`seek ${position}`), Promise.resolve()),
