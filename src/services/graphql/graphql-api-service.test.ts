@@ -321,9 +321,17 @@ describe('GraphqlApiService', () => {
   });
 
   describe('cache', () => {
-    it('empties only the authenticated cache, without fetching the watched queries again', async () => {
+    it('answers queries from the network without writing them to either normalised cache', async () => {
       await h.service.readProfile();
       await h.service.findSsoLoginByHost('sso.example.com');
+      expect(h.authenticated.cache.extract()).toEqual({});
+      expect(h.unauthenticated.cache.extract()).toEqual({});
+    });
+
+    it('empties only the authenticated cache, without fetching the watched queries again', async () => {
+      await h.service.readProfile();
+      // What another caller may keep in the cache of the lookups made before sign-in.
+      h.unauthenticated.cache.writeQuery({ query: parse('query Seed { seed }'), data: { seed: 1 } });
       let results = 0;
       const watched = h.authenticated
         .watchQuery({ query: parse(documents.readProfileDocument), fetchPolicy: 'network-only' })
