@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
+import { seriousAxeFindingsInBothThemes, showColourScheme } from './support/axe';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
 import { deviceAddedSince, knownDevices, storedDevice } from './support/signed-in-player';
-import { nextFrame, transitionsDone } from './support/waits';
+import { nextFrame } from './support/waits';
 
 let harness: AppHarness;
 
@@ -64,31 +64,13 @@ async function openDrawer(page: Page): Promise<void> {
   await drawer(page).waitFor();
 }
 
-/**
- * The product's own colour pairs below the usual contrast (the account name on its tint, white on grey, and
- * the station pages' accent title in slot 7, which the Explore branch shows inside the layout).
- */
-const keptColours = (html: string) =>
-  html.includes('data-fixed-colours') || html.includes('MuiTypography-slot7');
-
 /** No serious or critical accessibility finding on the page as it is now, in light and in dark. */
 async function expectAccessible(page: Page, where: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    // Theme colours change with a transition.
-    await transitionsDone(page, { properties: /color|fill/ });
-    const result = await new AxeBuilder({ page }).analyze();
-    const findings = result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        ...v,
-        nodes: v.nodes.filter((n) => !(v.id === 'color-contrast' && keptColours(n.html))),
-      }))
-      .filter((v) => v.nodes.length > 0)
-      .map((v) => `${where} (${colorScheme}): ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    expect(findings).toEqual([]);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  expect({ where, findings: await seriousAxeFindingsInBothThemes(page) }).toEqual({
+    where,
+    findings: { light: [], dark: [] },
+  });
+  await showColourScheme(page, 'light');
 }
 
 /** The app's keys in the browser's storage, without the per-installation device id. */

@@ -1,7 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
+import { seriousAxeFindingsInBothThemes } from './support/axe';
+import { focusedControl } from './support/focus';
 import { frameTimes, reportFrames } from './support/frame-times';
 import { seedStations } from './support/player-stations';
 import { signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
@@ -79,6 +80,10 @@ const shownTitle = (page: Page) => page.locator('[data-title-slot="current"] p')
 const miniBar = (page: Page) => page.getByRole('button', { name: /^Open the player/ });
 const collapseButton = (page: Page) => page.getByRole('button', { name: 'Close the player', exact: true });
 const queueList = (page: Page) => page.getByRole('list', { name: 'Queue', exact: true });
+
+/** Whether the element out of the keyboard's and the accessibility tree's reach. */
+const inert = (page: Page, selector: string) =>
+  page.evaluate((s) => document.querySelector(s)?.closest('[inert]') != null, selector);
 
 async function centreOf(page: Page, locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -345,49 +350,111 @@ describe('a queue of 10,000 tracks', () => {
   }, 240_000);
 });
 
-/** Serious or critical accessibility findings on the page as it stands. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .include('[data-testid="mini-player-host"]')
-    // The current queue row's texts are the accent at the fixed alphas 170 and 140: kept as drawn.
-    .exclude('[aria-current="true"]')
-    .analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 describe('accessibility', () => {
-  it.each([false, true])(
-    'has no serious finding at the mini, full and queue stops (dark: %s)',
-    async (dark) => {
-      await withPlayer({ station: 'st-long', dark }, async ({ page }) => {
-        await panelAtRest(page, 'mini');
-        expect(await seriousFindings(page)).toEqual([]);
-        await openFullPlayer(page);
-        expect(await seriousFindings(page)).toEqual([]);
-        await page.getByRole('button', { name: 'Queue', exact: true }).click();
-        await panelAtRest(page, 'queue');
-        expect(await seriousFindings(page)).toEqual([]);
-      });
-    },
-    120_000,
-  );
-
-  it('is played from the keyboard: open, pause, close', async () => {
+  it('has no serious finding in the player at the mini, full and queue stops and in the output sheet, in both themes', async () => {
     await withPlayer({ station: 'st-long' }, async ({ page }) => {
+      const inThePlayer = { include: '[data-testid="mini-player-host"]' };
+      const none = { light: [], dark: [] };
+      await panelAtRest(page, 'mini');
+      expect({ at: 'mini', ...(await seriousAxeFindingsInBothThemes(page, inThePlayer)) }).toEqual({
+        at: 'mini',
+        ...none,
+      });
+      await openFullPlayer(page);
+      expect({ at: 'full', ...(await seriousAxeFindingsInBothThemes(page, inThePlayer)) }).toEqual({
+        at: 'full',
+        ...none,
+      });
+      await page.getByRole('button', { name: 'Audio output', exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: 'Audio output' });
+      await sheet.waitFor();
+      expect({
+        at: 'output sheet',
+        ...(await seriousAxeFindingsInBothThemes(page, { include: '[role="dialog"]' })),
+      }).toEqual({ at: 'output sheet', ...none });
+      await page.keyboard.press('Escape');
+      await expect.poll(() => sheet.count()).toBe(0);
+      await page.getByRole('button', { name: 'Queue', exact: true }).click();
+      await panelAtRest(page, 'queue');
+      expect({ at: 'queue', ...(await seriousAxeFindingsInBothThemes(page, inThePlayer)) }).toEqual({
+        at: 'queue',
+        ...none,
+      });
+    });
+  }, 120_000);
+
+  it("moves between the full player's controls with the arrow keys, as a remote's D-pad does", async () => {
+    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+      /** Presses `key` until `name` has the focus; every control on the way is in the player, ringed. */
+      const arrowTo = async (key: string, name: string) => {
+        for (let step = 0; step < 8; step++) {
+          await page.keyboard.press(key);
+          const now = await focusedControl(page);
+          expect(now).toMatchObject({ region: 'Player', ringShown: true });
+          if (now.name === name) return;
+        }
+        throw new Error(`${name} not reached with ${key}`);
+      };
       await miniBar(page).focus();
       await page.keyboard.press('Enter');
-      await collapseButton(page).waitFor({ state: 'visible' });
-      const pause = page.getByRole('button', { name: 'Pause', exact: true });
-      await pause.focus();
-      const ring = await pause.evaluate((e) => getComputedStyle(e).outlineStyle);
-      expect(ring).not.toBe('none');
+      await expect.poll(async () => (await focusedControl(page)).name).toBe('Close the player');
+      await arrowTo('ArrowDown', 'Shuffle');
+      await arrowTo('ArrowRight', 'Pause');
       await page.keyboard.press('Enter');
       await expect.poll(async () => (await element(page)).paused).toBe(true);
-      await collapseButton(page).focus();
+      await arrowTo('ArrowDown', 'Queue');
       await page.keyboard.press('Enter');
-      await miniBar(page).waitFor();
+      await expect.poll(async () => (await focusedControl(page)).name).toBe('Back to the player');
+      await page.keyboard.press('Escape');
+      await expect.poll(async () => (await focusedControl(page)).name).toBe('Queue');
+      await arrowTo('ArrowUp', 'Close the player');
+    });
+  }, 120_000);
+
+  it('is played from the keyboard as a modal view: open, pause, queue, Escape back at each level', async () => {
+    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+      const focused = () => focusedControl(page);
+      /** Tabs until `name` has the focus, checking on the way that focus stays inside the player. */
+      const tabTo = async (name: string) => {
+        for (let step = 0; step < 20; step++) {
+          await page.keyboard.press('Tab');
+          const now = await focused();
+          expect({ name: now.name, region: now.region }).toEqual({ name: now.name, region: 'Player' });
+          expect(now.ringShown).toBe(true);
+          if (now.name === name) return;
+        }
+        throw new Error(`${name} was not reached within the player`);
+      };
+
+      await miniBar(page).focus();
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(focused)
+        .toMatchObject({ name: 'Close the player', region: 'Player', ringShown: true });
+      // The page and the bar behind the full player are out of reach.
+      await expect(inert(page, 'nav')).resolves.toBe(true);
+
+      await tabTo('Pause');
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await element(page)).paused).toBe(true);
+
+      await tabTo('Queue');
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(focused)
+        .toMatchObject({ name: 'Back to the player', region: 'Player', ringShown: true });
+      await expect(inert(page, '[aria-label="Close the player"]')).resolves.toBe(true);
+      await page.keyboard.press('Escape');
+      await expect.poll(focused).toMatchObject({ name: 'Queue', region: 'Player', ringShown: true });
+
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await focused()).name).toBe('Back to the player');
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await focused()).name).toBe('Queue');
+
+      await page.keyboard.press('Escape');
+      await expect.poll(async () => (await focused()).name).toMatch(/^Open the player/);
+      await expect(inert(page, 'nav')).resolves.toBe(false);
     });
   }, 120_000);
 });

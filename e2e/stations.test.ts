@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seriousAxeFindings } from './support/axe';
 import { startAppHarness, waitForAudioPlaying, type AppHarness, pageErrors } from './support/app-harness';
 import {
   playingAlbum,
@@ -353,13 +353,6 @@ describe('the station picker', () => {
 });
 
 /**
- * Text styles whose colours the design fixes and which fall short of the contrast ratio on one theme
- * (the muted small text on white, the accent title on the dark background). They are kept as designed;
- * every other contrast finding counts.
- */
-const designedLowContrast = ['MuiTypography-slot12', 'MuiTypography-slot7'];
-
-/**
  * Shows the station picker as the browser's history brings it back. The Zone page opens it for a
  * result; a load of its address would be sent to Explore by the sign-in navigation.
  */
@@ -371,21 +364,6 @@ async function openStationPicker(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Select Station' }).waitFor();
 }
 
-/** The serious and critical accessibility findings on the page as it is now. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      id: v.id,
-      nodes: v.nodes.filter(
-        (n) => v.id !== 'color-contrast' || !designedLowContrast.some((style) => n.html.includes(style)),
-      ),
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
-}
-
 describe('the station pages for every user', () => {
   it.each(['light', 'dark'] as const)(
     'has no serious accessibility finding on Explore (grid and list), the details and the station picker in the %s theme',
@@ -394,11 +372,11 @@ describe('the station pages for every user', () => {
         await page.emulateMedia({ colorScheme });
         await openExplore(page);
         await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-        expect(await seriousFindings(page)).toEqual([]);
+        expect(await seriousAxeFindings(page)).toEqual([]);
 
         await page.getByRole('button', { name: 'List', exact: true }).click();
         await page.getByText('Café Acoustic', { exact: true }).waitFor();
-        expect(await seriousFindings(page)).toEqual([]);
+        expect(await seriousAxeFindings(page)).toEqual([]);
         await page.screenshot({ path: `/tmp/explore-list-${colorScheme}.png` });
 
         await page
@@ -406,13 +384,13 @@ describe('the station pages for every user', () => {
           .first()
           .click();
         await page.getByRole('heading', { name: 'Morning Jazz' }).waitFor();
-        expect(await seriousFindings(page)).toEqual([]);
+        expect(await seriousAxeFindings(page)).toEqual([]);
         await page.screenshot({ path: `/tmp/details-${colorScheme}.png` });
 
         await page.getByRole('button', { name: 'Back' }).click();
         await openStationPicker(page);
         await page.getByRole('button', { name: 'Morning Jazz', exact: true }).waitFor();
-        expect(await seriousFindings(page)).toEqual([]);
+        expect(await seriousAxeFindings(page)).toEqual([]);
         await page.screenshot({ path: `/tmp/select-station-${colorScheme}.png` });
       });
     },

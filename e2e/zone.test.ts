@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { seriousAxeFindings } from './support/axe';
 import { updateDeviceDocument } from '../src/services/graphql/documents';
 import { demoAccessToken, graphql } from '../local-service/test-support';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
@@ -195,13 +195,7 @@ describe('the Zone page', () => {
         await page.emulateMedia({ colorScheme });
         await page.getByLabel('Device Name *').fill('Renamed for the audit');
         await saveButton(page).waitFor();
-        const results = await new AxeBuilder({ page }).analyze();
-        const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-        expect(
-          serious.map(
-            (v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary ?? ''}`).join(', ')}`,
-          ),
-        ).toEqual([]);
+        expect(await seriousAxeFindings(page)).toEqual([]);
       });
     },
     120_000,

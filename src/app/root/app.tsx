@@ -3,7 +3,7 @@ import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/ma
 import { RouterProvider } from 'react-router';
 import { ThemeMode, resolveAppLocale, type AppOptions } from '../../core/app-options';
 import { debugLog, toDisposable } from '../../base';
-import { AppNavigatorProvider } from '../../screens/navigation';
+import { AppNavigatorProvider, focusPageHeadings } from '../../screens/navigation';
 import type { AppRouter } from '../router';
 import type { AuthState } from '../../records';
 import { AppLocalizationsScope } from '../../screens/l10n';
@@ -30,7 +30,11 @@ export interface AppProps {
   readonly appLinksRepository: Pick<AppLinksRepository, 'initAndListenAppLinks' | 'cancel'>;
 }
 
-const themeTransition = { body: { transition: 'background-color 200ms ease, color 200ms ease' } };
+const globalStyles = {
+  body: { transition: 'background-color 200ms ease, color 200ms ease' },
+  // A page's heading takes the focus only to be announced; it is no control, so it draws no ring.
+  'h1[tabindex="-1"]:focus': { outline: 'none' },
+};
 
 /** The routed app: display options, the device runtime and deep links while shown, navigation on sign-in. */
 export function App({ appRouter, deviceRepository, appLinksRepository }: AppProps): ReactNode {
@@ -58,6 +62,7 @@ export function App({ appRouter, deviceRepository, appLinksRepository }: AppProp
       }),
     );
 
+    bag.add(focusPageHeadings(appRouter.router));
     const navigator = appRouter.navigator;
     bag.addSubscription(
       bloc.authState.subscribe((state) => {
@@ -105,7 +110,7 @@ function BuiltApp({
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <GlobalStyles styles={themeTransition} />
+      <GlobalStyles styles={globalStyles} />
       <AppLocalizationsScope locale={locale}>
         <AppNavigatorProvider navigator={appRouter.navigator}>
           {/* Above the router, so a banner or an overlay outlives the page that showed it. */}

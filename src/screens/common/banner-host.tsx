@@ -113,7 +113,7 @@ function BannerView({
       })}
     >
       <MaterialIcon codePoint={look.codePoint} sx={{ fontSize: 28, color: '#ffffff', flex: 'none' }} />
-      <Typography variant="slot10" sx={{ color: '#ffffff' }}>
+      <Typography variant="slot10" sx={{ color: '#ffffff' }} data-fixed-colours="">
         {state.text}
       </Typography>
     </Box>

@@ -51,3 +51,4 @@ export { SearchField, type SearchFieldProps } from './search-field';
 export { StreamListenerView, buildFromValueStream, type StreamListenerViewProps } from './stream-views';
 export { TextController } from './text-controller';
 export { formatDuration } from './format-duration';
+export { useRovingFocus } from './roving-focus';

@@ -1,7 +1,5 @@
 /**
- * The shell's keyboard focus ring: the sign-in controls' 2 px of the primary colour, drawn inside the
- * control, since the drawer's rows and the bar's buttons fill their container to its edge.
+ * Places the theme's focus ring inside the control: the drawer's rows and the bar's buttons fill their
+ * container to its edge, which would clip a ring drawn around them.
  */
-export const focusRing = {
-  '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '-2px' },
-} as const;
+export const ringInside = { '&.Mui-focusVisible': { outlineOffset: '-2px' } } as const;

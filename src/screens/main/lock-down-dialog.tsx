@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type FormEvent, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { LockDown } from '../../records';
 import { AppDialog, type DialogOpener } from '../common';
@@ -24,17 +24,24 @@ export function LockDownDialog({ current, onClose }: LockDownDialogProps): React
   // The text is used as typed: untouched it is the current password, cleared it is empty.
   const password = useRef<string | undefined>(current.lockdownPassword);
   const active = current.lockdown === true;
+  // Enter in the field does what the dialog's main action does: activate, or update the password.
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    onClose(lockDownOf(true, password.current));
+  };
   return (
     <AppDialog
       title={texts.lockDown}
       onDismiss={() => onClose(undefined)}
       content={
-        <UnlockPasswordField
-          initialText={current.lockdownPassword}
-          onChange={(text) => {
-            password.current = text;
-          }}
-        />
+        <form noValidate onSubmit={onSubmit}>
+          <UnlockPasswordField
+            initialText={current.lockdownPassword}
+            onChange={(text) => {
+              password.current = text;
+            }}
+          />
+        </form>
       }
       actions={
         <>

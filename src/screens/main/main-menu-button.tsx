@@ -5,7 +5,7 @@ import { LockDownGuard } from './lock-down-guard';
 import { useMainDrawer } from './main-drawer';
 import { showUnlockDialog } from './unlock-dialog';
 import { useMainBloc } from './use-main-bloc';
-import { focusRing } from './focus-ring';
+import { ringInside } from './focus-ring';
 
 /** The menu button's accessible name. */
 export const mainMenuLabel = 'Menu';
@@ -36,7 +36,7 @@ export function MainMenuButton(): ReactNode {
     );
   };
   return (
-    <IconButton aria-label={mainMenuLabel} onClick={onClick} sx={{ color: 'text.primary', ...focusRing }}>
+    <IconButton aria-label={mainMenuLabel} onClick={onClick} sx={{ color: 'text.primary', ...ringInside }}>
       <MaterialIcon codePoint={MaterialIcons.menu} />
     </IconButton>
   );

@@ -6,7 +6,7 @@ import type { AnimationController } from '../player';
 import { MaterialIcon, MaterialIcons } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { navigationBarHeight, navigationBarOffset } from './navigation-bar-offset';
-import { focusRing } from './focus-ring';
+import { ringInside } from './focus-ring';
 
 export interface MainNavigationBarProps {
   readonly panelAnimation: AnimationController;
@@ -79,7 +79,7 @@ export function MainNavigationBar({
             sx={{
               color: 'muted',
               '&.Mui-selected': { color: 'secondary.main' },
-              ...focusRing,
+              ...ringInside,
             }}
           />
         ))}

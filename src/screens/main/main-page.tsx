@@ -10,6 +10,7 @@ import { useAppLocalizations } from '../l10n';
 import {
   MiniPlayerHost,
   PlayerPanelController,
+  useInertAtStops,
   usePlayerServices,
   type AnimationController,
 } from '../player';
@@ -49,6 +50,9 @@ function logScreenMetrics(): void {
 // A swipe in from the screen's edge opens the drawer; the browser must not take it as "go back".
 const edgeSwipeStaysInTheApp = { 'html, body': { overscrollBehaviorX: 'none' } } as const;
 
+/** The stops at which the full player or the queue covers the page. */
+const panelOpenStops = ['full', 'queue'] as const;
+
 interface MainLayoutProps extends MainPageProps {
   /** Absent while the user loads or the service is out of reach; the stored device plays meanwhile. */
   readonly userInfo: UserInfo | undefined;
@@ -66,6 +70,11 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
     () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
     [],
   );
+  // The full player and the queue are modal: the page and the bar behind them leave the Tab order.
+  const page = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  useInertAtStops(page, PlayerPanelController.instance, panelOpenStops);
+  useInertAtStops(bar, PlayerPanelController.instance, panelOpenStops);
   logScreenMetrics();
   return (
     <MainDrawerContext.Provider value={drawer}>
@@ -81,17 +90,21 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
         }}
       >
         <OfflineNotice />
-        {shell.child}
+        <Box ref={page} sx={{ display: 'contents' }}>
+          {shell.child}
+        </Box>
         <MiniPlayerHost
           enabled={!lockedDown}
           panelAnimation={panelAnimation}
           pushToZone={(a) => bloc.pushStation(a)}
         />
-        <MainNavigationBar
-          panelAnimation={panelAnimation}
-          currentIndex={shell.currentIndex}
-          goBranch={shell.goBranch}
-        />
+        <Box ref={bar} sx={{ display: 'contents' }}>
+          <MainNavigationBar
+            panelAnimation={panelAnimation}
+            currentIndex={shell.currentIndex}
+            goBranch={shell.goBranch}
+          />
+        </Box>
       </Box>
       <SwipeableDrawer
         anchor="left"

@@ -30,7 +30,7 @@ import { showLockDownDialog } from './lock-down-dialog';
 import { useMainDrawer } from './main-drawer';
 import { MainLoaded } from './main-state';
 import { useMainBloc } from './use-main-bloc';
-import { focusRing } from './focus-ring';
+import { ringInside } from './focus-ring';
 
 /** What the drawer needs of the platform and the deployment. */
 export interface SettingsDrawerServices {
@@ -76,7 +76,7 @@ function ActionRow(props: {
 }): ReactNode {
   const { codePoint, text, onClick, color } = props;
   return (
-    <ListItemButton onClick={onClick} sx={focusRing}>
+    <ListItemButton onClick={onClick} sx={ringInside}>
       <ListItemIcon sx={{ ...iconSx, ...(color ? { color } : {}) }}>
         <MaterialIcon codePoint={codePoint} />
       </ListItemIcon>

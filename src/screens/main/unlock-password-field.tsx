@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
 import { MaterialIcon, MaterialIcons } from '../common';
 import { useAppLocalizations } from '../l10n';
-import { focusRing } from './focus-ring';
+import { ringInside } from './focus-ring';
 
 /** The reveal button's accessible name; its pressed state says whether the text is shown. */
 export const showPasswordLabel = 'Show password';
@@ -36,7 +36,7 @@ function RevealButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => v
         size="small"
         aria-label={showPasswordLabel}
         aria-pressed={!hidden}
-        sx={focusRing}
+        sx={ringInside}
         onClick={onToggle}
         // Keeps the focus on the text being typed.
         onMouseDown={(event) => event.preventDefault()}

@@ -6,3 +6,4 @@ export { RouteWithExtra, type RouteWithExtraProps } from './route-with-extra';
 export { LayeredRoute, PageLayer } from './page-layers';
 export { ShellHost, type ShellBranch, type ShellHostProps, type ShellNavigation } from './shell-host';
 export { PageLocationScope, usePageLocation } from './page-location';
+export { focusPageHeadings } from './page-heading-focus';

@@ -28,3 +28,4 @@ export {
 export { QueueScrollController, type ScrollPosition } from './queue-scroll-controller';
 export { VelocityTracker, type Velocity } from './velocity-tracker';
 export { formatCountdown, formatMillis, formatPlaybackTime } from './time-texts';
+export { useInertAtStops } from './use-inert-at-stops';

@@ -6,6 +6,7 @@ import {
   Divider,
   Drawer,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -69,12 +70,18 @@ function DeviceRow({
   const isThisDevice = device.id === thisDeviceCastEntry.id;
   const model = isThisDevice ? undefined : device.modelName;
   return (
-    <ListItemButton onClick={onPick}>
-      <ListItemIcon>
-        <MaterialIcon codePoint={isThisDevice ? MaterialIcons.thisDevice : MaterialIcons.castReceiver} />
-      </ListItemIcon>
-      <ListItemText primary={isThisDevice ? texts.thisDevice : device.name} secondary={model || undefined} />
-    </ListItemButton>
+    // A list item holding the row's button, so the list holds only list items.
+    <ListItem disablePadding>
+      <ListItemButton onClick={onPick}>
+        <ListItemIcon>
+          <MaterialIcon codePoint={isThisDevice ? MaterialIcons.thisDevice : MaterialIcons.castReceiver} />
+        </ListItemIcon>
+        <ListItemText
+          primary={isThisDevice ? texts.thisDevice : device.name}
+          secondary={model || undefined}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

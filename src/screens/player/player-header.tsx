@@ -4,6 +4,7 @@ import { debugLog } from '../../base';
 import type { AudioTrack } from '../../playback';
 import { MaterialIcon, useValueStream, MaterialIcons } from '../common';
 import { useAppLocalizations } from '../l10n';
+import { panelFocusAttribute } from './panel-focus';
 import { setShown, useFrameStyle } from './panel-frames';
 import { headerLayout } from './player-layout';
 import { playerLabels } from './player-labels';
@@ -56,7 +57,11 @@ export function PlayerHeader({ tracks, index, current }: PlayerHeaderProps): Rea
         pointerEvents: 'auto',
       }}
     >
-      <IconButton aria-label={playerLabels.collapse} onClick={() => panel.collapse()}>
+      <IconButton
+        aria-label={playerLabels.collapse}
+        onClick={() => panel.collapse()}
+        {...{ [panelFocusAttribute]: 'full' }}
+      >
         <MaterialIcon codePoint={MaterialIcons.keyboardArrowDown} sx={{ fontSize: 24 }} />
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', pt: 1 }}>

@@ -14,6 +14,7 @@ export const playerLabels = Object.freeze({
   shuffle: 'Shuffle',
   volume: 'Volume',
   queue: 'Queue',
+  closeQueue: 'Back to the player',
   output: 'Audio output',
   seek: 'Playback position',
   artwork: 'Artwork',

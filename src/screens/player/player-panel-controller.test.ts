@@ -488,3 +488,25 @@ describe('title swipe', () => {
     expect(playback.next).toBe(0);
   });
 });
+
+describe('stepping back', () => {
+  it.each([
+    { from: 0, handled: false, stop: 'mini', value: 0 },
+    { from: 1, handled: true, stop: 'mini', value: 0 },
+    { from: 2, handled: true, stop: 'full', value: 1 },
+  ] as const)('from stop $from goes to the $stop stop', ({ from, handled, stop, value: rest }) => {
+    const { panel } = rig();
+    restAt(panel, from);
+    expect(panel.stepBack()).toBe(handled);
+    vi.advanceTimersByTime(400);
+    expect(panel.motion.stop).toBe(stop);
+    expect(value(panel)).toBeCloseTo(rest, 5);
+  });
+
+  it('names the stop a drag snaps to', () => {
+    const { panel } = rig();
+    verticalDrag(panel, -600, 300);
+    vi.advanceTimersByTime(400);
+    expect({ stop: panel.motion.stop, value: value(panel) }).toEqual({ stop: 'full', value: 1 });
+  });
+});

@@ -334,6 +334,15 @@ export class PlayerPanelController implements PlayerPanelPort {
     void this.settle('queue', queueCurve);
   }
 
+  /** One level back, as Escape or a remote's Back key asks: queue to full player to mini player. */
+  stepBack(): boolean {
+    const stop = this.currentMotion.stop;
+    if (!this.attached || stop === 'mini') return false;
+    if (stop === 'queue') this.expand();
+    else this.collapse();
+    return true;
+  }
+
   /** Snaps to a stop after a gesture, by where it began, how far it moved and how fast it was released. */
   onDragEnd(): void {
     this.dragEnds++;

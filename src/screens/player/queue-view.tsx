@@ -1,9 +1,10 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { Box, Divider } from '@mui/material';
+import { Box, Divider, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { AudioTrack } from '../../playback';
-import { PlainIcon, MaterialIcons } from '../common';
+import { MaterialIcon, PlainIcon, MaterialIcons } from '../common';
+import { panelFocusAttribute } from './panel-focus';
 import { useFrameStyle } from './panel-frames';
 import { queueLayout } from './player-layout';
 import { playerLabels } from './player-labels';
@@ -62,6 +63,8 @@ const artistStyle: CSSProperties = {
   color: 'var(--queue-secondary)',
 };
 const currentArtistStyle: CSSProperties = { ...artistStyle, color: 'var(--queue-current-artist)' };
+/** The current row's texts keep the accent at the alphas the design gives them, below the contrast rule. */
+const fixedWhen = (isCurrent: boolean) => (isCurrent ? '' : undefined);
 /** The music icon of every thumbnail, drawn once and reused. */
 const thumbIcon = <PlainIcon codePoint={MaterialIcons.musicNote} size={25} />;
 
@@ -89,9 +92,15 @@ export const QueueRow = memo(function QueueRow({
       <div style={isCurrent ? currentThumbStyle : thumbStyle}>{thumbIcon}</div>
       <div style={textsStyle}>
         {track.title.length > 0 && (
-          <div style={isCurrent ? currentTitleStyle : titleStyle}>{track.title}</div>
+          <div style={isCurrent ? currentTitleStyle : titleStyle} data-fixed-colours={fixedWhen(isCurrent)}>
+            {track.title}
+          </div>
         )}
-        {artist.length > 0 && <div style={isCurrent ? currentArtistStyle : artistStyle}>{artist}</div>}
+        {artist.length > 0 && (
+          <div style={isCurrent ? currentArtistStyle : artistStyle} data-fixed-colours={fixedWhen(isCurrent)}>
+            {artist}
+          </div>
+        )}
       </div>
     </div>
   );
@@ -182,6 +191,7 @@ export function QueueView({
   readonly tracks: readonly AudioTrack[];
   readonly index: number;
 }): ReactNode {
+  const { panel } = usePlayerServices();
   const ref = useFrameStyle<HTMLDivElement>((element, { geometry }) => {
     const box = queueLayout(geometry);
     element.style.visibility = box.visible ? 'visible' : 'hidden';
@@ -210,6 +220,16 @@ export function QueueView({
         '--queue-current-artist': alpha(accent, 140 / 255),
       })}
     >
+      {/* The way back for a keyboard, a remote or a screen reader; a touch user drags the queue down. */}
+      <Box sx={{ display: 'flex', px: '6px' }}>
+        <IconButton
+          aria-label={playerLabels.closeQueue}
+          onClick={() => panel.expand()}
+          {...{ [panelFocusAttribute]: 'queue' }}
+        >
+          <MaterialIcon codePoint={MaterialIcons.keyboardArrowDown} sx={{ fontSize: 24 }} />
+        </IconButton>
+      </Box>
       <Divider />
       {tracks.length > 0 && <QueueList tracks={tracks} index={index} />}
     </Box>

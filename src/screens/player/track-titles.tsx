@@ -1,6 +1,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { AudioTrack } from '../../playback';
+import { panelFocusAttribute } from './panel-focus';
 import { setShown, useFrameStyle, type PanelFrame } from './panel-frames';
 import { swipedTitles, titleBlockLayout, type SwipedBlock } from './player-layout';
 import { playerLabels } from './player-labels';
@@ -72,6 +73,7 @@ function TrackTitleBlock({ track, slot }: { readonly track: AudioTrack; readonly
       onKeyDown={onKeyDown}
       aria-hidden={slot === 'current' ? undefined : true}
       data-title-slot={slot}
+      {...(slot === 'current' ? { [panelFocusAttribute]: 'mini' } : {})}
       sx={{
         position: 'absolute',
         boxSizing: 'border-box',

@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Playlist, PlaylistAssetItem } from '../../records';
-import { MaterialIcon, MaterialIcons, formatDuration } from '../common';
+import { MaterialIcon, MaterialIcons, formatDuration, useRovingFocus } from '../common';
 import { stationFocusRing } from '../stations';
 
 const trackIcon = MaterialIcons.track;
@@ -43,6 +43,8 @@ function VirtualTracks({
   onTrack?: (row: number) => void;
 }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // A playlist's tracks are one Tab stop, walked with the arrow keys.
+  useRovingFocus(scrollRef);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,

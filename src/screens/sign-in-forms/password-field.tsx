@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import { MaterialIcon, MaterialIcons, focusRing } from '../common';
+import { MaterialIcon, MaterialIcons } from '../common';
 import { SignInTextField, type SignInTextFieldProps } from './sign-in-text-field';
 
 /** The hint of every password field: twelve bullets. */
@@ -36,7 +36,6 @@ export function PasswordField({
           onClick={() => onVisibleChange(!visible)}
           // A click on the eye must not take the focus away from the text being typed.
           onMouseDown={(event) => event.preventDefault()}
-          sx={(theme) => ({ '&.Mui-focusVisible': focusRing(theme) })}
         >
           <MaterialIcon codePoint={visible ? MaterialIcons.visibilityOff : MaterialIcons.visibility} />
         </IconButton>

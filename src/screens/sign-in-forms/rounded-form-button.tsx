@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { focusRing } from '../common';
 import { onPrimaryText } from './sign-in-colours';
 
 export interface RoundedFormButtonProps {
@@ -35,7 +34,7 @@ export function RoundedFormButton({
       aria-disabled={inactive === true ? true : undefined}
       disableElevation
       variant="contained"
-      sx={(theme) => ({
+      sx={{
         borderRadius: '100px',
         px: '30px',
         py: '14px',
@@ -47,8 +46,7 @@ export function RoundedFormButton({
         fontWeight: 500,
         lineHeight: 1.25,
         '&:hover': { backgroundColor: background, filter: 'brightness(0.95)' },
-        '&.Mui-focusVisible': focusRing(theme),
-      })}
+      }}
     >
       {label}
     </Button>

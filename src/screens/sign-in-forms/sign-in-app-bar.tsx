@@ -4,7 +4,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { focusRing } from '../common';
 
 export interface SignInAppBarProps {
   readonly title: string;
@@ -20,12 +19,7 @@ export function SignInAppBar({ title, backLabel, onBack, titleIsHeading }: SignI
   return (
     <AppBar position="static" elevation={0} color="transparent" sx={{ backgroundImage: 'none' }}>
       <Toolbar>
-        <IconButton
-          edge="start"
-          aria-label={backLabel}
-          onClick={onBack}
-          sx={(theme) => ({ color: 'text.primary', '&.Mui-focusVisible': focusRing(theme) })}
-        >
+        <IconButton edge="start" aria-label={backLabel} onClick={onBack} sx={{ color: 'text.primary' }}>
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="slot5" component={titleIsHeading === true ? 'h1' : 'div'} sx={{ ml: 1 }}>

@@ -84,7 +84,7 @@ export function SignInTextField(props: SignInTextFieldProps): ReactNode {
       error={showError}
       sx={signInFieldSx}
     >
-      <InputLabel htmlFor={id} id={`${id}-label`} shrink>
+      <InputLabel htmlFor={id} id={`${id}-label`} shrink data-fixed-colours="">
         {label}
       </InputLabel>
       <OutlinedInput

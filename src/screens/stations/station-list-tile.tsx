@@ -66,6 +66,7 @@ export function StationListTile({
             />
             <Typography
               variant="slot12"
+              data-fixed-colours=""
               sx={{
                 flex: 1,
                 minWidth: 0,

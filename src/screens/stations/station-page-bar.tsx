@@ -32,7 +32,13 @@ export function StationPageBar({ title, leading, actions }: StationPageBarProps)
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography variant="slot7" component="h1" sx={{ flex: 1, lineHeight: 1.3 }} noWrap>
+        <Typography
+          variant="slot7"
+          component="h1"
+          sx={{ flex: 1, lineHeight: 1.3 }}
+          noWrap
+          data-fixed-colours=""
+        >
           {title}
         </Typography>
         {actions}

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Asset } from '../../records';
-import { useScreenPercent, EmptyListView, ErrorView, RetryErrorTile } from '../common';
+import { useRovingFocus, useScreenPercent, EmptyListView, ErrorView, RetryErrorTile } from '../common';
 import { pagedListShown, type PagedListController } from './paged-list-controller';
 import type { StationHandlers } from './station-handlers';
 import { StationGridTile } from './station-grid-tile';
@@ -93,6 +93,8 @@ function VirtualStations({
   const columns = listMode ? 1 : gridColumnsFor(screen.size);
   const rowCount = Math.ceil(items.length / columns);
   const container = useRef<HTMLDivElement | null>(null);
+  // Dozens of stations, each a card and a menu: the list is one Tab stop, walked with the arrow keys.
+  useRovingFocus(container);
   const [scrollMargin, setScrollMargin] = useState(0);
   // One clock for all rows, so the added texts of one render agree.
   const now = new Date();

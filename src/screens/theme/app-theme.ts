@@ -56,8 +56,19 @@ function slots({ text, accent, small }: SlotColours): ThemeOptions['typography']
   };
 }
 
-const buttons: ThemeOptions['components'] = {
+/**
+ * The one keyboard focus ring of the app: 2 px of the primary colour (3:1 or more against both themes'
+ * backgrounds) just outside the control. A control that fills a clipped container moves it inside with
+ * its own `outlineOffset`.
+ */
+const focusRing = { outline: `2px solid ${primary}`, outlineOffset: '2px' } as const;
+
+const controls: ThemeOptions['components'] = {
   MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+  // Every button, icon button, row, tile, chip, tab and menu item is a button base.
+  MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+  // A select takes the focus on its shown value, which is no button base.
+  MuiSelect: { styleOverrides: { select: { '&:focus-visible': focusRing } } },
 };
 
 /** The app's two MUI themes; each read builds a new theme. */
@@ -76,7 +87,7 @@ export const AppTheme = Object.freeze({
       },
       typography: slots({ text: AppColors.lightText, accent: AppColors.accent, small: AppColors.muted(1) }),
       components: {
-        ...buttons,
+        ...controls,
         MuiAppBar: {
           defaultProps: { elevation: 0 },
           styleOverrides: { root: { backgroundColor: white } },
@@ -103,7 +114,7 @@ export const AppTheme = Object.freeze({
         accent: AppColors.darkAccent,
         small: AppColors.darkText(0.6),
       }),
-      components: buttons,
+      components: controls,
     });
   },
 });

@@ -1,0 +1,168 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
+import { focusedControl } from './support/focus';
+
+let harness: AppHarness;
+
+beforeAll(async () => {
+  harness = await startAppHarness();
+});
+afterAll(async () => {
+  await harness?.stop();
+});
+
+/** A fresh installation driven by a keyboard alone. */
+async function withKeyboardUser(road: (page: Page) => Promise<void>): Promise<void> {
+  const context = await harness.browser.newContext({ baseURL: harness.stack.appUrl });
+  const page = await context.newPage();
+  const console: string[] = [];
+  page.on('console', (message) => console.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => console.push(`pageerror: ${error.message}`));
+  try {
+    await page.setViewportSize({ width: 800, height: 800 });
+    await road(page);
+    expect(pageErrors(console)).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The heading or control that has the focus, by its name, once it has it. */
+const focusedName = async (page: Page) => (await focusedControl(page)).name;
+/** The page heading that has the focus, if a heading has it. */
+const focusedHeading = async (page: Page) => {
+  const focused = await focusedControl(page);
+  return focused.tag === 'h1' ? focused.name : undefined;
+};
+/** The branch the navigation bar marks as the current page. */
+const currentBranch = (page: Page) =>
+  page.getByTestId('main-navigation-bar').locator('[aria-current="page"]').getAttribute('aria-label');
+
+/** Tabs (or, `back`, Shift+Tabs) until `name` has the focus; each control on the way shows its ring. */
+async function tabTo(page: Page, name: string | RegExp, { back = false, limit = 40 } = {}): Promise<void> {
+  for (let step = 0; step < limit; step++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focusedControl(page);
+    if (now.name === 'body') continue;
+    expect(now).toEqual({ ...now, ringShown: true });
+    if (typeof name === 'string' ? now.name === name : name.test(now.name)) return;
+  }
+  throw new Error(`${String(name)} not reached within ${limit} Tabs`);
+}
+
+async function signInByKeyboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => focusedName(page)).not.toBe('body');
+  await tabTo(page, 'Email or Username');
+  await page.keyboard.type(harness.stack.signIn.email);
+  await tabTo(page, 'Password');
+  await page.keyboard.type(harness.stack.signIn.password);
+  await page.keyboard.press('Enter');
+  await page.waitForURL('**/explore', { timeout: 30_000 });
+}
+
+describe('the app by keyboard alone', () => {
+  it('signs in, lands on each new page at its heading and switches branches', async () => {
+    await withKeyboardUser(async (page) => {
+      await signInByKeyboard(page);
+      await expect.poll(() => focusedHeading(page), { timeout: 20_000 }).toBe('Explore');
+      // The bar is the last region of the page: Shift+Tab reaches it from the top.
+      await tabTo(page, 'Zone', { back: true });
+      await page.keyboard.press('Enter');
+      await expect.poll(() => currentBranch(page)).toBe('Zone');
+      await expect.poll(() => focusedHeading(page)).toBe('Zone');
+      await tabTo(page, 'Explore', { back: true });
+      await page.keyboard.press('Enter');
+      await expect.poll(() => currentBranch(page)).toBe('Explore');
+      await expect.poll(() => focusedHeading(page)).toBe('Explore');
+    });
+  }, 120_000);
+
+  it('opens the drawer, locks down with Enter in the password field and unlocks, all from the keyboard', async () => {
+    await withKeyboardUser(async (page) => {
+      await signInByKeyboard(page);
+      await expect.poll(() => focusedHeading(page), { timeout: 20_000 }).toBe('Explore');
+      await tabTo(page, 'Menu', { back: true });
+      await page.keyboard.press('Enter');
+      const drawer = page.getByRole('dialog', { name: 'Application Preferences' });
+      await drawer.waitFor();
+      await tabTo(page, 'Lock Down');
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Lock Down' });
+      await expect.poll(() => focusedName(page)).toBe('Unlock Password');
+      await page.keyboard.type('4321');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => dialog.count()).toBe(0);
+      // Back on the page behind the drawer, the device's record comes back locked down.
+      const deviceInBrowser = () =>
+        page.evaluate(() => localStorage.getItem('com.tramwicke.music.device') ?? '');
+      await expect.poll(deviceInBrowser, { timeout: 20_000 }).toMatch(/lockdown\\?":\s*true/);
+
+      await page.keyboard.press('Escape');
+      await expect.poll(() => drawer.count()).toBe(0);
+      // The drawer gives the focus back to the button that opened it.
+      await expect.poll(() => focusedName(page)).toBe('Menu');
+      for (let press = 0; press < 6; press++) await page.keyboard.press('Enter');
+      await expect.poll(() => focusedName(page)).toBe('Unlock Password');
+      await page.keyboard.type('4321');
+      await page.keyboard.press('Enter');
+      await drawer.waitFor();
+      await expect.poll(async () => (await focusedControl(page)).ringShown).toBe(true);
+    });
+  }, 120_000);
+
+  it('walks the station grid of 64 with the arrow keys as one Tab stop', async () => {
+    await withKeyboardUser(async (page) => {
+      await signInByKeyboard(page);
+      await expect.poll(() => focusedHeading(page), { timeout: 20_000 }).toBe('Explore');
+      await page.getByRole('button', { name: 'Morning Jazz', exact: true }).waitFor();
+      /** Where the focus is in the station grid: the virtual row, the control and its item's column. */
+      const inGrid = () =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          const row = active?.closest('[data-station-scroll] [data-index]');
+          const item = active?.closest('[role="listitem"]');
+          if (!row || !item || !(active instanceof HTMLElement)) return undefined;
+          return {
+            row: Number(row.getAttribute('data-index')),
+            column: [...row.querySelectorAll('[role="listitem"]')].indexOf(item),
+            menu: active.getAttribute('aria-haspopup') === 'menu',
+            ring: getComputedStyle(active).outlineStyle !== 'none',
+          };
+        });
+      for (let step = 0; step < 10 && (await inGrid()) === undefined; step++)
+        await page.keyboard.press('Tab');
+      expect(await inGrid()).toEqual({ row: 0, column: 0, menu: false, ring: true });
+
+      const press = async (key: string, times = 1) => {
+        for (let n = 0; n < times; n++) await page.keyboard.press(key);
+      };
+      await press('ArrowRight');
+      expect(await inGrid()).toEqual({ row: 0, column: 0, menu: true, ring: true });
+      await press('ArrowRight');
+      expect(await inGrid()).toEqual({ row: 0, column: 1, menu: false, ring: true });
+      await press('ArrowDown');
+      expect(await inGrid()).toEqual({ row: 1, column: 1, menu: false, ring: true });
+      await press('ArrowLeft', 2);
+      expect(await inGrid()).toEqual({ row: 1, column: 0, menu: false, ring: true });
+      // Down through all 16 rows of 4, the grid loading its pages as the focus nears their end.
+      for (let row = 2; row < 16; row++) {
+        await page.locator(`[data-station-scroll] [data-index="${row}"]`).waitFor({ state: 'attached' });
+        await press('ArrowDown');
+        await expect.poll(inGrid).toEqual({ row, column: 0, menu: false, ring: true });
+      }
+      await press('ArrowDown');
+      expect(await inGrid()).toEqual({ row: 15, column: 0, menu: false, ring: true });
+      await press('Home');
+      expect((await inGrid())?.column).toBe(0);
+
+      // The whole grid is one Tab stop: the next Tab leaves it, and Shift+Tab comes back to the same place.
+      const before = await inGrid();
+      await press('Tab');
+      expect(await inGrid()).toBeUndefined();
+      await press('Shift+Tab');
+      expect(await inGrid()).toEqual(before);
+    });
+  }, 120_000);
+});

@@ -1,0 +1,56 @@
+import type { Page } from 'playwright-core';
+
+/** The element that has the keyboard focus: its accessible name as the page gives it, where it sits, its ring. */
+export interface FocusedControl {
+  /** `aria-label`, else the text; "body" when nothing has the focus. */
+  readonly name: string;
+  /** The `aria-label` of the nearest labelled region or dialog around it, if any. */
+  readonly region: string | undefined;
+  /** A focus ring is drawn: an outline of 2 px or more, or a box shadow, in a colour that is not transparent. */
+  readonly ringShown: boolean;
+  /** The element's tag and role, to tell which control it is when a check fails. */
+  readonly tag: string;
+}
+
+/** What has the focus now, measured in the page. */
+export function focusedControl(page: Page): Promise<FocusedControl> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || active === document.body) {
+      return { name: 'body', region: undefined, ringShown: false, tag: 'body' };
+    }
+    const transparent = (colour: string) => colour === 'transparent' || /rgba\(.*,\s*0\)$/.test(colour);
+    const outlined = (element: Element) => {
+      const style = getComputedStyle(element);
+      const outline =
+        style.outlineStyle !== 'none' &&
+        parseFloat(style.outlineWidth) >= 2 &&
+        !transparent(style.outlineColor);
+      return outline || style.boxShadow !== 'none';
+    };
+    // A text field shows its focus around its field: a ring, or a border of 2 px or more.
+    const field = active.closest('.MuiInputBase-root');
+    const fieldBorder = field?.querySelector('fieldset');
+    const fieldRing =
+      field !== null &&
+      (outlined(field) ||
+        (fieldBorder ? parseFloat(getComputedStyle(fieldBorder).borderTopWidth) >= 2 : false));
+    const labelledBy = active.getAttribute('aria-labelledby');
+    const label =
+      active.getAttribute('aria-label') ??
+      (labelledBy ? document.getElementById(labelledBy.split(' ')[0])?.textContent : undefined) ??
+      (active instanceof HTMLInputElement ? active.labels?.[0]?.textContent : undefined) ??
+      active.textContent ??
+      '';
+    const role = active.getAttribute('role');
+    const region = active.closest(
+      '[role=region][aria-label], [role=dialog], [role=presentation] [aria-label]',
+    );
+    return {
+      name: label.replace(/\s*\*$/, '').trim(),
+      region: region?.getAttribute('aria-label') ?? undefined,
+      ringShown: outlined(active) || fieldRing,
+      tag: role ? `${active.tagName.toLowerCase()}[role=${role}]` : active.tagName.toLowerCase(),
+    };
+  });
+}
