@@ -184,6 +184,24 @@ describe('the mini player', () => {
 });
 
 describe('the full player', () => {
+  it('keeps the volume slider inside its popover and draws an opaque placeholder artwork', async () => {
+    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+      await openFullPlayer(page);
+      // A station without images: the placeholder tile shows, and nothing behind it shows through.
+      const tile = page.getByTestId('artwork');
+      await page.getByTestId('artwork-placeholder').waitFor();
+      expect(await tile.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgb\(/);
+
+      await page.getByRole('button', { name: 'Volume', exact: true }).click();
+      const popover = page.getByRole('dialog', { name: 'Volume' });
+      await popover.getByRole('slider').waitFor();
+      const outer = (await popover.boundingBox())!;
+      const slider = (await popover.locator('.MuiSlider-root').boundingBox())!;
+      expect(slider.y).toBeGreaterThanOrEqual(outer.y);
+      expect(slider.y + slider.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+    });
+  }, 120_000);
+
   it('follows a mouse drag on the artwork, up towards the queue and down towards the mini player', async () => {
     await withPlayer({}, async ({ page }) => {
       await openFullPlayer(page);
