@@ -2,13 +2,13 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import packageJson from './package.json' with { type: 'json' };
-import { contentSecurityPolicy, securityHeaders } from './src/core/endpoints/content-security-policy';
+import { contentSecurityPolicy, securityHeaders } from './src/core/endpoints/content-security-policy.ts';
 import {
   MissingBuildSettingsError,
   missingRequiredSettings,
   readSettings,
   type Settings,
-} from './src/core/read-settings';
+} from './src/core/read-settings.ts';
 
 /** A production build fails at once, naming every required deployment setting it was not given. */
 function requireDeploymentSettings(): Plugin {
