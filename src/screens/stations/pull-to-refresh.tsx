@@ -31,11 +31,10 @@ export function PullToRefresh({
   const [refreshing, setRefreshing] = useState(false);
 
   /** A pull begins only at the top of the view. */
-  const begin = (y: number): boolean => {
-    if ((scrollElement?.scrollTop ?? 0) > 0) return false;
+  const begin = (y: number) => {
+    if ((scrollElement?.scrollTop ?? 0) > 0) return;
     start.current = y;
     pulled.current = false;
-    return true;
   };
   const follow = (y: number) => {
     if (start.current === undefined) return;
@@ -67,12 +66,21 @@ export function PullToRefresh({
   const onTouchMove = (event: TouchEvent) => follow(event.touches[0].clientY);
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'touch' || !event.isPrimary || event.button !== 0) return;
-    if (!begin(event.clientY)) return;
-    const area = event.currentTarget;
-    if (typeof area.setPointerCapture === 'function') area.setPointerCapture(event.pointerId);
+    begin(event.clientY);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType !== 'touch') follow(event.clientY);
+    if (event.pointerType === 'touch') return;
+    // A button released outside the view, before the pull was captured, ends it at the next move.
+    if (event.buttons === 0) return finish();
+    follow(event.clientY);
+    // Captured only once it is a pull: a capture from the press on would take the click from a button.
+    const area = event.currentTarget;
+    if (
+      pulled.current &&
+      typeof area.setPointerCapture === 'function' &&
+      !area.hasPointerCapture(event.pointerId)
+    )
+      area.setPointerCapture(event.pointerId);
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType !== 'touch') finish();
