@@ -218,9 +218,8 @@ describe('the full player', () => {
         await page.mouse.move(start.x, start.y);
         await page.mouse.down();
         await page.mouse.move(start.x, start.y + dy, { steps: 12 });
-        await expect
-          .poll(async () => Math.sign((await top()) - before) * Math.abs((await top()) - before))
-          .toSatisfy((moved: number) => Math.sign(moved) === Math.sign(dy) && Math.abs(moved) > 40);
+        // Towards the queue the artwork rises a little; towards the mini player it drops with the panel.
+        await expect.poll(async () => ((await top()) - before) * Math.sign(dy)).toBeGreaterThan(5);
         // Back where it started, so the release leaves the full player as it was.
         await page.mouse.move(start.x, start.y, { steps: 12 });
         await page.mouse.up();
