@@ -85,7 +85,7 @@ export function appRoutes(pages: RoutePages, checks: RouteExtraChecks): RouteObj
   ];
 }
 
-/** A route for matching only: its `null` element tells the router the page is drawn elsewhere on purpose. */
+// An explicit null element tells the router the empty match is meant (it warns of a missing one).
 function withoutElements(route: RouteObject): RouteObject {
   return { path: route.path, element: null, children: route.children?.map(withoutElements) };
 }

@@ -20,13 +20,13 @@ import {
   type SchedulerLike,
 } from 'rxjs';
 import type { AppOptions, ThemeMode } from '../../core/app-options';
-import { RemoteDataSourceException } from '../../core/errors';
 import { Failure, noParams, type NoParams, type Result } from '../../core/use-case';
 import type { Asset, LockDown, Team, UserInfo } from '../../records';
 import type { AutoStartStatus } from '../../services/repositories';
 import { withLoading } from '../common';
 import { MainErrorEvent } from './main-error-event';
 import { MainFailed, MainLoaded, MainLoading, type MainState } from './main-state';
+import { loadsAgainByItself } from './shell-without-user';
 
 /** A one-shot use case as the shell calls it: one `Success` or `Failure`, never an error. */
 export interface ShellCall<P, T> {
@@ -59,14 +59,6 @@ export interface MainUseCases {
 /** How long the shell waits before loading again by itself after `failuresInRow` failed loads. */
 export function loadRetryDelayMs(failuresInRow: number): number {
   return Math.min(5_000 * 2 ** Math.max(0, failuresInRow - 1), 300_000);
-}
-
-/**
- * Whether a failed load is tried again without anyone at the device: the service could not be reached
- * or failed. A device paired to another account waits for the user's choice.
- */
-function loadsAgainByItself(error: unknown): boolean {
-  return error instanceof RemoteDataSourceException;
 }
 
 /**

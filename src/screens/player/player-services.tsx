@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { catchError, defer, of, type Observable } from 'rxjs';
+import { EMPTY, catchError, defer, of, type Observable } from 'rxjs';
 import {
   PlayerController,
   type CastService,
@@ -19,6 +19,8 @@ export interface PlayerViewsPlayback {
   readonly queueStateStream: Observable<QueueState>;
   readonly positionStream: Observable<PlayerPositionRecord | undefined>;
   readonly playingStream: Observable<boolean>;
+  /** One value each time the browser refused to start sound without a user gesture. */
+  readonly autoplayRefusals: Observable<void>;
   togglePlayPause(): Promise<void>;
   setShuffle(on: boolean): Promise<void>;
   /** Milliseconds. */
@@ -46,7 +48,10 @@ export interface PlayerServices {
 }
 
 /** The process-wide player front; its streams wait for start-up instead of failing before it. */
-export function playerControllerPlayback(controller = PlayerController.instance): PlayerViewsPlayback {
+export function playerControllerPlayback(
+  controller = PlayerController.instance,
+  autoplayRefusals: Observable<void> = EMPTY,
+): PlayerViewsPlayback {
   const fromHandler = <T,>(read: () => Observable<T>, before: T): Observable<T> =>
     defer(read).pipe(catchError(() => of(before)));
   return {
@@ -54,6 +59,7 @@ export function playerControllerPlayback(controller = PlayerController.instance)
     queueStateStream: fromHandler(() => controller.queueStateStream, QueueState.empty),
     positionStream: controller.positionStream,
     playingStream: fromHandler(() => controller.playingStream, false),
+    autoplayRefusals,
     togglePlayPause: () => controller.togglePlayPause(),
     setShuffle: (on) => controller.setShuffle(on),
     seek: (position) => controller.seek(position),

@@ -91,7 +91,12 @@ export async function localRuntime(local: LocalService) {
     preferences,
     deviceRestApi,
     socket,
-    audioCache: { fileCache: { getCached: async () => undefined } },
+    audioCache: {
+      fileCache: {
+        getCached: async () => undefined,
+        getCachedMany: async (urls) => urls.map(() => undefined),
+      },
+    },
     graphql,
     analytics,
     player: devicePlayerOf(controller),
