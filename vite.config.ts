@@ -2,13 +2,13 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import packageJson from './package.json' with { type: 'json' };
-import { contentSecurityPolicy, securityHeaders } from './src/core/endpoints/content-security-policy';
+import { contentSecurityPolicy, securityHeaders } from './src/core/endpoints/content-security-policy.ts';
 import {
   MissingBuildSettingsError,
   missingRequiredSettings,
   readSettings,
   type Settings,
-} from './src/core/read-settings';
+} from './src/core/read-settings.ts';
 
 /** A production build fails at once, naming every required deployment setting it was not given. */
 function requireDeploymentSettings(): Plugin {
@@ -57,6 +57,10 @@ export default defineConfig(({ mode }) => {
       sourcemap: mode !== 'production',
       // Images are files of their own, fetched beside the scripts, never text inside the first page's script.
       assetsInlineLimit: 0,
+      // The size that matters is the gzip size of the scripts the first page loads, which `npm run size`
+      // and the build-size test hold to their budget; the main chunk (about 800 kB minified) passes Vite's
+      // generic 500 kB mark, so the mark sits above it and still catches a chunk that grows much further.
+      chunkSizeWarningLimit: 1000,
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     // Test pages fetch media from throw-away loopback servers on free ports.

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { seriousAxeFindingsInBothThemes, showColourScheme } from './support/axe';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
-import { deviceAddedSince, knownDevices, storedDevice } from './support/signed-in-player';
-import { nextFrame } from './support/waits';
+import { deviceAddedSince, knownDevices, playingSources, storedDevice } from './support/signed-in-player';
+import { nextFrame, transitionsDone } from './support/waits';
 
 let harness: AppHarness;
 
@@ -261,6 +261,26 @@ describe('the main shell', () => {
       await page.getByRole('button', { name: 'UNPAIR' }).click();
       await page.waitForURL('**/login', { timeout: 20_000 });
       expect(storedDevice(harness, uuid)?.accountId).toBeUndefined();
+      expect(pageErrors(console)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
+  it('signs in again after Unpair: the device is paired again and plays', async () => {
+    const { page, context, console } = await openTablet();
+    try {
+      const uuid = await signInTablet(page);
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Unpair' }).click();
+      await page.getByRole('button', { name: 'UNPAIR' }).click();
+      await page.waitForURL('**/login', { timeout: 20_000 });
+
+      await signIn(page);
+      await expect.poll(() => storedDevice(harness, uuid)?.accountId, { timeout: 20_000 }).toBeDefined();
+      await expect.poll(() => playingSources(page), { timeout: 30_000 }).not.toEqual([]);
+      // The device-link watch signed this browser out straight after such a sign-in.
+      expect(new URL(page.url()).pathname).toBe('/explore');
       expect(pageErrors(console)).toEqual([]);
     } finally {
       await context.close();

@@ -91,6 +91,19 @@ async function centreOf(page: Page, locator: ReturnType<Page['locator']>): Promi
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Resolves once `locator` stands where it stood at the previous look: the panel has settled. */
+async function untilStill(locator: ReturnType<Page['locator']>): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}
+
 /** A press, a move of (dx, dy) in small steps, and a release: a finger's drag, as pointer events. */
 async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
   await page.mouse.move(from.x, from.y);
@@ -177,6 +190,51 @@ describe('the mini player', () => {
 });
 
 describe('the full player', () => {
+  it('keeps the volume slider inside its popover and draws an opaque placeholder artwork', async () => {
+    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+      await openFullPlayer(page);
+      // A station without images: the placeholder tile shows, and nothing behind it shows through.
+      const tile = page.getByTestId('artwork');
+      await page.getByTestId('artwork-placeholder').waitFor();
+      expect(await tile.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgb\(/);
+
+      await page.getByRole('button', { name: 'Volume', exact: true }).click();
+      const popover = page.getByRole('dialog', { name: 'Volume' });
+      await popover.getByRole('slider').waitFor();
+      const outer = (await popover.boundingBox())!;
+      const slider = (await popover.locator('.MuiSlider-root').boundingBox())!;
+      expect(slider.y).toBeGreaterThanOrEqual(outer.y);
+      expect(slider.y + slider.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+    });
+  }, 120_000);
+
+  it('follows a mouse drag on the artwork, up towards the queue and down towards the mini player', async () => {
+    await withPlayer({}, async ({ page }) => {
+      await openFullPlayer(page);
+      const artwork = page.getByTestId('artwork').locator('img').last();
+      await expect
+        .poll(() => artwork.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      await untilStill(artwork);
+      const top = async () => (await artwork.boundingBox())?.y ?? Number.NaN;
+      for (const dy of [-150, 150]) {
+        const start = await centreOf(page, artwork);
+        const before = await top();
+        // While the button is held, the panel moves with the pointer.
+        await page.mouse.move(start.x, start.y);
+        await page.mouse.down();
+        await page.mouse.move(start.x, start.y + dy, { steps: 12 });
+        // Towards the queue the artwork rises a little; towards the mini player it drops with the panel.
+        await expect.poll(async () => ((await top()) - before) * Math.sign(dy)).toBeGreaterThan(5);
+        // Back where it started, so the release leaves the full player as it was.
+        await page.mouse.move(start.x, start.y, { steps: 12 });
+        await page.mouse.up();
+        await untilStill(artwork);
+      }
+      await collapseButton(page).waitFor({ state: 'visible' });
+    });
+  }, 120_000);
+
   it('seeks the audio element to where the seek bar is clicked, and skips with the buttons', async () => {
     await withPlayer({ station: 'st-long' }, async ({ page }) => {
       await openFullPlayer(page);

@@ -124,6 +124,23 @@ describe('the SMS second factor', () => {
     await expect.poll(() => page.getByRole('alert').count(), { timeout: 5_000 }).toBe(0);
     expect(errors).toEqual([]);
   }, 90_000);
+
+  it('keeps the digits of a pasted text, however long the text around them', async () => {
+    const { page, errors } = await openLogin();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signInWithPassword(page, secondFactorUser.email, secondFactorUser.password);
+    const field = page.getByRole('textbox', { name: 'Enter 6-digit code' });
+    await field.waitFor({ timeout: 20_000 });
+    const pasted: Record<string, string> = {};
+    for (const text of ['Your code is 123456', '12-34-56', 'ab12c3d45']) {
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await field.fill('');
+      await field.press('ControlOrMeta+V');
+      pasted[text] = await field.inputValue();
+    }
+    expect(pasted).toEqual({ 'Your code is 123456': '123456', '12-34-56': '123456', ab12c3d45: '12345' });
+    expect(errors).toEqual([]);
+  }, 90_000);
 });
 
 /**

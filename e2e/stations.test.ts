@@ -38,6 +38,23 @@ const lastSeq = () =>
 const listedNames = (page: Page) =>
   page.locator('[data-station-scroll] [role=listitem] .MuiTypography-slot9').allTextContents();
 
+/** A pen pressed at (x, y) and drawn `dy` down in steps, then lifted, as the browser reports a pen. */
+async function penPull(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const base = { x, button: 'left' as const, pointerType: 'pen' as const };
+  await cdp.send('Input.dispatchMouseEvent', { ...base, type: 'mouseMoved', y });
+  await cdp.send('Input.dispatchMouseEvent', { ...base, type: 'mousePressed', y, clickCount: 1, buttons: 1 });
+  for (let step = 1; step <= 15; step += 1)
+    await cdp.send('Input.dispatchMouseEvent', {
+      ...base,
+      type: 'mouseMoved',
+      y: y + (dy * step) / 15,
+      buttons: 1,
+    });
+  await cdp.send('Input.dispatchMouseEvent', { ...base, type: 'mouseReleased', y: y + dy, clickCount: 1 });
+  await cdp.detach();
+}
+
 /** Signs in on a new installation; `signedInAt` is the journal position before the sign-in. */
 async function withPlayer(
   road: (player: SignedInPlayer & { readonly signedInAt: number }) => Promise<void>,
@@ -81,6 +98,30 @@ async function openExplore(page: Page): Promise<void> {
 }
 
 describe('finding a station', () => {
+  it('reloads the list when a mouse or a pen pulls it down from the top, and opens no station for it', async () => {
+    await withPlayer(async ({ page }) => {
+      const scroll = page.locator('[data-station-scroll]');
+      const first = scroll.getByRole('listitem').first();
+      await first.waitFor({ timeout: 20_000 });
+      const box = (await first.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 10;
+      for (const pointerType of ['mouse', 'pen'] as const) {
+        const before = exploreReads().length;
+        if (pointerType === 'mouse') {
+          await page.mouse.move(x, y);
+          await page.mouse.down();
+          await page.mouse.move(x, y + 150, { steps: 15 });
+          await page.mouse.up();
+        } else {
+          await penPull(page, x, y, 150);
+        }
+        await expect.poll(() => exploreReads().length).toBeGreaterThan(before);
+        expect(new URL(page.url()).pathname).toBe('/explore');
+      }
+    });
+  }, 120_000);
+
   it('lists the team newest first, loads page 2 on scrolling, filters a second after typing and opens the details', async () => {
     await withPlayer(async ({ page, signedInAt: start }) => {
       await openExplore(page);

@@ -8,10 +8,12 @@ async function run(): Promise<void> {
   const stack = await startAppStack({ appPort: port, logLevel: 'warn' });
   console.log('');
   console.log(`  Player:        ${stack.appUrl}`);
-  console.log(`  Local service: ${stack.service.url}`);
+  console.log(`  Local service: ${stack.service.url}  (the stand-in music service: local-service/README.md)`);
   console.log(`  Sign in with:  ${stack.signIn.email} / ${stack.signIn.password}`);
+  console.log(`  SMS code:      ${secondFactorUser.email} / ${secondFactorUser.password}`);
+  // The emulator sends no real SMS: it lists each code it "sent" at this address.
   console.log(
-    `  SMS code:      ${secondFactorUser.email} / ${secondFactorUser.password} (code from the emulator)`,
+    `                 its code: ${stack.emulator.origin}/emulator/v1/projects/${stack.emulator.projectId}/verificationCodes`,
   );
   console.log(`  SSO, password: ${ssoPasswordUser.email} / ${ssoPasswordUser.password}`);
   console.log(`  SSO, SAML:     ${ssoSamlUser.email} / ${ssoSamlUser.password}`);

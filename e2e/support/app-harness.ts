@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expectQuietAppConsole, watchAppConsole } from './app-console';
 import { launchChromium, watchPolicyViolations } from './browser';
 import { expectNoPolicyViolations } from './fixtures';
 import { startAppStack, type AppStack, type AppStackOptions } from './app-stack';
@@ -14,6 +15,8 @@ export interface AppHarness {
   readonly browser: Browser;
   /** Every security-policy refusal a page reported so far; `stop` fails when one is left. */
   readonly policyViolations: string[];
+  /** Every warning and error the app logged in a page so far; `stop` fails when one is left. */
+  readonly consoleProblems: string[];
   /** A page in a fresh browser context (its own storage), with the app's console collected. */
   newPage(): Promise<{ page: Page; context: BrowserContext; console: string[] }>;
   /**
@@ -35,6 +38,7 @@ export async function startAppHarness(options: AppStackOptions = {}): Promise<Ap
     throw error;
   }
   const violations = watchPolicyViolations(browser);
+  const consoleProblems = watchAppConsole(browser, stack.appUrl);
   const contexts: BrowserContext[] = [];
   const collectConsole = (page: Page): string[] => {
     const console: string[] = [];
@@ -46,6 +50,7 @@ export async function startAppHarness(options: AppStackOptions = {}): Promise<Ap
     stack,
     browser,
     policyViolations: violations,
+    consoleProblems,
     async newPage() {
       const context = await browser.newContext({ baseURL: stack.appUrl });
       contexts.push(context);
@@ -76,6 +81,8 @@ export async function startAppHarness(options: AppStackOptions = {}): Promise<Ap
       await stack.stop();
       // Every page runs under the served security policy: nothing the app does may be refused.
       expectNoPolicyViolations(violations);
+      // A page in normal use logs nothing: a warning or error there is a fault of the app.
+      expectQuietAppConsole(consoleProblems);
     },
   };
 }

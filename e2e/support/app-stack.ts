@@ -115,8 +115,6 @@ export async function buildApp(
     build({
       root: projectRoot,
       configFile: join(projectRoot, 'vite.config.ts'),
-      // The config imports the app's settings modules, which the default bundling loader warns about.
-      configLoader: 'runner',
       logLevel: logLevel ?? 'warn',
       build: { outDir, emptyOutDir: true },
     }),
@@ -200,8 +198,6 @@ async function startAppStackOnce(options: AppStackOptions): Promise<AppStack> {
       preview({
         root: projectRoot,
         configFile: join(projectRoot, 'vite.config.ts'),
-        // The config imports the app's settings modules, which the default bundling loader warns about.
-        configLoader: 'runner',
         logLevel: 'warn',
         build: { outDir },
         // The headers of the build's own settings, as a deployment's server sends them.

@@ -11,8 +11,6 @@ export async function startViteServer(): Promise<{ server: ViteDevServer; origin
   const server = await createServer({
     root: projectRoot,
     configFile: `${projectRoot}/vite.config.ts`,
-    // The config imports the app's settings modules, which the default bundling loader warns about.
-    configLoader: 'runner',
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });

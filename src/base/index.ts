@@ -4,3 +4,4 @@ export { DisposableStore, MutableDisposable, toDisposable, type Disposable } fro
 export { LatestRun, RunToken } from './latest-run';
 export { systemClock, type Clock, type TimerHandle } from './clock';
 export { onDemand } from './on-demand';
+export { textOr } from './text-or';

@@ -1,4 +1,4 @@
-import { readSettings, type BuildEnv, type Settings } from './read-settings';
+import { readSettings, type BuildEnv, type Settings } from './read-settings.ts';
 
 export {
   MissingBuildSettingsError,
@@ -9,7 +9,7 @@ export {
   type HostPair,
   type KeyPair,
   type Settings,
-} from './read-settings';
+} from './read-settings.ts';
 
 /** One build variable; under plain Node (tsx) there is no `import.meta.env`, and every variable is unset. */
 function variable(read: () => unknown): string | boolean | undefined {

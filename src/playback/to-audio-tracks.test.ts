@@ -62,6 +62,7 @@ describe('toAudioTracks', () => {
   it.each([
     ['a playlist name wins over the entry album', 'Morning', 'Morning'],
     ['without a playlist name the entry album is used', undefined, 'x album'],
+    ['an empty playlist name counts as none', '', 'x album'],
   ])('%s', (_label, name, album) => {
     expect(toAudioTracks(playlist({ name, assets: [entry('x')] }))[0].album).toBe(album);
   });

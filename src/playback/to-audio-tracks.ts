@@ -1,3 +1,4 @@
+import { textOr } from '../base';
 import type { Playlist, PlaylistAssetItem } from '../records';
 import { AudioTrack } from './audio-track';
 
@@ -18,7 +19,7 @@ export function toAudioTrack(
   return new AudioTrack({
     id,
     title,
-    album: album ?? item.meta?.album,
+    album: textOr(album, item.meta?.album),
     artist: item.meta?.artist,
     duration: length === undefined ? undefined : Math.trunc(length * 1000),
     artUri,

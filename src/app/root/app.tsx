@@ -7,7 +7,7 @@ import { AppNavigatorProvider, focusPageHeadings } from '../../screens/navigatio
 import type { AppRouter } from '../router';
 import type { AuthState } from '../../records';
 import { AppLocalizationsScope } from '../../screens/l10n';
-import { AppTheme } from '../../screens/theme';
+import { AppTheme, textFitStyles } from '../../screens/theme';
 import {
   BannerHost,
   DialogHost,
@@ -111,6 +111,7 @@ function BuiltApp({
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={globalStyles} />
+      <GlobalStyles styles={textFitStyles} />
       <AppLocalizationsScope locale={locale}>
         <AppNavigatorProvider navigator={appRouter.navigator}>
           {/* Above the router, so a banner or an overlay outlives the page that showed it. */}

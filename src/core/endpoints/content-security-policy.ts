@@ -1,6 +1,6 @@
 import type { Settings } from '../settings';
-import { DevEnvironment, ProdEnvironment } from './app-environment';
-import { endpointUrls } from './endpoint-urls';
+import { DevEnvironment, ProdEnvironment } from './app-environment.ts';
+import { endpointUrls } from './endpoint-urls.ts';
 
 /** How the policy reaches the browser: a response header, or a `<meta>` tag in the built page. */
 export type PolicyDelivery = 'header' | 'meta';

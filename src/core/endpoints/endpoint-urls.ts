@@ -1,5 +1,5 @@
-import { settings, type HostPair } from '../settings';
-import { isProduction, type AppEnvironment } from './app-environment';
+import { settings, type HostPair } from '../settings.ts';
+import { isProduction, type AppEnvironment } from './app-environment.ts';
 
 /** The service hosts the endpoint factories choose from. */
 export interface EndpointHosts {

@@ -12,10 +12,10 @@ added_at admin advanced airplay already_paired_error_desc an_hour_ago an_hour_in
 application_preferences attention autostart cancel clear close common_error common_error_desc common_error_retry
 confirm connect_bluetooth_devices connect_play connecting connecting_to content_type continue_text dark_mode
 days_ago days_in deactivate delete_account delete_account_confirm device_name_require disconnect doe done email
-email_or_username email_to_reset_password explore explore_previewing filter first_name get_device home hours_ago
+email_or_username email_to_reset_password explore explore_previewing filter first_name get_device grid home hours_ago
 hours_in i_dont_have_an_account i_forgot_password i_have_account_back_to_login
 i_remember_my_password_return_to_login input_domain john just_now kelvarune languages last_name light_mode
-live_broadcast lock_down lock_down_confirm log_out login login_failed_common logout logout_confirm minutes_ago
+list live_broadcast lock_down lock_down_confirm log_out login login_failed_common logout logout_confirm minutes_ago
 minutes_in months_ago months_in no no_assigned no_items no_items_desc no_network_desc no_receiving_sms
 not_a_valid_email not_a_valid_email_username not_a_valid_first_name not_a_valid_last_name nothing_playing
 number_invalid ok on_this_network operational_schedule owner pair password play play_on playback_error_retry_desc
@@ -33,8 +33,8 @@ years_ago years_in yes your_reset_link_has_been_sent_to_your_email zone`.split(/
 
 const titleCaseKeys =
   `activate admin advanced app_language application_preferences attention autostart cancel clear
-close confirm content_type dark_mode deactivate delete_account disconnect doe done email explore filter home john
-languages light_mode live_broadcast lock_down log_out login logout no operational_schedule owner pair password play
+close confirm content_type dark_mode deactivate delete_account disconnect doe done email explore filter grid home john
+languages light_mode list live_broadcast lock_down log_out login logout no operational_schedule owner pair password play
 preview radio_stream register resend save schedule search select select_station station system system_mode tags
 try_again unknown_album unlock unlock_password unpair update user verify_code yes zone`.split(/\s+/);
 
@@ -51,11 +51,11 @@ it('refuses lastLoaded before the first load', async () => {
 });
 
 describe('the English table', () => {
-  it('holds exactly the listed keys: 138 constants and 21 functions', () => {
+  it('holds exactly the listed keys: 140 constants and 21 functions', () => {
     const table = englishMessages();
     expect([...table.keys()]).toEqual(allKeys);
     const functions = [...table.values()].filter((m) => typeof m === 'function');
-    expect(table.size).toBe(159);
+    expect(table.size).toBe(161);
     expect(functions).toHaveLength(21);
   });
 

@@ -15,6 +15,7 @@ import {
   type AnimationController,
 } from '../player';
 import { LoadingPage } from './loading-page';
+import { EdgeSwipeArea } from './edge-swipe-area';
 import { MainDrawerContext, type MainDrawer } from './main-drawer';
 import type { MainErrorEvent } from './main-error-event';
 import { MainNavigationBar } from './main-navigation-bar';
@@ -106,13 +107,16 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
           />
         </Box>
       </Box>
+      {/* While locked down only the guarded menu buttons open the drawer; the strip still takes the swipe. */}
+      {!drawerOpen && <EdgeSwipeArea onOpen={lockedDown ? undefined : drawer.open} />}
       <SwipeableDrawer
         anchor="left"
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
-        // While locked down only the guarded menu buttons open the drawer.
-        disableSwipeToOpen={lockedDown}
+        // The drawer's own swipe-to-open cancels touch moves from a passive listener, which the browser
+        // refuses with a console error on every swipe; the edge strip above opens it instead.
+        disableSwipeToOpen
         slotProps={{ paper: { 'aria-label': texts.applicationPreferences } }}
       >
         <SettingsDrawer userInfo={userInfo} services={drawerServices} />

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import { focusRing } from '../common';
-import { codeDigitsOf, codeLength } from './code-length';
+import { codeDigitsOf } from './code-length';
 
 export interface CodeFieldProps {
   /** The hint, also the field's name for screen readers. */
@@ -21,6 +21,7 @@ export function CodeField({ hint, onChange, onEnter }: CodeFieldProps): ReactNod
       variant="outlined"
       placeholder={hint}
       value={code}
+      // No maxLength on the input: the browser would cut a pasted text before its digits are taken.
       onChange={(event) => {
         const digits = codeDigitsOf(event.target.value);
         setCode(digits);
@@ -37,7 +38,6 @@ export function CodeField({ hint, onChange, onEnter }: CodeFieldProps): ReactNod
           inputMode: 'numeric',
           pattern: '[0-9]*',
           autoComplete: 'one-time-code',
-          maxLength: codeLength,
           enterKeyHint: 'done',
         },
       }}

@@ -46,7 +46,7 @@ let swipe: boolean;
 
 beforeEach(() => {
   document.body.innerHTML =
-    '<div id="root"><p id="title">Song</p><button id="play">Play</button><div data-owns-horizontal-drag><span id="rail"></span></div></div>';
+    '<div id="root"><img id="art" alt=""><p id="title">Song</p><button id="play">Play</button><div data-owns-horizontal-drag><span id="rail"></span></div></div>';
   root = document.getElementById('root')!;
   const recording = recordingPanel();
   calls = recording.calls;
@@ -58,6 +58,16 @@ afterEach(() => unbind());
 const el = (id: string) => document.getElementById(id)!;
 
 describe('bindPanelGestures', () => {
+  it("keeps an image in the panel from starting the browser's own drag, which would cancel the pointer", () => {
+    const drag = new Event('dragstart', { bubbles: true, cancelable: true });
+    el('art').dispatchEvent(drag);
+    expect(drag.defaultPrevented).toBe(true);
+    unbind();
+    const afterUnbind = new Event('dragstart', { bubbles: true, cancelable: true });
+    el('art').dispatchEvent(afterUnbind);
+    expect(afterUnbind.defaultPrevented).toBe(false);
+  });
+
   it('turns a press and release in place into a tap', () => {
     gesture(el('title'), 3, 2);
     expect(calls).toEqual(['down', 'up', 'tap']);

@@ -136,9 +136,14 @@ export function bindPanelGestures(
     window.addEventListener('pointercancel', onCancel);
   };
 
+  // An image's own drag would take the pointer (a pointercancel) as soon as a mouse or pen moves on it.
+  const onDragStart = (event: DragEvent) => event.preventDefault();
+
   root.addEventListener('pointerdown', onDown);
+  root.addEventListener('dragstart', onDragStart);
   return () => {
     root.removeEventListener('pointerdown', onDown);
+    root.removeEventListener('dragstart', onDragStart);
     window.removeEventListener('pointermove', onMove);
     window.removeEventListener('pointerup', onUp);
     window.removeEventListener('pointercancel', onCancel);

@@ -56,7 +56,10 @@ export function PlayerArtwork({ track }: { readonly track: AudioTrack }): ReactN
           overflow: 'hidden',
           borderRadius: 'var(--artwork-radius)',
           boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
-          bgcolor: 'action.hover',
+          // The hover tint over the paper colour: an opaque tile, which the sheet's edge cannot show through.
+          backgroundColor: 'background.paper',
+          backgroundImage: (theme) =>
+            `linear-gradient(${theme.palette.action.hover}, ${theme.palette.action.hover})`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

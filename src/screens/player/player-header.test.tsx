@@ -31,13 +31,16 @@ function renderHeader(fake: FakePlayerServices, current = tracks[1]) {
 }
 
 describe('PlayerHeader', () => {
-  it('shows the queue position and the album, or "Unknown Album" without one', async () => {
+  it('shows the queue position and the album, or "Unknown Album" without one or with an empty one', async () => {
     const fake = new FakePlayerServices();
     renderHeader(fake);
     expect(await screen.findByText('2/3')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Kind of Blue' })).toBeTruthy();
     cleanup();
     renderHeader(new FakePlayerServices(), track(undefined));
+    expect(await screen.findByRole('heading', { name: 'Unknown Album' })).toBeTruthy();
+    cleanup();
+    renderHeader(new FakePlayerServices(), track(''));
     expect(await screen.findByRole('heading', { name: 'Unknown Album' })).toBeTruthy();
   });
 

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { Box, IconButton, Typography } from '@mui/material';
-import { debugLog } from '../../base';
+import { debugLog, textOr } from '../../base';
 import type { AudioTrack } from '../../playback';
 import { MaterialIcon, useValueStream, MaterialIcons } from '../common';
 import { useAppLocalizations } from '../l10n';
@@ -81,7 +81,7 @@ export function PlayerHeader({ tracks, index, current }: PlayerHeaderProps): Rea
             overflowWrap: 'anywhere',
           }}
         >
-          {current.album ?? texts.unknownAlbum}
+          {textOr(current.album, texts.unknownAlbum)}
         </Typography>
         {countdown !== undefined && (
           <Typography color="error" sx={{ fontSize: 13 }} data-testid="preview-countdown">

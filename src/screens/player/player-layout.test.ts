@@ -10,6 +10,7 @@ import {
   progressLineLayout,
   queueLayout,
   seekSlotLayout,
+  titleLineCounts,
   swipedTitles,
   titleBlockLayout,
 } from './player-layout';
@@ -204,5 +205,32 @@ describe('swipedTitles', () => {
   it('has no incoming block where the queue has no neighbour', () => {
     const blocks = swipedTitles(g, 0.5, { previous: false, next: false });
     expect(blocks.next.visible).toBe(false);
+  });
+});
+
+describe('titleLineCounts', () => {
+  it.each([
+    ['the mini player, title and artist', { height: 58, titleSize: 13.5, subtitleSize: 11.5 }, 2, true, 2, 1],
+    ['the mini player, title only', { height: 58, titleSize: 13.5, subtitleSize: 11.5 }, 4, false, 3, 0],
+    ['the full player, title and artist', { height: 82, titleSize: 20, subtitleSize: 15 }, 2, true, 2, 1],
+    [
+      'a tall block gives the artist a second line',
+      { height: 120, titleSize: 20, subtitleSize: 15 },
+      2,
+      true,
+      2,
+      2,
+    ],
+    [
+      'a block too low for a line still shows one of each',
+      { height: 10, titleSize: 20, subtitleSize: 15 },
+      2,
+      true,
+      1,
+      1,
+    ],
+  ])('%s', (_what, box, maxTitle, hasSubtitle, title, subtitle) => {
+    const lines = titleLineCounts(box, maxTitle, hasSubtitle);
+    expect(lines).toEqual({ title, subtitle });
   });
 });

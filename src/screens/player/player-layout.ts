@@ -161,6 +161,29 @@ export function titleBlockLayout(g: PanelGeometry): TitleBlockLayout {
   };
 }
 
+/** The line height of the title block's texts, as a multiple of their font size. */
+export const titleLineHeight = 1.25;
+/** The gap between the title and the subtitle. */
+export const titleGap = 4;
+
+/**
+ * How many lines the title and the subtitle may take so that both fit the block's height, whole lines
+ * only: the title keeps up to `maxTitle` lines and the subtitle one line before either takes more.
+ */
+export function titleLineCounts(
+  box: Pick<TitleBlockLayout, 'height' | 'titleSize' | 'subtitleSize'>,
+  maxTitle: number,
+  hasSubtitle: boolean,
+): { readonly title: number; readonly subtitle: number } {
+  const titleLine = box.titleSize * titleLineHeight;
+  const subtitleLine = box.subtitleSize * titleLineHeight;
+  const forSubtitle = hasSubtitle ? titleGap + subtitleLine : 0;
+  const title = Math.max(1, Math.min(maxTitle, Math.floor((box.height - forSubtitle) / titleLine)));
+  if (!hasSubtitle) return { title, subtitle: 0 };
+  const left = box.height - title * titleLine - titleGap;
+  return { title, subtitle: Math.max(1, Math.min(2, Math.floor(left / subtitleLine))) };
+}
+
 export interface SwipedBlock {
   readonly visible: boolean;
   readonly translateX: number;

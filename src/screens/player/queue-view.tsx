@@ -56,8 +56,10 @@ const twoLines: CSSProperties = {
 };
 const titleStyle: CSSProperties = { ...twoLines, fontSize: 14 };
 const currentTitleStyle: CSSProperties = { ...titleStyle, color: 'var(--queue-current-title)' };
+// A row is 60 px high: two lines of title and one of artist fit it, a second artist line would run into the next row.
 const artistStyle: CSSProperties = {
   ...twoLines,
+  WebkitLineClamp: 1,
   fontSize: 12,
   fontWeight: 500,
   color: 'var(--queue-secondary)',

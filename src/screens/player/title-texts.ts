@@ -1,3 +1,4 @@
+import { textOr } from '../../base';
 import type { AudioTrack } from '../../playback';
 
 /** The two lines a track's titles show. */
@@ -12,12 +13,12 @@ export interface TitleTexts {
 export const unknownArtist = 'Unknown Artist';
 
 /**
- * A track's title over its artist ("Unknown Artist" without one); an empty title lets the artist move up.
+ * A track's title over its artist ("Unknown Artist" without one, or with an empty one); an empty title lets the artist move up.
  * Long words wrap through CSS, so the texts stay as they are for copying and screen readers.
  */
 export function titleTextsOf(track: Pick<AudioTrack, 'title' | 'artist'>): TitleTexts {
   let title = track.title;
-  let subtitle = track.artist ?? unknownArtist;
+  let subtitle = textOr(track.artist, unknownArtist);
   if (title.length === 0) {
     title = subtitle;
     subtitle = '';

@@ -3,7 +3,14 @@ import { Box } from '@mui/material';
 import type { AudioTrack } from '../../playback';
 import { panelFocusAttribute } from './panel-focus';
 import { setShown, useFrameStyle, type PanelFrame } from './panel-frames';
-import { swipedTitles, titleBlockLayout, type SwipedBlock } from './player-layout';
+import {
+  swipedTitles,
+  titleBlockLayout,
+  titleLineCounts,
+  titleGap,
+  titleLineHeight,
+  type SwipedBlock,
+} from './player-layout';
 import { playerLabels } from './player-labels';
 import { usePlayerServices } from './player-services';
 import { titleTextsOf } from './title-texts';
@@ -16,12 +23,16 @@ export interface TrackTitlesProps {
 
 type Slot = 'previous' | 'current' | 'next';
 
-const clampLines = (lines: number) => ({
+/** Clamps a text to the line count in the CSS variable `lines`, which the frame style sets. */
+const clampLines = (lines: string) => ({
   display: '-webkit-box',
-  WebkitLineClamp: lines,
+  WebkitLineClamp: `var(${lines})`,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
   overflowWrap: 'anywhere',
+  lineHeight: titleLineHeight,
+  // Whole lines only: a shrunk text would show part of a line below its ellipsis.
+  flex: 'none',
   m: 0,
 });
 
@@ -46,6 +57,9 @@ function TrackTitleBlock({ track, slot }: { readonly track: AudioTrack; readonly
     element.style.paddingRight = `${box.textMarginRight}px`;
     element.style.setProperty('--title-size', `${box.titleSize}px`);
     element.style.setProperty('--subtitle-size', `${box.subtitleSize}px`);
+    const lines = titleLineCounts(box, texts.hasSubtitle ? 2 : 4, texts.hasSubtitle);
+    element.style.setProperty('--title-lines', String(lines.title));
+    element.style.setProperty('--subtitle-lines', String(lines.subtitle));
     if (slot !== 'current') return;
     const button = opensPlayer(frame);
     if (button !== (element.getAttribute('role') === 'button')) {
@@ -88,14 +102,17 @@ function TrackTitleBlock({ track, slot }: { readonly track: AudioTrack; readonly
       {texts.hasTitle && (
         <Box
           component="p"
-          sx={{ ...clampLines(texts.hasSubtitle ? 2 : 4), fontSize: 'var(--title-size)', fontWeight: 600 }}
+          sx={{ ...clampLines('--title-lines'), fontSize: 'var(--title-size)', fontWeight: 600 }}
         >
           {texts.title}
         </Box>
       )}
-      {texts.hasTitle && texts.hasSubtitle && <Box sx={{ height: 4, flex: 'none' }} />}
+      {texts.hasTitle && texts.hasSubtitle && <Box sx={{ height: titleGap, flex: 'none' }} />}
       {texts.hasSubtitle && (
-        <Box component="p" sx={{ ...clampLines(2), fontSize: 'var(--subtitle-size)', opacity: 0.8 }}>
+        <Box
+          component="p"
+          sx={{ ...clampLines('--subtitle-lines'), fontSize: 'var(--subtitle-size)', opacity: 0.8 }}
+        >
           {texts.subtitle}
         </Box>
       )}

@@ -66,6 +66,9 @@ export function VolumeButton({ disabled = false }: { readonly disabled?: boolean
               top,
               width: popoverWidth,
               height: popoverHeight,
+              // The slider fills the popover inside this padding, never past its edges.
+              boxSizing: 'border-box',
+              py: '10px',
               display: 'flex',
               justifyContent: 'center',
               boxShadow: '0 0 5px rgba(0, 0, 0, 0.12)',

@@ -49,7 +49,6 @@ export function VolumeSlider({ initialVolume, systemVolume, onHide }: VolumeSlid
           .catch((e: unknown) => debugLog(`VolumeSlider::setVolume ${String(e)}`));
       }}
       sx={{
-        my: '10px',
         color: PlayerLook.instance.accent,
         '& .MuiSlider-track, & .MuiSlider-rail': { width: 2 },
         '& .MuiSlider-thumb': { width: 12, height: 12, '&:hover, &.Mui-active': { boxShadow: 'none' } },

@@ -85,6 +85,29 @@ describe('SSOSignInPage', () => {
     expect(page.harness.navigator.location.pathname).toBe('/login/sso');
   });
 
+  it('takes the 406 banner down when the domain leads to the SAML page', async () => {
+    const page = await openSsoPage();
+    page.submit('lee@unknown.example');
+    await act(() =>
+      page.byEmail.fail(
+        new GraphqlResponseException(
+          'Please enter your company domain',
+          GraphqlErrorExtensions.fromJson({ code: '406' }),
+        ),
+      ),
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'Input Domain Name' });
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'corp.example' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(page.byHost.calls).toHaveLength(1));
+    await act(() =>
+      page.byHost.succeed(SsoLoginInfo.fromJson({ samlSSOUrl: 'https://idp.corp.example/saml' })),
+    );
+    await waitFor(() => expect(page.harness.navigator.location.pathname).toBe('/login/sso/saml'));
+    // It slides away at once (or is gone already) instead of staying its five seconds.
+    expect([undefined, true]).toContain(page.harness.banners.current?.leaving);
+  });
+
   it('ends the attempt when the domain dialog is cancelled', async () => {
     const page = await openSsoPage();
     page.submit('lee@unknown.example');

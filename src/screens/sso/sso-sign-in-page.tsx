@@ -56,6 +56,8 @@ export function SSOSignInPage(): ReactNode {
   }, [pendingClose, location.key, navigator]);
 
   const openSamlPage = async (samlSSOUrl: string) => {
+    // A banner of this page's lookup (the 406 that asked for the domain) would cover the SAML page's bar.
+    banners?.dismiss();
     const token = await navigator.push<string>('/login/sso/saml', samlSignInAddress(samlSSOUrl).address);
     setPendingClose({ result: typeof token === 'string' ? new SSOSignInTokenResult(token) : undefined });
   };

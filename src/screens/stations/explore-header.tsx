@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { MaterialIcon, MaterialIcons, SearchField, type TextController } from '../common';
+import { useAppLocalizations } from '../l10n';
 import type { StationViewMode } from './station-paged-view';
 
 const gridIcon = MaterialIcons.gridView;
@@ -23,6 +24,7 @@ export function ExploreHeader({
   onGrid,
   onList,
 }: ExploreHeaderProps): ReactNode {
+  const texts = useAppLocalizations();
   const listMode = mode === 'list';
   const colour = (current: boolean) => (current ? 'secondary.main' : 'muted');
   return (
@@ -30,7 +32,7 @@ export function ExploreHeader({
       <SearchField controller={searchController} onSearch={onSearch} />
       <Box sx={{ mt: '5px', display: 'flex', justifyContent: 'flex-end' }}>
         <IconButton
-          aria-label="Grid"
+          aria-label={texts.grid}
           aria-pressed={!listMode}
           onClick={onGrid}
           sx={{ color: colour(!listMode) }}
@@ -38,7 +40,7 @@ export function ExploreHeader({
           <MaterialIcon codePoint={gridIcon} />
         </IconButton>
         <IconButton
-          aria-label="List"
+          aria-label={texts.list}
           aria-pressed={listMode}
           onClick={onList}
           sx={{ color: colour(listMode) }}

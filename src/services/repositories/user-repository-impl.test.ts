@@ -228,12 +228,31 @@ describe('loadAndSaveUserInfo', () => {
     r.graphql.found = Device.create((b) => {
       b.id = 'd-1';
       b.uuid = uuid;
+      b.accountId = 'acc-1';
     });
     await repository.loadAndSaveUserInfo(false);
     expect(r.graphql.calls).toEqual(['readProfile', `findDeviceByUuid ${uuid}`]);
     expect(await r.preferences.getDevice()).toEqual(r.graphql.found);
     await settle();
     expect(r.analytics).toEqual([]);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('pairs again a device found by UUID whose account is %s (it was unpaired)', async (_n, accountId) => {
+    const r = repositoryRig();
+    const { repository } = await r.start();
+    const uuid = deviceUuidOf(r.deviceInfo.info.id);
+    r.graphql.found = Device.create((b) => {
+      b.id = 'd-1';
+      b.uuid = uuid;
+      b.accountId = accountId;
+    });
+    await repository.loadAndSaveUserInfo(false);
+    expect(r.graphql.calls).toEqual(['readProfile', `findDeviceByUuid ${uuid}`, 'pairDevice']);
+    expect(r.graphql.paired.map((p) => p.UUID)).toEqual([uuid]);
+    expect((await r.preferences.getDevice())?.id).toBe('d-new');
   });
 
   it('creates a device that is not found, starts the zone-add event and stores the created device', async () => {

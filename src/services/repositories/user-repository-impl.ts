@@ -120,6 +120,11 @@ function isAlreadyPaired(error: unknown): boolean {
   );
 }
 
+/** Whether the service's record of a device names the account that holds it (an unpaired one names none). */
+function isHeldByAnAccount(device: Device): boolean {
+  return (device.accountId ?? '') !== '';
+}
+
 function sameRecord<T extends { equals(other: unknown): boolean }>(
   a: T | undefined,
   b: T | undefined,
@@ -293,10 +298,17 @@ export class UserRepositoryImpl implements UserRepository {
     if (uuid === undefined || uuid === '') return;
     if (force) await this.unpairDevice(uuid);
     try {
-      let device = await this.graphql.findDeviceByUuid(uuid);
-      if (device === undefined) {
+      const found = await this.graphql.findDeviceByUuid(uuid);
+      let device: Device;
+      if (found === undefined) {
         device = await this.registerDevice(facts);
         detach('UserRepositoryImpl::logZoneAdd', this.analytics.logZoneAdd(profile, device), describe);
+      } else if (isHeldByAnAccount(found)) {
+        device = found;
+      } else {
+        // An unpaired device stays known to the service by its UUID but belongs to no account: storing it
+        // as it is would let the device-link watch sign the user out at once, so it is paired again.
+        device = await this.registerDevice(facts);
       }
       this.assertSession(session);
       await this.preferences.saveDevice(device);

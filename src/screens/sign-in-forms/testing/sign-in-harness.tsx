@@ -43,7 +43,11 @@ export function renderSignIn(pages: SignInPages, initial = '/login'): SignInHarn
         children: [
           { path: 'forgot_password', element: pages.forgotPassword ?? <StandInPage name="forgot" /> },
           { path: 'register', element: pages.register ?? <StandInPage name="register" /> },
-          { path: 'sso', element: pages.sso ?? <StandInPage name="sso" /> },
+          {
+            path: 'sso',
+            element: pages.sso ?? <StandInPage name="sso" />,
+            children: [{ path: 'saml', element: <StandInPage name="saml" /> }],
+          },
           {
             path: 'mfa_phone',
             element:
