@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { seriousAxeFindingsInBothThemes, showColourScheme } from './support/axe';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
 import { deviceAddedSince, knownDevices, playingSources, storedDevice } from './support/signed-in-player';
-import { nextFrame, transitionsDone } from './support/waits';
+import { nextFrame } from './support/waits';
 
 let harness: AppHarness;
 
