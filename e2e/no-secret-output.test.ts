@@ -6,6 +6,7 @@ import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support
 import { startReportCapture, type ReportCapture } from './support/report-capture';
 import { scanForSecrets, uniqueSecrets, type CapturedOutput, type Secret } from './support/secret-scan';
 import { playingAlbum, serviceOnlyUser, signInAsNewDevice } from './support/signed-in-player';
+import { journalMark, journalShows } from './support/waits';
 
 /** A user the service knows and the cloud sign-in does not: signing in stores the service's own token pair. */
 const serviceOnlyCredentials = { email: 'till@example.com', password: 'till-password-4f1c' };
@@ -221,20 +222,24 @@ describe('one run of the main roads', () => {
       control.assignContent(player.uuid, { type: 'asset', id: 'st-5' });
       await expect.poll(() => playingAlbum(player.page), { timeout: 20_000 }).toBe('Sunday Brunch');
       // A failed GraphQL call, a failed socket fetch and a dropped socket, each under a push.
+      // Each step waits for the app's call that met the fault, so its log lines are among those scanned.
+      let mark = journalMark(control);
       control.failNext('graphql.getAssetDetail', {
         status: 500,
         body: { errors: [{ message: 'Internal error' }] },
       });
       control.assignContent(player.uuid, { type: 'asset', id: 'st-1' });
-      await player.page.waitForTimeout(2_000);
+      await journalShows(control, 'graphql.getAssetDetail', mark, { accept: (e) => e.status === 500 });
+      mark = journalMark(control);
       control.failNext('socket.getDeviceByUUIDAndDate', { status: 500 });
       control.assignContent(player.uuid, { type: 'asset', id: 'st-5' });
-      await player.page.waitForTimeout(2_000);
+      await journalShows(control, 'socket.getDeviceByUUIDAndDate', mark);
       control.clearFaults();
       control.stopSocketServer();
-      await player.page.waitForTimeout(2_000);
+      await expect.poll(() => control.socketConnections).toBe(0);
       control.startSocketServer();
-      await player.page.waitForTimeout(2_000);
+      // The app has handled the drop once its socket is back.
+      await expect.poll(() => control.socketConnections, { timeout: 60_000 }).toBeGreaterThan(0);
       await storedTokens(player.page, secrets);
       // An error the app does not catch, after signed calls: its report carries the page's breadcrumbs.
       await player.page.evaluate(() => {

@@ -6,6 +6,9 @@ import {
   startErrorReporting,
   type ErrorReportingClient,
 } from './error-reporting';
+import { captureDebugLog } from '../base/testing';
+
+captureDebugLog();
 
 function recordingClient() {
   const sent: unknown[] = [];
