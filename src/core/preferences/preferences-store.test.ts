@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import {
   boolPreference,
+  decodeStoredRecord,
   intPreference,
   preferenceEntry,
   recordPreference,
@@ -43,6 +44,12 @@ describe('PreferencesStore reads', () => {
     ['a record whose text is not JSON', pair, JSON.stringify('{oops'), undefined],
     ['a record whose JSON is a list', pair, JSON.stringify('[1]'), undefined],
     ['a record whose JSON is null', pair, JSON.stringify('null'), undefined],
+    [
+      'a record stored as a list holding its text',
+      pair,
+      JSON.stringify([JSON.stringify({ a: 'x' })]),
+      undefined,
+    ],
     ['a record its reader rejects', pair, JSON.stringify(JSON.stringify({ a: 1 })), undefined],
   ] as const)('%s', (_label, key, raw, expected) => {
     const { storage, store } = setup();
@@ -151,5 +158,23 @@ describe('PreferencesStore.watch', () => {
     });
     await Promise.all(writes);
     expect(seen).toEqual([undefined, 'answer']);
+  });
+});
+
+describe('decodeStoredRecord', () => {
+  // A reader that takes anything: what reaches it is only what the decoding let through.
+  const anything = (json: Record<string, unknown>) => json;
+  it.each([
+    ['a number', 5],
+    ['a list holding the text', ['{"a":"x"}']],
+    ['the text of null', 'null'],
+    ['the text of a list', '[{"a":"x"}]'],
+    ['the text of a number', '5'],
+  ])('refuses %s before the reader sees it', (_label, stored) => {
+    expect(() => decodeStoredRecord(stored, anything)).toThrow(TypeError);
+  });
+
+  it('hands the reader the JSON map of the text', () => {
+    expect(decodeStoredRecord('{"a":"x"}', anything)).toEqual({ a: 'x' });
   });
 });

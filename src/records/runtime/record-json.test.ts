@@ -87,6 +87,12 @@ describe('strict reading', () => {
     expect(Team.fromJson(undefined)).toBeUndefined();
   });
 
+  it('names a null read through the registry as null', () => {
+    expect(() => serializers.deserialize(null, typeSpec.record(Team))).toThrow(
+      "Deserializing to 'Team' failed due to: expected a JSON object, got null",
+    );
+  });
+
   it('never shows the refused value in the failure', () => {
     expect(() => Sample.fromJson({ pin: 98765 })).toThrow(/^(?!.*98765)/);
   });

@@ -284,6 +284,12 @@ describe('DeviceRepositoryImpl', () => {
       expect(fetchTimes().slice(7)).toEqual([255]);
       await tick(120 * second);
       expect(fetchTimes().slice(7)).toEqual([255, 315, 375]);
+      // A success ends the run of failures: the next failure is retried at the first step again.
+      rig.rest.fetch = async () => {
+        throw new Error('Response status is 503');
+      };
+      await tick(62 * second);
+      expect(fetchTimes().slice(10)).toEqual([435, 440]);
     });
 
     it('a first fetch answered 503 once still plays within seconds once the socket is up', async () => {
@@ -326,9 +332,12 @@ describe('DeviceRepositoryImpl', () => {
         event === 'restapi[getDeviceByUUIDAndDate]' ? { flag: false } : { status: 200 };
       const first = rig.connectSocket(answer);
       await tick(100 * second);
+      const beforeTheDrop = rig.rest.count('fetch');
       first.fire('disconnect', 'transport close');
       await tick();
       const restFetches = rig.rest.count('fetch');
+      // The drop itself is one fetch: the disconnected period (60 s) is already over.
+      expect(restFetches - beforeTheDrop).toBe(1);
       // The socket's own back-off opens a new one within seconds.
       await tick(5 * second);
       const back = rig.connectSocket(answer);
