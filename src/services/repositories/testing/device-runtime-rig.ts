@@ -172,7 +172,10 @@ export function makeDeviceRuntime() {
   const cached = new Map<string, LocalFile>();
   /** Tests may replace `getCached` to hold a lookup. */
   const audioCache = {
-    fileCache: { getCached: async (url: string): Promise<LocalFile | undefined> => cached.get(url) },
+    fileCache: {
+      getCached: async (url: string): Promise<LocalFile | undefined> => cached.get(url),
+      open: async () => true,
+    },
   };
   const repository = new DeviceRepositoryImpl({
     preferences,

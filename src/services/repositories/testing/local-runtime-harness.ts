@@ -91,7 +91,7 @@ export async function localRuntime(local: LocalService) {
     preferences,
     deviceRestApi,
     socket,
-    audioCache: { fileCache: { getCached: async () => undefined } },
+    audioCache: { fileCache: { getCached: async () => undefined, open: async () => true } },
     graphql,
     analytics,
     player: devicePlayerOf(controller),
