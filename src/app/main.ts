@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Subject, filter, type Observable } from 'rxjs';
+import { ReplaySubject, filter, type Observable } from 'rxjs';
 import { createRoot, type Root } from 'react-dom/client';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -36,6 +36,7 @@ import { serviceLocator } from '../core/service-locator';
 import { settings } from '../core';
 import { preloadGraphqlRuntime, preloadHttpClients } from '../core/endpoints';
 import { runStartup } from './startup';
+import { startBrowserAppUpdates } from './browser-app-updates';
 
 /** The name of the cloud app that start-up initialises. */
 export const cloudAppName = 'Kelvarune';
@@ -137,7 +138,8 @@ export function main(options: BrowserStartupOptions): Promise<void> {
     async startPlayer() {
       const cast: CastPlatform = platform!.cast();
       const audioCache = serviceLocator.get(keys.audioCache);
-      const autoplayRefusals = new Subject<void>();
+      // Replayed: the refusal may come before the mini player that asks for the tap is drawn.
+      const autoplayRefusals = new ReplaySubject<void>(1);
       await PlayerController.instance.start({
         mediaSession: new MediaSessionService(new BrowserMediaSession()),
         createHandler: () =>
@@ -169,6 +171,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
           }),
       });
       connectPlayerToScreens(autoplayRefusals);
+      startBrowserAppUpdates(playerControllerPlayback(PlayerController.instance));
     },
     silenceLog() {
       setDebugLog(() => {});

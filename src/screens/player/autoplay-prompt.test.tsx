@@ -6,8 +6,7 @@ import { FakePlayerServices } from './testing/fake-player-services';
 
 afterEach(cleanup);
 
-async function renderPrompt() {
-  const player = new FakePlayerServices();
+async function renderPrompt(player = new FakePlayerServices()) {
   const pressed: string[] = [];
   render(
     player.wrap(
@@ -21,6 +20,8 @@ async function renderPrompt() {
   );
   // The texts load before the first draw.
   await screen.findByRole('button', { name: 'Other' });
+  // The prompt's subscriptions start in an effect after that draw.
+  await act(async () => undefined);
   return { player, pressed, prompt: () => screen.queryByRole('status') };
 }
 
@@ -47,6 +48,17 @@ describe('AutoplayPrompt', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Other' }));
     expect(pressed).toEqual(['button']);
     expect(player.calls).toEqual(['togglePlayPause']);
+  });
+
+  it.each([
+    ['asks', false, 'Tap to start the music'],
+    ['does not ask once sound has started since', true, undefined],
+  ])('drawn after a refusal, %s', async (_name, playingSince, shown) => {
+    const player = new FakePlayerServices();
+    player.autoplayRefusals.next();
+    player.playing.next(playingSince);
+    const { prompt } = await renderPrompt(player);
+    expect(prompt()?.textContent).toBe(shown);
   });
 
   it('goes away without a toggle when sound starts by another road', async () => {

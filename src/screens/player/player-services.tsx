@@ -19,7 +19,7 @@ export interface PlayerViewsPlayback {
   readonly queueStateStream: Observable<QueueState>;
   readonly positionStream: Observable<PlayerPositionRecord | undefined>;
   readonly playingStream: Observable<boolean>;
-  /** One value each time the browser refused to start sound without a user gesture. */
+  /** One value each time the browser refused to start sound without a user gesture; the latest is replayed. */
   readonly autoplayRefusals: Observable<void>;
   togglePlayPause(): Promise<void>;
   setShuffle(on: boolean): Promise<void>;

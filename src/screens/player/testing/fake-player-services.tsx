@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { AppLocale } from '../../../core/app-options';
 import { CastServiceImpl, QueueState, type MediaItem, type PlayerPositionRecord } from '../../../playback';
 import { FakeBluetoothSettings } from '../../../platform/bluetooth-settings/fake';
@@ -20,7 +20,8 @@ export class FakePlayerServices {
   readonly queueState = new BehaviorSubject<QueueState>(QueueState.empty);
   readonly position = new BehaviorSubject<PlayerPositionRecord | undefined>(undefined);
   readonly playing = new BehaviorSubject(false);
-  readonly autoplayRefusals = new Subject<void>();
+  /** Replays its latest refusal, as the app's does. */
+  readonly autoplayRefusals = new ReplaySubject<void>(1);
   readonly contentState = new BehaviorSubject<DeviceContentState | undefined>(undefined);
   readonly previewAsset = new BehaviorSubject<Asset | undefined>(undefined);
   readonly previewCountdown = new BehaviorSubject<number | undefined>(undefined);
