@@ -8,7 +8,12 @@ const idleLookMs = 10_000;
 /** A sign-in page, an open dialog or a focused text field: a reload now would lose what the user does. */
 function userIsBusy(): boolean {
   if (window.location.pathname.startsWith('/login')) return true;
-  if (document.querySelector('[role="dialog"], [role="alertdialog"]')) return true;
+  // Closed drawers and dialogs may stay in the page, hidden.
+  const dialogs = document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  if (
+    [...dialogs].some((dialog) => dialog.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+  )
+    return true;
   const active = document.activeElement;
   return (
     active instanceof HTMLInputElement ||
