@@ -67,18 +67,20 @@ describe('AppUpdates', () => {
     expect(registration.checks).toBe(2);
   });
 
-  it('hands over to a waiting build at the next quiet moment, and reloads once it controls the page', async () => {
+  it('hands over to a waiting build at quiet moments until it controls the page, then reloads', async () => {
     const { registration, quiet, controllerChanges, reloads } = await started();
     registration.newBuildWaits();
     expect(registration.messages).toEqual([]);
     quiet.next();
     expect(registration.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    // A stopped worker may miss the first message: the next quiet moment asks again.
+    quiet.next();
+    expect(registration.messages).toHaveLength(2);
     expect(reloads()).toBe(0);
     controllerChanges.next();
     expect(reloads()).toBe(1);
-    // Further moments do not ask again.
     quiet.next();
-    expect(registration.messages).toHaveLength(1);
+    expect(registration.messages).toHaveLength(2);
   });
 
   it('lets quiet moments pass while the user is busy, and takes the first one after', async () => {

@@ -50,9 +50,10 @@ export class AppUpdates {
     const registration = await deps.register();
     this.registration = registration;
     // A reload only once the new worker controls the page, so every file comes from the new build.
-    this.subscription = deps.controllerChanges
-      .pipe(filter(() => this.takingOver))
-      .subscribe(() => deps.reload());
+    this.subscription = deps.controllerChanges.pipe(filter(() => this.takingOver)).subscribe(() => {
+      this.waitingSubscription?.unsubscribe();
+      deps.reload();
+    });
     registration.addEventListener('updatefound', () => {
       const installing = registration.installing;
       installing?.addEventListener('statechange', () => {
@@ -85,12 +86,15 @@ export class AppUpdates {
       .subscribe(() => this.takeOver());
   }
 
+  /**
+   * Asks the waiting worker to take over. A worker idle long enough was stopped, and the first message only
+   * wakes it before its listener is back, so every quiet moment asks again until the page is taken over.
+   */
   private takeOver(): void {
     const waiting = this.registration?.waiting;
-    if (!waiting || this.takingOver) return;
+    if (!waiting) return;
+    if (!this.takingOver) debugLog('AppUpdates: the new build takes over');
     this.takingOver = true;
-    this.waitingSubscription?.unsubscribe();
-    debugLog('AppUpdates: the new build takes over');
     waiting.postMessage({ type: 'SKIP_WAITING' });
   }
 
