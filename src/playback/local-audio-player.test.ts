@@ -108,11 +108,20 @@ describe('retry-or-skip countdown', () => {
     expect(status().processingState).toBe('ready');
   });
 
-  it('a track that keeps failing is retried every seven seconds', async () => {
+  it('the only track that keeps failing is retried after 7, 14, 28, 56, then every 60 seconds', async () => {
     engine.failingAddresses.add('https://a/0.mp3');
+    const waits: number[] = [];
+    let previous: number | undefined;
+    subscriptions.push(
+      player.retryCountdownStream.subscribe((c) => {
+        if (previous === undefined && c !== undefined) waits.push(c);
+        previous = c;
+      }),
+    );
     await loadQueue(1);
-    await vi.advanceTimersByTimeAsync(21_000);
-    expect(engine.loads).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(7_000 + 14_000 + 28_000 + 56_000 + 60_000);
+    expect(engine.loads).toHaveLength(6);
+    expect(waits).toEqual([7, 14, 28, 56, 60, 60]);
   });
 
   it('skips to the first track of the play order when the failing track is last', async () => {
@@ -170,6 +179,61 @@ describe('retry-or-skip countdown', () => {
     engine.fail({ code: 2, message: 'network' });
     expect(countdown()).toBeUndefined();
     expect(log).toContain('LocalAudioPlayer::_onError: 2 network');
+  });
+});
+
+describe('tracks that failed on their last try', () => {
+  const addresses = () => engine.loads.map((l) => l.address?.replace('https://a/', '')).filter(Boolean);
+  /** Plays the current track to its end. */
+  const finish = async () => {
+    await flush();
+    engine.complete(180_000);
+    await flush();
+  };
+
+  it('a stalled track costs its wait once; the next pass skips it at once, and an hour later it is tried again', async () => {
+    engine.stallingAddresses.add('https://a/1.mp3');
+    await loadQueue(3);
+    await finish();
+    await vi.advanceTimersByTimeAsync(stallTimeoutMs + 7000);
+    expect(addresses()).toEqual(['0.mp3', '1.mp3', '2.mp3']);
+    await finish();
+    const before = addresses().length;
+    await finish();
+    // No stall, no countdown: the track after the bad one loads in the same moment.
+    expect(addresses().slice(before)).toEqual(['2.mp3']);
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    await finish();
+    await finish();
+    expect(addresses().slice(-2)).toEqual(['0.mp3', '1.mp3']);
+  });
+
+  it('a new queue whose first track failed before starts at the next one, from its start', async () => {
+    engine.failingAddresses.add('https://a/0.mp3');
+    await loadQueue(2);
+    await vi.advanceTimersByTimeAsync(7000);
+    await setQueue(new PlaybackQueue(tracks(2), 0), true, 5000);
+    expect(engine.loads.at(-1)).toEqual({ address: 'https://a/1.mp3', startMs: 0 });
+  });
+
+  it('when every track fails the queue is tried on with a growing wait, and the first track that answers plays', async () => {
+    for (const i of [0, 1, 2]) engine.failingAddresses.add(`https://a/${i}.mp3`);
+    const countdown = latest<number | undefined>(player.retryCountdownStream);
+    await loadQueue(3);
+    await vi.advanceTimersByTimeAsync(7000 + 7000);
+    // All three failed: the next waits double from seven seconds.
+    expect(countdown()).toBe(7);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(countdown()).toBe(14);
+    expect(addresses()).toEqual(['0.mp3', '1.mp3', '2.mp3', '0.mp3']);
+    engine.failingAddresses.clear();
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(addresses().at(-1)).toBe('1.mp3');
+    expect(engine.sounding).toBe(true);
+    expect(countdown()).toBeUndefined();
+    // The host was at fault, not the tracks: the queue plays on as usual and the others get their turn.
+    await finish();
+    expect(addresses().at(-1)).toBe('2.mp3');
   });
 });
 
@@ -446,5 +510,50 @@ describe('pre-caching', () => {
     files.next({ trackId: 'p-0', file: file('https://a/0.mp3', 'c/0') });
     expect(second.children[0].localFile?.path).toBe('c/0');
     expect(first.children[0].localFile).toBeUndefined();
+  });
+});
+
+describe('the next track held open', () => {
+  const cachedTracks = (n: number): AudioTrack[] =>
+    tracks(n).map((t, i) => {
+      t.localFile = file(t.url, `c/${i}`);
+      return t;
+    });
+
+  it('names the next cached file while the current plays, and moves on with the queue', async () => {
+    const queue = new PlaybackQueue(cachedTracks(3), 0);
+    await setQueue(queue, true);
+    expect(lastAddress()).toBe('file:c/0');
+    expect(engine.prepared).toBe('file:c/1');
+
+    await player.skipToNext();
+    await flush();
+    expect(lastAddress()).toBe('file:c/1');
+    expect(engine.prepared).toBe('file:c/2');
+
+    // The last track's next is the first again.
+    await player.skipToNext();
+    await flush();
+    expect(engine.prepared).toBe('file:c/0');
+  });
+
+  it('names nothing for a queue of one, and lets go of the next when the output stops', async () => {
+    await setQueue(new PlaybackQueue(cachedTracks(1), 0), true);
+    expect(engine.prepared).toBeUndefined();
+
+    await setQueue(new PlaybackQueue(cachedTracks(2), 0), true);
+    expect(engine.prepared).toBe('file:c/1');
+    await player.stop();
+    expect(engine.prepared).toBeUndefined();
+  });
+
+  it('names the next track again once pre-caching gave it a file, and after a removal changed it', async () => {
+    await loadQueue(3);
+    expect(engine.prepared).toBe('https://a/1.mp3');
+    cache.requests[0].files.next({ trackId: 'p-1', file: file('https://a/1.mp3', 'c/1') });
+    expect(engine.prepared).toBe('file:c/1');
+
+    await player.removeAt(playPosition(1));
+    expect(engine.prepared).toBe('https://a/2.mp3');
   });
 });

@@ -16,6 +16,7 @@ import {
 import type { AudioCache } from './audio-cache';
 import type { AudioTrack } from './audio-track';
 import { PlaybackError, PlayerStatus, type BaseAudioPlayer, type ProcessingState } from './base-audio-player';
+import { FailedTrackMemory, allFailedBackoffSeconds } from './failed-track-memory';
 import { PausableTicker } from './pausable-ticker';
 import type { PlaybackQueue, PlayPosition } from './playback-queue';
 import { StallWatchdog } from './stall-watchdog';
@@ -33,6 +34,8 @@ export interface LocalAudioPlayerDeps {
   readonly clock?: Clock;
   /** How long a load, or playing that waits for data, may go without progress; `stallTimeoutMs` by default. */
   readonly stallTimeoutMs?: number;
+  /** What failed on its last try; a fresh memory on the output's clock by default. */
+  readonly failedTracks?: FailedTrackMemory;
 }
 
 /** Seconds from an error to the retry or the skip. */
@@ -49,9 +52,11 @@ export const stallTimeoutMs = 10_000;
 export const stallErrorCode = 2;
 
 /**
- * The output that plays on this device. The engine only ever holds the current track; every track
- * change is decided by the queue. After a playback error it counts down seven seconds, then skips
- * (two or more tracks) or reloads the track.
+ * The output that plays on this device. The engine plays only the current track and holds the next
+ * one's cached file open; every track change is decided by the queue. After a playback error it counts
+ * down seven seconds, then skips (two or more tracks) or reloads the track. A track that failed on its
+ * last try is passed over at once until it is due again; while every track has failed, the wait between
+ * tries backs off.
  */
 export class LocalAudioPlayer implements BaseAudioPlayer {
   private readonly playingSubject = new BehaviorSubject<boolean>(false);
@@ -76,6 +81,10 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   private audioSession: AudioSession | undefined;
   private currentQueue: PlaybackQueue | undefined;
   private countdownTicker: PausableTicker | undefined;
+  private countdownSeconds = retrySeconds;
+  private readonly failedTracks: FailedTrackMemory;
+  /** Tries made since every track of the queue last failed; resets when a track loads. */
+  private allFailedTries = 0;
   /** True while `playTrack` waits for the engine to load a track. */
   private readonly loadPending = new BehaviorSubject<boolean>(false);
   private readonly loads = new LatestRun();
@@ -93,6 +102,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     this.openAudioSession = deps.openAudioSession;
     this.clock = deps.clock ?? systemClock;
     this.stallTimeoutMs = deps.stallTimeoutMs ?? stallTimeoutMs;
+    this.failedTracks = deps.failedTracks ?? new FailedTrackMemory(this.clock);
     this.stallWatchdog = new StallWatchdog(
       () => `${this.engineState} ${this.player.position} ${this.player.bufferedPosition ?? '-'}`,
       this.stallTimeoutMs,
@@ -114,8 +124,10 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     this.cancelRetryCountdown();
     this.playingSubject.next(playing);
     this.currentQueue = queue;
+    const first = queue.currentItem;
+    const track = await this.passRecentFailures(queue);
     this.queueSubject.next(queue);
-    await this.playTrack(queue.currentItem, startPosition);
+    await this.playTrack(track, track === first ? startPosition : undefined);
     await this.precacheQueue(queue.tracksInPlayOrder);
   }
 
@@ -145,7 +157,8 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   async skipToNext(): Promise<void> {
     const queue = this.currentQueue;
     if (!queue) return;
-    this.changeTrack(queue, await queue.next());
+    await queue.next();
+    this.changeTrack(queue, await this.passRecentFailures(queue));
   }
 
   async skipToPrevious(): Promise<void> {
@@ -172,6 +185,8 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
       this.startTrack(after);
     } else if (queue.isEmpty) {
       await this.stop();
+    } else {
+      this.prepareNext();
     }
   }
 
@@ -180,6 +195,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     if (!queue) return;
     await queue.setShuffleEnabled(on);
     this.queueSubject.next(queue);
+    this.prepareNext();
   }
 
   async seek(position: number): Promise<void> {
@@ -191,6 +207,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     this.playingSubject.next(false);
     this.errorSubject.next(undefined);
     this.currentQueue = undefined;
+    this.player.prepare([]);
     try {
       await this.player.stop();
       // The queue is gone, so nothing of it may sound on a later play; a queue set meanwhile keeps its track.
@@ -214,9 +231,11 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   private async playTrack(track: AudioTrack | undefined, startPosition?: number): Promise<void> {
     try {
       this.errorSubject.next(undefined);
-      await this.loadIntoEngine(track, startPosition);
+      const loaded = await this.loadIntoEngine(track, startPosition);
+      if (loaded && track && this.errorSubject.value === undefined) this.noteLoaded(track);
       const started = this.playingSubject.value ? this.player.play() : this.player.stop();
       void started.catch((e: unknown) => debugLog(`LocalAudioPlayer::playTrack ${String(e)}`));
+      this.prepareNext();
     } catch (e) {
       debugLog(`LocalAudioPlayer::playTrack ${String(e)}`);
     }
@@ -225,11 +244,12 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   private async loadIntoEngine(
     track: AudioTrack | undefined,
     startPosition: number | undefined,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const load = this.loads.begin();
     this.loadPending.next(true);
     try {
       await this.player.load(this.audioSourcesFor(track), startPosition);
+      return load.isCurrent;
     } finally {
       if (load.isCurrent) this.loadPending.next(false);
     }
@@ -241,6 +261,15 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     return [{ kind: 'uri', uri: track.url, tag: track }];
   }
 
+  /** Lets the engine open the next track's cached file while this one plays, so the change waits on nothing. */
+  private prepareNext(): void {
+    const queue = this.currentQueue;
+    const nextIndex = queue?.nextIndex;
+    const next = nextIndex === undefined ? undefined : queue?.itemAt(nextIndex);
+    // A queue of one plays its own track again, which is the one loaded.
+    this.player.prepare(next && next !== queue?.currentItem ? this.audioSourcesFor(next) : []);
+  }
+
   private async precacheQueue(tracks: readonly AudioTrack[]): Promise<void> {
     await new Promise<void>((resolve) => this.clock.setTimeout(resolve, 0));
     if (this.disposed) return;
@@ -250,11 +279,37 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
         if (!queue) return;
         // Ids are playlist-plus-index, so a stale download of an edited playlist must match the address too.
         const track = queue.children.find((t) => t.id === precached.trackId);
-        if (track && track.url === precached.file.url) track.localFile = precached.file;
+        if (!track || track.url !== precached.file.url) return;
+        track.localFile = precached.file;
+        if (queue.nextIndex !== undefined && queue.itemAt(queue.nextIndex) === track) this.prepareNext();
       },
       error: (e: unknown) => debugLog(`LocalAudioPlayer::precacheQueue ${String(e)}`),
     });
     this.subscriptions.add(subscription);
+  }
+
+  /** Moves the queue past the tracks that failed on their last try, unless every track did. */
+  private async passRecentFailures(queue: PlaybackQueue): Promise<AudioTrack | undefined> {
+    let track = queue.currentItem;
+    if (this.failedTracks.allFailed(queue.children)) return track;
+    for (let i = 0; track && i < queue.length && this.failedTracks.isRecentFailure(track); i++) {
+      track = await queue.next();
+    }
+    return track;
+  }
+
+  private noteLoaded(track: AudioTrack): void {
+    // After every track failed, the first that answers shows the host was at fault: all get a turn again.
+    if (this.allFailedTries > 0)
+      this.currentQueue?.children.forEach((t) => this.failedTracks.noteSucceeded(t));
+    else this.failedTracks.noteSucceeded(track);
+    this.allFailedTries = 0;
+  }
+
+  /** Remembers the current track as failed; call before publishing the error, which starts the wait. */
+  private noteCurrentFailed(): void {
+    const track = this.currentQueue?.currentItem;
+    if (track) this.failedTracks.noteFailed(track);
   }
 
   private changeTrack(queue: PlaybackQueue, track: AudioTrack | undefined): void {
@@ -347,6 +402,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   private _onError(event: EngineError): void {
     debugLog(`LocalAudioPlayer::_onError: ${event.code} ${event.message ?? ''}`);
     if (!this.currentQueue) return;
+    this.noteCurrentFailed();
     this.errorSubject.next(new PlaybackError(event.code, event.message));
   }
 
@@ -354,6 +410,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   private _onStall(): void {
     debugLog(`LocalAudioPlayer::_onStall no progress for ${this.stallTimeoutMs} ms`);
     if (!this.currentQueue) return;
+    this.noteCurrentFailed();
     this.errorSubject.next(
       new PlaybackError(stallErrorCode, `No progress for ${this.stallTimeoutMs / 1000} s`),
     );
@@ -362,10 +419,15 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   }
 
   private startRetryCountdown(): void {
-    this.countdownSubject.next(retrySeconds);
+    const queue = this.currentQueue;
+    this.countdownSeconds =
+      queue && this.failedTracks.allFailed(queue.children)
+        ? allFailedBackoffSeconds(retrySeconds, this.allFailedTries++)
+        : retrySeconds;
+    this.countdownSubject.next(this.countdownSeconds);
     this.countdownTicker?.dispose();
     this.countdownTicker = new PausableTicker(
-      retrySeconds,
+      this.countdownSeconds,
       1000,
       (tick) => this.onCountdownTick(tick),
       this.clock,
@@ -373,8 +435,8 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   }
 
   private onCountdownTick(tick: number): void {
-    if (tick < retrySeconds - 1) {
-      this.countdownSubject.next(retrySeconds - 1 - tick);
+    if (tick < this.countdownSeconds - 1) {
+      this.countdownSubject.next(this.countdownSeconds - 1 - tick);
       return;
     }
     this.cancelRetryCountdown();

@@ -9,6 +9,9 @@ import { AppLocalizations } from '../l10n';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import { forgotPasswordBannerText } from './forgot-password-banner-text';
 import { ForgotPasswordErrorMessage } from './forgot-password-message';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 // From a failure of the reset call to the banner text, through the real client, use case and view-model.
 

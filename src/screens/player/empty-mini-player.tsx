@@ -7,7 +7,7 @@ import { OutputButton } from './output-button';
 import { usePlayerServices } from './player-services';
 
 /** The invitation bar while nothing is loaded and the device has no content assigned. */
-export function EmptyMiniPlayer(): ReactNode {
+export function EmptyMiniPlayer({ enabled }: { readonly enabled: boolean }): ReactNode {
   const { device } = usePlayerServices();
   const texts = useAppLocalizations();
   const state$ = useMemo(() => device.watchContentState(), [device]);
@@ -48,7 +48,7 @@ export function EmptyMiniPlayer(): ReactNode {
         <MaterialIcon codePoint={MaterialIcons.musicNote} sx={{ fontSize: 24 }} />
       </Box>
       <Typography sx={{ flex: 1, minWidth: 0 }}>{texts.connectPlay}</Typography>
-      <OutputButton iconSize={18} showLabel={false} />
+      <OutputButton iconSize={18} showLabel={false} disabled={!enabled} />
     </Box>
   );
 }

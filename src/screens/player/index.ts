@@ -10,8 +10,10 @@ export {
   type PanelDragEnd,
   type PanelDragUpdate,
   type PanelMetrics,
+  type PanelMotion,
   type PanelPlayback,
   type PanelPointerEvent,
+  type PanelStop,
   type PlayerPanelDependencies,
 } from './player-panel-controller';
 export {

@@ -64,7 +64,7 @@ export function MiniPlayerHost({ enabled, panelAnimation, pushToZone }: MiniPlay
         <Backdrop />
         <AutoplayPrompt />
         {item === undefined ? (
-          <EmptyMiniPlayer key="empty_miniplayer" />
+          <EmptyMiniPlayer key="empty_miniplayer" enabled={enabled} />
         ) : (
           <PlayerPanel key="local_miniplayer" enabled={enabled} pushToZone={pushToZone} />
         )}

@@ -5,6 +5,7 @@ import { MaterialIcon, MaterialIcons, useValueStream } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { OutputSheet } from './output-sheet';
 import { playerLabels } from './player-labels';
+import { halfWhenDisabled } from './player-look';
 import { usePlayerServices } from './player-services';
 import { ConnectingPulse } from './pulses';
 
@@ -12,15 +13,23 @@ export interface OutputButtonProps {
   readonly iconSize?: number;
   /** Show the receiver's name or "Connecting..." beside the icon. */
   readonly showLabel?: boolean;
+  /** Under lock-down the output cannot be changed: the button is drawn disabled and its sheet closes. */
+  readonly disabled?: boolean;
 }
 
 /** Where the music plays; a tap opens the output sheet. Breathes while a Cast connection is being made. */
-export function OutputButton({ iconSize = 22, showLabel = true }: OutputButtonProps): ReactNode {
+export function OutputButton({
+  iconSize = 22,
+  showLabel = true,
+  disabled = false,
+}: OutputButtonProps): ReactNode {
   const { castService } = usePlayerServices();
   const texts = useAppLocalizations();
   const theme = useTheme();
   const connection = useValueStream(castService.connectionStream, undefined);
   const [open, setOpen] = useState(false);
+  // Lock-down arriving while the sheet is open takes it away.
+  if (disabled && open) setOpen(false);
 
   const connected = connection !== undefined && !connection.isConnecting;
   const label =
@@ -43,6 +52,7 @@ export function OutputButton({ iconSize = 22, showLabel = true }: OutputButtonPr
     <Button
       aria-label={name}
       startIcon={icon}
+      disabled={disabled}
       onClick={() => setOpen(true)}
       sx={{
         color,
@@ -60,8 +70,9 @@ export function OutputButton({ iconSize = 22, showLabel = true }: OutputButtonPr
   ) : (
     <IconButton
       aria-label={name}
+      disabled={disabled}
       onClick={() => setOpen(true)}
-      sx={{ color }}
+      sx={{ color, ...halfWhenDisabled }}
       data-connection={
         connection === undefined ? 'none' : connection.isConnecting ? 'connecting' : 'connected'
       }

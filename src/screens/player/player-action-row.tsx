@@ -41,7 +41,7 @@ export function PlayerActionRow({ enabled, pushToZone }: PlayerActionRowProps): 
         pointerEvents: 'auto',
       }}
     >
-      <OutputButton />
+      <OutputButton disabled={!enabled} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         {enabled && previewAsset && (
           <Tooltip title={texts.pushToZone}>

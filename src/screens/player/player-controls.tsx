@@ -6,7 +6,7 @@ import { OutputButton } from './output-button';
 import { setShown, useFrameStyle } from './panel-frames';
 import { controlsLayout } from './player-layout';
 import { playerLabels } from './player-labels';
-import { PlayerLook } from './player-look';
+import { PlayerLook, halfWhenDisabled } from './player-look';
 import { usePlayerServices } from './player-services';
 import { VolumeButton } from './volume-button';
 
@@ -19,8 +19,6 @@ export interface PlayerControlsProps {
 }
 
 const accent = PlayerLook.instance.accent;
-/** A control that does nothing now is drawn at half strength. */
-const halfWhenDisabled = { '&.Mui-disabled': { color: 'inherit', opacity: 0.5 } };
 const centredRow = {
   position: 'absolute',
   top: '50%',
@@ -34,7 +32,10 @@ function run(what: string, call: () => Promise<void>): void {
   void call().catch((e: unknown) => debugLog(`PlayerControls::${what} ${String(e)}`));
 }
 
-/** Play/pause, previous and next, shuffle and volume; at the mini player only play/pause and the output button. */
+/**
+ * Play/pause, previous and next, shuffle and volume; at the mini player only play/pause and the output
+ * button. Not `enabled` (lock-down), play/pause, volume and output do nothing.
+ */
 export function PlayerControls(props: PlayerControlsProps): ReactNode {
   const { enabled, hasPrevious, hasNext, canShuffle, shuffleOn } = props;
   const { playback, panel } = usePlayerServices();
@@ -84,7 +85,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
         >
           <MaterialIcon codePoint={MaterialIcons.shuffle} sx={{ fontSize: 22 }} />
         </IconButton>
-        <VolumeButton />
+        <VolumeButton disabled={!enabled} />
       </Box>
       <Box ref={skipRowRef} sx={centredRow}>
         <IconButton
@@ -105,7 +106,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
         </IconButton>
       </Box>
       <Box ref={outputRef} sx={{ ...centredRow, right: 55 }}>
-        <OutputButton iconSize={18} showLabel={false} />
+        <OutputButton iconSize={18} showLabel={false} disabled={!enabled} />
       </Box>
       <Box
         ref={playRef}

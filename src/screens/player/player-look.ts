@@ -18,3 +18,6 @@ export class PlayerLook {
     Object.freeze(this);
   }
 }
+
+/** A control that does nothing now is drawn at half strength. */
+export const halfWhenDisabled = { '&.Mui-disabled': { color: 'inherit', opacity: 0.5 } } as const;

@@ -10,7 +10,7 @@ const popoverWidth = 30;
 const popoverHeight = 250;
 const fade = { duration: 200, easing: 'cubic-bezier(0, 0, 0.58, 1)' };
 
-/** Opens the volume slider above the button once the current volume is known. */
+/** Opens the volume slider above the button once the current volume is known; disabled under lock-down. */
 export function VolumeButton({ disabled = false }: { readonly disabled?: boolean }): ReactNode {
   const { systemVolume } = usePlayerServices();
   const anchor = useRef<HTMLButtonElement>(null);
@@ -36,6 +36,8 @@ export function VolumeButton({ disabled = false }: { readonly disabled?: boolean
     opening.current++;
     setOpen(false);
   };
+  // Lock-down arriving while the slider is open takes it away: the level stays as it is.
+  if (disabled && open) setOpen(false);
 
   const rect = anchor.current?.getBoundingClientRect();
   const left = rect ? rect.left + rect.width / 2 - popoverWidth / 2 : 0;

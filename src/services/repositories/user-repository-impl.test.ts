@@ -23,6 +23,9 @@ import {
 } from '../../core/errors';
 import type { SubscriptionEvent } from '../graphql';
 import { deviceUuidOf, UserRepositoryImpl } from './user-repository-impl';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 const teamA = makeTeam('t-a', 'A');
 const teamB = makeTeam('t-b', 'B');

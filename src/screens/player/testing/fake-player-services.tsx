@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
+import { act } from '@testing-library/react';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { AppLocale } from '../../../core/app-options';
 import { CastServiceImpl, QueueState, type MediaItem, type PlayerPositionRecord } from '../../../playback';
@@ -10,12 +11,18 @@ import type { Asset } from '../../../records';
 import { DeviceContentState } from '../../../services/repositories';
 import { AppLocalizationsScope } from '../../l10n';
 import { AppTheme } from '../../theme/app-theme';
+import { KeepAwakeController } from '../keep-awake-controller';
 import { PlayerPanelController } from '../player-panel-controller';
 import { PlayerServicesProvider, type PlayerServices } from '../player-services';
+import { ManualFrameSource } from './manual-frame-source';
 
-/** Player services over in-memory parts, with the calls the views made. */
+/**
+ * Player services over in-memory parts, with the calls the views made. The panel animates only on the
+ * frames a test draws: `settle()` runs it to rest.
+ */
 export class FakePlayerServices {
   readonly calls: string[] = [];
+  readonly frames = new ManualFrameSource();
   readonly mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
   readonly queueState = new BehaviorSubject<QueueState>(QueueState.empty);
   readonly position = new BehaviorSubject<PlayerPositionRecord | undefined>(undefined);
@@ -48,12 +55,20 @@ export class FakePlayerServices {
         skipToPrevious: () => record('skipToPrevious'),
         queueIndex: 0,
       },
+      keepAwake: new KeepAwakeController(),
+      frames: this.frames,
     });
-    const collapse = this.panel.collapse.bind(this.panel);
-    this.panel.collapse = () => {
-      calls.push('collapse');
-      collapse();
-    };
+    this.panel.onMotion(({ stop, settled }) => {
+      if (stop === 'mini' && !settled) calls.push('collapse');
+    });
+  }
+
+  /** Draws frames until the panel and its swipe have come to rest, and lets the panel take in the ends. */
+  async settle(): Promise<void> {
+    await act(async () => {
+      this.frames.settle();
+      await Promise.resolve();
+    });
   }
 
   get services(): PlayerServices {

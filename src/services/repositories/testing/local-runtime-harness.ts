@@ -91,7 +91,13 @@ export async function localRuntime(local: LocalService) {
     preferences,
     deviceRestApi,
     socket,
-    audioCache: { fileCache: { getCached: async () => undefined, open: async () => true } },
+    audioCache: {
+      fileCache: {
+        getCached: async () => undefined,
+        getCachedMany: async (urls) => urls.map(() => undefined),
+        open: async () => true,
+      },
+    },
     graphql,
     analytics,
     player: devicePlayerOf(controller),
