@@ -36,7 +36,6 @@ import { serviceLocator } from '../core/service-locator';
 import { settings } from '../core';
 import { preloadGraphqlRuntime, preloadHttpClients } from '../core/endpoints';
 import { runStartup } from './startup';
-import { startBrowserAppUpdates } from './browser-app-updates';
 
 /** The name of the cloud app that start-up initialises. */
 export const cloudAppName = 'Kelvarune';
@@ -171,7 +170,12 @@ export function main(options: BrowserStartupOptions): Promise<void> {
           }),
       });
       connectPlayerToScreens(autoplayRefusals);
-      startBrowserAppUpdates(playerControllerPlayback(PlayerController.instance));
+      // Loaded with its own chunk: nothing of it is needed before the first sound.
+      void import('./browser-app-updates')
+        .then(({ startBrowserAppUpdates }) =>
+          startBrowserAppUpdates(playerControllerPlayback(PlayerController.instance)),
+        )
+        .catch(() => undefined);
     },
     silenceLog() {
       setDebugLog(() => {});
