@@ -47,6 +47,8 @@ export function appShell(): Plugin[] {
         // The sign-in library's and the audio index's chunks are larger than Workbox's default limit.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // The app's routes have no file extension; a navigation to a file is the host's to answer.
+        navigateFallbackDenylist: [/\/[^/]+\.[a-z0-9]+$/i],
         cleanupOutdatedCaches: true,
         runtimeCaching: [],
       },
