@@ -23,8 +23,8 @@ afterEach(() => {
 });
 
 function report(f: WeekFigures): string {
-  const late = (road: string) => {
-    const of = f.assignments.filter((a) => a.road === road);
+  const late = (route: string) => {
+    const of = f.assignments.filter((a) => a.route === route);
     const latest = (list: typeof of) => Math.max(0, ...list.map((a) => a.lateBy ?? Infinity)) / 1000;
     const troubled = of.filter((a) => a.serviceDownMs > 0);
     return `${of.length} (latest ${latest(of.filter((a) => a.serviceDownMs === 0))} s; ${troubled.length} during an outage, latest ${latest(troubled)} s)`;
@@ -81,15 +81,15 @@ it('plays a week of faults unattended, within every bound', async () => {
   // within one period (300 s) and a fetch, and one made during a preview once its 300 s are over. While the
   // service fails or hangs, the retries (5 s, doubling) take it up within twice the outage, a time-out and a retry.
   const healthy = { push: 10 * second, 'fetch only': 330 * second, 'during a preview': 310 * second };
-  const signedIn = figures.assignments.filter((a) => a.road !== 'after the session was revoked');
+  const signedIn = figures.assignments.filter((a) => a.route !== 'after the session was revoked');
   for (const a of signedIn) {
     const bound =
       a.serviceDownMs === 0
-        ? healthy[a.road as keyof typeof healthy]
-        : Math.max(healthy[a.road as keyof typeof healthy], 2 * a.serviceDownMs + 60 * second);
-    expect(a.lateBy ?? Infinity, `${a.road} at ${new Date(a.at).toISOString()}`).toBeLessThanOrEqual(bound);
+        ? healthy[a.route as keyof typeof healthy]
+        : Math.max(healthy[a.route as keyof typeof healthy], 2 * a.serviceDownMs + 60 * second);
+    expect(a.lateBy ?? Infinity, `${a.route} at ${new Date(a.at).toISOString()}`).toBeLessThanOrEqual(bound);
   }
-  for (const a of signedIn) expect(a.lateBy, `${a.road} at ${new Date(a.at).toISOString()}`).toBeDefined();
+  for (const a of signedIn) expect(a.lateBy, `${a.route} at ${new Date(a.at).toISOString()}`).toBeDefined();
   // Tokens the service stops taking are renewed with the refresh grant; a revoked session signs the device
   // out for good: its loop and sound stop, and it never tries to sign in again by itself.
   expect(figures.tokens.refusedAccess).toBeGreaterThan(0);
@@ -99,7 +99,7 @@ it('plays a week of faults unattended, within every bound', async () => {
   expect(figures.tokens.soundingAfterSignOut).toBe(false);
   expect(figures.tokens.passwordGrants).toBe(0);
   expect(
-    figures.assignments.filter((a) => a.road === 'after the session was revoked' && a.lateBy !== undefined),
+    figures.assignments.filter((a) => a.route === 'after the session was revoked' && a.lateBy !== undefined),
   ).toEqual([]);
   // Tracks play from the copies pre-caching keeps. A new playlist of recordings the cache kept plays them from
   // the copies its lookup finds, except a torn one: the cache's own check drops it at the lookup, so that

@@ -9,6 +9,7 @@ import {
   LocalAudioPlayer,
   MediaSessionService,
   PlayerController,
+  playerPlayback,
 } from '../playback';
 import { BrowserAudioEngine } from '../platform/audio-engine/browser';
 import { BrowserAudioSession } from '../platform/audio-session/browser';
@@ -21,7 +22,7 @@ import { BrowserProcessExit } from '../platform/process-exit/browser';
 import {
   KeepAwakeController,
   PlayerPanelController,
-  playerControllerPlayback,
+  playerViewsPlayback,
   setAppPlayerServices,
 } from '../screens/player';
 import { deviceLocaleOf, rememberDeviceLocale } from '../core/app-options';
@@ -66,7 +67,7 @@ function connectPlayerToScreens(autoplayRefusals: Observable<void>): void {
   PlayerPanelController.instance.configure({ haptics: new BrowserHaptics() });
   KeepAwakeController.instance.usePlatform(new BrowserKeepAwake());
   setAppPlayerServices(() => ({
-    playback: playerControllerPlayback(PlayerController.instance, autoplayRefusals),
+    playback: playerViewsPlayback(playerPlayback(), autoplayRefusals),
     panel: PlayerPanelController.instance,
     device: serviceLocator.get(keys.deviceRepository),
     castService: serviceLocator.get(keys.castService),
@@ -172,9 +173,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
       connectPlayerToScreens(autoplayRefusals);
       // Loaded with its own chunk: nothing of it is needed before the first sound.
       void import('./browser-app-updates')
-        .then(({ startBrowserAppUpdates }) =>
-          startBrowserAppUpdates(playerControllerPlayback(PlayerController.instance)),
-        )
+        .then(({ startBrowserAppUpdates }) => startBrowserAppUpdates(playerPlayback()))
         .catch(() => undefined);
     },
     silenceLog() {

@@ -108,10 +108,10 @@ export class WeekFaults implements ServiceFaults {
 }
 
 /** How an assignment reached the device. */
-export type AssignmentRoad = 'push' | 'fetch only' | 'during a preview' | 'after the session was revoked';
+export type AssignmentRoute = 'push' | 'fetch only' | 'during a preview' | 'after the session was revoked';
 
 export interface AppliedAssignment {
-  readonly road: AssignmentRoad;
+  readonly route: AssignmentRoute;
   readonly at: number;
   /** How long after the change the service still failed, hung or refused the socket (0: it answered at once). */
   readonly serviceDownMs: number;
@@ -356,8 +356,8 @@ export async function runSimulatedWeek(options: {
   // What happens when, in fake time.
   type Event = { at: number; run: () => void | Promise<void> };
   const events: Event[] = [];
-  const assignments: { road: AssignmentRoad; at: number; playlistId: string; appliedAt?: number }[] = [];
-  const assignAt = (at: number, road: AssignmentRoad) =>
+  const assignments: { route: AssignmentRoute; at: number; playlistId: string; appliedAt?: number }[] = [];
+  const assignAt = (at: number, route: AssignmentRoute) =>
     events.push({
       at,
       run: async () => {
@@ -367,11 +367,11 @@ export async function runSimulatedWeek(options: {
         if (recordingsOf) await tearFirstCopy(next);
         if (assignmentNumber % 5 === 0) missing(trackAddress(next, 1));
         if (assignmentNumber % 6 === 0) stalling(trackAddress(next, 1));
-        assignments.push({ road, at: Date.now(), playlistId: next.playlistId });
-        service.assign(next, road !== 'fetch only');
+        assignments.push({ route, at: Date.now(), playlistId: next.playlistId });
+        service.assign(next, route !== 'fetch only');
       },
     });
-  const roads: AssignmentRoad[] = ['push', 'fetch only', 'during a preview'];
+  const routes: AssignmentRoute[] = ['push', 'fetch only', 'during a preview'];
   let change = 0;
   const changeTimes: number[] = [];
   // Regular changes end before the session is revoked (two hours before the end).
@@ -381,8 +381,8 @@ export async function runSimulatedWeek(options: {
     at += 3 * hour + random() * 2 * hour
   ) {
     changeTimes.push(at);
-    const road = roads[change++ % roads.length] ?? 'push';
-    if (road === 'during a preview') {
+    const route = routes[change++ % routes.length] ?? 'push';
+    if (route === 'during a preview') {
       events.push({
         at,
         run: () => {
@@ -405,9 +405,9 @@ export async function runSimulatedWeek(options: {
           void repository.playPreview(station, previewTracks ?? playlist).catch(onUnhandled);
         },
       });
-      assignAt(at + 2 * minute, road);
+      assignAt(at + 2 * minute, route);
     } else {
-      assignAt(at, road);
+      assignAt(at, route);
     }
   }
   // Changes planted inside faults, each midway between two regular changes, so no other change overtakes it.
@@ -572,7 +572,7 @@ export async function runSimulatedWeek(options: {
   }
   const fetchesWithin = (from: number, ms: number) =>
     service.deviceFetches.filter((at) => at >= from && at <= from + ms).length;
-  const answeredPushes = assignments.filter((a) => a.road === 'push' && faults.downFor(a.at) === 0);
+  const answeredPushes = assignments.filter((a) => a.route === 'push' && faults.downFor(a.at) === 0);
   const reconnections = service.socketConnects
     .slice(1)
     .filter((at) => at < revokedAt && faults.answeredThrough(at - 2 * minute, at + 10 * second));
@@ -595,14 +595,14 @@ export async function runSimulatedWeek(options: {
     },
     socketsOpen: { device: Math.max(...socketSamples), subscription: Math.max(...subscriptionSamples) },
     inFaults: {
-      pushesInSocketRefusal: assignments.filter((a) => a.road === 'push' && faults.socketRefused(a.at))
+      pushesInSocketRefusal: assignments.filter((a) => a.route === 'push' && faults.socketRefused(a.at))
         .length,
       fetchOnlyInOutage: assignments.filter(
-        (a) => a.road === 'fetch only' && faults.socketRefused(a.at) && faults.rest(a.at) !== 'answer',
+        (a) => a.route === 'fetch only' && faults.socketRefused(a.at) && faults.rest(a.at) !== 'answer',
       ).length,
     },
     assignments: assignments.map((a) => ({
-      road: a.road,
+      route: a.route,
       at: a.at,
       serviceDownMs: faults.downFor(a.at),
       lateBy: a.appliedAt === undefined ? undefined : a.appliedAt - a.at,

@@ -41,8 +41,8 @@ function logScreenMetrics(): void {
   // What the browser's own bars or an on-screen keyboard cover at the bottom of the window.
   const bottom = viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
   debugLog(
-    `_mainPage bottom: ${bottom}, top: ${top}, padding.top: ${top}, padding.bottom: ${bottom}, ` +
-      `media.size: Size(${window.innerWidth}, ${window.innerHeight})`,
+    `MainPage::layout covered top: ${top}, covered bottom: ${bottom}, ` +
+      `window: ${window.innerWidth}x${window.innerHeight}`,
   );
 }
 

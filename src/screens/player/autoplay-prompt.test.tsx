@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AutoplayPrompt } from './autoplay-prompt';
 import { FakePlayerServices } from './testing/fake-player-services';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 afterEach(cleanup);
 
@@ -61,7 +64,7 @@ describe('AutoplayPrompt', () => {
     expect(prompt()?.textContent).toBe(shown);
   });
 
-  it('goes away without a toggle when sound starts by another road', async () => {
+  it('goes away without a toggle when sound starts another way', async () => {
     const { player, pressed, prompt } = await renderPrompt();
     act(() => player.autoplayRefusals.next());
     act(() => player.playing.next(true));

@@ -20,7 +20,7 @@ export function AutoplayPrompt(): ReactNode {
 
   useEffect(() => {
     const refusals = playback.autoplayRefusals.subscribe(() => setAsking(true));
-    // Sound by any other road (a Play press, a new track) ends the question.
+    // Sound started any other way (a Play press, a new track) ends the question.
     const playing = playback.playingStream.subscribe((on) => {
       playingNow.current = on;
       if (on) setAsking(false);

@@ -18,7 +18,7 @@ export {
 } from './player-panel-controller';
 export {
   PlayerServicesProvider,
-  playerControllerPlayback,
+  playerViewsPlayback,
   setAppPlayerServices,
   usePlayerServices,
   type PlayerServices,

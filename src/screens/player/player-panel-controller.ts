@@ -1,5 +1,5 @@
 import { debugLog, toDisposable, type Disposable } from '../../base';
-import { PlayerController, type PlayerPanelPort } from '../../playback';
+import { playerPlayback, type PlayerPanelPort, type PlayerPlayback } from '../../playback';
 import type { Haptics } from '../../platform/haptics';
 import { AnimationController } from './animation-controller';
 import { collapseCurve, expandCurve, linear, queueCurve, type Curve } from './curves';
@@ -40,14 +40,7 @@ export interface PanelMetrics {
 }
 
 /** The playback commands the panel uses. */
-export interface PanelPlayback {
-  /** Makes sure the playback front exists before a gesture needs it. */
-  ensure(): void;
-  skipToNext(): Promise<void>;
-  skipToPrevious(): Promise<void>;
-  /** The play position of the current track; may throw before playback has started. */
-  readonly queueIndex: number;
-}
+export type PanelPlayback = Pick<PlayerPlayback, 'ensure' | 'skipToNext' | 'skipToPrevious' | 'queueIndex'>;
 
 /** The panel's three stops: the mini player, the full player and the queue. */
 export type PanelStop = 'mini' | 'full' | 'queue';
@@ -64,15 +57,6 @@ export interface PlayerPanelDependencies {
   readonly haptics: Haptics;
   readonly frames: FrameSource;
 }
-
-const playerControllerPlayback: PanelPlayback = {
-  ensure: () => void PlayerController.ensureInstance(),
-  skipToNext: () => PlayerController.instance.skipToNext(),
-  skipToPrevious: () => PlayerController.instance.skipToPrevious(),
-  get queueIndex() {
-    return PlayerController.instance.queueIndex;
-  },
-};
 
 const noHaptics: Haptics = { lightImpact: () => undefined };
 
@@ -128,7 +112,7 @@ export class PlayerPanelController implements PlayerPanelPort {
   private readonly motionListeners = new Set<(motion: PanelMotion) => void>();
 
   constructor(dependencies: Partial<PlayerPanelDependencies> = {}) {
-    this.playback = dependencies.playback ?? playerControllerPlayback;
+    this.playback = dependencies.playback ?? playerPlayback();
     this.keepAwake = dependencies.keepAwake ?? KeepAwakeController.instance;
     this.haptics = dependencies.haptics ?? noHaptics;
     this.frames = dependencies.frames ?? defaultFrameSource();

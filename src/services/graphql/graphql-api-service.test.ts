@@ -533,7 +533,7 @@ describe('GraphqlApiService', () => {
         "Network isn't available",
       ],
     ])('maps %s', (_name, failure, type, message) => {
-      const mapped = h.service._mappingError('Test', failure);
+      const mapped = h.service.mappingError('Test', failure);
       expect(mapped).toBeInstanceOf(type);
       expect(mapped.message).toBe(message);
     });

@@ -131,14 +131,14 @@ class SimulatedSocket implements ChannelSocket {
 export class SimulatedService {
   readonly sockets = new Set<SimulatedSocket>();
   readonly socketsMade: SimulatedSocket[] = [];
-  /** Every heartbeat the device sent (over either road, answered or not), by its time. */
+  /** Every heartbeat the device sent (over either channel, answered or not), by its time. */
   readonly heartbeatsSent: number[] = [];
   /** Every heartbeat the service answered. */
   readonly heartbeats: number[] = [];
   /** The heartbeats the socket answered, and those sent over REST (answered or not), by their time. */
   readonly socketHeartbeatsAnswered: number[] = [];
   readonly restHeartbeatsSent: number[] = [];
-  /** When each device socket connected, and when the device asked for its record (over either road). */
+  /** When each device socket connected, and when the device asked for its record (over either channel). */
   readonly socketConnects: number[] = [];
   readonly deviceFetches: number[] = [];
   /** GraphQL subscription sockets open now. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { focusRing, onPrimaryText } from './sign-in-colours';
+import { focusRing } from '../common';
+import { onPrimaryText } from './sign-in-colours';
 
 export interface RoundedFormButtonProps {
   readonly label: string;

@@ -6,8 +6,7 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { red } from '@mui/material/colors';
 import { alpha, type Theme } from '@mui/material/styles';
-import { MaterialIcon, type MaterialIconCodePoint } from './material-icon';
-import { focusRing } from './sign-in-colours';
+import { MaterialIcon, focusRing, type MaterialIconCodePoint } from '../common';
 
 /** The example address shown in an empty e-mail field. */
 export const exampleEmail = 'name@example.com';

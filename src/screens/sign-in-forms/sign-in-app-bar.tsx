@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { focusRing } from './sign-in-colours';
+import { focusRing } from '../common';
 
 export interface SignInAppBarProps {
   readonly title: string;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import { graphics } from './graphics';
+import { graphics } from '../common';
 
 export interface SocialSignInButtonProps {
   /** The image's address. */

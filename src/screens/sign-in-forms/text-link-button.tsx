@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { focusRing, textLinkColour } from './sign-in-colours';
+import { focusRing } from '../common';
+import { textLinkColour } from './sign-in-colours';
 
 export interface TextLinkButtonProps {
   readonly label: string;

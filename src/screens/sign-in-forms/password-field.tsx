@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import { MaterialIcon, MaterialIcons } from './material-icon';
-import { focusRing } from './sign-in-colours';
+import { MaterialIcon, MaterialIcons, focusRing } from '../common';
 import { SignInTextField, type SignInTextFieldProps } from './sign-in-text-field';
 
 /** The hint of every password field: twelve bullets. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter } from 'react-router';
 import { LayeredRoute, RouteWithExtra, useAppNavigator } from '../../navigation';
 import type { MfaPhoneArgs, MfaTotpArgs } from '../../login/mfa-args';
-import { renderWithAppHosts, type AppHostsView } from './render-with-app-hosts';
+import { renderWithAppHosts, type AppHostsView } from '../../common/testing/render-with-app-hosts';
 
 /** A stand-in page that shows its name and closes with the value a test gives it. */
 function StandInPage({ name }: { name: string }): ReactNode {

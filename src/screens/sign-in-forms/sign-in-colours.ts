@@ -10,8 +10,3 @@ export const onPrimaryText = '#ffffff';
 export function textLinkColour(theme: Theme): string {
   return theme.palette.mode === 'dark' ? theme.palette.primary.light : theme.palette.primary.main;
 }
-
-/** The keyboard focus ring of the sign-in controls: 2 px of the primary colour, just outside the control. */
-export function focusRing(theme: Theme) {
-  return { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 } as const;
-}

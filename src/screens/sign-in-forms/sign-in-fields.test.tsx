@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MaterialIcons } from './material-icon';
+import { MaterialIcons } from '../common';
 import { PasswordField } from './password-field';
 import { SignInFormFrame } from './sign-in-form-frame';
 import { SignInTextField } from './sign-in-text-field';
