@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appShell } from './app-shell.config';
 import packageJson from './package.json' with { type: 'json' };
 import { contentSecurityPolicy, securityHeaders } from './src/core/endpoints/content-security-policy.ts';
 import {
@@ -47,7 +48,7 @@ export default defineConfig(({ mode }) => {
   // A production build that lacks a setting stops in requireDeploymentSettings, naming it.
   const settings = readSettings(env);
   return {
-    plugins: [react(), requireDeploymentSettings(), policyInBuiltPage(settings)],
+    plugins: [react(), requireDeploymentSettings(), policyInBuiltPage(settings), ...appShell()],
     // The version name the app reports and shows is the package's own.
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version) },
     publicDir: false,

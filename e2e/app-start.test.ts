@@ -55,6 +55,8 @@ describe('the player app in Chromium', () => {
     const asked: string[] = [];
     // The register page's own chunk fails once, as on a dropped connection; every later try gets it.
     await context.route(/\/assets\/register-route-[^/]*\.js/, (route) => {
+      // The app's service worker keeps its own copy of every file; only the page's own loads count here.
+      if (route.request().serviceWorker()) return route.continue();
       asked.push(new URL(route.request().url()).search);
       return asked.length === 1 ? route.fulfill({ status: 503, body: '' }) : route.continue();
     });
@@ -75,7 +77,12 @@ describe('the player app in Chromium', () => {
     await signIn(page);
     await waitForAudioPlaying(page, 0.2);
 
-    // From now on the cache's worker is one that never answers.
+    // From now on the cache's worker is one that never answers: loaded from the network, not from the
+    // copy the app's service worker keeps.
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations())
+        await registration.unregister();
+    });
     let silentWorkers = 0;
     await context.route(/file-cache\.worker-[^/]*\.js$/, (route) => {
       silentWorkers++;

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Subject, filter, type Observable } from 'rxjs';
+import { ReplaySubject, filter, type Observable } from 'rxjs';
 import { createRoot, type Root } from 'react-dom/client';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -138,7 +138,8 @@ export function main(options: BrowserStartupOptions): Promise<void> {
     async startPlayer() {
       const cast: CastPlatform = platform!.cast();
       const audioCache = serviceLocator.get(keys.audioCache);
-      const autoplayRefusals = new Subject<void>();
+      // Replayed: the refusal may come before the mini player that asks for the tap is drawn.
+      const autoplayRefusals = new ReplaySubject<void>(1);
       await PlayerController.instance.start({
         mediaSession: new MediaSessionService(new BrowserMediaSession()),
         createHandler: () =>
@@ -170,6 +171,10 @@ export function main(options: BrowserStartupOptions): Promise<void> {
           }),
       });
       connectPlayerToScreens(autoplayRefusals);
+      // Loaded with its own chunk: nothing of it is needed before the first sound.
+      void import('./browser-app-updates')
+        .then(({ startBrowserAppUpdates }) => startBrowserAppUpdates(playerPlayback()))
+        .catch(() => undefined);
     },
     silenceLog() {
       setDebugLog(() => {});

@@ -69,9 +69,17 @@ export interface Settings {
    * build variable; the page's security policy lets media load and cache only from these and the service.
    */
   readonly mediaHosts: readonly string[];
+  /** How often a running device asks the app's host for a new build, in minutes (at most hourly). */
+  readonly updateCheckMinutes: number;
 }
 
 const localServiceHost = '127.0.0.1:8790';
+
+/** A positive number of minutes up to an hour; anything else is the hour. */
+function updateCheckMinutesOf(text: string): number {
+  const minutes = Number(text);
+  return text !== '' && Number.isFinite(minutes) && minutes > 0 ? Math.min(minutes, 60) : 60;
+}
 
 /** A production build that lacks required settings; it names every one of them. */
 export class MissingBuildSettingsError extends Error {
@@ -168,5 +176,6 @@ function readWith(env: BuildEnv, unset: (name: string, developmentValue: string)
         .split(/\s+/)
         .filter((host) => host !== ''),
     ),
+    updateCheckMinutes: updateCheckMinutesOf(readOptional('VITE_UPDATE_CHECK_MINUTES', '')),
   });
 }

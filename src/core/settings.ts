@@ -54,6 +54,7 @@ export const buildEnv: BuildEnv = {
   VITE_HARDWARE_ORDER_URL: variable(() => import.meta.env.VITE_HARDWARE_ORDER_URL),
   VITE_CAST_DEMO: variable(() => import.meta.env.VITE_CAST_DEMO),
   VITE_MEDIA_HOSTS: variable(() => import.meta.env.VITE_MEDIA_HOSTS),
+  VITE_UPDATE_CHECK_MINUTES: variable(() => import.meta.env.VITE_UPDATE_CHECK_MINUTES),
 };
 
 /** True in a production build, where required settings have no development values. */

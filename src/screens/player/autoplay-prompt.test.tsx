@@ -9,8 +9,7 @@ captureDebugLog();
 
 afterEach(cleanup);
 
-async function renderPrompt() {
-  const player = new FakePlayerServices();
+async function renderPrompt(player = new FakePlayerServices()) {
   const pressed: string[] = [];
   render(
     player.wrap(
@@ -24,6 +23,8 @@ async function renderPrompt() {
   );
   // The texts load before the first draw.
   await screen.findByRole('button', { name: 'Other' });
+  // The prompt's subscriptions start in an effect after that draw.
+  await act(async () => undefined);
   return { player, pressed, prompt: () => screen.queryByRole('status') };
 }
 
@@ -50,6 +51,17 @@ describe('AutoplayPrompt', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Other' }));
     expect(pressed).toEqual(['button']);
     expect(player.calls).toEqual(['togglePlayPause']);
+  });
+
+  it.each([
+    ['asks', false, 'Tap to start the music'],
+    ['does not ask once sound has started since', true, undefined],
+  ])('drawn after a refusal, %s', async (_name, playingSince, shown) => {
+    const player = new FakePlayerServices();
+    player.autoplayRefusals.next();
+    player.playing.next(playingSince);
+    const { prompt } = await renderPrompt(player);
+    expect(prompt()?.textContent).toBe(shown);
   });
 
   it('goes away without a toggle when sound starts another way', async () => {

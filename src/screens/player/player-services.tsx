@@ -17,7 +17,7 @@ export type PlayerViewsPlayback = Pick<
   | 'setShuffle'
   | 'seek'
 > & {
-  /** One value each time the browser refused to start sound without a user gesture. */
+  /** One value each time the browser refused to start sound without a user gesture; the latest is replayed. */
   readonly autoplayRefusals: Observable<void>;
 };
 

@@ -549,6 +549,24 @@ describe('DeviceRepositoryImpl', () => {
       expect(playlist?.totalDuration).toBe(380.5);
     });
 
+    it.each([
+      ['opens within the wait: the cached file plays', 1_000, ['f-0', undefined]],
+      ['is still opening after the wait: every track plays from its address', 5_000, [undefined, undefined]],
+    ])('a cache that %s', async (_name, openAfterMs, played) => {
+      rig.cached.set(twoTracks[0]!.link, { url: twoTracks[0]!.link, path: 'f-0', size: 10, downloadedAt: 0 });
+      let open = false;
+      rig.audioCache.fileCache.open = () =>
+        new Promise((resolve) => setTimeout(() => resolve((open = true)), openAfterMs));
+      const getCached = rig.audioCache.fileCache.getCached;
+      // A cache not yet open finds nothing, as the browser's does.
+      rig.audioCache.fileCache.getCached = async (url) => (open ? getCached(url) : undefined);
+      await rig.store(deviceJson({ entries: twoTracks }));
+      rig.repository.start();
+      await tick(openAfterMs + second);
+      const call = rig.player.calls[0];
+      expect(call?.kind === 'play' && call.tracks.map((t) => t.localFile?.path)).toEqual(played);
+    });
+
     it('plays a playlist again only when its id or change stamp changes', async () => {
       await running();
       await rig.store(deviceJson({ entries: twoTracks, deviceStamp: 'other' }));

@@ -41,6 +41,8 @@ import { InvalidParamsException, textOf } from '../../core/errors';
 import type { GraphqlApiService } from '../graphql';
 import type { DeviceRestApi } from '../rest';
 import type { SocketIOClient } from '../socket';
+import type { FileCache } from '../../platform/file-cache';
+import { waitForCacheOpen } from './cache-open-wait';
 import { DeviceContentState } from './device-content-state';
 import type { DevicePlayer } from './device-player';
 import type { DeviceRepository } from './device-repository';
@@ -74,7 +76,8 @@ export interface DeviceRepositoryDeps {
     | 'updateHeartBeat'
     | 'getDeviceByUuid'
   >;
-  readonly audioCache: CachedFileLookup;
+  /** Looked up once open: the stored content waits a moment for it at start (`waitForCacheOpen`). */
+  readonly audioCache: CachedFileLookup & { readonly fileCache: Pick<FileCache, 'open'> };
   readonly graphql: Pick<GraphqlApiService, 'readAssetDetail' | 'updateDevice'>;
   readonly analytics: PlayingTimer;
   readonly player: DevicePlayer;
@@ -578,6 +581,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   async attachCachedFiles(device: Device | undefined): Promise<Playlist | undefined> {
     const playlist = device?.playlist;
     if (playlist === undefined || playlist.assetCount === 0) return undefined;
+    await waitForCacheOpen(this.deps.audioCache.fileCache, this.clock);
     return playlistWithCachedFiles(playlist, this.deps.audioCache, this.clock);
   }
 

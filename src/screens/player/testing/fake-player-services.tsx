@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { act } from '@testing-library/react';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { AppLocale } from '../../../core/app-options';
 import { ManualClock } from '../../../core/endpoints/testing/manual-clock';
 import { CastServiceImpl, QueueState, type MediaItem, type PlayerPositionRecord } from '../../../playback';
@@ -28,7 +28,8 @@ export class FakePlayerServices {
   readonly queueState = new BehaviorSubject<QueueState>(QueueState.empty);
   readonly position = new BehaviorSubject<PlayerPositionRecord | undefined>(undefined);
   readonly playing = new BehaviorSubject(false);
-  readonly autoplayRefusals = new Subject<void>();
+  /** Replays its latest refusal, as the app's does. */
+  readonly autoplayRefusals = new ReplaySubject<void>(1);
   readonly contentState = new BehaviorSubject<DeviceContentState | undefined>(undefined);
   readonly previewAsset = new BehaviorSubject<Asset | undefined>(undefined);
   readonly previewCountdown = new BehaviorSubject<number | undefined>(undefined);

@@ -174,6 +174,7 @@ export function makeDeviceRuntime() {
   const fileCache = {
     getCached: async (url: string): Promise<LocalFile | undefined> => cached.get(url),
     getCachedMany: (urls: readonly string[]) => Promise.all(urls.map((url) => fileCache.getCached(url))),
+    open: async () => true,
   };
   const audioCache = { fileCache };
   const repository = new DeviceRepositoryImpl({

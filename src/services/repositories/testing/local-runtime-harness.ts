@@ -94,6 +94,7 @@ export async function localRuntime(local: LocalService) {
       fileCache: {
         getCached: async () => undefined,
         getCachedMany: async (urls) => urls.map(() => undefined),
+        open: async () => true,
       },
     },
     graphql,
