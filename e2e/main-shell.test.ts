@@ -25,6 +25,8 @@ interface Tablet {
 /** A fresh installation on a touch screen, as the shop's tablet runs the app. */
 async function openTablet(): Promise<Tablet> {
   const context = await harness.browser.newContext({ baseURL: harness.stack.appUrl, hasTouch: true });
+  // A step that never comes fails by name, well inside the test's own time-out.
+  context.setDefaultTimeout(30_000);
   const page = await context.newPage();
   const console: string[] = [];
   page.on('console', (message) => console.push(`${message.type()}: ${message.text()}`));
@@ -225,9 +227,13 @@ describe('the main shell', () => {
       expect(await drawer(page).count()).toBe(0);
 
       // The branch's menu button opens it after six taps and the unlock password.
-      const menu = page.getByRole('button', { name: /menu/i });
+      // The taps land where the button is, as a finger's do: the six must fall within six seconds, which
+      // per-tap actionability checks on a loaded machine can outlast.
+      const menuBox = await page.getByRole('button', { name: /menu/i }).boundingBox();
+      expect(menuBox).not.toBeNull();
       const tapMenu = async (times: number) => {
-        for (let i = 0; i < times; i++) await menu.click();
+        const { x, y, width, height } = menuBox!;
+        for (let i = 0; i < times; i++) await page.mouse.click(x + width / 2, y + height / 2);
       };
       await tapMenu(5);
       await nextFrame(page);
@@ -243,7 +249,7 @@ describe('the main shell', () => {
       await tapMenu(6);
       await unlock.getByLabel('Unlock Password').fill('4321');
       await unlock.getByLabel('Unlock Password').press('Enter');
-      await drawer(page).waitFor();
+      await drawer(page).waitFor({ timeout: 20_000 });
       expect(pageErrors(console)).toEqual([]);
     } finally {
       await context.close();
