@@ -7,10 +7,16 @@ const samplesOf = (pattern: string): SoundSample[] =>
 
 describe('soak figures', () => {
   it('counts silence, the longest run, and what falls outside the expected windows', () => {
-    const figures = soakFigures(samplesOf('###.....###..........#'), [{ from: 0, to: 1000 }], []);
-    expect(figures.silentSeconds).toBeCloseTo(1.5);
-    expect(figures.longestSilenceSeconds).toBeCloseTo(1.0);
-    expect(figures.unexplainedSilentSeconds).toBeCloseTo(1.0);
+    const figures = soakFigures(samplesOf('###.....###...........#'), [{ from: 0, to: 1000 }], []);
+    expect(figures.silentSeconds).toBeCloseTo(1.6);
+    expect(figures.longestSilenceSeconds).toBeCloseTo(1.1);
+    expect(figures.unexplainedSilentSeconds).toBeCloseTo(1.1);
+  });
+
+  it('a short gap between two tracks is no unexplained silence', () => {
+    const figures = soakFigures(samplesOf('###..###'), [], []);
+    expect(figures.silentSeconds).toBeCloseTo(0.2);
+    expect(figures.unexplainedSilentSeconds).toBe(0);
   });
 
   it('silence while a known failing track is current is expected for its stall and retry only', () => {

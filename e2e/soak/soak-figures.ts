@@ -40,6 +40,9 @@ export interface SoakFigures {
   readonly changesLate: number;
 }
 
+/** A silence this short is the turn from one track to the next, not a fault's. */
+export const trackTurnMs = 1000;
+
 /** How much later than its fault's duration a station change may be heard. */
 export const changeAllowanceMs = 10_000;
 
@@ -57,14 +60,20 @@ export function soakFigures(
   let silent = 0;
   let unexplained = 0;
   let run = 0;
+  let runUnexplained = 0;
   let longest = 0;
+  const endRun = () => {
+    if (run >= trackTurnMs) unexplained += runUnexplained;
+    run = 0;
+    runUnexplained = 0;
+  };
   let titleSince = samples[0]?.at ?? 0;
   for (let i = 1; i < samples.length; i++) {
     const sample = samples[i];
     const step = sample.at - samples[i - 1].at;
     if (sample.title !== samples[i - 1].title) titleSince = sample.at;
     if (sample.sounding) {
-      run = 0;
+      endRun();
       continue;
     }
     silent += step;
@@ -74,8 +83,9 @@ export function soakFigures(
       sample.title !== undefined &&
       failing.titles.has(sample.title) &&
       sample.at - titleSince <= failing.quietMs;
-    if (!failingTrack && !inWindow(sample.at, windows)) unexplained += step;
+    if (!failingTrack && !inWindow(sample.at, windows)) runUnexplained += step;
   }
+  endRun();
   const heardLater = (k: number) => changes.slice(k + 1).some((c) => c.heardAt !== undefined);
   const delays = changes.map((c) => (c.heardAt === undefined ? undefined : (c.heardAt - c.madeAt) / 1000));
   return {
