@@ -2,7 +2,12 @@ import type { Page } from 'playwright-core';
 import { startAppHarness, pageErrors } from '../e2e/support/app-harness';
 import { seedStations } from '../e2e/support/player-stations';
 import { signInAsNewDevice, playingAlbum } from '../e2e/support/signed-in-player';
-import { soakFigures, type QuietWindow, type StationChange } from '../e2e/soak/soak-figures';
+import {
+  changeAllowanceMs,
+  soakFigures,
+  type QuietWindow,
+  type StationChange,
+} from '../e2e/soak/soak-figures';
 import type { LocalServiceControl } from '../local-service';
 
 // A real-time run of one device under mixed faults and station changes; prints its figures and exits
@@ -16,6 +21,8 @@ const stations = [
   { id: 'soak-a', name: 'Soak A' },
   { id: 'soak-b', name: 'Soak B' },
   { id: 'soak-c', name: 'Soak C' },
+  // Its bad and stalled tracks fail from the start, before the file cache holds a copy of them.
+  { id: 'soak-d', name: 'Soak D' },
 ];
 
 interface Fault {
@@ -118,11 +125,15 @@ async function run(): Promise<number> {
     );
     const player = await signInAsNewDevice(harness);
     const { page } = player;
+    const failingTitles = new Set<string>();
     const begin = Date.now();
     const windows: QuietWindow[] = [];
     const changes: (StationChange & { heardAt: number | undefined })[] = [];
     const running: { fault: Fault; until: number }[] = [];
-    const failingTitles = new Set<string>();
+    control.setMediaFault('soak-d-t2', { kind: 'status', status: 404 });
+    control.setMediaFault('soak-d-t3', { kind: 'stall' });
+    failingTitles.add('Soak D 2');
+    failingTitles.add('Soak D 3');
     const heapStart = await heapMb(page);
     await recordSound(page);
 
@@ -141,13 +152,23 @@ async function run(): Promise<number> {
     let nextChange = begin + 25_000;
     let faultCount = 0;
     let changeCount = 0;
-    while (Date.now() - begin < runMs) {
+    // After the run time, no new fault or change: the last change gets its own bound to be heard.
+    const lastChangeSettled = () => {
+      const last = changes.at(-1);
+      return (
+        last === undefined ||
+        last.heardAt !== undefined ||
+        Date.now() > last.madeAt + last.faultMs + changeAllowanceMs
+      );
+    };
+    while (Date.now() - begin < runMs || !lastChangeSettled()) {
       const now = Date.now();
+      const runTimeLeft = now - begin < runMs;
       for (const r of running.splice(0)) {
         if (r.until > now) running.push(r);
         else r.fault.end?.(control);
       }
-      if (now >= nextFault) {
+      if (runTimeLeft && now >= nextFault) {
         const list = faults(Math.floor(faultCount / 7));
         const fault = list[faultCount % list.length];
         fault.start(control);
@@ -158,7 +179,7 @@ async function run(): Promise<number> {
         faultCount++;
         nextFault = now + 20_000 + (faultCount % 3) * 7_000;
       }
-      if (now >= nextChange) {
+      if (runTimeLeft && now >= nextChange) {
         change(changeCount++);
         nextChange = now + 45_000 + (changeCount % 2) * 10_000;
       }
