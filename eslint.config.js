@@ -12,12 +12,14 @@ export default tseslint.config(
     ...reactHooks.configs.flat.recommended,
     rules: {
       ...reactHooks.configs.flat.recommended.rules,
-      // These four check code for the React Compiler, which the build does not run. What they flag is
-      // deliberate: the latest-callback ref, the lazily made view-model, the shell's last-shown pages.
+      // These five check code for the React Compiler, which the build does not run. What they flag is
+      // deliberate: the latest-callback ref, the lazily made view-model, the shell's last-shown pages,
+      // and the list virtualizer, which the compiler would only decline to memoise.
       'react-hooks/refs': 'off',
       'react-hooks/immutability': 'off',
       'react-hooks/globals': 'off',
       'react-hooks/static-components': 'off',
+      'react-hooks/incompatible-library': 'off',
     },
   },
   {

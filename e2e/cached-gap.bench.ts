@@ -2,10 +2,12 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { bench, describe } from 'vitest';
 import { launchChromium } from './support/browser';
-import { describeGaps, measureCachedGap, toneServer } from './support/cached-gap';
+import { measureCachedGap, measurePlainGap, toneServer } from './support/cached-gap';
+import { figureLine, median } from './support/first-moments';
 import { startViteServer } from './support/vite-server';
 
-// Headless Chromium: the gap between two tracks played from the cache, median of 20 transitions.
+// Headless Chromium: the gap between two tracks played from the cache against a plain element switching
+// two blob URLs in the same page, median of 20 transitions each.
 // Benchmarks run no hooks, so the one iteration starts and stops what it needs itself.
 describe('gap between cached tracks in Chromium', () => {
   bench(
@@ -18,13 +20,16 @@ describe('gap between cached tracks in Chromium', () => {
       const browser = await launchChromium();
       try {
         const origin = `http://127.0.0.1:${(media.address() as AddressInfo).port}`;
-        const result = await measureCachedGap(browser, `${vite.origin}/e2e/pages/cached-gap.html`, {
-          origin,
-          requests: tones.requests,
-        });
+        const pageUrl = `${vite.origin}/e2e/pages/cached-gap.html`;
+        const result = await measureCachedGap(browser, pageUrl, { origin, requests: tones.requests });
         if (!result.prepared || result.requestsWhilePlaying !== 0)
           throw new Error('the tracks did not play from the cache');
-        console.info(`cached track gap over ${result.gaps.length} transitions: ${describeGaps(result.gaps)}`);
+        const plain = await measurePlainGap(browser, pageUrl, origin);
+        console.info(
+          `\ncached gap, ${result.gaps.length} transitions each:\n` +
+            `${figureLine('cached track → next (median)', median(result.gaps), median(plain), 'ms', '≤ 1.5')}\n` +
+            `  kept files of a 3-track station looked up: median ${median(result.lookupMs).toFixed(1)} ms of ${result.lookupMs.length}, ${result.lookupsMissed} entries past the budget\n`,
+        );
       } finally {
         await browser.close();
         await vite.server.close();

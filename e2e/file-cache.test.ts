@@ -10,6 +10,7 @@ interface CacheApi {
     url: string,
   ): Promise<{ results?: { source: string; size: number; url: string }[]; error?: string }>;
   getCached(url: string): Promise<{ url: string; path: string; size: number } | undefined>;
+  getCachedMany(urls: string[]): Promise<({ url: string; size: number } | undefined)[]>;
   removeBody(url: string): Promise<void>;
   playCached(
     url: string,
@@ -73,6 +74,8 @@ describe('browser file cache', () => {
 
     const again = await page.evaluate((u) => window.cacheApi.fetchAll(u), url);
     expect(again.results?.map((r) => r.source)).toEqual(['cache']);
+    const batch = await page.evaluate((u) => window.cacheApi.getCachedMany([`${u}?none`, u]), url);
+    expect(batch).toEqual([undefined, expect.objectContaining({ url, size: tone.byteLength })]);
     const played = await page.evaluate((u) => window.cacheApi.playCached(u), url);
     expect(played).toMatchObject({ played: true, objectUrl: true });
     expect(played.duration).toBeCloseTo(0.3, 1);

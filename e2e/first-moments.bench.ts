@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bench, describe } from 'vitest';
 import { startLocalService } from '../local-service';
-import { appBuildEnv, appCloudProjectId, buildApp, startAppStack } from './support/app-stack';
+import {
+  appBuildEnv,
+  appCloudProjectId,
+  buildApp,
+  createCloudAccounts,
+  startAppStack,
+} from './support/app-stack';
 import { startAuthEmulator } from './support/auth-emulator';
 import { initialScripts } from './support/build-size';
 import { launchChromium } from './support/browser';
@@ -20,6 +26,7 @@ import {
 } from './support/first-moments';
 
 const samples = 10;
+const startSamples = 5;
 const kb = (bytes: number) => bytes / 1024;
 const sum = (values: Iterable<number>) => [...values].reduce((a, b) => a + b, 0);
 
@@ -30,31 +37,52 @@ async function timed(step: () => Promise<unknown>): Promise<number> {
 }
 
 /**
- * `npm start`'s steps beside the slowest of them run alone: steps run at once take about as long as that
- * one. The launch before its first step (npm, tsx) is no step of its own and is told apart.
+ * The whole `npm start` process, from the command to its address, beside the slowest of its steps run
+ * alone (the emulator with its accounts, the service, the build): steps run at once take about as long as
+ * that one. Medians of `startSamples` each; the launch before the first step (npm, the runner) is told apart.
  */
 async function startFigures(): Promise<string[]> {
-  const start = await timeNpmStart();
+  const readyMs: number[] = [];
+  const launchMs: number[] = [];
+  for (let i = 0; i < startSamples; i++) {
+    const start = await timeNpmStart();
+    readyMs.push(start.readyMs);
+    launchMs.push(start.launchMs);
+  }
   const service = await startLocalService({ port: 0 });
   const outDir = await mkdtemp(join(tmpdir(), 'bench-build-'));
+  const steps = { service: [] as number[], emulator: [] as number[], build: [] as number[] };
   try {
-    const serviceMs = await timed(async () => (await startLocalService({ port: 0 })).close());
-    const emulatorMs = await timed(async () =>
-      (await startAuthEmulator({ projectId: appCloudProjectId })).stop(),
-    );
-    const buildMs = await timed(() =>
-      buildApp(appBuildEnv(service, { projectId: appCloudProjectId }), outDir, 'silent'),
-    );
-    const steps = [serviceMs, emulatorMs, buildMs];
+    for (let i = 0; i < startSamples; i++) {
+      steps.service.push(await timed(async () => (await startLocalService({ port: 0 })).close()));
+      steps.emulator.push(
+        await timed(async () => {
+          const emulator = await startAuthEmulator({ projectId: appCloudProjectId });
+          try {
+            await createCloudAccounts(emulator);
+          } finally {
+            await emulator.stop();
+          }
+        }),
+      );
+      steps.build.push(
+        await timed(() => buildApp(appBuildEnv(service, { projectId: appCloudProjectId }), outDir, 'silent')),
+      );
+    }
+    const medians = {
+      service: median(steps.service),
+      emulator: median(steps.emulator),
+      build: median(steps.build),
+    };
     return [
       figureLine(
-        'npm start steps (vs slowest)',
-        start.readyMs - start.launchMs,
-        Math.max(...steps),
+        'npm start → address (median)',
+        median(readyMs),
+        Math.max(...Object.values(medians)),
         'ms',
-        'about 1',
+        '≤ 1.5',
       ),
-      `  npm start ${start.readyMs.toFixed(0)} ms, of which ${start.launchMs.toFixed(0)} ms launching; steps alone: service ${serviceMs.toFixed(0)} ms, emulator ${emulatorMs.toFixed(0)} ms, build ${buildMs.toFixed(0)} ms (one after another ${sum(steps).toFixed(0)} ms)`,
+      `  npm start ${median(readyMs).toFixed(0)} ms, of which ${median(launchMs).toFixed(0)} ms launching; steps alone: service ${medians.service.toFixed(0)} ms, emulator with accounts ${medians.emulator.toFixed(0)} ms, build ${medians.build.toFixed(0)} ms`,
     ];
   } finally {
     await service.close();
@@ -135,10 +163,13 @@ describe('first moments beside their baselines', () => {
         await player.waitForURL('**/explore', { timeout: 30_000 });
         const audioUrl = (await firstMedia).url();
         await momentOf(player, 'sound');
-        await writeFile(join(blankDist, 'static-audio.html'), staticAudioPage(audioUrl));
+        // The bare page is served by the app's own server, as the app is.
+        await writeFile(join(appDist, 'static-audio.html'), staticAudioPage(audioUrl));
         const bare = await context.newPage();
         await recordPageMoments(bare, 'audio');
-        await bare.goto(`${blank.origin}/static-audio.html`);
+        await bare.goto(`${stack.appUrl}/static-audio.html`);
+        if ((await bare.locator('audio[autoplay]').count()) !== 1)
+          throw new Error('the app server did not serve the bare audio page');
         await momentOf(bare, 'sound');
 
         const reloadMs: number[] = [];

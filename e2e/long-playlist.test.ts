@@ -41,9 +41,18 @@ describe('the details of a station of 10,000 tracks', () => {
       await page.setViewportSize({ width: 400, height: 800 });
       // The new station lists after the team's others: a user finds it by name.
       await page.getByRole('searchbox', { name: 'Search' }).fill(stationName);
+      // The details page's code is asked for beside the station's data, not after it arrived.
+      const order: string[] = [];
+      page.on('request', (request) => {
+        if (/\/playlist-detail-route-[^/]*\.js$/.test(request.url())) order.push('code asked');
+      });
+      page.on('response', (response) => {
+        if (response.request().postData()?.includes('ReadPlaylistDetail')) order.push('data answered');
+      });
       const started = Date.now();
       await page.getByRole('button', { name: stationName, exact: true }).click({ timeout: 20_000 });
       await page.getByText(`${stationName} 1`, { exact: true }).waitFor({ timeout: 20_000 });
+      expect(order).toEqual(['code asked', 'data answered']);
       // From the tap to the first track shown, the playlist's fetch included.
       console.log(`long playlist details opened in ${Date.now() - started} ms`);
       expect(new URL(page.url()).pathname).toBe('/explore/playlist_detail');

@@ -3,6 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
 import { deviceAddedSince, knownDevices, storedDevice } from './support/signed-in-player';
+import { nextFrame, transitionsDone } from './support/waits';
 
 let harness: AppHarness;
 
@@ -42,18 +43,19 @@ async function signIn(page: Page): Promise<void> {
 const navigationBar = (page: Page) => page.getByTestId('main-navigation-bar');
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Application Preferences' });
 
-/** Swipes in from the screen's left edge with one finger. */
+/** Swipes in from the screen's left edge with one finger; resolves once the page has drawn after the lift. */
 async function swipeFromLeftEdge(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const y = 300;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 3, y }] });
   // A finger moves over several frames; the drawer follows it frame by frame.
   for (let x = 10; x <= 280; x += 30) {
-    await page.waitForTimeout(16);
+    await nextFrame(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
-  await page.waitForTimeout(16);
+  await nextFrame(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await nextFrame(page);
   await cdp.detach();
 }
 
@@ -73,8 +75,8 @@ const keptColours = (html: string) =>
 async function expectAccessible(page: Page, where: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    // Theme colours change over 200 ms.
-    await page.waitForTimeout(300);
+    // Theme colours change with a transition.
+    await transitionsDone(page, { properties: /color|fill/ });
     const result = await new AxeBuilder({ page }).analyze();
     const findings = result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -233,9 +235,11 @@ describe('the main shell', () => {
       const deviceInBrowser = () =>
         page.evaluate(() => localStorage.getItem('com.tramwicke.music.device') ?? '');
       await expect.poll(deviceInBrowser, { timeout: 20_000 }).toMatch(/lockdown\\?":\s*true/);
-      await page.waitForTimeout(500);
+      // The layout has taken the lock-down in when the player's play button is disabled: the drawer's
+      // swipe is switched off from the same value.
+      await expect.poll(() => page.getByTestId('playpause').isDisabled(), { timeout: 20_000 }).toBe(true);
       await swipeFromLeftEdge(page);
-      await page.waitForTimeout(800);
+      // An accepted swipe has opened the drawer by the frame after the lift.
       expect(await drawer(page).count()).toBe(0);
 
       // The branch's menu button opens it after six taps and the unlock password.
@@ -244,7 +248,7 @@ describe('the main shell', () => {
         for (let i = 0; i < times; i++) await menu.click();
       };
       await tapMenu(5);
-      await page.waitForTimeout(300);
+      await nextFrame(page);
       expect(await page.getByRole('dialog').count()).toBe(0);
       await tapMenu(1);
       const unlock = page.getByRole('dialog', { name: 'Lock Down' });

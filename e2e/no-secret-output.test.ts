@@ -1,4 +1,3 @@
-import { format } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSettings, ssoSamlUser } from '../local-service';
@@ -7,6 +6,7 @@ import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support
 import { startReportCapture, type ReportCapture } from './support/report-capture';
 import { scanForSecrets, uniqueSecrets, type CapturedOutput, type Secret } from './support/secret-scan';
 import { playingAlbum, serviceOnlyUser, signInAsNewDevice } from './support/signed-in-player';
+import { journalMark, journalShows } from './support/waits';
 
 /** A user the service knows and the cloud sign-in does not: signing in stores the service's own token pair. */
 const serviceOnlyCredentials = { email: 'till@example.com', password: 'till-password-4f1c' };
@@ -18,34 +18,18 @@ const previewSeconds = 5;
 let harness: AppHarness;
 let reports: ReportCapture;
 
-/** The local service runs in this process: everything it prints goes through these. */
-function captureProcessOutput(into: string[]): () => void {
-  const restore: (() => void)[] = [];
-  for (const stream of [process.stdout, process.stderr]) {
-    const write = stream.write.bind(stream);
-    stream.write = ((chunk: string | Uint8Array, ...rest: never[]) => {
-      into.push(typeof chunk === 'string' ? chunk : Buffer.from(chunk).toString('utf8'));
-      return write(chunk, ...rest);
-    }) as typeof stream.write;
-    restore.push(() => {
-      stream.write = write as typeof stream.write;
-    });
-  }
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    const original = console[level];
-    console[level] = (...args: unknown[]) => {
-      into.push(format(...args));
-      original(...args);
-    };
-    restore.push(() => {
-      console[level] = original;
-    });
-  }
-  return () => restore.forEach((undo) => undo());
+/** A request a page made, as it left the page. */
+interface SentRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly body: string | undefined;
 }
 
-/** Gathers the secrets a page holds or sends: bearer values, signatures, Basic credentials, stored tokens. */
-function collectSentSecrets(context: BrowserContext, into: Secret[]): void {
+/**
+ * Gathers the secrets a page holds or sends (bearer values, signatures, Basic credentials) and every
+ * request and websocket it opens, to be scanned in turn.
+ */
+function collectSentSecrets(context: BrowserContext, into: Secret[], sent: SentRequest[]): void {
   const fromText = (text: string) => {
     for (const match of text.matchAll(/"Signature"\s*:\s*"([^"]+)"/g))
       into.push({ name: 'socket signature', value: match[1] });
@@ -63,9 +47,11 @@ function collectSentSecrets(context: BrowserContext, into: Secret[]): void {
       into.push({ name: 'Basic credentials', value: authorization.slice(6) });
     const body = request.postData();
     if (body) fromText(body);
+    sent.push({ method: request.method(), url: request.url(), body: body ?? undefined });
   });
   context.on('page', (page) => {
     page.on('websocket', (socket) => {
+      sent.push({ method: 'WEBSOCKET', url: socket.url(), body: undefined });
       socket.on('framesent', (frame) => {
         if (typeof frame.payload === 'string') fromText(frame.payload);
       });
@@ -127,6 +113,44 @@ function consoleOutputs(lines: readonly string[], source: string): CapturedOutpu
   return { source, text: lines.join('\n') };
 }
 
+/** The only requests whose bodies carry a secret, and which: each secret goes where it is checked. */
+const bodiesThatCarry: readonly { readonly address: RegExp; readonly secrets: readonly string[] }[] = [
+  { address: /\/oauth\/token$/, secrets: ['password', 'refresh token'] },
+  { address: /accounts:signInWithPassword/, secrets: ['password'] },
+  { address: /accounts:signInWithCustomToken/, secrets: ['single-sign-on custom token'] },
+  // The organisation's sign-in page posts its form to itself.
+  { address: /\/sso\/signIn\/samlApp$/, secrets: ['password'] },
+  // The cloud SDK looks its user up with the ID token that the app sends as its bearer value.
+  { address: /accounts:lookup$/, secrets: ['bearer token'] },
+];
+
+/**
+ * Each request's address (its own signature, which a signed call carries in its query, taken out) and
+ * body, as one output each, with the secrets it must not carry.
+ */
+function requestOutputs(
+  sent: readonly SentRequest[],
+  secrets: readonly Secret[],
+): { output: CapturedOutput; secrets: Secret[] }[] {
+  return sent.flatMap(({ method, url, body }) => {
+    const address = new URL(url);
+    const place = `${method} ${address.origin}${address.pathname}`;
+    const ownSignature = address.searchParams.get('Signature');
+    address.searchParams.delete('Signature');
+    const addressOutput = {
+      output: { source: `address of ${place}`, text: address.href },
+      secrets: secrets.filter((secret) => secret.value !== ownSignature),
+    };
+    if (body === undefined) return [addressOutput];
+    const carried = bodiesThatCarry.find((rule) => rule.address.test(`${address.origin}${address.pathname}`));
+    const bodyOutput = {
+      output: { source: `body of ${place}`, text: body },
+      secrets: secrets.filter((secret) => !(carried?.secrets.includes(secret.name) ?? false)),
+    };
+    return [addressOutput, bodyOutput];
+  });
+}
+
 beforeAll(async () => {
   reports = await startReportCapture();
   harness = await startAppHarness({ buildEnv: { VITE_ERROR_REPORTING_DSN: reports.dsn } });
@@ -145,17 +169,18 @@ afterAll(async () => {
 });
 
 describe('one run of the main roads', () => {
-  it('leaves no secret in any console line, error report or service output, and the scan sees a planted one', async () => {
+  // The local service prints no request data at all (only an error's name when a dispatch fails), so its
+  // output is not scanned.
+  it('leaves no secret in any console line, error report, request address or body, and the scan sees a planted one', async () => {
     const control = harness.stack.service.control;
-    const serviceOutput: string[] = [];
-    const stopCapture = captureProcessOutput(serviceOutput);
     const secrets: Secret[] = [];
+    const sent: SentRequest[] = [];
     const pageConsoles: CapturedOutput[] = [];
     // Every context of the run, from its first request on.
     const newContext = harness.browser.newContext.bind(harness.browser);
     harness.browser.newContext = async (options) => {
       const context = await newContext(options);
-      collectSentSecrets(context, secrets);
+      collectSentSecrets(context, secrets, sent);
       return context;
     };
     try {
@@ -197,21 +222,35 @@ describe('one run of the main roads', () => {
       control.assignContent(player.uuid, { type: 'asset', id: 'st-5' });
       await expect.poll(() => playingAlbum(player.page), { timeout: 20_000 }).toBe('Sunday Brunch');
       // A failed GraphQL call, a failed socket fetch and a dropped socket, each under a push.
+      // Each step waits for the app's call that met the fault, so its log lines are among those scanned.
+      let mark = journalMark(control);
       control.failNext('graphql.getAssetDetail', {
         status: 500,
         body: { errors: [{ message: 'Internal error' }] },
       });
       control.assignContent(player.uuid, { type: 'asset', id: 'st-1' });
-      await player.page.waitForTimeout(2_000);
+      await journalShows(control, 'graphql.getAssetDetail', mark, { accept: (e) => e.status === 500 });
+      mark = journalMark(control);
       control.failNext('socket.getDeviceByUUIDAndDate', { status: 500 });
       control.assignContent(player.uuid, { type: 'asset', id: 'st-5' });
-      await player.page.waitForTimeout(2_000);
+      await journalShows(control, 'socket.getDeviceByUUIDAndDate', mark);
       control.clearFaults();
       control.stopSocketServer();
-      await player.page.waitForTimeout(2_000);
+      await expect.poll(() => control.socketConnections).toBe(0);
       control.startSocketServer();
-      await player.page.waitForTimeout(2_000);
+      // The app has handled the drop once its socket is back.
+      await expect.poll(() => control.socketConnections, { timeout: 60_000 }).toBeGreaterThan(0);
       await storedTokens(player.page, secrets);
+      // An error the app does not catch, after signed calls: its report carries the page's breadcrumbs.
+      await player.page.evaluate(() => {
+        setTimeout(() => {
+          throw new Error('an uncaught failure');
+        });
+      });
+      await expect
+        .poll(() => reports.reports.some((r) => r.includes('an uncaught failure')), { timeout: 15_000 })
+        .toBe(true);
+      expect(reports.reports.find((r) => r.includes('an uncaught failure'))).toContain('getDeviceByUUID');
       pageConsoles.push(consoleOutputs(player.console, 'page console (cloud account)'));
       await player.context.close();
 
@@ -263,27 +302,21 @@ describe('one run of the main roads', () => {
         expect(kinds, `no ${kind} was seen in play`).toContain(kind);
       }
 
-      // An error the app does not catch is reported: the capture sees reports at all.
-      await till.page.evaluate(() => {
-        setTimeout(() => {
-          throw new Error('an uncaught failure');
-        });
-      });
-      await expect
-        .poll(() => reports.reports.some((r) => r.includes('an uncaught failure')), { timeout: 15_000 })
-        .toBe(true);
       await till.context.close();
 
-      stopCapture();
       const outputs: CapturedOutput[] = [
         ...pageConsoles,
         { source: 'error reports', text: reports.reports.join('\n') },
-        { source: 'local service output', text: serviceOutput.join('') },
       ];
-      const hits = scanForSecrets(outputs, inPlay);
+      const requests = requestOutputs(sent, inPlay);
+      const hits = [
+        ...scanForSecrets(outputs, inPlay),
+        ...requests.flatMap(({ output, secrets: barred }) => scanForSecrets([output], barred)),
+      ];
       console.log(
         `secret scan: ${inPlay.length} secrets (${[...kinds].join(', ')}) over ${outputs.length} outputs ` +
-          `(${outputs.map((o) => `${o.source}: ${o.text.length} chars`).join('; ')}): ${hits.length} hits`,
+          `(${outputs.map((o) => `${o.source}: ${o.text.length} chars`).join('; ')}) and ` +
+          `${sent.length} requests: ${hits.length} hits`,
       );
       expect(hits).toEqual([]);
 
@@ -313,7 +346,7 @@ describe('one run of the main roads', () => {
       );
       await plantPage.context.close();
     } finally {
-      stopCapture();
+      harness.browser.newContext = newContext;
     }
   }, 240_000);
 });

@@ -5,6 +5,7 @@ import { startAppHarness, type AppHarness, pageErrors } from './support/app-harn
 import { frameTimes, reportFrames } from './support/frame-times';
 import { seedStations } from './support/player-stations';
 import { signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
+import { mediaSessionShows, panelAtRest } from './support/waits';
 
 let harness: AppHarness;
 
@@ -95,8 +96,7 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
 
 async function openFullPlayer(page: Page): Promise<void> {
   await shownTitle(page).click();
-  await collapseButton(page).waitFor({ state: 'visible' });
-  await page.waitForTimeout(400); // the settle
+  await panelAtRest(page, 'full');
 }
 
 describe('the mini player', () => {
@@ -121,8 +121,9 @@ describe('the mini player', () => {
       await expect.poll(async () => (await element(page)).paused).toBe(true);
       await expect(page.getByTestId('playicon').getAttribute('data-shown')).resolves.toBe('true');
       const held = (await element(page)).currentTime;
-      await page.waitForTimeout(600);
-      expect((await element(page)).currentTime).toBe(held);
+      // Once the app has taken in the pause, nothing plays the element on.
+      await mediaSessionShows(page, 'paused');
+      expect(await element(page)).toEqual({ paused: true, currentTime: held });
       await page.getByRole('button', { name: 'Play', exact: true }).click();
       await expect.poll(async () => (await element(page)).currentTime).toBeGreaterThan(held + 0.2);
     });
@@ -150,8 +151,7 @@ describe('the mini player', () => {
 
       const bar = await centreOf(page, shownTitle(page));
       await drag(page, bar, 0, -300);
-      await collapseButton(page).waitFor({ state: 'visible' });
-      await page.waitForTimeout(400);
+      await panelAtRest(page, 'full');
 
       await drag(page, { x: 200, y: 400 }, 0, -250);
       await queueList(page).waitFor({ state: 'visible' });
@@ -159,11 +159,12 @@ describe('the mini player', () => {
       await expect(current.textContent()).resolves.toContain(await mediaTitle(page));
 
       // From the top of the screen, a drag down returns to the full player, and another to the mini player.
-      await page.waitForTimeout(400);
+      await panelAtRest(page, 'queue');
       await drag(page, { x: 200, y: 60 }, 0, 250);
-      await expect.poll(() => queueList(page).isVisible()).toBe(false);
-      await page.waitForTimeout(400);
+      await panelAtRest(page, 'full');
+      await expect(queueList(page).isVisible()).resolves.toBe(false);
       await drag(page, { x: 200, y: 300 }, 0, 250);
+      await panelAtRest(page, 'mini');
       await miniBar(page).waitFor();
       expect((await element(page)).paused).toBe(false);
     });
@@ -300,8 +301,7 @@ describe('a queue of 10,000 tracks', () => {
 
       const opening = await frameTimes(page, async () => {
         await page.getByRole('button', { name: 'Queue', exact: true }).click();
-        await queueList(page).waitFor({ state: 'visible' });
-        await page.waitForTimeout(500);
+        await panelAtRest(page, 'queue');
       });
       const list = page.getByTestId('miniqueue');
       const rows = queueList(page).getByRole('listitem');
@@ -316,9 +316,11 @@ describe('a queue of 10,000 tracks', () => {
       const scrolling = await frameTimes(page, async () => {
         await list.hover();
         for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 3000);
-        await page.waitForTimeout(300);
+        // The fling is measured until the list has travelled its distance.
+        await expect
+          .poll(async () => (await list.evaluate((e) => e.scrollTop)) - opened)
+          .toBeGreaterThan(30_000);
       });
-      expect((await list.evaluate((e) => e.scrollTop)) - opened).toBeGreaterThan(30_000);
       // The last rows are reachable too.
       await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
       await expect
@@ -354,13 +356,12 @@ describe('accessibility', () => {
     'has no serious finding at the mini, full and queue stops (dark: %s)',
     async (dark) => {
       await withPlayer({ station: 'st-long', dark }, async ({ page }) => {
-        await page.waitForTimeout(500);
+        await panelAtRest(page, 'mini');
         expect(await seriousFindings(page)).toEqual([]);
         await openFullPlayer(page);
         expect(await seriousFindings(page)).toEqual([]);
         await page.getByRole('button', { name: 'Queue', exact: true }).click();
-        await queueList(page).waitFor({ state: 'visible' });
-        await page.waitForTimeout(500);
+        await panelAtRest(page, 'queue');
         expect(await seriousFindings(page)).toEqual([]);
       });
     },

@@ -172,12 +172,12 @@ describe('an access token the service stops accepting', () => {
       expect(graphqlAnswers.map((entry) => entry.status)).toContain(401);
       expect(graphqlAnswers.at(-1)?.status).toBe(200);
 
-      await page.waitForTimeout(2000);
+      // A second of play after the renewal: the refused call did not end the session meanwhile.
+      await waitForAudioPlaying(page, 1);
       expect(new URL(page.url()).pathname).toBe('/explore');
       const tokenAfter = await page.evaluate(() => localStorage.getItem('com.tramwicke.music.token'));
       expect(tokenAfter).not.toBeNull();
       expect(tokenAfter).not.toBe(tokenBefore);
-      await waitForAudioPlaying(page, 1);
     });
   }, 90_000);
 });
@@ -212,12 +212,15 @@ describe('a session the service no longer accepts', () => {
           expect(grants.map((g) => g.grant)).toEqual(['refresh_token']);
           expect([400, 401]).toContain(grants[0]?.status);
 
-          // It stays there: no bounce back to the player and no retrying with the dead token.
-          await page.waitForTimeout(3000);
+          // It stays there: once the sign-out has dropped the stored token and the authorised
+          // subscription, nothing bounces back to the player and nothing retries with the dead token.
+          await expect
+            .poll(() => page.evaluate(() => localStorage.getItem('com.tramwicke.music.token')))
+            .toBeNull();
+          await expect.poll(() => control().graphqlConnections).toBe(0);
           expect(new URL(page.url()).pathname).toBe('/login');
           expect(since(landedAt).filter((entry) => entry.auth?.fingerprint === bearer)).toEqual([]);
           expect(grantsSince(landedAt)).toEqual([]);
-          expect(await page.evaluate(() => localStorage.getItem('com.tramwicke.music.token'))).toBeNull();
         } finally {
           control().setTokenInvalidStatus(401);
         }

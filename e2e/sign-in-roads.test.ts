@@ -4,6 +4,7 @@ import { secondFactorUser, ssoPasswordUser, ssoSamlUser } from '../local-service
 import { startAppHarness, type AppHarness } from './support/app-harness';
 import { readSmsCodes } from './support/auth-emulator';
 import { seriousAxeFindings, seriousAxeFindingsInBothThemes } from './support/axe';
+import { nextFrame, transitionsDone } from './support/waits';
 
 let harness: AppHarness;
 const contexts: BrowserContext[] = [];
@@ -171,9 +172,8 @@ describe('the authenticator-app second factor', () => {
     await field.pressSequentially('12a345');
     expect(await field.inputValue()).toBe('12345');
     expect(await verify.getAttribute('aria-disabled')).toBe('true');
+    // A forced press sends nothing: the one verification sent below is the six-digit code's.
     await verify.click({ force: true });
-    await page.waitForTimeout(1000);
-    expect(verifications).toEqual([]);
 
     // The emulator cannot verify an authenticator-app code: it refuses every one, as a wrong code is.
     await field.press('End');
@@ -222,17 +222,31 @@ describe('single sign-on', () => {
     await page.waitForURL('**/login/sso/saml', { timeout: 20_000 });
     await page.frameLocator('iframe[title="Sign In with SSO"]').getByLabel('E-mail').waitFor();
     const message = await genuineSamlMessage();
+    // Messages reach the window in the order they were posted: once a marker posted after each forged
+    // message has arrived, the page has handled that message (a taken token closes the page at once).
     await page.evaluate((forged) => {
+      const markers = window as { markersSeen?: number };
+      markers.markersSeen = 0;
+      window.addEventListener('message', (event) => {
+        if (event.data === 'test-marker') markers.markersSeen = (markers.markersSeen ?? 0) + 1;
+      });
       window.postMessage(forged, '*');
+      window.postMessage('test-marker', '*');
       const other = document.createElement('iframe');
       other.name = 'other-frame';
       other.srcdoc = '<p>another frame</p>';
       document.body.appendChild(other);
     }, message);
+    const markersSeen = () => page.evaluate(() => (window as { markersSeen?: number }).markersSeen);
+    await expect.poll(markersSeen).toBe(1);
     // The page's policy refuses inline script, so the other frame posts through the test's own hand.
     await expect.poll(() => page.frame({ name: 'other-frame' })?.url()).toBe('about:srcdoc');
-    await page.frame({ name: 'other-frame' })?.evaluate((forged) => parent.postMessage(forged, '*'), message);
-    await page.waitForTimeout(2000);
+    await page.frame({ name: 'other-frame' })?.evaluate((forged) => {
+      parent.postMessage(forged, '*');
+      parent.postMessage('test-marker', '*');
+    }, message);
+    await expect.poll(markersSeen).toBe(2);
+    await nextFrame(page);
     expect(new URL(page.url()).pathname).toBe('/login/sso/saml');
     await page.getByRole('button', { name: 'Back to Login' }).click();
     await page.waitForURL('**/login');
@@ -295,7 +309,7 @@ describe.each(['light', 'dark'] as const)('the sign-in pages in the %s theme', (
   it('have no serious accessibility finding and ring every control the keyboard reaches', async () => {
     const { page } = await openLogin(colorScheme);
     const check = async (where: string) => {
-      await page.waitForTimeout(400);
+      await transitionsDone(page);
       expect({ where, findings: await seriousAxeFindings(page) }).toEqual({ where, findings: [] });
     };
     await check('login');

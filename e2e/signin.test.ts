@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startAppHarness, waitForAudioPlaying, type AppHarness, pageErrors } from './support/app-harness';
+import { journalMark, nextFrame, transitionsDone } from './support/waits';
 
 let harness: AppHarness;
 beforeAll(async () => {
@@ -42,7 +43,7 @@ describe('signing in', () => {
     expect(new URL(page.url()).pathname).toBe('/login');
     // The overlay made the page inert for the call; the keyboard user is back where they pressed Enter.
     expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('password');
-    await page.waitForTimeout(1100);
+    await transitionsDone(page);
     await page.screenshot({ path: '/tmp/login-wrong-password.png' });
     expect(pageErrors(console)).toEqual([]);
   }, 60_000);
@@ -51,9 +52,15 @@ describe('signing in', () => {
     const { page } = await openLogin();
     await page.getByLabel('Email or Username').fill(harness.stack.signIn.email);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill('12345');
+    const mark = journalMark(harness.stack.service.control);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
+    // The field's error shows the press was handled; it asked the service nothing.
     await page.getByText('Should be more than 6 letters').waitFor();
-    await page.waitForTimeout(1500);
+    await nextFrame(page);
+    const signInCalls = harness.stack.service.control
+      .journal()
+      .filter((entry) => entry.seq > mark && /^(oauth|graphql|cloud)/.test(entry.kind));
+    expect(signInCalls).toEqual([]);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/login');
   }, 60_000);
@@ -87,7 +94,7 @@ describe('the forgot-password road', () => {
     await expect
       .poll(() => page.getByRole('alert').textContent(), { timeout: 20_000 })
       .toBe('No account was found for this e-mail address');
-    await page.waitForTimeout(1100);
+    await transitionsDone(page);
     await page.screenshot({ path: '/tmp/forgot-password-refused.png' });
     expect(new URL(page.url()).pathname).toBe('/login/forgot_password');
   }, 60_000);
@@ -109,7 +116,7 @@ describe('the login page look', () => {
         await page.waitForFunction(() =>
           [...document.images].every((image) => image.complete && image.naturalWidth > 0),
         );
-        await page.waitForTimeout(400);
+        await transitionsDone(page);
         await page.screenshot({ path: `/tmp/login-${colorScheme}.png` });
         const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
         expect(background).toBe(colorScheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)');

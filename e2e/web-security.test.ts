@@ -25,7 +25,11 @@ describe('the served app', () => {
     const policy = page.headers.get('content-security-policy') ?? '';
     expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
     expect(directive(policy, 'script-src')).toContain("'self'");
-    expect(directive(policy, 'script-src')).not.toContain("'unsafe-inline'");
+    // Scripts come from known places only: nothing inline, no eval, no wildcard, data or any-https source.
+    for (const refused of ["'unsafe-inline'", "'unsafe-eval'", '*', 'data:', 'https:']) {
+      expect(directive(policy, 'script-src')).not.toContain(refused);
+    }
+    expect(directive(policy, 'base-uri')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     const serviceOrigin = new URL(harness.stack.service.url).origin;
     expect(directive(policy, 'connect-src')).toEqual(
@@ -64,7 +68,7 @@ describe('the served app', () => {
     }
   });
 
-  it('refuses a script injected into the page, inline or as an event handler, and reports it', async () => {
+  it('refuses a script injected into the page, inline, as an event handler or or as code text for a timer, and reports it', async () => {
     const { page, context } = await harness.newPage();
     try {
       await page.goto('/');
@@ -81,14 +85,18 @@ describe('the served app', () => {
         image.setAttribute('onerror', 'window.handlerRan = true;');
         image.src = 'data:,not-an-image';
         document.body.append(image);
+        // A timer given code as text runs it as eval does.
+        (setTimeout as (code: string, ms: number) => void)('window.evalRan = true;', 0);
         await new Promise((resolve) => setTimeout(resolve, 300));
-        const flags = window as unknown as { injectedRan?: boolean; handlerRan?: boolean };
-        return { ran: [flags.injectedRan, flags.handlerRan], refused };
+        const flags = window as unknown as { injectedRan?: boolean; handlerRan?: boolean; evalRan?: boolean };
+        return { ran: [flags.injectedRan, flags.handlerRan, flags.evalRan], refused };
       });
-      expect(outcome.ran).toEqual([undefined, undefined]);
-      expect(outcome.refused).toEqual(expect.arrayContaining(['script-src-elem', 'script-src-attr']));
+      expect(outcome.ran).toEqual([undefined, undefined, undefined]);
+      expect(outcome.refused).toEqual(
+        expect.arrayContaining(['script-src-elem', 'script-src-attr', 'script-src']),
+      );
       // The watcher that every browser test runs under saw the refusals too.
-      await expect.poll(() => harness.policyViolations.length).toBeGreaterThanOrEqual(2);
+      await expect.poll(() => harness.policyViolations.length).toBeGreaterThanOrEqual(3);
     } finally {
       harness.policyViolations.splice(0);
       await context.close();

@@ -10,6 +10,7 @@ import {
   storedDevice,
   type SignedInPlayer,
 } from './support/signed-in-player';
+import { nextFrame } from './support/waits';
 
 let harness: AppHarness;
 
@@ -147,8 +148,15 @@ describe('the Zone page', () => {
       const before = updatesSent().length;
       await saveButton(page).focus();
       await page.keyboard.press('Enter');
-      await page.waitForTimeout(500);
-      expect(updatesSent().length).toBe(before);
+      // With a name the same press saves: its update is then the only one sent since the blank press.
+      await page.getByLabel('Device Name *').fill('Back Room');
+      await expect.poll(() => saveButton(page).getAttribute('aria-disabled')).not.toBe('true');
+      await saveButton(page).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => updatesSent().length).toBeGreaterThan(before);
+      const sent = updatesSent().slice(before);
+      expect(sent).toHaveLength(1);
+      expect(JSON.stringify(sent[0])).toContain('Back Room');
     });
   }, 120_000);
 
@@ -169,7 +177,7 @@ describe('the Zone page', () => {
       expect(await saveButton(page).count()).toBe(0);
       // One tap on the menu opens nothing while locked down.
       await page.getByRole('button', { name: 'Menu' }).click();
-      await page.waitForTimeout(500);
+      await nextFrame(page);
       expect(await page.getByText('Log Out', { exact: true }).isVisible()).toBe(false);
 
       await changeOnTheService(uuid, { feature: { lockdown: false } });

@@ -111,7 +111,9 @@ describe('the legacy websocket gateway', () => {
     source.letStart();
     await client.until(() => source.released);
     source.emit('late');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // A message sent after the emit is answered after any data it produced: its answer marks the point.
+    client.send({ type: 'connection_init', payload: { Authorization: bearer } });
+    await client.until(() => client.messages.filter((m) => m['type'] === 'connection_ack').length === 2);
     expect(client.messages.filter((m) => m['type'] === 'data')).toEqual([]);
     client.ws.close();
   });

@@ -6,13 +6,14 @@ import { appBuildEnv, appCloudProjectId, buildApp } from '../e2e/support/app-sta
 import { budgetReport, initialScripts } from '../e2e/support/build-size';
 
 /**
- * What the first page may load before anything else, gzip: the issue's goal of 250 KB (242 KB today).
+ * What the first page may load before anything else, gzip: what it weighs today (243.3 KB), rounded up,
+ * so that growth shows.
  * React and React DOM, MUI and its styling, the router and the app's start-up (the registrations,
  * playback, the login page) are most of it; the GraphQL and HTTP client libraries, the sign-in client,
  * the socket library, error reporting, analytics, the SSO cipher and every page behind sign-in load
  * later. Raise it only with a reason.
  */
-const initialScriptBudgetBytes = 250 * 1024;
+const initialScriptBudgetBytes = 244 * 1024;
 
 // Builds the app as a deployment would and fails when its initial scripts grow past the budget.
 async function run(): Promise<boolean> {

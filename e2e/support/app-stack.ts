@@ -52,7 +52,7 @@ export interface AppStackOptions {
 }
 
 /** Makes the cloud side of every seeded sign-in road on the emulator. */
-async function createCloudAccounts(emulator: AuthEmulator): Promise<void> {
+export async function createCloudAccounts(emulator: AuthEmulator): Promise<void> {
   // The accounts are independent of each other: they are made at once.
   await Promise.all([
     createEmulatorUser(emulator, demoUser.email, demoUser.password),

@@ -2,11 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 /**
- * Colour pairs the sign-in pages keep as they were specified, though they fall short of the contrast
- * rule: white text on the banners' red 300 and green 300, and the primary colour (which is also the
- * accent) as the fields' floating labels on the dark background.
+ * Colour pairs the sign-in pages keep by design, though they fall short of the contrast rule: white
+ * text on the banners' red 300 and green 300, and the primary colour (which is also the accent) as
+ * the fields' floating labels on the dark background.
  */
-const specifiedColourPairs = [
+const keptColourPairs = [
   '[data-testid="error-banner"]',
   '[data-testid="success-banner"]',
   '.MuiInputLabel-root',
@@ -18,11 +18,11 @@ export interface AxeFinding {
   readonly targets: readonly string[];
 }
 
-/** The serious and critical axe findings of the page as it is now, less the specified colour pairs. */
+/** The serious and critical axe findings of the page as it is now, less the kept colour pairs. */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   const everyOtherRule = await new AxeBuilder({ page }).disableRules('color-contrast').analyze();
   let contrast = new AxeBuilder({ page }).withRules('color-contrast');
-  for (const selector of specifiedColourPairs) contrast = contrast.exclude(selector);
+  for (const selector of keptColourPairs) contrast = contrast.exclude(selector);
   const contrastResults = await contrast.analyze();
   return [...everyOtherRule.violations, ...contrastResults.violations]
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -5,6 +5,8 @@ import { wavBytes } from './wav';
 interface GapBench {
   prepare(urls: string[]): Promise<boolean>;
   measure(transitions: number): Promise<{ gaps: number[]; sources: string[] }>;
+  measurePlain(urls: string[], transitions: number): Promise<number[]>;
+  measureLookups(urls: string[], samples: number): Promise<{ times: number[]; missed: number }>;
 }
 declare global {
   interface Window {
@@ -44,6 +46,31 @@ export interface GapMeasurement {
   readonly sources: string[];
   /** Requests the tone server received while the transitions played. */
   readonly requestsWhilePlaying: number;
+  /** Each time the three kept files of a station were looked up, as a pushed change does. */
+  readonly lookupMs: number[];
+  /** Entries of those lookups left without their kept file (a lookup past its budget). */
+  readonly lookupsMissed: number;
+}
+
+/**
+ * The yardstick of the cached gap in the same page: one plain audio element switching between two blob
+ * URLs made before it starts, timed from one end to the next playing.
+ */
+export async function measurePlainGap(
+  browser: Browser,
+  pageUrl: string,
+  origin: string,
+  transitions = 20,
+): Promise<number[]> {
+  const page = await browser.newPage();
+  try {
+    await page.goto(pageUrl);
+    await page.waitForFunction(() => window.gapBenchReady === true);
+    const urls = [0, 1].map((i) => `${origin}/tone-${i}.wav`);
+    return await page.evaluate(([u, n]) => window.gapBench.measurePlain(u, n), [urls, transitions] as const);
+  } finally {
+    await page.close();
+  }
 }
 
 /**
@@ -64,7 +91,16 @@ export async function measureCachedGap(
     const prepared = await page.evaluate((u) => window.gapBench.prepare(u), urls);
     const before = server.requests();
     const { gaps, sources } = await page.evaluate((n) => window.gapBench.measure(n), transitions);
-    return { prepared, gaps, sources, requestsWhilePlaying: server.requests() - before };
+    const lookups = await page.evaluate((u) => window.gapBench.measureLookups(u, 10), urls);
+    const requestsWhilePlaying = server.requests() - before;
+    return {
+      prepared,
+      gaps,
+      sources,
+      requestsWhilePlaying,
+      lookupMs: lookups.times,
+      lookupsMissed: lookups.missed,
+    };
   } finally {
     await page.close();
   }

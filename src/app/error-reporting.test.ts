@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig, type AppConfig } from './app-config';
-import { ErrorReporter, startErrorReporting, type ErrorReportingClient } from './error-reporting';
+import {
+  errorReportingOptions,
+  ErrorReporter,
+  startErrorReporting,
+  type ErrorReportingClient,
+} from './error-reporting';
+import { captureDebugLog } from '../base/testing';
+
+captureDebugLog();
 
 function recordingClient() {
   const sent: unknown[] = [];
@@ -77,5 +85,40 @@ describe('startErrorReporting', () => {
     await startErrorReporting(withDsn(''), appRunner, { loadClient });
     expect(loadClient).not.toHaveBeenCalled();
     expect(appRunner).toHaveBeenCalledOnce();
+  });
+});
+
+describe('errorReportingOptions', () => {
+  const options = errorReportingOptions(withDsn('http://key@127.0.0.1:1/1'));
+  const signed = 'https://api.test/api/v5.0/getDeviceByUUID/u-1?AccessKeyId=AK&Signature=c2lnbmVk#x';
+
+  it.each(['url', 'from', 'to'])("takes the query and fragment off a breadcrumb's %s", (key) => {
+    const breadcrumb = options.beforeBreadcrumb?.({
+      category: 'xhr',
+      data: { [key]: signed, status_code: 200 },
+    });
+    expect(breadcrumb?.data).toEqual({
+      [key]: 'https://api.test/api/v5.0/getDeviceByUUID/u-1',
+      status_code: 200,
+    });
+  });
+
+  it("sends a report's request without its query, headers or cookies", () => {
+    const event = options.beforeSend?.(
+      {
+        type: undefined,
+        request: {
+          url: signed,
+          query_string: 'Signature=c2lnbmVk',
+          headers: { Authorization: 'Bearer t' },
+          cookies: { session: 's' },
+          method: 'GET',
+        },
+      },
+      {},
+    );
+    expect(event).toEqual({
+      request: { url: 'https://api.test/api/v5.0/getDeviceByUUID/u-1', method: 'GET' },
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { Subject, filter, type Observable } from 'rxjs';
 import { createRoot, type Root } from 'react-dom/client';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -8,6 +9,7 @@ import {
   LocalAudioPlayer,
   MediaSessionService,
   PlayerController,
+  playerPlayback,
 } from '../playback';
 import { BrowserAudioEngine } from '../platform/audio-engine/browser';
 import { BrowserAudioSession } from '../platform/audio-session/browser';
@@ -20,7 +22,7 @@ import { BrowserProcessExit } from '../platform/process-exit/browser';
 import {
   KeepAwakeController,
   PlayerPanelController,
-  playerControllerPlayback,
+  playerViewsPlayback,
   setAppPlayerServices,
 } from '../screens/player';
 import { deviceLocaleOf, rememberDeviceLocale } from '../core/app-options';
@@ -60,12 +62,12 @@ function once<T>(make: () => T): () => T {
  * Playback moves the panel, the panel keeps the screen awake and gives haptics; a host that reports the
  * app's removal ends playback (a browser page never does: see `BrowserProcessExit`).
  */
-function connectPlayerToScreens(): void {
+function connectPlayerToScreens(autoplayRefusals: Observable<void>): void {
   PlayerController.instance.setPanel(PlayerPanelController.instance);
   PlayerPanelController.instance.configure({ haptics: new BrowserHaptics() });
   KeepAwakeController.instance.usePlatform(new BrowserKeepAwake());
   setAppPlayerServices(() => ({
-    playback: playerControllerPlayback(PlayerController.instance),
+    playback: playerViewsPlayback(playerPlayback(), autoplayRefusals),
     panel: PlayerPanelController.instance,
     device: serviceLocator.get(keys.deviceRepository),
     castService: serviceLocator.get(keys.castService),
@@ -136,6 +138,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
     async startPlayer() {
       const cast: CastPlatform = platform!.cast();
       const audioCache = serviceLocator.get(keys.audioCache);
+      const autoplayRefusals = new Subject<void>();
       await PlayerController.instance.start({
         mediaSession: new MediaSessionService(new BrowserMediaSession()),
         createHandler: () =>
@@ -154,6 +157,9 @@ export function main(options: BrowserStartupOptions): Promise<void> {
                     ? audioCache.fileCache.openPlayable(file)
                     : Promise.reject(new Error('no file cache')),
               });
+              engine.unrequestedPauses
+                .pipe(filter((reason) => reason === 'autoplay-refused'))
+                .subscribe(() => autoplayRefusals.next());
               return new LocalAudioPlayer({
                 audioCache,
                 engine,
@@ -163,7 +169,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
             createCastPlayer: () => new CastAudioPlayer(cast),
           }),
       });
-      connectPlayerToScreens();
+      connectPlayerToScreens(autoplayRefusals);
     },
     silenceLog() {
       setDebugLog(() => {});

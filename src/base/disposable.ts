@@ -24,6 +24,11 @@ export class DisposableStore implements Disposable {
     return this.disposed;
   }
 
+  /** How many items the bag holds now; a test's check that nothing was left behind. */
+  get size(): number {
+    return this.items.size;
+  }
+
   add<T extends Disposable>(item: T): T {
     if (this.disposed) {
       item.dispose();
@@ -37,6 +42,12 @@ export class DisposableStore implements Disposable {
   addSubscription<T extends { unsubscribe(): void }>(subscription: T): T {
     this.add(toDisposable(() => subscription.unsubscribe()));
     return subscription;
+  }
+
+  /** Adds a subject (or anything with `complete`): disposing completes it, so its listeners end too. */
+  addSubject<T extends { complete(): void }>(subject: T): T {
+    this.add(toDisposable(() => subject.complete()));
+    return subject;
   }
 
   /** Disposes what is held now and keeps the bag usable. */

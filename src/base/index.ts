@@ -1,4 +1,5 @@
 export { debugLog, setDebugLog, type LogFunction } from './debug-log';
+export { detach } from './detach';
 export { DisposableStore, MutableDisposable, toDisposable, type Disposable } from './disposable';
 export { LatestRun, RunToken } from './latest-run';
 export { systemClock, type Clock, type TimerHandle } from './clock';

@@ -50,3 +50,4 @@ export {
   type PlayTracksOptions,
 } from './player-controller';
 export { detachedPlayerPanel, type PlayerPanelPort } from './player-panel-port';
+export { playerPlayback, type PlayerPlayback } from './player-playback';

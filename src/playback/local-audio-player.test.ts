@@ -512,3 +512,48 @@ describe('pre-caching', () => {
     expect(first.children[0].localFile).toBeUndefined();
   });
 });
+
+describe('the next track held open', () => {
+  const cachedTracks = (n: number): AudioTrack[] =>
+    tracks(n).map((t, i) => {
+      t.localFile = file(t.url, `c/${i}`);
+      return t;
+    });
+
+  it('names the next cached file while the current plays, and moves on with the queue', async () => {
+    const queue = new PlaybackQueue(cachedTracks(3), 0);
+    await setQueue(queue, true);
+    expect(lastAddress()).toBe('file:c/0');
+    expect(engine.prepared).toBe('file:c/1');
+
+    await player.skipToNext();
+    await flush();
+    expect(lastAddress()).toBe('file:c/1');
+    expect(engine.prepared).toBe('file:c/2');
+
+    // The last track's next is the first again.
+    await player.skipToNext();
+    await flush();
+    expect(engine.prepared).toBe('file:c/0');
+  });
+
+  it('names nothing for a queue of one, and lets go of the next when the output stops', async () => {
+    await setQueue(new PlaybackQueue(cachedTracks(1), 0), true);
+    expect(engine.prepared).toBeUndefined();
+
+    await setQueue(new PlaybackQueue(cachedTracks(2), 0), true);
+    expect(engine.prepared).toBe('file:c/1');
+    await player.stop();
+    expect(engine.prepared).toBeUndefined();
+  });
+
+  it('names the next track again once pre-caching gave it a file, and after a removal changed it', async () => {
+    await loadQueue(3);
+    expect(engine.prepared).toBe('https://a/1.mp3');
+    cache.requests[0].files.next({ trackId: 'p-1', file: file('https://a/1.mp3', 'c/1') });
+    expect(engine.prepared).toBe('file:c/1');
+
+    await player.removeAt(playPosition(1));
+    expect(engine.prepared).toBe('https://a/2.mp3');
+  });
+});

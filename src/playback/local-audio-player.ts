@@ -50,10 +50,11 @@ export const stallTimeoutMs = 10_000;
 export const stallErrorCode = 2;
 
 /**
- * The output that plays on this device. The engine only ever holds the current track; every track
- * change is decided by the queue. After a playback error it counts down seven seconds, then skips
- * (two or more tracks) or reloads the track. A track that failed on its last try is passed over at once
- * until it is due again; while every track has failed, the wait between tries backs off.
+ * The output that plays on this device. The engine plays only the current track and holds the next
+ * one's cached file open; every track change is decided by the queue. After a playback error it counts
+ * down seven seconds, then skips (two or more tracks) or reloads the track. A track that failed on its
+ * last try is passed over at once until it is due again; while every track has failed, the wait between
+ * tries backs off.
  */
 export class LocalAudioPlayer implements BaseAudioPlayer {
   private readonly playingSubject = new BehaviorSubject<boolean>(false);
@@ -182,6 +183,8 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
       this.startTrack(after);
     } else if (queue.isEmpty) {
       await this.stop();
+    } else {
+      this.prepareNext();
     }
   }
 
@@ -190,6 +193,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     if (!queue) return;
     await queue.setShuffleEnabled(on);
     this.queueSubject.next(queue);
+    this.prepareNext();
   }
 
   async seek(position: number): Promise<void> {
@@ -201,6 +205,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     this.playingSubject.next(false);
     this.errorSubject.next(undefined);
     this.currentQueue = undefined;
+    this.player.prepare([]);
     try {
       await this.player.stop();
       // The queue is gone, so nothing of it may sound on a later play; a queue set meanwhile keeps its track.
@@ -228,6 +233,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
       if (loaded && track && this.errorSubject.value === undefined) this.noteLoaded(track);
       const started = this.playingSubject.value ? this.player.play() : this.player.stop();
       void started.catch((e: unknown) => debugLog(`LocalAudioPlayer::playTrack ${String(e)}`));
+      this.prepareNext();
     } catch (e) {
       debugLog(`LocalAudioPlayer::playTrack ${String(e)}`);
     }
@@ -253,6 +259,15 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     return [{ kind: 'uri', uri: track.url, tag: track }];
   }
 
+  /** Lets the engine open the next track's cached file while this one plays, so the change waits on nothing. */
+  private prepareNext(): void {
+    const queue = this.currentQueue;
+    const nextIndex = queue?.nextIndex;
+    const next = nextIndex === undefined ? undefined : queue?.itemAt(nextIndex);
+    // A queue of one plays its own track again, which is the one loaded.
+    this.player.prepare(next && next !== queue?.currentItem ? this.audioSourcesFor(next) : []);
+  }
+
   private async precacheQueue(tracks: readonly AudioTrack[]): Promise<void> {
     await new Promise<void>((resolve) => this.clock.setTimeout(resolve, 0));
     if (this.disposed) return;
@@ -262,7 +277,9 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
         if (!queue) return;
         // Ids are playlist-plus-index, so a stale download of an edited playlist must match the address too.
         const track = queue.children.find((t) => t.id === precached.trackId);
-        if (track && track.url === precached.file.url) track.localFile = precached.file;
+        if (!track || track.url !== precached.file.url) return;
+        track.localFile = precached.file;
+        if (queue.nextIndex !== undefined && queue.itemAt(queue.nextIndex) === track) this.prepareNext();
       },
       error: (e: unknown) => debugLog(`LocalAudioPlayer::precacheQueue ${String(e)}`),
     });

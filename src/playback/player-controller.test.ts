@@ -4,6 +4,7 @@ import { FakeMediaSession } from '../platform/media-session/fake';
 import { PlaybackError } from './base-audio-player';
 import { MediaSessionService } from './media-session-service';
 import { PlayerController, PlayerPositionRecord } from './player-controller';
+import { playerPlayback } from './player-playback';
 import { latest, makePlaybackRig } from './testing/playback-rig';
 import { makeTracks } from './testing/tracks';
 
@@ -63,6 +64,25 @@ describe('PlayerController', () => {
     await expect(controller.stop()).rejects.toThrow();
     await expect(controller.togglePlayPause()).rejects.toThrow();
     expect(panel.collapse).not.toHaveBeenCalled();
+  });
+
+  it('gives a face that can be made before start and reaches the controller once started', async () => {
+    const face = playerPlayback(() => controller);
+    const early: unknown[] = [];
+    face.playingStream.subscribe({ error: (error: unknown) => early.push(error) });
+    expect(early).toHaveLength(1);
+    expect(latest(face.positionStream)).toBeUndefined();
+    await expect(face.skipToNext()).rejects.toThrow();
+
+    await start();
+    const done = face.playTracks(makeTracks(3), { index: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+
+    expect(face.queueIndex).toBe(1);
+    expect(latest(face.playingStream)).toBe(true);
+    expect(latest(face.queueStateStream)?.queueIndex).toBe(1);
+    expect(latest(face.mediaItemStream)).toBeDefined();
   });
 
   it('refuses a second start', async () => {

@@ -24,6 +24,7 @@ import {
   prototypeFingerprint,
 } from './testing/hostile-json';
 import { mutatedJson } from './testing/mutated-json';
+import { expectSchemaRecord, keptJson } from './testing/schema-check';
 import { validRecordJson } from './testing/valid-json';
 
 // Half the inputs are hostile from the start, half are valid ones with a few mutations.
@@ -47,7 +48,7 @@ type Documented = readonly (abstract new (...args: never) => Error)[];
 function fuzzReader(
   name: string,
   read: (json: unknown) => unknown,
-  check: (value: unknown) => void,
+  check: (value: unknown, json: unknown) => void,
   documented: Documented,
   valid: fc.Arbitrary<unknown>,
 ): void {
@@ -74,7 +75,7 @@ function fuzzReader(
       tally.count('absent');
       return;
     }
-    check(value);
+    check(value, json);
     tally.count('record');
   });
   fc.assert(property, { seed: fuzzSeed, numRuns: runs });
@@ -84,12 +85,22 @@ function fuzzReader(
 }
 
 /**
- * A record's JSON, sent as text and read back, writes the same JSON again. (Equality would not do: a
- * not-a-number real is unequal even to itself.)
+ * A read record keeps what it was given: it is what its schema says, it writes the given JSON back (cut to
+ * its own keys), and that JSON, sent as text and read again, writes the same. (Comparing records would not
+ * do: a not-a-number real is unequal even to itself.)
  */
-function readsBack(written: () => unknown, readAndWrite: (json: unknown) => unknown): void {
-  const json = written();
-  expect(readAndWrite(JSON.parse(JSON.stringify(json)))).toEqual(json);
+function keepsWhatItRead(
+  cls: RecordClass,
+  value: unknown,
+  json: unknown,
+  write: (value: unknown) => unknown,
+  read: (json: unknown) => unknown,
+  node?: RecordClass,
+): void {
+  expectSchemaRecord(cls, value, undefined, node);
+  const written = write(value);
+  expect(written).toEqual(keptJson(cls, json, node));
+  expect(write(read(JSON.parse(JSON.stringify(written))))).toEqual(written);
 }
 
 // Replies as the service sends them, besides the ones built from each schema.
@@ -125,13 +136,8 @@ describe('every record reader, fed hostile JSON and mutated valid JSON', () => {
       fuzzReader(
         `${name}.fromJson`,
         fromJson,
-        (value) => {
-          expect(value).toBeInstanceOf(cls);
-          readsBack(
-            () => (value as RecordJson).toJson(),
-            (json) => (fromJson(json) as RecordJson).toJson(),
-          );
-        },
+        (value, json) =>
+          keepsWhatItRead(cls, value, json, (record) => (record as RecordJson).toJson(), fromJson),
         [DeserializationError],
         validJsonOf(cls),
       );
@@ -150,10 +156,14 @@ describe('every record reader, fed hostile JSON and mutated valid JSON', () => {
       fuzzReader(
         `EdgeResponse<${name}>`,
         read,
-        (value) =>
-          readsBack(
-            () => serializers.serialize(value as never, spec),
-            (json) => serializers.serialize(read(json), spec),
+        (value, json) =>
+          keepsWhatItRead(
+            EdgeResponse,
+            value,
+            json,
+            (edge) => serializers.serialize(edge as never, spec),
+            read,
+            node,
           ),
         [DeserializationError],
         edgeOf(node),
@@ -180,9 +190,55 @@ describe('every record reader, fed hostile JSON and mutated valid JSON', () => {
     fuzzReader(
       name,
       read,
-      (value) => expect(value).toBeInstanceOf(cls),
+      (value) => {
+        expect(value).toBeInstanceOf(cls);
+        const { items, pageInfo } = value as { items?: readonly unknown[]; pageInfo?: unknown };
+        (items ?? []).forEach((item, i) => expectSchemaRecord(node, item, `${name} item ${i}`));
+        if (pageInfo !== undefined) expectSchemaRecord(PageInfo, pageInfo);
+      },
       [DeserializationError, TypeError],
       pageOf(node),
     );
+  });
+});
+
+/** The same value in another JSON kind; a real also reads the texts "NaN" and "INF", so it gets a flag. */
+function ofAnotherKind(field: RecordCtor['schema']['fields'][number], value: unknown): unknown {
+  if (field.def.slot === 'value' && field.def.kind === 'real') return true;
+  if (typeof value === 'string') return value.length;
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : true;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return Array.isArray(value) ? { 0: value[0] } : [value];
+}
+
+describe('every record reader refuses a required field nulled or dropped, and a field of another kind', () => {
+  const classes = jsonRecordClasses().filter((cls) => cls.schema.typeParameter === undefined);
+  // Samples of each record's valid JSON, so that every optional field is present in one of them.
+  const samplesOf = (cls: RecordCtor) =>
+    fc.sample(validRecordJson(cls, { depth: 1 }), { seed: fuzzSeed, numRuns: 30 });
+
+  it.each(classes.map((cls) => [cls.schema.name, cls] as const))('%s', (_name, cls: RecordCtor) => {
+    const fromJson = (json: unknown) =>
+      (cls as unknown as { fromJson(json: unknown): unknown }).fromJson(json);
+    const samples = samplesOf(cls);
+    const refusals: string[] = [];
+    for (const field of cls.schema.fields) {
+      const sample = samples.find((json) => json[field.key] !== undefined && json[field.key] !== null);
+      if (sample === undefined) continue;
+      const withField = (value: unknown) => ({ ...sample, [field.key]: value });
+      const mutations: [string, Record<string, unknown>][] = [
+        [`${field.name} of another kind`, withField(ofAnotherKind(field, sample[field.key]))],
+      ];
+      if (field.def.required) {
+        const { [field.key]: _dropped, ...without } = sample;
+        mutations.push([`${field.name} null`, withField(null)], [`${field.name} dropped`, without]);
+      }
+      for (const [label, json] of mutations) {
+        expect(() => fromJson(json), `${cls.schema.name}: ${label}`).toThrow(DeserializationError);
+        refusals.push(label);
+      }
+    }
+    // Every record has a field to mutate; one that read any of these would not reach here.
+    expect(refusals.length).toBeGreaterThan(0);
   });
 });

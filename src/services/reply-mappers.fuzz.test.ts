@@ -18,12 +18,19 @@ import {
 import { RemoteDataSourceException } from '../core/errors';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import {
+  Asset,
   AssetSort,
+  AssetsResult,
   DeserializationError,
+  Device,
   DeviceConfigs,
   DeviceRest,
   PairDevicePayload,
+  Payment,
+  Playlist,
+  Profile,
   QueryAsset,
+  SsoLoginInfo,
   SubscriptionResponse,
   Team,
   Token,
@@ -39,6 +46,7 @@ import {
   recordWireKeys,
 } from '../records/testing/hostile-json';
 import { mutatedJson } from '../records/testing/mutated-json';
+import { expectSchemaRecord } from '../records/testing/schema-check';
 import { validRecordJson } from '../records/testing/valid-json';
 import { GraphqlApiService } from './graphql';
 import { apolloGraphqlClient } from '../core/endpoints/graphql-runtime';
@@ -102,11 +110,20 @@ interface Reply {
   readonly status: number;
 }
 
-/** A call answered with `reply`; with `valid`, it is also fed mutations of that valid reply body. */
+/**
+ * A call answered with `reply`; with `valid`, it is also fed mutations of that valid reply body. `gives`
+ * checks each value it resolves with.
+ */
 interface FuzzedCall {
   readonly call: (reply: Reply) => Promise<unknown>;
+  readonly gives: (value: unknown) => void;
   readonly valid?: fc.Arbitrary<unknown>;
 }
+
+type RecordClass = abstract new (...args: never) => object;
+/** The value is a record of `cls`, as its schema says. */
+const aRecord = (cls: RecordClass) => (value: unknown) => expectSchemaRecord(cls, value);
+const nothing = (value: unknown) => expect(value).toBeUndefined();
 
 /**
  * Hostile reply bodies. The status and the body's form vary with the body itself, so shrinking keeps
@@ -136,13 +153,14 @@ async function fuzzCalls(
   calls: Readonly<Record<string, FuzzedCall>>,
   alsoDocumented: readonly (abstract new (...args: never) => Error)[] = [],
 ): Promise<void> {
-  for (const [name, { call, valid }] of Object.entries(calls)) {
+  for (const [name, { call, gives, valid }] of Object.entries(calls)) {
     const tally = new FuzzTally(`${label}.${name}`);
     tallies.push(tally);
     const input = valid === undefined ? hostile : fc.oneof(hostile, validReplies(valid));
     const property = fc.asyncProperty(input, async (reply) => {
       try {
         const value = await call(reply);
+        if (value !== nothingArrived) gives(value);
         tally.count(value === nothingArrived ? 'nothing arrived' : 'value');
       } catch (e) {
         const known = [RemoteDataSourceException, ...alsoDocumented].some((kind) => e instanceof kind);
@@ -255,6 +273,25 @@ describe('the GraphQL service, fed hostile and mutated valid replies', () => {
     deleteCompany: (s) => s.deleteCompany(),
   };
 
+  // What each operation gives: its record, read in full.
+  const gives: Readonly<Record<keyof typeof operations, (value: unknown) => void>> = {
+    readProfile: aRecord(Profile),
+    readProfilePayment: aRecord(Payment),
+    readAssetDetail: aRecord(Asset),
+    readExploreAssets: (value) => {
+      expect(value).toBeInstanceOf(AssetsResult);
+      (value as AssetsResult).items?.forEach(aRecord(Asset));
+    },
+    readPlaylistDetail: aRecord(Playlist),
+    findDeviceByUuid: (value) => (value === undefined ? undefined : aRecord(Device)(value)),
+    pairDevice: aRecord(Device),
+    updateDevice: aRecord(Device),
+    signUp: (value) => expect(typeof value).toBe('string'),
+    findSsoLoginByHost: aRecord(SsoLoginInfo),
+    findSsoLogin: aRecord(SsoLoginInfo),
+    deleteCompany: nothing,
+  };
+
   /** The reply body the local service gives each operation, as the service's own client receives it. */
   async function recordedReplies(): Promise<Record<string, unknown>> {
     const local = await startLocalService();
@@ -293,7 +330,11 @@ describe('the GraphQL service, fed hostile and mutated valid replies', () => {
       Object.fromEntries(
         Object.entries(operations).map(([name, run]) => [
           name,
-          { call: (reply: Reply) => run(answering(reply)), valid: fc.constant(recorded[name]) },
+          {
+            call: (reply: Reply) => run(answering(reply)),
+            gives: gives[name as keyof typeof gives],
+            valid: fc.constant(recorded[name]),
+          },
         ]),
       ),
     );
@@ -308,6 +349,7 @@ describe('the GraphQL service, fed hostile and mutated valid replies', () => {
         // Apollo drops a notice without data; anything it passes on must arrive as a value or an error event.
         notice: {
           valid: notice,
+          gives: aRecord(SubscriptionResponse),
           call: (reply) =>
             new Promise((resolve, reject) => {
               const subscription = serviceOver(globalThis.fetch, 'Bearer fuzz', reply.body)
@@ -332,9 +374,17 @@ describe('the GraphQL service, fed hostile and mutated valid replies', () => {
 });
 
 describe('the REST clients, fed hostile and mutated valid replies', () => {
-  // A fourth of the hostile bodies come as unparsed text.
-  const hostile = hostileReplies([200, 200, 200, 201, 204, 400, 401, 404, 500, 503], (json, text) =>
-    text.length % 4 === 0 ? text : json,
+  // A fourth of the hostile bodies come as unparsed text; a JSON null and an empty body come as they are.
+  const statuses = [200, 200, 200, 201, 204, 400, 401, 404, 500, 503];
+  const hostile = fc.oneof(
+    { weight: 8, arbitrary: hostileReplies(statuses, (json, text) => (text.length % 4 === 1 ? text : json)) },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        body: fc.constantFrom(null, '', undefined),
+        status: fc.constantFrom(...statuses),
+      }),
+    },
   );
   // The real clients with their interceptors; only the adapter (the network) is replaced.
   function answering({ body: data, status }: Reply): AxiosAdapter {
@@ -364,9 +414,17 @@ describe('the REST clients, fed hostile and mutated valid replies', () => {
 
   it('the token calls give a Token or a remote exception', async () => {
     await fuzzCalls('AuthRestApi', hostile, {
-      tokenWithPassword: { call: (reply) => auth(reply).tokenWithPassword('user', 'password'), valid: token },
-      refreshToken: { call: (reply) => auth(reply).refreshToken('refresh'), valid: token },
-      forgotPassword: { call: (reply) => auth(reply).forgotPassword('a@b.test') },
+      tokenWithPassword: {
+        call: (reply) => auth(reply).tokenWithPassword('user', 'password'),
+        gives: aRecord(Token),
+        valid: token,
+      },
+      refreshToken: {
+        call: (reply) => auth(reply).refreshToken('refresh'),
+        gives: aRecord(Token),
+        valid: token,
+      },
+      forgotPassword: { call: (reply) => auth(reply).forgotPassword('a@b.test'), gives: nothing },
     });
   });
 
@@ -378,20 +436,31 @@ describe('the REST clients, fed hostile and mutated valid replies', () => {
       {
         getDeviceByUuid: {
           call: (reply) => device(reply).getDeviceByUuid('u-1', '2026-12-31 10:00:00', 'x'),
+          gives: aRecord(DeviceRest),
           valid: validRecordJson(DeviceRest),
         },
         getRemoteAppConfig: {
           call: (reply) => device(reply).getRemoteAppConfig(),
+          gives: aRecord(DeviceConfigs),
           valid: fc.array(validRecordJson(DeviceConfigs), { minLength: 1, maxLength: 2 }),
         },
-        updateHeartBeat: { call: (reply) => device(reply).updateHeartBeat('u-1', '2026-12-31 10:00:00') },
+        updateHeartBeat: {
+          call: (reply) => device(reply).updateHeartBeat('u-1', '2026-12-31 10:00:00'),
+          gives: nothing,
+        },
       },
       [AxiosError, DeserializationError],
     );
     await fuzzCalls(
       'QuillboxRestApi',
       hostile,
-      { getAnalyticData: { call: (reply) => quillbox(reply).getAnalyticData('e', {}) } },
+      {
+        getAnalyticData: {
+          call: (reply) => quillbox(reply).getAnalyticData('e', {}),
+          gives: (value) =>
+            expect(typeof value === 'object' && value !== null && !Array.isArray(value)).toBe(true),
+        },
+      },
       [AxiosError],
     );
   });
@@ -423,18 +492,20 @@ describe('the device socket, fed hostile acknowledgements and pushes', () => {
       {
         getDeviceByUuid: {
           valid: validRecordJson(DeviceRest),
+          gives: nothing,
           call: async ({ body }) => {
             const { client, changes } = connectedClient(body);
             expect(changes).toHaveLength(2);
             try {
               const reply = await client.getDeviceByUuid('2026-12-31 10:00:00', undefined);
-              expect(reply).toBeInstanceOf(DeviceRest);
+              expectSchemaRecord(DeviceRest, reply);
             } finally {
               client.disconnectServer();
             }
           },
         },
         updateHeartBeat: {
+          gives: nothing,
           call: async ({ body }) => {
             const { client } = connectedClient(body);
             await client.updateHeartBeat().finally(() => client.disconnectServer());

@@ -34,7 +34,7 @@ function configured(fake: FakePlatform = fakePlatformServices()) {
 describe('configureDependencies', () => {
   it('builds the eager transport objects during registration, in order, and the sign-in service with them', () => {
     const { fake } = configured();
-    // The store (5), the audio cache (11), then the sign-in service's clients, pulled in by the second HTTP client (22).
+    // The store, the audio cache, then the sign-in service's clients, pulled in by the second HTTP client.
     expect(fake.built).toEqual(['keyValueStore', 'fileCache', 'cloudAuth', 'googleSignIn', 'facebookLogin']);
   });
 

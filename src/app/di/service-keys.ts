@@ -31,6 +31,9 @@ import type { AppRouter } from '../router';
 import type { BluetoothSettings } from '../../platform/bluetooth-settings';
 import type { SystemVolume } from '../../platform/system-volume';
 import { serviceKey } from '../../core/service-locator';
+import type { UseCaseWatch } from '../../core/use-case';
+import type { AppOptions } from '../../core/app-options';
+import type { AuthState } from '../../records';
 import type { SessionSignals } from '../../core';
 import type * as core from '../../core/usecases';
 
@@ -38,7 +41,11 @@ import type * as core from '../../core/usecases';
 export const graphqlAuthenticated = 'GraphQLAuthenticated';
 export const graphqlUnauthenticated = 'GraphQLUnauthenticated';
 
-/** Every key the registrations fill; lookups use these, never a text of their own. */
+/**
+ * Every key the registrations fill, each with the type its lookups get; the composition root and the
+ * app root both look up by these, never by a text of their own. A key the app root's tests fill with
+ * a stand-in is typed by what its callers use.
+ */
 export const keys = {
   appEnvironment: serviceKey<AppEnvironment>('AppEnvironment'),
   httpLogInterceptor: serviceKey<HttpLogInterceptor>('HttpLogInterceptor'),
@@ -73,11 +80,11 @@ export const keys = {
   bluetoothSettings: serviceKey<BluetoothSettings>('BluetoothSettings'),
 
   markSelectedAssetsUseCase: serviceKey<services.MarkSelectedAssetsUseCase>('MarkSelectedAssetsUseCase'),
-  watchTokenInvalidUseCase: serviceKey<core.WatchTokenInvalidUseCase>('WatchTokenInvalidUseCase'),
+  watchTokenInvalidUseCase: serviceKey<UseCaseWatch<boolean>>('WatchTokenInvalidUseCase'),
   checkFirstOpenUseCase: serviceKey<core.CheckFirstOpenUseCase>('CheckFirstOpenUseCase'),
   watchAutoStartUseCase: serviceKey<services.WatchAutoStartUseCase>('WatchAutoStartUseCase'),
   setAutoStartUseCase: serviceKey<services.SetAutoStartUseCase>('SetAutoStartUseCase'),
-  watchAppOptionsUseCase: serviceKey<core.WatchAppOptionsUseCase>('WatchAppOptionsUseCase'),
+  watchAppOptionsUseCase: serviceKey<UseCaseWatch<AppOptions>>('WatchAppOptionsUseCase'),
   saveTeamUseCase: serviceKey<services.SaveTeamUseCase>('SaveTeamUseCase'),
   setThemeModeUseCase: serviceKey<services.SetThemeModeUseCase>('SetThemeModeUseCase'),
   watchTeamUseCase: serviceKey<services.WatchTeamUseCase>('WatchTeamUseCase'),
@@ -99,7 +106,7 @@ export const keys = {
   signUpWithEmailUseCase: serviceKey<services.SignUpWithEmailUseCase>('SignUpWithEmailUseCase'),
   unpairAndLogoutUseCase: serviceKey<services.UnpairAndLogoutUseCase>('UnpairAndLogoutUseCase'),
   loginWithEmailUseCase: serviceKey<services.LoginWithEmailUseCase>('LoginWithEmailUseCase'),
-  watchAuthStateUseCase: serviceKey<services.WatchAuthStateUseCase>('WatchAuthStateUseCase'),
+  watchAuthStateUseCase: serviceKey<UseCaseWatch<AuthState>>('WatchAuthStateUseCase'),
   forgotPasswordUseCase: serviceKey<services.ForgotPasswordUseCase>('ForgotPasswordUseCase'),
   loginWithSamlTokenUseCase: serviceKey<services.LoginWithSamlTokenUseCase>('LoginWithSamlTokenUseCase'),
   findSsoLoginByEmailUseCase: serviceKey<services.FindSsoLoginByEmailUseCase>('FindSsoLoginByEmailUseCase'),

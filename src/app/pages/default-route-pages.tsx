@@ -9,6 +9,7 @@ import { LazyRoutePage } from './lazy-route-page';
 import { loginRoutePage } from './login-route';
 import { RouteErrorPage } from './route-error-page';
 import { routeModule } from './route-module';
+import { playlistDetailRoute } from './playlist-detail-code';
 
 /** The extras the pages are built from: the second-factor arguments and the playlist page's argument. */
 export const defaultRouteExtraChecks: RouteExtraChecks = {
@@ -22,7 +23,6 @@ const exploreRoute = routeModule(() => import('./explore-route'));
 const forgotPasswordRoute = routeModule(() => import('./forgot-password-route'));
 const mainRoute = routeModule(() => import('./main-route'));
 const mfaRoutes = routeModule(() => import('./mfa-routes'));
-const playlistDetailRoute = routeModule(() => import('./playlist-detail-route'));
 const registerRoute = routeModule(() => import('./register-route'));
 const selectStationRoute = routeModule(() => import('./select-station-route'));
 const ssoRoutes = routeModule(() => import('./sso-routes'));

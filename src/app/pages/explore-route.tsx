@@ -4,6 +4,7 @@ import type { ServiceLocator } from '../../core/service-locator';
 import { FeedbackHosts, ViewModelProvider } from '../../screens/common';
 import { ExploreBloc, ExplorePage } from '../../screens/explore';
 import { MainMenuButton, useMainBloc } from '../../screens/main';
+import { preloadPlaylistDetailRoute } from './playlist-detail-code';
 import { previewPlayer } from './preview-player';
 
 function ExploreRoute({ locator }: { locator: ServiceLocator }): ReactNode {
@@ -13,6 +14,7 @@ function ExploreRoute({ locator }: { locator: ServiceLocator }): ReactNode {
       lockDown={shell.lockDown}
       menuButton={<MainMenuButton />}
       playPreview={previewPlayer(locator, 'ExplorePage')}
+      onOpenStation={preloadPlaylistDetailRoute}
     />
   );
 }

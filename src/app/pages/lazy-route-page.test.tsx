@@ -5,6 +5,9 @@ import { AppLocale } from '../../core/app-options';
 import { AppLocalizationsScope } from '../../screens/l10n';
 import { LazyRoutePage, routeRetryDelaysMs } from './lazy-route-page';
 import { routeModule } from './route-module';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 afterEach(() => {
   cleanup();

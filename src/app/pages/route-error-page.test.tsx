@@ -47,7 +47,8 @@ describe('RouteErrorPage', () => {
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('Sorry! Something went wrong');
     expect(alert.textContent).not.toContain(pageFault.message);
-    expect(report).toHaveBeenCalledExactlyOnceWith(pageFault);
+    // The report is sent from an effect, which may run after the alert is drawn.
+    await vi.waitFor(() => expect(report).toHaveBeenCalledExactlyOnceWith(pageFault));
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(restart).toHaveBeenCalledOnce();
   });

@@ -1,15 +1,15 @@
 import { ReplaySubject, Subject, exhaustMap, share, type Observable } from 'rxjs';
 import type { AppOptions } from '../../core/app-options';
 import { debugLog, DisposableStore } from '../../base';
-import { Failure, noParams, type NoParams, type Result } from '../../core/use-case';
+import { Failure, noParams, type NoParams, type UseCaseCall, type UseCaseWatch } from '../../core/use-case';
 import type { AuthState } from '../../records';
 
 /** The four use cases the app view-model is made of. */
 export interface AppBlocUseCases {
-  readonly watchAuthState: { call(): Observable<AuthState> };
-  readonly watchAppOptions: { call(): Observable<AppOptions> };
-  readonly logout: { call(params: NoParams): Observable<Result<boolean>> };
-  readonly watchTokenInvalid: { call(): Observable<boolean> };
+  readonly watchAuthState: UseCaseWatch<AuthState>;
+  readonly watchAppOptions: UseCaseWatch<AppOptions>;
+  readonly logout: UseCaseCall<NoParams, boolean>;
+  readonly watchTokenInvalid: UseCaseWatch<boolean>;
 }
 
 /** Shared while listened to, replaying the latest value to every new listener. */

@@ -3,24 +3,24 @@ import { serviceLocator, type ServiceLocator } from '../../core/service-locator'
 import { ViewModelProvider } from '../../screens/common';
 import { App } from './app';
 import { AppBloc } from './app-bloc';
-import { appKeys } from './app-keys';
+import { keys } from '../di';
 
 /** The root view: makes the app view-model once from the locator's use cases and shows the app. */
 export function AppRoot({ locator = serviceLocator }: { locator?: ServiceLocator }): ReactNode {
-  const appRouter = locator.get(appKeys.appRouter);
+  const appRouter = locator.get(keys.appRouter);
   const create = () =>
     new AppBloc({
-      watchAuthState: locator.get(appKeys.watchAuthState),
-      watchAppOptions: locator.get(appKeys.watchAppOptions),
-      logout: locator.get(appKeys.logout),
-      watchTokenInvalid: locator.get(appKeys.watchTokenInvalid),
+      watchAuthState: locator.get(keys.watchAuthStateUseCase),
+      watchAppOptions: locator.get(keys.watchAppOptionsUseCase),
+      logout: locator.get(keys.logoutUseCase),
+      watchTokenInvalid: locator.get(keys.watchTokenInvalidUseCase),
     });
   return (
     <ViewModelProvider create={create}>
       <App
         appRouter={appRouter}
-        deviceRepository={locator.get(appKeys.deviceRepository)}
-        appLinksRepository={locator.get(appKeys.appLinksRepository)}
+        deviceRepository={locator.get(keys.deviceRepository)}
+        appLinksRepository={locator.get(keys.appLinksRepository)}
       />
     </ViewModelProvider>
   );

@@ -3,7 +3,7 @@ import { StrictMode, useEffect, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material';
 import { createMemoryRouter } from 'react-router';
-import { Observable, ReplaySubject, Subject } from 'rxjs';
+import { NEVER, Observable, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale, AppOptions, ThemeMode } from '../../core/app-options';
 import { captureDebugLog } from '../../base/testing';
@@ -20,7 +20,8 @@ import {
   useOverlayHost,
 } from '../../screens/common';
 import { AppRoot } from './app-root';
-import { appKeys } from './app-keys';
+import { keys } from '../di';
+import type { DeviceRepository } from '../../services/repositories';
 
 function ThemeProbe({ name }: { name: string }): ReactNode {
   return (
@@ -78,11 +79,11 @@ function world(overrides: Partial<RoutePages> = {}): World {
       createRouter: (routes) => createMemoryRouter(routes),
     },
   );
-  locator.registerLazySingleton(appKeys.appRouter, () => appRouter);
-  locator.registerFactory(appKeys.watchAuthState, () => ({ call: () => authState }));
-  locator.registerFactory(appKeys.watchAppOptions, () => ({ call: () => options }));
-  locator.registerFactory(appKeys.watchTokenInvalid, () => ({ call: () => tokenInvalid }));
-  locator.registerFactory(appKeys.logout, () => ({
+  locator.registerLazySingleton(keys.appRouter, () => appRouter);
+  locator.registerFactory(keys.watchAuthStateUseCase, () => ({ call: () => authState }));
+  locator.registerFactory(keys.watchAppOptionsUseCase, () => ({ call: () => options }));
+  locator.registerFactory(keys.watchTokenInvalidUseCase, () => ({ call: () => tokenInvalid }));
+  locator.registerFactory(keys.logoutUseCase, () => ({
     call: () =>
       new Observable<Result<boolean>>((subscriber) => {
         const run = new Subject<Result<boolean>>();
@@ -91,13 +92,16 @@ function world(overrides: Partial<RoutePages> = {}): World {
         return run.subscribe(subscriber);
       }),
   }));
-  locator.registerLazySingleton(appKeys.deviceRepository, () => ({
-    start: () => events.push('device start'),
-    stop: () => events.push('device stop'),
-  }));
-  locator.registerLazySingleton(appKeys.appLinksRepository, () => ({
-    initAndListenAppLinks: () => events.push('links start'),
-    cancel: () => events.push('links stop'),
+  // The app root drives only the loop's start and stop.
+  const deviceRuntime: Pick<DeviceRepository, 'start' | 'stop'> = {
+    start: () => void events.push('device start'),
+    stop: () => void events.push('device stop'),
+  };
+  locator.registerLazySingleton(keys.deviceRepository, () => deviceRuntime as DeviceRepository);
+  locator.registerLazySingleton(keys.appLinksRepository, () => ({
+    initAndListenAppLinks: () => void events.push('links start'),
+    cancel: () => void events.push('links stop'),
+    watchSamlToken: () => NEVER,
   }));
   return { locator, appRouter, authState, options, tokenInvalid, logoutRuns, events, log };
 }

@@ -16,16 +16,18 @@ import {
   useProvidedViewModel,
   useValueStream,
 } from '../../screens/common';
+import type { AppLinksRepository, DeviceRepository } from '../../services/repositories';
 import { AppBloc } from './app-bloc';
-import type { AppDeviceRuntime, AppLinksListener } from './app-keys';
 import { locationForAuthState, pathFitsAuthState } from './auth-navigation';
 
 export const appTitle = 'Kelvarune';
 
 export interface AppProps {
   readonly appRouter: AppRouter;
-  readonly deviceRepository: AppDeviceRuntime;
-  readonly appLinksRepository: AppLinksListener;
+  /** The device loop runs while the app is shown. */
+  readonly deviceRepository: Pick<DeviceRepository, 'start' | 'stop'>;
+  /** The deep-link listener runs while the app is shown. */
+  readonly appLinksRepository: Pick<AppLinksRepository, 'initAndListenAppLinks' | 'cancel'>;
 }
 
 const themeTransition = { body: { transition: 'background-color 200ms ease, color 200ms ease' } };

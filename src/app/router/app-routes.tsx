@@ -85,6 +85,7 @@ export function appRoutes(pages: RoutePages, checks: RouteExtraChecks): RouteObj
   ];
 }
 
+// An explicit null element tells the router the empty match is meant (it warns of a missing one).
 function withoutElements(route: RouteObject): RouteObject {
-  return { path: route.path, children: route.children?.map(withoutElements) };
+  return { path: route.path, element: null, children: route.children?.map(withoutElements) };
 }

@@ -44,7 +44,10 @@ interface Window {
 
 const within = (windows: readonly Window[], now: number) => windows.some((w) => now >= w.from && now < w.to);
 
-/** The seeded fault plan of one week: socket drops and refusals, 5xx bursts and hangs of REST and GraphQL. */
+/**
+ * The seeded fault plan of one week: socket drops and refusals, 5xx bursts and hangs of REST and GraphQL,
+ * and failures of the token endpoint alone.
+ */
 export class WeekFaults implements ServiceFaults {
   readonly socketDrops: number[] = [];
   readonly socketRefusals: Window[] = [];
@@ -52,6 +55,7 @@ export class WeekFaults implements ServiceFaults {
   readonly restHangs: Window[] = [];
   readonly graphqlFailures: Window[] = [];
   readonly graphqlHangs: Window[] = [];
+  readonly tokenServiceFailures: Window[] = [];
 
   constructor(start: number, length: number, random: () => number) {
     const minutes = (low: number, high: number) => (low + random() * (high - low)) * minute;
@@ -91,13 +95,23 @@ export class WeekFaults implements ServiceFaults {
     if (within(this.graphqlHangs, now)) return 'hang';
     return within(this.graphqlFailures, now) ? 'fail' : 'answer';
   }
+
+  tokenService(now: number): CallFate {
+    return within(this.tokenServiceFailures, now) ? 'fail' : 'answer';
+  }
+
+  /** Whether the device calls were answered all through `from`..`to`. */
+  answeredThrough(from: number, to: number): boolean {
+    for (let t = from; t <= to; t += second) if (this.rest(t) !== 'answer') return false;
+    return true;
+  }
 }
 
 /** How an assignment reached the device. */
-export type AssignmentRoad = 'push' | 'fetch only' | 'during a preview' | 'after the session was revoked';
+export type AssignmentRoute = 'push' | 'fetch only' | 'during a preview' | 'after the session was revoked';
 
 export interface AppliedAssignment {
-  readonly road: AssignmentRoad;
+  readonly route: AssignmentRoute;
   readonly at: number;
   /** How long after the change the service still failed, hung or refused the socket (0: it answered at once). */
   readonly serviceDownMs: number;
@@ -114,8 +128,21 @@ export interface WeekFigures {
   readonly longestSilenceWhile: string;
   /** Silence inside the playback-error countdowns, counted apart. */
   readonly retryWindowMs: number;
+  /** Heartbeats per hour: those the socket answered and those sent over REST (one a beat). */
   readonly heartbeatsPerHour: { readonly min: number; readonly max: number };
+  /** The longest time without a heartbeat sent, the time to the end of the signed-in run included. */
   readonly longestHeartbeatGapMs: number;
+  /** The longest a playback-error countdown ran before its retry or skip. */
+  readonly longestCountdownMs: number;
+  /** The most device fetches the service saw in the 10 s after one push it answered. */
+  readonly fetchesPerPush: number;
+  /** Socket reconnections while the service answered, and those not followed by a fetch within 10 s. */
+  readonly reconnects: { readonly count: number; readonly withoutCatchUp: number };
+  /** The most device sockets and GraphQL subscription sockets open at an hourly sample. */
+  readonly socketsOpen: { readonly device: number; readonly subscription: number };
+  /** Changes made inside the planted faults: a push while sockets were refused, a fetch-only change while
+   * REST failed and sockets were refused. */
+  readonly inFaults: { readonly pushesInSocketRefusal: number; readonly fetchOnlyInOutage: number };
   readonly assignments: readonly AppliedAssignment[];
   readonly unhandled: readonly string[];
   /** The most timers alive at an hourly sample on the first day, and on the last. */
@@ -129,6 +156,8 @@ export interface WeekFigures {
     readonly refusedAccess: number;
     readonly refusedRefresh: number;
     readonly passwordGrants: number;
+    /** Token grants asked while the token endpoint failed or hung. */
+    readonly grantsInTokenOutage: number;
     readonly signedOut: boolean;
     readonly loopRunning: boolean;
     readonly beatsAfterSignOut: number;
@@ -327,8 +356,8 @@ export async function runSimulatedWeek(options: {
   // What happens when, in fake time.
   type Event = { at: number; run: () => void | Promise<void> };
   const events: Event[] = [];
-  const assignments: { road: AssignmentRoad; at: number; playlistId: string; appliedAt?: number }[] = [];
-  const assignAt = (at: number, road: AssignmentRoad) =>
+  const assignments: { route: AssignmentRoute; at: number; playlistId: string; appliedAt?: number }[] = [];
+  const assignAt = (at: number, route: AssignmentRoute) =>
     events.push({
       at,
       run: async () => {
@@ -338,20 +367,22 @@ export async function runSimulatedWeek(options: {
         if (recordingsOf) await tearFirstCopy(next);
         if (assignmentNumber % 5 === 0) missing(trackAddress(next, 1));
         if (assignmentNumber % 6 === 0) stalling(trackAddress(next, 1));
-        assignments.push({ road, at: Date.now(), playlistId: next.playlistId });
-        service.assign(next, road !== 'fetch only');
+        assignments.push({ route, at: Date.now(), playlistId: next.playlistId });
+        service.assign(next, route !== 'fetch only');
       },
     });
-  const roads: AssignmentRoad[] = ['push', 'fetch only', 'during a preview'];
+  const routes: AssignmentRoute[] = ['push', 'fetch only', 'during a preview'];
   let change = 0;
+  const changeTimes: number[] = [];
   // Regular changes end before the session is revoked (two hours before the end).
   for (
     let at = weekStart + 3 * hour;
     at < weekStart + length - 3 * hour;
     at += 3 * hour + random() * 2 * hour
   ) {
-    const road = roads[change++ % roads.length] ?? 'push';
-    if (road === 'during a preview') {
+    changeTimes.push(at);
+    const route = routes[change++ % routes.length] ?? 'push';
+    if (route === 'during a preview') {
       events.push({
         at,
         run: () => {
@@ -374,11 +405,41 @@ export async function runSimulatedWeek(options: {
           void repository.playPreview(station, previewTracks ?? playlist).catch(onUnhandled);
         },
       });
-      assignAt(at + 2 * minute, road);
+      assignAt(at + 2 * minute, route);
     } else {
-      assignAt(at, road);
+      assignAt(at, route);
     }
   }
+  // Changes planted inside faults, each midway between two regular changes, so no other change overtakes it.
+  const midway = (i: number) => {
+    const [from, to] = [changeTimes[i], changeTimes[i + 1]];
+    if (from === undefined || to === undefined)
+      throw new Error('the week is too short for its planted faults');
+    return Math.round((from + to) / 2 / minute) * minute;
+  };
+  const dropAndRefuse = (at: number, ms: number) => {
+    faults.socketDrops.push(at);
+    faults.socketRefusals.push({ from: at, to: at + ms });
+  };
+  // A push while the service refuses sockets: it never arrives, the reconnection's fetch takes it up.
+  const refusedPush = midway(1);
+  dropAndRefuse(refusedPush, 3 * minute);
+  assignAt(refusedPush + 150 * second, 'push');
+  // A change seen by no push while REST fails and sockets are refused.
+  const fetchOnlyInOutage = midway(3);
+  dropAndRefuse(fetchOnlyInOutage, minute);
+  faults.restFailures.push({ from: fetchOnlyInOutage, to: fetchOnlyInOutage + minute });
+  assignAt(fetchOnlyInOutage + 10 * second, 'fetch only');
+  // A push whose fetch fails over the open socket and over REST for a minute: the retries take it up.
+  const failedFetch = midway(5);
+  faults.restFailures.push({ from: failedFetch, to: failedFetch + minute });
+  assignAt(failedFetch + 10 * second, 'push');
+  // The service stops taking the access token while its token endpoint fails: the device stays signed in.
+  const tokenOutage = midway(7);
+  faults.tokenServiceFailures.push({ from: tokenOutage, to: tokenOutage + 5 * minute });
+  events.push({ at: tokenOutage + 10 * second, run: () => service.expireAccessTokens() });
+  assignAt(tokenOutage + minute, 'push');
+
   for (const drop of faults.socketDrops) events.push({ at: drop, run: () => service.dropSockets() });
   // Two hours before the end the service revokes the session; the next station lookup meets the refusal.
   const revokedAt = weekStart + length - 2 * hour;
@@ -389,8 +450,20 @@ export async function runSimulatedWeek(options: {
   // The fake engine plays in fake time: the loaded track ends when its length has passed.
   // A published playback error is the retry-or-skip countdown: silence there is the rule, not a fault.
   let inRetryWindow = false;
+  // A countdown runs from when its seconds go up (a new one starts) until they are gone or start again.
+  let countdownSeconds: number | undefined;
+  let countdownFrom: number | undefined;
+  let longestCountdownMs = 0;
   const snapshots = controller.positionStream.subscribe((record) => {
     inRetryWindow = record?.error !== undefined;
+    const seconds = record?.retryCountdown;
+    const restarted = seconds !== undefined && (countdownSeconds === undefined || seconds > countdownSeconds);
+    if (countdownFrom !== undefined && (seconds === undefined || restarted)) {
+      longestCountdownMs = Math.max(longestCountdownMs, Date.now() - countdownFrom);
+      countdownFrom = undefined;
+    }
+    if (restarted) countdownFrom = Date.now();
+    countdownSeconds = seconds;
   });
   // An assignment is applied once the player's queue holds its playlist.
   const queues = controller.queueStateStream.subscribe((state) => {
@@ -435,11 +508,17 @@ export async function runSimulatedWeek(options: {
   // Timers and listeners come and go with the work in flight: sample them hourly and compare the days.
   const timerSamples: number[] = [];
   const listenerSamples: number[] = [];
+  const socketSamples: number[] = [];
+  const subscriptionSamples: number[] = [];
   let nextSample = weekStart + hour;
   while (Date.now() < end) {
     if (Date.now() >= nextSample) {
       timerSamples.push(vi.getTimerCount());
       listenerSamples.push(service.socketListeners.open);
+      if (Date.now() < revokedAt) {
+        socketSamples.push(service.sockets.size);
+        subscriptionSamples.push(service.graphqlSocketsOpen);
+      }
       nextSample += hour;
     }
     while (events.length > 0 && (events[0]?.at ?? end) <= Date.now()) await events.shift()?.run();
@@ -479,18 +558,24 @@ export async function runSimulatedWeek(options: {
 
   const signedOutAt = await preferences.getToken();
   const beatsAfterSignOut = service.heartbeatsSent.filter((beat) => beat > revokedAt + 5 * minute).length;
+  // A beat the socket answered needs no REST heartbeat; one it did not is sent over REST once.
   const perHour = new Map<number, number>();
-  for (const beat of service.heartbeatsSent) {
+  for (const beat of [...service.socketHeartbeatsAnswered, ...service.restHeartbeatsSent]) {
     const slot = Math.floor((beat - weekStart) / hour);
     if (slot >= 1 && beat < revokedAt) perHour.set(slot, (perHour.get(slot) ?? 0) + 1);
   }
+  // From the start to the first heartbeat, between heartbeats, and from the last one to the revocation.
+  const beatTimes = [weekStart, ...service.heartbeatsSent.filter((beat) => beat < revokedAt), revokedAt];
   let longestHeartbeatGapMs = 0;
-  service.heartbeatsSent
-    .filter((beat) => beat < revokedAt)
-    .forEach((beat, i, beats) => {
-      const previous = beats[i - 1];
-      if (previous !== undefined) longestHeartbeatGapMs = Math.max(longestHeartbeatGapMs, beat - previous);
-    });
+  for (let i = 1; i < beatTimes.length; i++) {
+    longestHeartbeatGapMs = Math.max(longestHeartbeatGapMs, (beatTimes[i] ?? 0) - (beatTimes[i - 1] ?? 0));
+  }
+  const fetchesWithin = (from: number, ms: number) =>
+    service.deviceFetches.filter((at) => at >= from && at <= from + ms).length;
+  const answeredPushes = assignments.filter((a) => a.route === 'push' && faults.downFor(a.at) === 0);
+  const reconnections = service.socketConnects
+    .slice(1)
+    .filter((at) => at < revokedAt && faults.answeredThrough(at - 2 * minute, at + 10 * second));
   const counts = Array.from({ length: options.days * 24 - 3 }, (_, i) => perHour.get(i + 1) ?? 0);
   const listeners = service.socketListeners;
   const figures: WeekFigures = {
@@ -502,8 +587,22 @@ export async function runSimulatedWeek(options: {
     retryWindowMs,
     heartbeatsPerHour: { min: Math.min(...counts), max: Math.max(...counts) },
     longestHeartbeatGapMs,
+    longestCountdownMs,
+    fetchesPerPush: Math.max(0, ...answeredPushes.map((a) => fetchesWithin(a.at, 10 * second))),
+    reconnects: {
+      count: reconnections.length,
+      withoutCatchUp: reconnections.filter((at) => fetchesWithin(at, 10 * second) === 0).length,
+    },
+    socketsOpen: { device: Math.max(...socketSamples), subscription: Math.max(...subscriptionSamples) },
+    inFaults: {
+      pushesInSocketRefusal: assignments.filter((a) => a.route === 'push' && faults.socketRefused(a.at))
+        .length,
+      fetchOnlyInOutage: assignments.filter(
+        (a) => a.route === 'fetch only' && faults.socketRefused(a.at) && faults.rest(a.at) !== 'answer',
+      ).length,
+    },
     assignments: assignments.map((a) => ({
-      road: a.road,
+      route: a.route,
       at: a.at,
       serviceDownMs: faults.downFor(a.at),
       lateBy: a.appliedAt === undefined ? undefined : a.appliedAt - a.at,

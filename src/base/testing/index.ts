@@ -1,1 +1,2 @@
 export { captureDebugLog } from './capture-debug-log';
+export { printFigures } from './print-figures';

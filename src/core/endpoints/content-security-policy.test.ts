@@ -25,13 +25,43 @@ function sources(policy: string, name: string): string[] {
 describe('contentSecurityPolicy', () => {
   const header = contentSecurityPolicy(deployment, { delivery: 'header' });
 
-  it.each([
+  // The service's HTTP origins of both environments, where the page's images and media also come from.
+  const serviceHosts = [
+    'https://gateway.example.net',
+    'https://api.example.net',
+    'https://quillbox.example.net',
+    'https://gateway-qa.example.net',
+    'https://api-qa.example.net',
+  ];
+  const mediaHosts = [
+    ...serviceHosts,
+    'https://images.example.net',
+    'https://cdn.example.net',
+    'https://cdn2.example.net',
+  ];
+  // Every directive, in order; connect-src is pinned on its own below.
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'", 'https://apis.google.com']],
     ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...mediaHosts]],
+    ['font-src', ["'self'", 'data:']],
+    ['media-src', ["'self'", 'blob:', ...mediaHosts]],
+    ['connect-src', sources(header, 'connect-src')],
     ['worker-src', ["'self'", 'blob:']],
+    ['frame-src', ["'self'", 'https:', ...serviceHosts]],
     ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+    ['manifest-src', ["'self'"]],
     ['frame-ancestors', ["'none'"]],
-  ])('a deployment gets %s %j', (name, expected) => {
+  ];
+
+  it('has exactly these directives, in this order', () => {
+    expect(header.split('; ').map((part) => part.split(' ')[0])).toEqual(directives.map(([name]) => name));
+  });
+
+  it.each(directives)('a deployment gets %s %j', (name, expected) => {
     expect(sources(header, name)).toEqual(expected);
   });
 

@@ -19,6 +19,9 @@ import { LegacyWsServer } from './testing/legacy-ws-server';
 import { ManualClock } from './testing/manual-clock';
 import { timeoutFetch, RequestTimeoutError } from './timeout-fetch';
 import { createTokenLock } from './token-lock';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 const pair = (production: string, development: string) => ({ production, development });
 

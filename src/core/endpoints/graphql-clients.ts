@@ -100,7 +100,9 @@ function buildClient(link: ApolloLink): ApolloClient {
     cache: new InMemoryCache(),
     // Two identical requests must each fetch their own bearer value and reach the network.
     queryDeduplication: false,
-    defaultOptions: { query: { fetchPolicy: 'network-only' } },
+    // Every request goes to the network and nothing reads the normalised cache, so nothing is written to
+    // it: a station of thousands of tracks would otherwise spend its first frames normalising them.
+    defaultOptions: { query: { fetchPolicy: 'no-cache' }, mutate: { fetchPolicy: 'no-cache' } },
   });
 }
 

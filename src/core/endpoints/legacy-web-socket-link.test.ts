@@ -7,6 +7,10 @@ import { LegacyWsServer } from './testing/legacy-ws-server';
 import { ManualClock } from './testing/manual-clock';
 import { createTokenLock } from './token-lock';
 import { RemoteDataSourceTimeoutException } from '../errors';
+import { captureDebugLog } from '../../base/testing';
+
+const logLines = captureDebugLog();
+const noPayloadLogged = () => logLines.some((line) => line.includes('no connection payload'));
 
 const NOTICES = gql`
   subscription Notices($teamId: String) {
@@ -170,7 +174,7 @@ describe('LegacyWebSocketLink', () => {
       return Promise.reject(new Error('refresh failed'));
     };
     signedIn.next(true);
-    await new Promise((r) => setTimeout(r, 50));
+    await server.until(noPayloadLogged);
     expect(server.connections).toHaveLength(0);
     expect(bearerCalls).toBe(1);
 
@@ -306,7 +310,7 @@ describe('LegacyWebSocketLink', () => {
       return Promise.reject(new Error('refresh failed'));
     };
     signedIn.next(true);
-    await new Promise((r) => setTimeout(r, 50));
+    await server.until(noPayloadLogged);
     expect(clock.pending).toBe(1);
 
     signedIn.next(false);
@@ -321,7 +325,7 @@ describe('LegacyWebSocketLink', () => {
   it('never sends a connection payload with an absent bearer value', async () => {
     bearer = () => Promise.resolve('Bearer undefined');
     signedIn.next(true);
-    await new Promise((r) => setTimeout(r, 50));
+    await server.until(noPayloadLogged);
     expect(server.connections).toHaveLength(0);
   });
 

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { PreferencesDataSource, PreferencesStore } from '.';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import { BrowserDeviceInfo, installationIdKey } from '../../platform/device-info/browser';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 describe('the browser installation id', () => {
   it('is made once, kept in storage and survives a logout of the session keys', async () => {

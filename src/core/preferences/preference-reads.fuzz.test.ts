@@ -38,12 +38,12 @@ it('reads of any stored text never fail: a value of the key, or nothing (or the 
       const source = new PreferencesDataSource(new PreferencesStore(storage));
       const reads: [unknown, (value: unknown) => boolean][] = [
         [await source.getToken(), (v) => v instanceof Token],
-        [await source.getTokenSavedAt(), (v) => typeof v === 'number'],
+        [await source.getTokenSavedAt(), (v) => Number.isSafeInteger(v)],
         [await source.getTeam(), (v) => v instanceof Team],
         [await source.getDevice(), (v) => v instanceof Device],
         [await source.getDeviceConfigs(), (v) => v instanceof DeviceConfigs],
         [await source.getPlayingAnalyticLevel(), (v) => typeof v === 'string'],
-        [await source.getPlayingAnalyticTime(), (v) => typeof v === 'number'],
+        [await source.getPlayingAnalyticTime(), (v) => Number.isSafeInteger(v)],
         [await source.getAppOpened(), (v) => typeof v === 'boolean'],
       ];
       for (const [value, isOfKey] of reads) {

@@ -33,6 +33,8 @@ describe('PreferencesStore reads', () => {
     ['an integer', time, '1200', 1200],
     ['an integer stored as text', time, '"1200"', undefined],
     ['a fraction for an integer', time, '12.5', undefined],
+    ['an integer past the exact range', time, '9007199254740993', undefined],
+    ['the largest exact integer', time, '9007199254740991', 9007199254740991],
     ['a boolean', opened, 'true', true],
     ['a boolean stored as text', opened, '"true"', undefined],
     ['raw text that is not JSON', level, 'gold', undefined],

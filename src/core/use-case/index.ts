@@ -1,3 +1,11 @@
-export { FutureUseCase, UseCase, noParams, type NoParams } from './use-case';
+export {
+  FutureUseCase,
+  UseCase,
+  futureUseCase,
+  noParams,
+  type NoParams,
+  type UseCaseCall,
+  type UseCaseWatch,
+} from './use-case';
 export { Failure, Success, type Result } from './result';
 export { listenOnce } from './listen-once';

@@ -59,3 +59,28 @@ export abstract class FutureUseCase<P, T> extends UseCase {
     return listenOnce(once);
   }
 }
+
+/** What a page needs of a use case that answers each call with one result. */
+export interface UseCaseCall<P, T> {
+  call(params: P): Observable<Result<T>>;
+}
+
+/** What a page needs of a use case that follows a value as it changes. */
+export interface UseCaseWatch<T> {
+  call(): Observable<T>;
+}
+
+class OperationUseCase<P, T> extends FutureUseCase<P, T> {
+  constructor(private readonly operation: (params: P) => Promise<T>) {
+    super();
+  }
+
+  execute(params: P): Promise<T> {
+    return this.operation(params);
+  }
+}
+
+/** A use case with no logic of its own: one operation, whose value or error becomes one result. */
+export function futureUseCase<P, T>(operation: (params: P) => Promise<T>): UseCaseCall<P, T> {
+  return new OperationUseCase(operation);
+}

@@ -33,3 +33,65 @@ describe('BrowserAudioEngine volume', () => {
     expect(element.volume).toBe(1);
   });
 });
+
+describe('BrowserAudioEngine next track', () => {
+  const file = (path: string) => ({ url: `https://a/${path}.mp3`, path, size: 10, downloadedAt: 0 });
+  const source = (path: string) => [{ kind: 'file' as const, file: file(path) }];
+
+  // jsdom has no media pipeline; the element only has to take its address.
+  function quietElement(): HTMLAudioElement {
+    const element = document.createElement('audio');
+    element.load = () => undefined;
+    element.pause = () => undefined;
+    return element;
+  }
+
+  function openedFiles() {
+    const opened: { path: string; released: boolean }[] = [];
+    const openFile = async (f: { path: string }) => {
+      const entry = { path: f.path, released: false };
+      opened.push(entry);
+      return { url: `blob:${f.path}`, dispose: () => (entry.released = true) };
+    };
+    return { opened, openFile };
+  }
+
+  it('plays the copy it opened ahead, opening it once, and lets go of one that is no longer next', async () => {
+    const element = quietElement();
+    const { opened, openFile } = openedFiles();
+    const engine = new BrowserAudioEngine({ element, openFile });
+
+    engine.prepare(source('a'));
+    engine.prepare(source('a'));
+    engine.prepare(source('b')); // the next track changed: a's copy goes
+    await Promise.resolve();
+    void engine.load(source('b')).catch(() => undefined);
+    await expect.poll(() => element.getAttribute('src')).toBe('blob:b');
+    expect(opened.map((o) => [o.path, o.released])).toEqual([
+      ['a', true],
+      ['b', false],
+    ]);
+
+    engine.prepare(source('c'));
+    await Promise.resolve();
+    engine.dispose();
+    await expect.poll(() => opened.every((o) => o.released)).toBe(true);
+  });
+
+  it('opens the file again at its load when the copy opened ahead failed', async () => {
+    const element = quietElement();
+    let attempts = 0;
+    const engine = new BrowserAudioEngine({
+      element,
+      openFile: async (f) => {
+        if (attempts++ === 0) throw new Error('storage busy');
+        return { url: `blob:${f.path}`, dispose: () => undefined };
+      },
+    });
+    engine.prepare(source('a'));
+    void engine.load(source('a')).catch(() => undefined);
+    await expect.poll(() => element.getAttribute('src')).toBe('blob:a');
+    expect(attempts).toBe(2);
+    engine.dispose();
+  });
+});

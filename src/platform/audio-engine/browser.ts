@@ -20,6 +20,13 @@ export interface BrowserAudioEngineOptions {
   readonly outputLevel?: Observable<number>;
 }
 
+/** The next track's cached file, opened while the current one plays. */
+interface PreparedFile {
+  readonly file: LocalFile;
+  /** Undefined when it could not be opened. */
+  readonly opening: Promise<OpenedFile | undefined>;
+}
+
 interface PendingLoad {
   readonly startMs: number;
   readonly resolve: () => void;
@@ -30,6 +37,8 @@ const haveFutureData = 3;
 
 /** How long a cached copy may take to open before its web address plays instead. */
 export const openFileWaitMs = 1000;
+
+const sameFile = (a: LocalFile, b: LocalFile) => a.path === b.path && a.size === b.size;
 
 const unitRange = (x: number) => (Number.isFinite(x) ? Math.min(Math.max(x, 0), 1) : 1);
 
@@ -44,6 +53,7 @@ export class BrowserAudioEngine implements AudioEngine {
   private readonly loads = new LatestRun();
   private pending: PendingLoad | undefined;
   private opened: OpenedFile | undefined;
+  private prepared: PreparedFile | undefined;
   private hasSource = false;
   private playWhenReady = false;
   private stopped = false;
@@ -118,6 +128,15 @@ export class BrowserAudioEngine implements AudioEngine {
     return done;
   }
 
+  prepare(sources: readonly AudioSource[]): void {
+    const source = sources[0];
+    const file = source?.kind === 'file' ? source.file : undefined;
+    if (file && this.prepared && sameFile(this.prepared.file, file)) return;
+    this.releasePrepared();
+    if (!file || !this.openFile) return;
+    this.prepared = { file, opening: this.openFile(file).catch(() => undefined) };
+  }
+
   async play(): Promise<void> {
     this.playWhenReady = true;
     this.stopped = false;
@@ -158,6 +177,7 @@ export class BrowserAudioEngine implements AudioEngine {
     this.listeners.clear();
     this.element.pause();
     this.unload();
+    this.releasePrepared();
     this.stateSubject.complete();
     this.errorSubject.complete();
     this.pauseSubject.complete();
@@ -174,8 +194,12 @@ export class BrowserAudioEngine implements AudioEngine {
 
   private async open(source: AudioSource): Promise<{ url: string; opened?: OpenedFile }> {
     if (source.kind === 'uri') return { url: source.uri };
-    if (!this.openFile) return { url: source.file.url };
-    const opening = this.openFile(source.file);
+    const openFile = this.openFile;
+    if (!openFile) return { url: source.file.url };
+    const file = source.file;
+    const prepared = this.takePrepared(file);
+    // A copy opened ahead that failed is tried once more, as any other copy.
+    const opening = prepared ? prepared.then((ready) => ready ?? openFile(file)) : openFile(file);
     let timer: ReturnType<typeof globalThis.setTimeout> | undefined;
     const tooLate = new Promise<undefined>((resolve) => {
       timer = globalThis.setTimeout(() => resolve(undefined), openFileWaitMs);
@@ -191,6 +215,20 @@ export class BrowserAudioEngine implements AudioEngine {
       clearTimeout(timer);
     }
     return { url: source.file.url };
+  }
+
+  /** The prepared copy of this file, now the caller's to keep or let go. */
+  private takePrepared(file: LocalFile): Promise<OpenedFile | undefined> | undefined {
+    const prepared = this.prepared;
+    if (!prepared || !sameFile(prepared.file, file)) return undefined;
+    this.prepared = undefined;
+    return prepared.opening;
+  }
+
+  private releasePrepared(): void {
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    void prepared?.opening.then((opened) => opened?.dispose());
   }
 
   private unload(): void {

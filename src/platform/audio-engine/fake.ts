@@ -29,7 +29,9 @@ export class FakeAudioEngine implements AudioEngine {
   readonly stallingAddresses = new Set<string>();
   /** Every load, in order. */
   readonly loads: { readonly address: string | undefined; readonly startMs: number }[] = [];
-  /** Every call other than load, in order. */
+  /** The address named by the latest `prepare`, if any. */
+  prepared: string | undefined;
+  /** Every call other than load and prepare, in order. */
   readonly calls: string[] = [];
   /** The source that is loaded now. */
   loaded: AudioSource | undefined;
@@ -50,6 +52,11 @@ export class FakeAudioEngine implements AudioEngine {
   /** True while sound would come out. */
   get sounding(): boolean {
     return this.playWhenReady && (this.currentState === 'ready' || this.currentState === 'buffering');
+  }
+
+  prepare(sources: readonly AudioSource[]): void {
+    const source = sources[0];
+    this.prepared = source && sourceAddress(source);
   }
 
   async load(sources: readonly AudioSource[], startMs = 0): Promise<void> {

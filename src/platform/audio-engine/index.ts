@@ -39,6 +39,8 @@ export type UnrequestedPauseReason = 'autoplay-refused' | 'paused-elsewhere';
  * - `pause` and `stop` clear that intent; `stop` reads idle but keeps the source and the position, so a
  *   later `play` continues where it stood.
  * - `seek` after the end of the track leaves the completed state.
+ * - `prepare` names what plays next: a cached file is opened ahead, so its `load` need not wait for it,
+ *   and let go when another source (or none) is named in its place. It never fails and changes no state.
  */
 export interface AudioEngine {
   readonly state: Observable<EngineState>;
@@ -50,6 +52,8 @@ export interface AudioEngine {
   /** Buffered position in milliseconds, undefined when the engine knows none. */
   readonly bufferedPosition: number | undefined;
   load(sources: readonly AudioSource[], startMs?: number): Promise<void>;
+  /** The sources of the track that plays next, or none. */
+  prepare(sources: readonly AudioSource[]): void;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

@@ -7,6 +7,7 @@ import { BrowserGoogleSignIn } from '../google-sign-in/browser';
 import { FirebaseCloudAuth } from './browser';
 import { CloudAuthError, MultiFactorRequiredError } from '.';
 import {
+  sendQuietly,
   startSecondFactorEmulator,
   stubVerifier,
   type SecondFactorEmulator,
@@ -42,7 +43,9 @@ describe('provider popups that need a second factor, against the Auth emulator',
     expect(resolver.hints.map((h) => h.factorId)).toEqual(['phone']);
 
     const cloud = new FirebaseCloudAuth(auth, { appVerifier: () => stubVerifier });
-    const verificationId = await cloud.sendSecondFactorSms(resolver, resolver.hints[0], 30_000);
+    const verificationId = await sendQuietly(() =>
+      cloud.sendSecondFactorSms(resolver, resolver.hints[0], 30_000),
+    );
     const code = (await readSmsCodes(emulator)).at(-1)?.code;
     await cloud.resolveWithSmsCode(resolver, verificationId, code!);
     expect((await cloud.currentUser())?.email).toBe('popup@example.com');

@@ -3,6 +3,7 @@ import { readSmsCodes, type AuthEmulator } from '../../../e2e/support/auth-emula
 import { FirebaseCloudAuth } from './browser';
 import { CloudAuthError, MultiFactorRequiredError } from '.';
 import {
+  sendQuietly,
   startSecondFactorEmulator,
   stubVerifier,
   type SecondFactorEmulator,
@@ -47,7 +48,7 @@ describe('SMS second factor against the Auth emulator', () => {
 
   it('sends an SMS code and completes the sign-in with it; a wrong code is refused', async () => {
     const { resolver, hints } = await requireSecondFactor();
-    const verificationId = await cloud.sendSecondFactorSms(resolver, hints[0], 30_000);
+    const verificationId = await sendQuietly(() => cloud.sendSecondFactorSms(resolver, hints[0], 30_000));
     const codes = await readSmsCodes(emulator);
     const code = codes.at(-1)?.code;
     expect(code).toMatch(/^\d+$/);

@@ -20,6 +20,7 @@ export class BrowserFileCache implements FileCache {
   private opening: Promise<boolean> | undefined;
   private isOpen = false;
   private readonly lookups = new Map<number, (file: LocalFile | undefined) => void>();
+  private readonly batchLookups = new Map<number, (files: readonly (LocalFile | undefined)[]) => void>();
   private readonly fetches = new Map<number, PendingFetch>();
   private nextId = 1;
   private unavailable: string | undefined;
@@ -54,6 +55,17 @@ export class BrowserFileCache implements FileCache {
     return new Promise((resolve) => {
       this.lookups.set(id, resolve);
       this.send({ type: 'getCached', id, url });
+    });
+  }
+
+  async getCachedMany(urls: readonly string[]): Promise<(LocalFile | undefined)[]> {
+    void this.open();
+    const none = () => urls.map(() => undefined);
+    if (!this.isOpen || !this.worker || this.unavailable || urls.length === 0) return none();
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.batchLookups.set(id, (files) => resolve(files.length === urls.length ? [...files] : none()));
+      this.send({ type: 'getCachedMany', id, urls });
     });
   }
 
@@ -109,6 +121,12 @@ export class BrowserFileCache implements FileCache {
         resolve?.(reply.file);
         return;
       }
+      case 'cachedMany': {
+        const resolve = this.batchLookups.get(reply.id);
+        this.batchLookups.delete(reply.id);
+        resolve?.(reply.files);
+        return;
+      }
       case 'result':
         this.fetches.get(reply.id)?.next(reply.result);
         return;
@@ -128,6 +146,8 @@ export class BrowserFileCache implements FileCache {
     debugLog(`BrowserFileCache::start the cache is unavailable: ${reason}`);
     for (const resolve of this.lookups.values()) resolve(undefined);
     this.lookups.clear();
+    for (const resolve of this.batchLookups.values()) resolve([]);
+    this.batchLookups.clear();
     for (const pending of this.fetches.values())
       pending.failed(new Error(`file cache unavailable: ${reason}`));
     this.fetches.clear();

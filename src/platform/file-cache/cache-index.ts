@@ -43,6 +43,22 @@ export class CacheIndex {
     return rows.length ? readEntry(rows[0]) : undefined;
   }
 
+  /** The rows of these addresses, by address; an address without a row is absent. */
+  findMany(urls: readonly string[]): Map<string, CacheEntry> {
+    const found = new Map<string, CacheEntry>();
+    // Well below SQLite's limit on bound parameters.
+    const chunk = 500;
+    for (let at = 0; at < urls.length; at += chunk) {
+      const part = urls.slice(at, at + chunk);
+      const marks = part.map(() => '?').join(', ');
+      for (const row of this.db.all(`SELECT ${columns} FROM cache_entries WHERE url IN (${marks})`, part)) {
+        const entry = readEntry(row);
+        found.set(entry.url, entry);
+      }
+    }
+    return found;
+  }
+
   all(): CacheEntry[] {
     return this.db.all(`SELECT ${columns} FROM cache_entries`).map(readEntry);
   }
@@ -66,8 +82,21 @@ export class CacheIndex {
     return latest === null || latest === undefined ? now : Math.max(now, Number(latest) + 1);
   }
 
-  touch(url: string, now: number): void {
-    this.db.run('UPDATE cache_entries SET touched_at = ? WHERE url = ?', [this.nextUseStamp(now), url]);
+  /** Stamps these uses in their order, as `touch` one after another would, in one transaction. */
+  touchAll(uses: Iterable<readonly [url: string, at: number]>): void {
+    let latest: number | undefined;
+    this.db.run('BEGIN');
+    try {
+      for (const [url, at] of uses) {
+        const stamp = latest === undefined ? this.nextUseStamp(at) : Math.max(at, latest + 1);
+        this.db.run('UPDATE cache_entries SET touched_at = ? WHERE url = ?', [stamp, url]);
+        latest = stamp;
+      }
+      this.db.run('COMMIT');
+    } catch (error) {
+      this.db.run('ROLLBACK');
+      throw error;
+    }
   }
 
   remove(url: string): void {

@@ -62,6 +62,14 @@ export class InMemoryFileCache implements FileCache {
     }
   }
 
+  async getCachedMany(urls: readonly string[]): Promise<(LocalFile | undefined)[]> {
+    try {
+      return await (await this.ready).getCachedMany(urls);
+    } catch {
+      return urls.map(() => undefined);
+    }
+  }
+
   fetch(url: string): Observable<FileResult> {
     return new Observable<FileResult>((subscriber) => {
       let open = true;

@@ -1,4 +1,4 @@
-import { debugLog, type Clock } from '../../base';
+import { debugLog, type Clock, type TimerHandle } from '../../base';
 import type { CacheIndex, CacheEntry } from './cache-index';
 import type { Downloader } from './downloader';
 import type { FileStore } from './file-store';
@@ -7,12 +7,22 @@ import type { FileCacheConfig, FileResult, LocalFile } from '.';
 const partSuffix = '.part';
 
 /**
+ * How long the uses of kept files wait before they are written to the index: a lookup answers without a
+ * write, and the uses of one queue go in one pass. Anything that reads or stamps the order of use writes
+ * them first.
+ */
+export const touchWriteDelayMs = 1000;
+
+/**
  * The cache's rules over one index, one store and one downloader: a body is written whole under a
  * temporary name and renamed before its row exists, so a torn file is never served; one download per
  * address at a time; the least recently used files go beyond the limit.
  */
 export class FileCacheEngine {
   private readonly downloads = new Map<string, Promise<LocalFile>>();
+  /** Uses not yet written, oldest first, with the time of each. */
+  private readonly pendingTouches = new Map<string, number>();
+  private touchTimer: TimerHandle | undefined;
   private nameCounter = 0;
 
   constructor(
@@ -36,20 +46,54 @@ export class FileCacheEngine {
     for (const name of names) {
       if (!indexed.has(name)) await this.store.remove(name);
     }
-    await this.removeBodies(this.index.evict(this.config.maxObjects));
+    await this.evictBeyondLimit();
   }
 
   /** The kept file of an address, fresh or stale; a missing or damaged body drops the row. */
   async getCached(url: string): Promise<LocalFile | undefined> {
     try {
-      const entry = await this.checkedEntry(url);
+      const entry = await this.checkedEntry(this.index.find(url), url);
       if (!entry) return undefined;
-      this.index.touch(url, this.clock.now());
+      this.noteUse(url);
       return toLocalFile(entry);
     } catch (error) {
       debugLog(`FileCacheEngine::getCached ${describe(error)}`);
       return undefined;
     }
+  }
+
+  /** The kept files of several addresses in their order, read in one pass over the index; see `getCached`. */
+  async getCachedMany(urls: readonly string[]): Promise<(LocalFile | undefined)[]> {
+    let rows: ReadonlyMap<string, CacheEntry>;
+    try {
+      rows = this.index.findMany(urls);
+    } catch (error) {
+      debugLog(`FileCacheEngine::getCachedMany ${describe(error)}`);
+      return urls.map(() => undefined);
+    }
+    const checked = await Promise.all(
+      urls.map((url) =>
+        this.checkedEntry(rows.get(url), url).catch((error: unknown) => {
+          debugLog(`FileCacheEngine::getCachedMany ${describe(error)}`);
+          return undefined;
+        }),
+      ),
+    );
+    return checked.map((entry, i) => {
+      if (!entry) return undefined;
+      this.noteUse(urls[i]);
+      return toLocalFile(entry);
+    });
+  }
+
+  /** Writes the uses that wait to the index now. */
+  writeUses(): void {
+    if (this.touchTimer !== undefined) this.clock.clearTimeout(this.touchTimer);
+    this.touchTimer = undefined;
+    if (this.pendingTouches.size === 0) return;
+    const uses = [...this.pendingTouches];
+    this.pendingTouches.clear();
+    this.index.touchAll(uses);
   }
 
   /** Emits the kept copy, then a download when there was none or it was stale; rejects when that download fails. */
@@ -86,6 +130,8 @@ export class FileCacheEngine {
       await this.store.remove(part).catch(() => undefined);
       throw error;
     }
+    // The new row's stamp comes after every use before it.
+    this.writeUses();
     const now = this.clock.now();
     const previous = this.index.find(url);
     const entry: CacheEntry = {
@@ -97,17 +143,36 @@ export class FileCacheEngine {
     };
     this.index.put(entry);
     if (previous && previous.path !== name) await this.store.remove(previous.path);
-    await this.removeBodies(this.index.evict(this.config.maxObjects));
+    await this.evictBeyondLimit();
     return toLocalFile(entry);
   }
 
-  private async checkedEntry(url: string): Promise<CacheEntry | undefined> {
-    const entry = this.index.find(url);
+  /** A use is kept in order and written a moment later (see `touchWriteDelayMs`). */
+  private noteUse(url: string): void {
+    this.pendingTouches.delete(url);
+    this.pendingTouches.set(url, this.clock.now());
+    this.touchTimer ??= this.clock.setTimeout(() => {
+      try {
+        this.writeUses();
+      } catch (error) {
+        debugLog(`FileCacheEngine::writeUses ${describe(error)}`);
+      }
+    }, touchWriteDelayMs);
+  }
+
+  private async evictBeyondLimit(): Promise<void> {
+    // The order of use decides what goes, so the uses not yet written count.
+    this.writeUses();
+    await this.removeBodies(this.index.evict(this.config.maxObjects));
+  }
+
+  private async checkedEntry(entry: CacheEntry | undefined, url: string): Promise<CacheEntry | undefined> {
     if (!entry) return undefined;
     const size = await this.store.size(entry.path);
     if (size === entry.size) return entry;
     // A download may have replaced the row while the size was read; its new body is not the damaged one.
-    if (this.index.find(url)?.path !== entry.path) return this.checkedEntry(url);
+    const current = this.index.find(url);
+    if (current?.path !== entry.path) return this.checkedEntry(current, url);
     debugLog(
       `FileCacheEngine::checkedEntry dropping a damaged entry (${size ?? 'missing'} of ${entry.size} bytes)`,
     );

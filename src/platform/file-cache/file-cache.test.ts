@@ -292,4 +292,48 @@ describe('InMemoryFileCache', () => {
     await cache.store.remove(file.path);
     await expect(cache.openPlayable(file)).rejects.toThrow();
   });
+
+  it('looks several addresses up in one call, in their order, dropping a damaged body', async () => {
+    const { download } = recordingDownloader();
+    const cache = new InMemoryFileCache(config, { downloader: download, clock: fakeClock() });
+    const [a] = await fetchAll(cache, 'https://media.test/a.mp3');
+    const [b] = await fetchAll(cache, 'https://media.test/b.mp3');
+    await cache.store.write(b.file.path, new Uint8Array([1]));
+
+    const files = await cache.getCachedMany([
+      'https://media.test/none.mp3',
+      'https://media.test/b.mp3',
+      'https://media.test/a.mp3',
+    ]);
+    expect(files).toEqual([undefined, undefined, a.file]);
+    expect(await cache.store.list()).toEqual([a.file.path]);
+    expect(await cache.getCachedMany([])).toEqual([]);
+  });
+
+  it('a lookup writes nothing at once; its use is written a moment later and still decides what goes', async () => {
+    const { download } = recordingDownloader();
+    const timers: (() => void)[] = [];
+    const clock = {
+      ...fakeClock(),
+      setTimeout: (run: () => void) => timers.push(run),
+    } as unknown as Clock & {
+      advance(ms: number): void;
+    };
+    const database = await openMemoryDatabase();
+    const cache = new InMemoryFileCache(config, { downloader: download, clock, database });
+    const urls = ['a', 'b', 'c'].map((n) => `https://media.test/${n}.mp3`);
+    for (const url of urls) await fetchAll(cache, url);
+    const writes = vi.spyOn(database, 'run');
+
+    await cache.getCachedMany([urls[1], urls[0]]); // b, then a, are now used more recently than c
+    expect(writes).not.toHaveBeenCalled();
+    expect(timers).toHaveLength(1);
+    timers[0]();
+    expect(writes.mock.calls.filter(([sql]) => sql.startsWith('UPDATE'))).toHaveLength(2);
+
+    await cache.getCached(urls[1]); // b used last: a is now the least recent after c
+    await fetchAll(cache, 'https://media.test/d.mp3');
+    await fetchAll(cache, 'https://media.test/e.mp3');
+    expect(await cache.getCachedMany(urls)).toEqual([undefined, expect.anything(), undefined]);
+  });
 });

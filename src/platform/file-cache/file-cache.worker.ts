@@ -98,6 +98,14 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
         .then((file) => post({ type: 'cached', id, file }));
       return;
     }
+    case 'getCachedMany': {
+      const { id, urls } = request;
+      void (engine ?? Promise.reject(new Error('not started')))
+        .then((e) => e.getCachedMany(urls))
+        .catch(() => urls.map(() => undefined))
+        .then((files) => post({ type: 'cachedMany', id, files }));
+      return;
+    }
     case 'fetch': {
       const { id, url } = request;
       void (engine ?? Promise.reject(new Error('not started')))

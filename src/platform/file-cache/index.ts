@@ -43,6 +43,8 @@ export interface FileCache {
   open(): Promise<boolean>;
   /** The kept file for an address, fresh or stale; undefined when there is none or it cannot be read. Never rejects. */
   getCached(url: string): Promise<LocalFile | undefined>;
+  /** The kept files of several addresses in one call, in their order, each as `getCached` would answer. Never rejects. */
+  getCachedMany(urls: readonly string[]): Promise<(LocalFile | undefined)[]>;
   /**
    * The kept copy first (source "cache") when there is one, then, when there was none or it was stale, a
    * download (source "online"). Concurrent fetches of one address share one download. Errors when the

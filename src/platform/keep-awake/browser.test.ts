@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserKeepAwake, type WakeLockHost, type WakeLockSentinelLike } from './browser';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 /** A page whose browser hands out screen locks and drops them when the page hides, as browsers do. */
 class PageHost implements WakeLockHost {

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { printFigures } from '../../base/testing';
 import * as records from '../index';
 import type { RecordCtor } from '../runtime/internals';
 
@@ -109,7 +110,7 @@ export function prototypeFingerprint(): string {
   return `${describe(Object.prototype)}|${describe(Array.prototype)}|${Object.keys({}).length}`;
 }
 
-/** Counts of one fuzzed reader's outcomes, printed after its run. */
+/** Counts of one fuzzed reader's outcomes, printed after its run when figures are asked for. */
 export class FuzzTally {
   private readonly counts = new Map<string, number>();
 
@@ -130,6 +131,6 @@ export class FuzzTally {
 
   print(): void {
     const parts = [...this.counts].map(([outcome, n]) => `${outcome} ${n}`).join(', ');
-    console.log(`fuzz ${this.reader}: ${this.total} inputs (seed ${fuzzSeed}): ${parts}`);
+    printFigures(`fuzz ${this.reader}: ${this.total} inputs (seed ${fuzzSeed}): ${parts}`);
   }
 }

@@ -17,10 +17,8 @@ export {
 } from './banner-host';
 export { ConfirmDialog, showConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { FeedbackHosts } from './feedback-hosts';
-export { fieldErrorStream } from './field-error-stream';
 export { DialogHost, useDialogs, type DialogOpener, type DialogRender } from './dialog-host';
 export { graphics } from './graphics';
-export { InvalidEmailError } from './invalid-email-error';
 export { LoadingOverlay, type OverlayHost } from './loading-overlay';
 export { LoadingOverlayHost, overlayFadeMillis, useOverlayHost } from './loading-overlay-host';
 export {
@@ -31,38 +29,14 @@ export {
   type MaterialIconCodePoint,
   type MaterialIconProps,
 } from './material-icon';
-export { PasswordField, passwordHint, type PasswordFieldProps } from './password-field';
-export { RoundedFormButton, type RoundedFormButtonProps } from './rounded-form-button';
 export { serviceDescriptionOf } from './service-description';
 export { ScreenPercent, useScreenPercent, type ScreenSize } from './screen-percent';
-export {
-  SignInFormFrame,
-  signInCardSx,
-  signInPageColumnSx,
-  type SignInFormFrameProps,
-} from './sign-in-form-frame';
-export {
-  SignInTextField,
-  blurFieldOnOutsidePointer,
-  exampleEmail,
-  fieldErrorTextColour,
-  signInFieldSx,
-  type SignInTextFieldProps,
-} from './sign-in-text-field';
-export {
-  SocialSignInButton,
-  SocialSignInRow,
-  type SocialSignInButtonProps,
-  type SocialSignInRowProps,
-} from './social-sign-in-button';
-export { SignInAppBar, type SignInAppBarProps } from './sign-in-app-bar';
-export { SocialSignInSection } from './social-sign-in-section';
-export { TextLinkButton, type TextLinkButtonProps } from './text-link-button';
-export { focusRing, onPrimaryText, textLinkColour } from './sign-in-colours';
+export { focusRing } from './focus-ring';
 export { TextInputDialog, showTextInputDialog, type TextInputDialogProps } from './text-input-dialog';
 export { useCallFeedback, type CallFeedbackSource } from './use-call-feedback';
 export { useCloseOwnPage } from './use-close-own-page';
 export { withLoading } from './with-loading';
+export { formAction, type FormActionOptions } from './form-action';
 export { AnimatedDecoration, type AnimatedDecorationProps } from './animated-decoration';
 export { ArtworkImage, SizedArtworkImage, type SizedArtworkImageProps } from './artwork-image';
 export { listErrorText } from './list-error-text';

@@ -9,10 +9,10 @@ import {
   tap,
   type Observable,
   type SchedulerLike,
-  type Subscription,
 } from 'rxjs';
-import { Failure, type Result } from '../../core/use-case';
+import { Failure, type UseCaseCall } from '../../core/use-case';
 import type { Asset, AssetNextPage, Device, Playlist } from '../../records';
+import { DisposableStore } from '../../base';
 import type { AssetListingState } from '../../services/usecases';
 import { StationPagingPipeline, failureMessage, type ExploreAssetsCall } from '../stations';
 
@@ -42,8 +42,8 @@ export class ExploreItemEvent {
 /** The playlist and push use cases as the view-model calls them. */
 export interface ExploreCalls {
   readonly exploreAssets: ExploreAssetsCall;
-  readonly getPlaylistDetail: { call(station: Asset): Observable<Result<Playlist>> };
-  readonly pushAssetToDevice: { call(station: Asset): Observable<Result<Device>> };
+  readonly getPlaylistDetail: UseCaseCall<Asset, Playlist>;
+  readonly pushAssetToDevice: UseCaseCall<Asset, Device>;
 }
 
 function errorEventOf(failure: Failure<unknown>): ExploreErrorEvent {
@@ -55,14 +55,16 @@ function errorEventOf(failure: Failure<unknown>): ExploreErrorEvent {
  * (each loads its playlist first, one at a time), and pushing a station to this device (one at a time).
  */
 export class ExploreBloc {
+  private readonly store = new DisposableStore();
+  // Ended first, so a call cut short still lowers the running count while its listeners hear it.
+  private readonly wiring = this.store.add(new DisposableStore());
   private readonly paging: StationPagingPipeline;
-  private readonly itemActions = new Subject<[ExploreItemMode, Asset]>();
-  private readonly pushes = new Subject<Asset>();
-  private readonly itemOutcomes = new Subject<ExploreItemEvent>();
-  private readonly pushErrors = new Subject<ExploreErrorEvent>();
+  private readonly itemActions = this.store.addSubject(new Subject<[ExploreItemMode, Asset]>());
+  private readonly pushes = this.store.addSubject(new Subject<Asset>());
+  private readonly itemOutcomes = this.store.addSubject(new Subject<ExploreItemEvent>());
+  private readonly pushErrors = this.store.addSubject(new Subject<ExploreErrorEvent>());
   // An action and a push may overlap; the overlay stays up until both have ended.
-  private readonly running = new BehaviorSubject(0);
-  private readonly wiring: Subscription;
+  private readonly running = this.store.addSubject(new BehaviorSubject(0));
 
   /** True while an item action or a push runs; false at first; repeats suppressed. */
   readonly loading: Observable<boolean> = this.running.pipe(
@@ -77,23 +79,25 @@ export class ExploreBloc {
   readonly errors: Observable<ExploreErrorEvent> = this.pushErrors.asObservable();
 
   constructor(calls: ExploreCalls, scheduler?: SchedulerLike) {
-    this.paging = new StationPagingPipeline(calls.exploreAssets, scheduler);
+    this.paging = this.store.add(new StationPagingPipeline(calls.exploreAssets, scheduler));
     this.listing = this.paging.listing;
     this.firstPageKeys = this.paging.firstPageKeys;
-    this.wiring = this.itemActions
-      .pipe(
-        exhaustMap(([mode, station]) =>
-          this.counted(() => calls.getPlaylistDetail.call(station)).pipe(
-            map((result) =>
-              result instanceof Failure
-                ? new ExploreItemEvent(mode, station, undefined, errorEventOf(result))
-                : new ExploreItemEvent(mode, station, result.result, undefined),
+    this.wiring.addSubscription(
+      this.itemActions
+        .pipe(
+          exhaustMap(([mode, station]) =>
+            this.counted(() => calls.getPlaylistDetail.call(station)).pipe(
+              map((result) =>
+                result instanceof Failure
+                  ? new ExploreItemEvent(mode, station, undefined, errorEventOf(result))
+                  : new ExploreItemEvent(mode, station, result.result, undefined),
+              ),
             ),
           ),
-        ),
-      )
-      .subscribe((event) => this.itemOutcomes.next(event));
-    this.wiring.add(
+        )
+        .subscribe((event) => this.itemOutcomes.next(event)),
+    );
+    this.wiring.addSubscription(
       this.pushes
         .pipe(exhaustMap((station) => this.counted(() => calls.pushAssetToDevice.call(station))))
         .subscribe((result) => {
@@ -123,13 +127,7 @@ export class ExploreBloc {
   }
 
   dispose(): void {
-    this.wiring.unsubscribe();
-    this.paging.dispose();
-    this.itemActions.complete();
-    this.pushes.complete();
-    this.itemOutcomes.complete();
-    this.pushErrors.complete();
-    this.running.complete();
+    this.store.dispose();
   }
 
   /** Runs a one-shot call counted as running from when it is listened to until its one result. */

@@ -33,10 +33,17 @@ export interface ExplorePageProps {
   readonly menuButton?: ReactNode;
   /** Plays a station now on this device, for the device's idle time. */
   readonly playPreview: PlayPreview;
+  /** A station was pressed to open: its details page can start loading beside its data. */
+  readonly onOpenStation?: () => void;
 }
 
 /** The stations of the user's team: search, open, preview, and push to this device. */
-export function ExplorePage({ lockDown, menuButton, playPreview }: ExplorePageProps): ReactNode {
+export function ExplorePage({
+  lockDown,
+  menuButton,
+  playPreview,
+  onOpenStation,
+}: ExplorePageProps): ReactNode {
   const bloc = useProvidedViewModel(ExploreBloc);
   const texts = useAppLocalizations();
   const navigator = useAppNavigator();
@@ -81,7 +88,10 @@ export function ExplorePage({ lockDown, menuButton, playPreview }: ExplorePagePr
         <StationList
           source={bloc}
           bottomSpace={miniPlayerSpace}
-          onOpen={(station) => bloc.itemAction(openStationMode, station)}
+          onOpen={(station) => {
+            onOpenStation?.();
+            bloc.itemAction(openStationMode, station);
+          }}
           onPreview={locked ? undefined : (station) => bloc.itemAction(previewStationMode, station)}
           onPushToZone={locked ? undefined : (station) => void pushToZone(station)}
         />

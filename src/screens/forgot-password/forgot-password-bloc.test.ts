@@ -3,19 +3,20 @@ import { of } from 'rxjs';
 import { captureDebugLog } from '../../base/testing';
 import type { Result } from '../../core';
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
-import { ForgotPasswordUseCase } from '../../services/usecases/forgot-password-use-case';
-import { InvalidEmailError } from '../common/invalid-email-error';
+import { InvalidEmailError } from '../sign-in-forms/invalid-email-error';
 import { PendingCall } from '../common/testing/pending-call';
+import { listenToEach } from '../common/testing/open-listeners';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import {
   ForgotPasswordErrorMessage,
   ForgotPasswordSuccessMessage,
   type ForgotPasswordMessage,
 } from './forgot-password-message';
+import { forgotPasswordUseCase } from '../../services/usecases';
 
 function setUp() {
   const rest = new PendingCall();
-  const bloc = new ForgotPasswordBloc(new ForgotPasswordUseCase({ forgotPassword: rest.run }));
+  const bloc = new ForgotPasswordBloc(forgotPasswordUseCase({ forgotPassword: rest.run }));
   const messages: ForgotPasswordMessage[] = [];
   const loading: boolean[] = [];
   const errors: unknown[] = [];
@@ -93,5 +94,21 @@ describe('ForgotPasswordBloc', () => {
     bloc.emailChanged('demo@example.com');
     bloc.submit();
     expect(messages).toEqual([new ForgotPasswordErrorMessage('Unknown result odd', undefined)]);
+  });
+
+  it('ends every stream it owns on dispose, with a request still running', () => {
+    const { bloc, rest } = setUp();
+    const listening = listenToEach({
+      messages: bloc.messages,
+      loading: bloc.loading,
+      emailError: bloc.emailError,
+    });
+    bloc.emailChanged('demo@example.com');
+    bloc.submit();
+    expect(rest.calls).toEqual([['demo@example.com']]);
+
+    bloc.dispose();
+
+    expect(listening.open()).toEqual([]);
   });
 });

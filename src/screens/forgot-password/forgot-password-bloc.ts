@@ -3,27 +3,21 @@ import {
   Subject,
   combineLatest,
   distinctUntilChanged,
-  exhaustMap,
-  filter,
   map,
   share,
   type Observable,
-  type Subscription,
 } from 'rxjs';
-import { Failure, Success, type Result } from '../../core';
+import { DisposableStore } from '../../base';
+import { Failure, Success, type UseCaseCall } from '../../core';
 import { isValidEmail } from '../../services/auth';
 import { textOf } from '../../core/errors';
-import { InvalidEmailError, withLoading } from '../common';
+import { formAction } from '../common';
+import { InvalidEmailError } from '../sign-in-forms';
 import {
   ForgotPasswordErrorMessage,
   ForgotPasswordSuccessMessage,
   type ForgotPasswordMessage,
 } from './forgot-password-message';
-
-/** The reset use case as the view-model calls it. */
-export interface ForgotPasswordCall {
-  call(email: string): Observable<Result<boolean>>;
-}
 
 function messageOf(result: unknown): ForgotPasswordMessage {
   if (result instanceof Success) return ForgotPasswordSuccessMessage.instance;
@@ -36,13 +30,13 @@ function messageOf(result: unknown): ForgotPasswordMessage {
 
 /** The forgot-password page's view-model: validates the address and sends one reset request at a time. */
 export class ForgotPasswordBloc {
-  private readonly emailInput = new Subject<string>();
-  private readonly submits = new Subject<void>();
-  private readonly loadingFlag = new BehaviorSubject<boolean>(false);
+  private readonly store = new DisposableStore();
+  private readonly emailInput = this.store.addSubject(new Subject<string>());
+  private readonly submits = this.store.addSubject(new Subject<void>());
+  private readonly loadingFlag = this.store.addSubject(new BehaviorSubject<boolean>(false));
   /** Valid address and nothing running; false until both the address and the loading flag have a value. */
-  private readonly enabled = new BehaviorSubject<boolean>(false);
+  private readonly enabled = this.store.addSubject(new BehaviorSubject<boolean>(false));
   private latestEmail = '';
-  private readonly wiring: Subscription;
 
   /** `InvalidEmailError` while the trimmed text is not an address; nothing before the first edit. */
   readonly emailError: Observable<InvalidEmailError | undefined>;
@@ -51,23 +45,24 @@ export class ForgotPasswordBloc {
   /** Whether a request runs; false at first, repeats suppressed. */
   readonly loading: Observable<boolean> = this.loadingFlag.pipe(distinctUntilChanged());
 
-  constructor(private readonly forgotPasswordUseCase: ForgotPasswordCall) {
+  constructor(forgotPasswordUseCase: UseCaseCall<string, boolean>) {
     this.emailError = this.emailInput.pipe(
       map((text) => (isValidEmail(text) ? undefined : InvalidEmailError.instance)),
       distinctUntilChanged(),
       share(),
     );
-    this.wiring = combineLatest([this.emailInput, this.loadingFlag]).subscribe(([email, loading]) => {
-      this.latestEmail = email;
-      this.enabled.next(isValidEmail(email) && !loading);
-    });
-    this.messages = this.submits.pipe(
-      filter(() => this.enabled.value),
-      map(() => this.latestEmail),
-      exhaustMap((email) => withLoading(this.loadingFlag, () => this.forgotPasswordUseCase.call(email))),
-      map(messageOf),
-      share(),
+    this.store.addSubscription(
+      combineLatest([this.emailInput, this.loadingFlag]).subscribe(([email, loading]) => {
+        this.latestEmail = email;
+        this.enabled.next(isValidEmail(email) && !loading);
+      }),
     );
+    this.messages = formAction(this.submits.pipe(map(() => this.latestEmail)), {
+      owner: this.store,
+      gate: () => this.enabled.value,
+      loading: this.loadingFlag,
+      call: (email) => forgotPasswordUseCase.call(email).pipe(map(messageOf)),
+    });
   }
 
   /** Takes an edit of the address field; leading and trailing spaces are dropped. */
@@ -81,10 +76,6 @@ export class ForgotPasswordBloc {
   }
 
   dispose(): void {
-    this.wiring.unsubscribe();
-    this.emailInput.complete();
-    this.submits.complete();
-    this.loadingFlag.complete();
-    this.enabled.complete();
+    this.store.dispose();
   }
 }

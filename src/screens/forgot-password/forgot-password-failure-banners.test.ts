@@ -4,11 +4,14 @@ import { startLocalService, type LocalService } from '../../../local-service';
 import type { Fault } from '../../../local-service/faults';
 import { AppLocale } from '../../core/app-options';
 import { closedPortHost, localAuthRestApi } from '../../services/rest/testing/local-auth-rest-api';
-import { ForgotPasswordUseCase } from '../../services/usecases/forgot-password-use-case';
 import { AppLocalizations } from '../l10n';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import { forgotPasswordBannerText } from './forgot-password-banner-text';
 import { ForgotPasswordErrorMessage } from './forgot-password-message';
+import { forgotPasswordUseCase } from '../../services/usecases';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 // From a failure of the reset call to the banner text, through the real client, use case and view-model.
 
@@ -18,7 +21,7 @@ let texts: AppLocalizations;
 /** The banner the page shows for one reset request, or "sent". */
 async function bannerOf(email: string, host = new URL(local.url).host): Promise<string> {
   const api = localAuthRestApi(local, host);
-  const bloc = new ForgotPasswordBloc(new ForgotPasswordUseCase(api));
+  const bloc = new ForgotPasswordBloc(forgotPasswordUseCase(api));
   const message = firstValueFrom(bloc.messages);
   bloc.emailChanged(email);
   bloc.submit();

@@ -4,12 +4,12 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { captureDebugLog } from '../../base/testing';
 import { ErrorResponse } from '../../records';
 import { RemoteDataSourceResponseException } from '../../core/errors';
-import { ForgotPasswordUseCase } from '../../services/usecases/forgot-password-use-case';
 import { ViewModelProvider } from '../common/hooks';
 import { PendingCall } from '../common/testing/pending-call';
-import { renderSignIn, type SignInHarness } from '../common/testing/sign-in-harness';
+import { renderSignIn, type SignInHarness } from '../sign-in-forms/testing/sign-in-harness';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import { ForgotPasswordPage } from './forgot-password-page';
+import { forgotPasswordUseCase } from '../../services/usecases';
 
 captureDebugLog();
 let harness: SignInHarness | undefined;
@@ -26,7 +26,7 @@ async function openForgotPasswordPage() {
       login: <h1>login</h1>,
       forgotPassword: (
         <ViewModelProvider
-          create={() => new ForgotPasswordBloc(new ForgotPasswordUseCase({ forgotPassword: reset.run }))}
+          create={() => new ForgotPasswordBloc(forgotPasswordUseCase({ forgotPassword: reset.run }))}
         >
           <ForgotPasswordPage />
         </ViewModelProvider>

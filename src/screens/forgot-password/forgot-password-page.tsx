@@ -1,5 +1,4 @@
-import type { FormEvent, ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useAppNavigator } from '../navigation';
 import {
@@ -8,14 +7,17 @@ import {
   useBanners,
   useProvidedViewModel,
   useValueStream,
-  RoundedFormButton,
-  SignInFormFrame,
-  SignInTextField,
-  exampleEmail,
   useCallFeedback,
   MaterialIcons,
   useCloseOwnPage,
 } from '../common';
+import {
+  RoundedFormButton,
+  SignInFormFrame,
+  SignInTextField,
+  exampleEmail,
+  SignInForm,
+} from '../sign-in-forms';
 import { useAppLocalizations } from '../l10n';
 import { ForgotPasswordBloc } from './forgot-password-bloc';
 import { forgotPasswordBannerText } from './forgot-password-banner-text';
@@ -40,23 +42,12 @@ export function ForgotPasswordPage(): ReactNode {
   };
   useCallFeedback(bloc, onMessage);
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    bloc.submit();
-  };
-
   return (
     <SignInFormFrame
       title={texts.emailToResetPassword}
       bottomLink={{ label: texts.iRememberMyPasswordReturnToLogin, onClick: () => navigator.close() }}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        aria-label={texts.emailToResetPassword}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '30px' }}
-      >
+      <SignInForm label={texts.emailToResetPassword} onSubmit={() => bloc.submit()}>
         <SignInTextField
           id="reset-email"
           label={texts.email}
@@ -76,7 +67,7 @@ export function ForgotPasswordPage(): ReactNode {
           label={texts.sendPasswordResetLink}
           background={theme.palette.primary.main}
         />
-      </Box>
+      </SignInForm>
     </SignInFormFrame>
   );
 }

@@ -1,4 +1,4 @@
-export { ForgotPasswordBloc, type ForgotPasswordCall } from './forgot-password-bloc';
+export { ForgotPasswordBloc } from './forgot-password-bloc';
 export { forgotPasswordBannerText } from './forgot-password-banner-text';
 export {
   ForgotPasswordErrorMessage,

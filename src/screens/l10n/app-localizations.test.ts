@@ -24,7 +24,8 @@ register_already_in_use_error resend reset_password_success save schedule search
 seconds_time select select_another_device select_station select_your_preferred_languages selected_require
 send_password_reset_link should_be_more_than_3_letters should_be_more_than_6_letters show_password sign_in_sso
 sms_resend_error
-sso_login_back sso_login_desc sso_login_domain_not_found sso_login_hint station system system_mode tags team
+sso_login_back sso_login_desc sso_login_domain_not_found sso_login_hint station system system_mode tags
+tap_to_start_music team
 this_device track_mix try_again two_factor_authentication two_factor_authentication_error
 two_factor_authentication_hint two_factor_authentication_phone two_factor_authentication_totp unknown_album
 unlock unlock_password unpair unpair_confirm update updated user verify_code version wrong_email_or_password
@@ -50,11 +51,11 @@ it('refuses lastLoaded before the first load', async () => {
 });
 
 describe('the English table', () => {
-  it('holds exactly the listed keys: 137 constants and 21 functions', () => {
+  it('holds exactly the listed keys: 138 constants and 21 functions', () => {
     const table = englishMessages();
     expect([...table.keys()]).toEqual(allKeys);
     const functions = [...table.values()].filter((m) => typeof m === 'function');
-    expect(table.size).toBe(158);
+    expect(table.size).toBe(159);
     expect(functions).toHaveLength(21);
   });
 

@@ -151,6 +151,7 @@ export const englishTexts = {
   system: 'System',
   system_mode: 'System Mode',
   tags: 'Tags',
+  tap_to_start_music: 'Tap to start the music',
   team: 'Team:',
   this_device: 'This device',
   track_mix: 'Track mix',

@@ -1,11 +1,5 @@
 export { InvalidPasswordError } from './invalid-password-error';
-export {
-  LoginBloc,
-  minEmailLength,
-  minPasswordLength,
-  type SamlLinkTokenSource,
-  type SignInCall,
-} from './login-bloc';
+export { LoginBloc, minEmailLength, minPasswordLength } from './login-bloc';
 export { loginBannerText } from './login-banner-text';
 export { TooManyRequestsException, WrongCredentialsException } from './login-exceptions';
 export {

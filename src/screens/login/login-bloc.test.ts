@@ -4,8 +4,9 @@ import { captureDebugLog } from '../../base/testing';
 import type { Result } from '../../core';
 import { CloudAuthError, MultiFactorRequiredError, type SecondFactorHint } from '../../platform/cloud-auth';
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
-import { InvalidEmailError } from '../common/invalid-email-error';
+import { InvalidEmailError } from '../sign-in-forms/invalid-email-error';
 import { flushPromises } from '../common/testing/pending-call';
+import { listenToEach } from '../common/testing/open-listeners';
 import { InvalidPasswordError } from './invalid-password-error';
 import { LoginBloc } from './login-bloc';
 import { TooManyRequestsException, WrongCredentialsException } from './login-exceptions';
@@ -80,12 +81,12 @@ describe('LoginBloc login gate', () => {
     ['an e-mail of spaces', '   ', '123456', false],
     ['a name and six characters', 'demo', '123456', true],
   ])('with %s, login runs: %s', async (_label, email, password, runs) => {
-    const { bloc, email: road, messages } = setUp();
+    const { bloc, email: emailCall, messages } = setUp();
     if (email !== undefined) bloc.emailChanged(email);
     if (password !== undefined) bloc.passwordChanged(password);
     bloc.login();
     await flushPromises();
-    expect(road.calls.length).toBe(runs ? 1 : 0);
+    expect(emailCall.calls.length).toBe(runs ? 1 : 0);
     expect(messages).toEqual([]);
   });
 
@@ -147,15 +148,15 @@ describe('LoginBloc providers and tokens', () => {
     ['single-sign-on token', 'saml', (bloc: LoginBloc) => bloc.loginWithSamlToken('tok')],
   ] as const)(
     'runs one %s sign-in at a time and the next once it has finished',
-    async (_label, road, request) => {
+    async (_label, signIn, request) => {
       const calls = setUp();
       request(calls.bloc);
       request(calls.bloc);
-      expect(calls[road].calls).toHaveLength(1);
-      await calls[road].fail(new CloudAuthError('user-disabled', 'disabled'));
+      expect(calls[signIn].calls).toHaveLength(1);
+      await calls[signIn].fail(new CloudAuthError('user-disabled', 'disabled'));
       expect(calls.messages).toHaveLength(1);
       request(calls.bloc);
-      expect(calls[road].calls).toHaveLength(2);
+      expect(calls[signIn].calls).toHaveLength(2);
     },
   );
 
@@ -301,5 +302,28 @@ describe('LoginBloc lifetime', () => {
     bloc.dispose();
     await google.succeed();
     expect(messages).toEqual([]);
+  });
+
+  it('ends every stream it owns on dispose, with sign-ins still running', async () => {
+    const { bloc, email, google } = setUp();
+    const listening = listenToEach({
+      messages: bloc.messages,
+      loading: bloc.loading,
+      passwordVisible: bloc.passwordVisible,
+      emailError: bloc.emailError,
+      passwordError: bloc.passwordError,
+    });
+    bloc.emailChanged('demo');
+    bloc.passwordChanged('secret1');
+    bloc.login();
+    bloc.loginWithGoogle();
+    expect([email.calls, google.calls]).toEqual([[['demo', 'secret1']], [[]]]);
+
+    bloc.dispose();
+
+    expect(listening.open()).toEqual([]);
+    await google.succeed();
+    await email.succeed();
+    expect(listening.open()).toEqual([]);
   });
 });

@@ -9,16 +9,18 @@ import { CloudAuthError } from '../../platform/cloud-auth';
 import { toCloudAuthError } from '../../platform/cloud-auth/firebase-auth-error';
 import { authRig, testSsoIv, testSsoKey } from '../../services/auth/testing/auth-rig';
 import { closedPortHost, localAuthRestApi } from '../../services/rest/testing/local-auth-rest-api';
-import { LoginWithEmailUseCase } from '../../services/usecases/login-with-email-use-case';
-import { LoginWithFacebookUseCase } from '../../services/usecases/login-with-facebook-use-case';
-import { LoginWithGoogleUseCase } from '../../services/usecases/login-with-google-use-case';
-import { LoginWithMicrosoftUseCase } from '../../services/usecases/login-with-microsoft-use-case';
-import { LoginWithSamlTokenUseCase } from '../../services/usecases/login-with-saml-token-use-case';
 import { AppLocalizations } from '../l10n';
 import { Authentication } from '../../services/auth/authentication';
 import { LoginBloc } from './login-bloc';
 import { loginBannerText } from './login-banner-text';
 import { LoginErrorMessage } from './login-message';
+import {
+  loginWithEmailUseCase,
+  loginWithFacebookUseCase,
+  loginWithGoogleUseCase,
+  loginWithMicrosoftUseCase,
+  loginWithSamlTokenUseCase,
+} from '../../services/usecases';
 
 // From a failure at the service or the cloud sign-in to the banner text, through the real layers between.
 
@@ -26,13 +28,13 @@ let local: LocalService;
 let texts: AppLocalizations;
 let unreachableHost: string;
 
-interface Road {
+interface SignInRig {
   readonly bloc: LoginBloc;
   readonly rig: ReturnType<typeof authRig>;
   readonly authentication: Authentication;
 }
 
-function road(host = new URL(local.url).host): Road {
+function signInRig(host = new URL(local.url).host): SignInRig {
   const rig = authRig();
   const authentication = new Authentication(
     rig.preferences,
@@ -48,20 +50,20 @@ function road(host = new URL(local.url).host): Road {
     },
   );
   const bloc = new LoginBloc(
-    new LoginWithEmailUseCase(authentication),
-    new LoginWithGoogleUseCase(authentication),
-    new LoginWithSamlTokenUseCase({
+    loginWithEmailUseCase(authentication),
+    loginWithGoogleUseCase(authentication),
+    loginWithSamlTokenUseCase({
       loginWithSamlToken: (token) => authentication.loginWithCustomToken(token),
     }),
-    new LoginWithFacebookUseCase(authentication),
-    new LoginWithMicrosoftUseCase(authentication),
+    loginWithFacebookUseCase(authentication),
+    loginWithMicrosoftUseCase(authentication),
     { call: () => NEVER },
   );
   return { bloc, rig, authentication };
 }
 
 /** The banner the login page shows for one password sign-in, or "signed in". */
-async function bannerOf(r: Road, name: string, password: string): Promise<string> {
+async function bannerOf(r: SignInRig, name: string, password: string): Promise<string> {
   const message = firstValueFrom(r.bloc.messages);
   r.bloc.emailChanged(name);
   r.bloc.passwordChanged(password);
@@ -111,20 +113,20 @@ describe('login failure banners over the service token grant', () => {
     ['a JSON object that is no token', { status: 200, body: { hello: 'world' } }, 'demo-password', failed],
   ])('%s', async (_label, fault, password, expected) => {
     if (fault) local.control.failNext('oauth.token', fault);
-    expect(await bannerOf(road(), 'demo', password)).toBe(expected);
+    expect(await bannerOf(signInRig(), 'demo', password)).toBe(expected);
   });
 
   it('shows the network text when the service cannot be reached', async () => {
-    expect(await bannerOf(road(unreachableHost), 'demo', 'demo-password')).toBe(texts.noNetworkDesc);
+    expect(await bannerOf(signInRig(unreachableHost), 'demo', 'demo-password')).toBe(texts.noNetworkDesc);
   });
 
   it('signs in when the grant succeeds, so the rows above are failures of their own', async () => {
-    expect(await bannerOf(road(), 'demo', 'demo-password')).toBe('signed in');
+    expect(await bannerOf(signInRig(), 'demo', 'demo-password')).toBe('signed in');
   });
 
   it('writes neither the password nor a token of a malformed reply into a log line', async () => {
     local.control.failNext('oauth.token', { status: 200, body: '{"access_token":"at-9d1f07e2c4","refresh_' });
-    await bannerOf(road(), 'demo', 'pw-5c3e81');
+    await bannerOf(signInRig(), 'demo', 'pw-5c3e81');
     expect(logLines.length).toBeGreaterThan(0);
     expect(logLines.filter((line) => line.includes('pw-5c3e81') || line.includes('at-9d1f07e2c4'))).toEqual(
       [],
@@ -158,19 +160,19 @@ describe('login failure banners of the cloud sign-in', () => {
       'Login failed',
     ],
   ])('%s', async (_label, error, expected) => {
-    const r = road();
+    const r = signInRig();
     r.rig.cloud.addAccount('owner@shop.example', 'right-password');
     r.rig.cloud.failNext('signInWithEmailAndPassword', error);
     expect(await bannerOf(r, 'owner@shop.example', 'right-password')).toBe(expected);
   });
 });
 
-describe('login failure banners of other roads', () => {
+describe('login failure banners of the other ways to sign in', () => {
   it.each([
     ['a token that is not base64', 'not base64!'],
     ['a token that does not decrypt', btoa(btoa('sixteen bytes!!!'))],
   ])('shows "Login failed" for a single-sign-on token: %s', async (_label, token) => {
-    const r = road();
+    const r = signInRig();
     const message = firstValueFrom(r.bloc.messages);
     r.bloc.loginWithSamlToken(token);
     const outcome = await message;

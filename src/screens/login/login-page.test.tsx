@@ -6,7 +6,7 @@ import { ViewModelProvider } from '../common/hooks';
 import { CloudAuthError, MultiFactorRequiredError, type SecondFactorHint } from '../../platform/cloud-auth';
 import { RemoteDataSourceResponseException } from '../../core/errors';
 import { flushPromises } from '../common/testing/pending-call';
-import { closeValues, renderSignIn, type SignInHarness } from '../common/testing/sign-in-harness';
+import { closeValues, renderSignIn, type SignInHarness } from '../sign-in-forms/testing/sign-in-harness';
 import { LoginPage } from './login-page';
 import { MfaPhoneArgs, MfaTotpArgs } from './mfa-args';
 import { SSOSignInProviderResult, SSOSignInTokenResult } from './sso-sign-in-result';

@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { debugLog } from '../../base';
@@ -9,6 +9,11 @@ import {
   showErrorBanner,
   useBanners,
   graphics,
+  dismissBanner,
+  useCallFeedback,
+  MaterialIcons,
+} from '../common';
+import {
   PasswordField,
   RoundedFormButton,
   signInCardSx,
@@ -18,10 +23,8 @@ import {
   exampleEmail,
   SocialSignInSection,
   TextLinkButton,
-  dismissBanner,
-  useCallFeedback,
-  MaterialIcons,
-} from '../common';
+  SignInForm,
+} from '../sign-in-forms';
 import { useAppLocalizations } from '../l10n';
 import { AppColors } from '../theme';
 import { LoginBloc } from './login-bloc';
@@ -114,11 +117,6 @@ export function LoginPage(): ReactNode {
     }
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    bloc.login();
-  };
-
   return (
     <Box onPointerDown={blurFieldOnOutsidePointer} sx={signInPageColumnSx}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -146,20 +144,10 @@ export function LoginPage(): ReactNode {
           </Box>
         </Box>
         <Box sx={{ mt: '-50px', mx: '20px', mb: 2, position: 'relative' }}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={onSubmit}
-            aria-label={texts.login}
-            sx={{
-              ...signInCardSx,
-              p: '20px',
-              maxWidth: 480,
-              mx: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '30px',
-            }}
+          <SignInForm
+            label={texts.login}
+            onSubmit={() => bloc.login()}
+            sx={{ ...signInCardSx, p: '20px', maxWidth: 480, mx: 'auto' }}
           >
             <SignInTextField
               id="email"
@@ -198,7 +186,7 @@ export function LoginPage(): ReactNode {
               onFacebook={() => bloc.loginWithFacebook()}
               onMicrosoft={() => bloc.loginWithMicrosoft()}
             />
-          </Box>
+          </SignInForm>
         </Box>
       </Box>
       <Box

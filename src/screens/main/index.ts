@@ -1,4 +1,4 @@
-export { MainBloc, type MainUseCases, type ShellCall, type ShellWatch } from './main-bloc';
+export { MainBloc, type MainUseCases } from './main-bloc';
 export { MainErrorEvent } from './main-error-event';
 export { MainFailed, MainLoaded, MainLoading, type MainState } from './main-state';
 export { LockDownGuard, unlockTapCount, unlockWindowMillis, type UnlockAsk } from './lock-down-guard';

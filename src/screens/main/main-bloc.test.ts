@@ -8,6 +8,7 @@ import {
   NetworkUnavailableException,
 } from '../../core/errors';
 import { flushPromises, type PendingCall } from '../common/testing/pending-call';
+import { listenToEach } from '../common/testing/open-listeners';
 import { loadRetryDelayMs, type MainBloc } from './main-bloc';
 import { MainErrorEvent } from './main-error-event';
 import { MainFailed, type MainLoaded, type MainState } from './main-state';
@@ -299,5 +300,24 @@ describe('MainBloc outputs', () => {
     bloc.lockDown.subscribe((l) => seen.push(l.lockdown));
     lockDown.next(lockDownOf(true));
     expect(seen).toEqual([false, true]);
+  });
+});
+
+describe('MainBloc lifetime', () => {
+  it('lets go of every source and ends every stream it owns on dispose, with calls still running', () => {
+    const { bloc, load, pushAsset, linked, storedTeam } = setUp();
+    const listening = listenToEach({
+      loading: bloc.loading,
+      team: bloc.team,
+      mainState: bloc.mainState,
+      errors: bloc.errors,
+    });
+    bloc.pushStation(station);
+    expect([load.calls.length, pushAsset.calls.length]).toEqual([1, 1]);
+
+    bloc.dispose();
+
+    expect(listening.open()).toEqual([]);
+    expect([linked.observed, storedTeam.observed]).toEqual([false, false]);
   });
 });

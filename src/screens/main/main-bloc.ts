@@ -3,7 +3,7 @@ import {
   EMPTY,
   ReplaySubject,
   Subject,
-  Subscription,
+  type Subscription,
   asyncScheduler,
   connectable,
   defer,
@@ -20,40 +20,38 @@ import {
   type SchedulerLike,
 } from 'rxjs';
 import type { AppOptions, ThemeMode } from '../../core/app-options';
-import { RemoteDataSourceException } from '../../core/errors';
-import { Failure, noParams, type NoParams, type Result } from '../../core/use-case';
+import {
+  Failure,
+  noParams,
+  type NoParams,
+  type Result,
+  type UseCaseCall,
+  type UseCaseWatch,
+} from '../../core/use-case';
 import type { Asset, LockDown, Team, UserInfo } from '../../records';
 import type { AutoStartStatus } from '../../services/repositories';
+import { DisposableStore } from '../../base';
 import { withLoading } from '../common';
 import { MainErrorEvent } from './main-error-event';
 import { MainFailed, MainLoaded, MainLoading, type MainState } from './main-state';
-
-/** A one-shot use case as the shell calls it: one `Success` or `Failure`, never an error. */
-export interface ShellCall<P, T> {
-  call(params: P): Observable<Result<T>>;
-}
-
-/** A watching use case as the shell calls it. */
-export interface ShellWatch<T> {
-  call(): Observable<T>;
-}
+import { loadsAgainByItself } from './shell-without-user';
 
 /** The use cases the shell's view-model is made from, each used by one pipeline only. */
 export interface MainUseCases {
-  readonly watchDeviceLinked: ShellWatch<boolean>;
-  readonly logout: ShellCall<NoParams, boolean>;
-  readonly loadUserInfo: ShellCall<boolean, UserInfo>;
-  readonly setThemeMode: ShellCall<ThemeMode, boolean>;
-  readonly watchTeam: ShellWatch<Team | undefined>;
-  readonly saveTeam: ShellCall<Team, boolean>;
-  readonly watchAppOptions: ShellWatch<AppOptions>;
-  readonly unpairAndLogout: ShellCall<NoParams, boolean>;
-  readonly pushAssetToDevice: ShellCall<Asset, unknown>;
-  readonly watchLockDown: ShellWatch<LockDown>;
-  readonly setLockDown: ShellCall<LockDown, unknown>;
-  readonly watchAutoStart: ShellWatch<AutoStartStatus>;
-  readonly setAutoStart: ShellCall<boolean, boolean>;
-  readonly deleteAccount: ShellCall<NoParams, boolean>;
+  readonly watchDeviceLinked: UseCaseWatch<boolean>;
+  readonly logout: UseCaseCall<NoParams, boolean>;
+  readonly loadUserInfo: UseCaseCall<boolean, UserInfo>;
+  readonly setThemeMode: UseCaseCall<ThemeMode, boolean>;
+  readonly watchTeam: UseCaseWatch<Team | undefined>;
+  readonly saveTeam: UseCaseCall<Team, boolean>;
+  readonly watchAppOptions: UseCaseWatch<AppOptions>;
+  readonly unpairAndLogout: UseCaseCall<NoParams, boolean>;
+  readonly pushAssetToDevice: UseCaseCall<Asset, unknown>;
+  readonly watchLockDown: UseCaseWatch<LockDown>;
+  readonly setLockDown: UseCaseCall<LockDown, unknown>;
+  readonly watchAutoStart: UseCaseWatch<AutoStartStatus>;
+  readonly setAutoStart: UseCaseCall<boolean, boolean>;
+  readonly deleteAccount: UseCaseCall<NoParams, boolean>;
 }
 
 /** How long the shell waits before loading again by itself after `failuresInRow` failed loads. */
@@ -62,31 +60,25 @@ export function loadRetryDelayMs(failuresInRow: number): number {
 }
 
 /**
- * Whether a failed load is tried again without anyone at the device: the service could not be reached
- * or failed. A device paired to another account waits for the user's choice.
- */
-function loadsAgainByItself(error: unknown): boolean {
-  return error instanceof RemoteDataSourceException;
-}
-
-/**
  * The main shell's view-model: loads the user and pairs the device, publishes what the shell shows, and
  * runs the account, device and settings actions. Every pipeline runs from construction to `dispose`.
  */
 export class MainBloc {
-  private readonly reloadRequests = new BehaviorSubject<boolean>(false);
-  private readonly logoutRequests = new Subject<void>();
-  private readonly unpairRequests = new Subject<void>();
-  private readonly deleteAccountRequests = new Subject<void>();
-  private readonly themeModeRequests = new Subject<ThemeMode>();
-  private readonly teamRequests = new Subject<Team>();
-  private readonly pushStationRequests = new Subject<Asset>();
-  private readonly lockDownRequests = new Subject<LockDown>();
-  private readonly autoStartRequests = new Subject<boolean>();
-  private readonly loadingFlag = new BehaviorSubject<boolean>(false);
-  private readonly mainStateSubject = new BehaviorSubject<MainState>(new MainLoading());
-  private readonly errorEvents = new Subject<MainErrorEvent>();
-  private readonly subscriptions = new Subscription();
+  private readonly store = new DisposableStore();
+  private readonly reloadRequests = this.store.addSubject(new BehaviorSubject<boolean>(false));
+  private readonly logoutRequests = this.store.addSubject(new Subject<void>());
+  private readonly unpairRequests = this.store.addSubject(new Subject<void>());
+  private readonly deleteAccountRequests = this.store.addSubject(new Subject<void>());
+  private readonly themeModeRequests = this.store.addSubject(new Subject<ThemeMode>());
+  private readonly teamRequests = this.store.addSubject(new Subject<Team>());
+  private readonly pushStationRequests = this.store.addSubject(new Subject<Asset>());
+  private readonly lockDownRequests = this.store.addSubject(new Subject<LockDown>());
+  private readonly autoStartRequests = this.store.addSubject(new Subject<boolean>());
+  private readonly loadingFlag = this.store.addSubject(new BehaviorSubject<boolean>(false));
+  private readonly mainStateSubject = this.store.addSubject(
+    new BehaviorSubject<MainState>(new MainLoading()),
+  );
+  private readonly errorEvents = this.store.addSubject(new Subject<MainErrorEvent>());
 
   /** Whether an unpair, push, lock-down or delete call runs; false at first, repeats suppressed. */
   readonly loading: Observable<boolean> = this.loadingFlag.pipe(distinctUntilChanged());
@@ -106,17 +98,17 @@ export class MainBloc {
   constructor(useCases: MainUseCases, options: { readonly scheduler?: SchedulerLike } = {}) {
     const scheduler = options.scheduler ?? asyncScheduler;
     const team = connectable(useCases.watchTeam.call(), {
-      connector: () => new ReplaySubject<Team | undefined>(1),
+      connector: () => this.store.addSubject(new ReplaySubject<Team | undefined>(1)),
       resetOnDisconnect: false,
     });
-    this.subscriptions.add(team.connect());
+    this.store.addSubscription(team.connect());
     this.team = team;
     this.appOptions = useCases.watchAppOptions.call();
     this.lockDown = useCases.watchLockDown.call();
     this.autoStart = useCases.watchAutoStart.call();
 
     // The seeded request starts the first load, without forced pairing, at once.
-    this.subscriptions.add(
+    this.store.addSubscription(
       this.reloadRequests
         .pipe(exhaustMap((forcePair) => this.load(useCases.loadUserInfo.call(forcePair))))
         .subscribe((state) => this.mainStateSubject.next(state)),
@@ -124,7 +116,7 @@ export class MainBloc {
 
     // A device started while the network or the service was down must not stay silent until someone
     // taps Try Again: a failed load tries again by itself, backing off, until one succeeds.
-    this.subscriptions.add(
+    this.store.addSubscription(
       this.mainStateSubject
         .pipe(
           scan(
@@ -154,16 +146,16 @@ export class MainBloc {
         exhaustMap(() => withLoading(this.loadingFlag, () => useCases.unpairAndLogout.call(noParams))),
       ),
     );
-    this.subscriptions.add(this.reportFailures(signOuts));
+    this.store.addSubscription(this.reportFailures(signOuts));
 
-    this.subscriptions.add(
+    this.store.addSubscription(
       this.themeModeRequests.pipe(switchMap((mode) => useCases.setThemeMode.call(mode))).subscribe(),
     );
-    this.subscriptions.add(
+    this.store.addSubscription(
       this.teamRequests.pipe(switchMap((chosen) => useCases.saveTeam.call(chosen))).subscribe(),
     );
 
-    this.subscriptions.add(
+    this.store.addSubscription(
       this.reportFailures(
         this.pushStationRequests.pipe(
           exhaustMap((station) =>
@@ -172,7 +164,7 @@ export class MainBloc {
         ),
       ),
     );
-    this.subscriptions.add(
+    this.store.addSubscription(
       this.reportFailures(
         this.lockDownRequests.pipe(
           exhaustMap((value) => withLoading(this.loadingFlag, () => useCases.setLockDown.call(value))),
@@ -181,17 +173,17 @@ export class MainBloc {
     );
 
     // A device that no longer belongs to an account signs the user out, exactly as Log Out does.
-    this.subscriptions.add(
+    this.store.addSubscription(
       useCases.watchDeviceLinked
         .call()
         .pipe(filter((linked) => linked !== true))
         .subscribe(() => this.logoutRequests.next()),
     );
 
-    this.subscriptions.add(
+    this.store.addSubscription(
       this.reportFailures(this.autoStartRequests.pipe(exhaustMap((on) => useCases.setAutoStart.call(on)))),
     );
-    this.subscriptions.add(
+    this.store.addSubscription(
       this.reportFailures(
         this.deleteAccountRequests.pipe(
           exhaustMap(() => withLoading(this.loadingFlag, () => useCases.deleteAccount.call(noParams))),
@@ -239,23 +231,7 @@ export class MainBloc {
   }
 
   dispose(): void {
-    this.subscriptions.unsubscribe();
-    for (const subject of [
-      this.reloadRequests,
-      this.logoutRequests,
-      this.unpairRequests,
-      this.deleteAccountRequests,
-      this.themeModeRequests,
-      this.teamRequests,
-      this.pushStationRequests,
-      this.lockDownRequests,
-      this.autoStartRequests,
-      this.loadingFlag,
-      this.mainStateSubject,
-      this.errorEvents,
-    ]) {
-      subject.complete();
-    }
+    this.store.dispose();
   }
 
   /** A load's states: loading as soon as the call is listened to, then loaded or failed. */

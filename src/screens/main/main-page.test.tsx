@@ -46,10 +46,11 @@ async function answer(dialogText: string, button: string): Promise<void> {
 }
 
 describe('MainPage states', () => {
-  it('shows the loading page, then the layout; a failure shows the pairing error with its ways out', async () => {
+  it('a device never paired shows the loading page, then the layout; a failure shows the pairing error', async () => {
     const calls = mainCalls();
     const bloc = calls.createBloc();
-    renderMain(bloc);
+    // No stored device: the runtime has no content to report.
+    renderMain(bloc, new FakePlayerServices());
     // Before the first state has any result, the page is the loading page, not an empty screen.
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeTruthy();
 
@@ -66,8 +67,33 @@ describe('MainPage states', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pair' }));
     expect(calls.load.calls.at(-1)).toEqual([true]);
     await act(() => calls.load.succeed(userInfoOf()));
-    expect(screen.getByRole('button', { name: 'Explore' })).toBeTruthy();
+    // Nothing to play: the layout comes after its short wait for content.
+    expect(await screen.findByRole('button', { name: 'Explore' })).toBeTruthy();
     expect(menuButton()).toBeTruthy();
+  });
+
+  it('a paired device shows the layout while its user loads or the service is out of reach', async () => {
+    const calls = mainCalls();
+    renderMain(calls.createBloc());
+    // The stored device plays: the player and the navigation, not a spinner.
+    expect(await screen.findByRole('button', { name: 'Explore' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+
+    await act(() => calls.load.fail(new NetworkUnavailableException()));
+    expect(screen.getByRole('status').textContent).toMatch(/No Internet connection/);
+    expect(screen.getByRole('button', { name: 'Explore' })).toBeTruthy();
+    // The drawer opens without a user; the account rows stay empty.
+    expect(await openDrawer()).toBeTruthy();
+    fireEvent.keyDown(drawer()!, { key: 'Escape' });
+    await waitFor(() => expect(drawer()).toBeNull());
+    fireEvent.click(within(screen.getByRole('status')).getByRole('button', { name: 'Try Again' }));
+    expect(calls.load.calls).toEqual([[false], [false]]);
+    expect(screen.queryByRole('status')).toBeNull();
+
+    // A refusal of the pairing itself is for the user to settle: the pairing-error page.
+    await act(() => calls.load.fail(new DeviceAlreadyPairedException('paired elsewhere')));
+    expect(screen.getByRole('button', { name: 'Pair' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Explore' })).toBeNull();
   });
 
   it('logs out from the pairing-error page', async () => {

@@ -7,14 +7,21 @@ import type { ShellNavigation } from '../navigation';
 import type { UserInfo } from '../../records';
 import { showErrorBanner, useBanners, useValueStream, useCallFeedback } from '../common';
 import { useAppLocalizations } from '../l10n';
-import { MiniPlayerHost, PlayerPanelController, type AnimationController } from '../player';
+import {
+  MiniPlayerHost,
+  PlayerPanelController,
+  usePlayerServices,
+  type AnimationController,
+} from '../player';
 import { LoadingPage } from './loading-page';
 import { MainDrawerContext, type MainDrawer } from './main-drawer';
 import type { MainErrorEvent } from './main-error-event';
 import { MainNavigationBar } from './main-navigation-bar';
+import { OfflineNotice } from './offline-notice';
 import { MainFailed, MainLoaded } from './main-state';
 import { mainBannerText } from './main-texts';
 import { PairingErrorPage } from './pairing-error-page';
+import { showsLayoutWithoutUser } from './shell-without-user';
 import { SettingsDrawer, type SettingsDrawerServices } from './settings-drawer';
 import { useBackStaysInTheApp } from './use-back-stays-in-app';
 import { useLayoutDue } from './use-layout-due';
@@ -35,8 +42,8 @@ function logScreenMetrics(): void {
   // What the browser's own bars or an on-screen keyboard cover at the bottom of the window.
   const bottom = viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
   debugLog(
-    `_mainPage bottom: ${bottom}, top: ${top}, padding.top: ${top}, padding.bottom: ${bottom}, ` +
-      `media.size: Size(${window.innerWidth}, ${window.innerHeight})`,
+    `MainPage::layout covered top: ${top}, covered bottom: ${bottom}, ` +
+      `window: ${window.innerWidth}x${window.innerHeight}`,
   );
 }
 
@@ -48,7 +55,8 @@ const edgeSwipeStaysInTheApp = {
 } as const;
 
 interface MainLayoutProps extends MainPageProps {
-  readonly userInfo: UserInfo;
+  /** Absent while the user loads or the service is out of reach; the stored device plays meanwhile. */
+  readonly userInfo: UserInfo | undefined;
   readonly panelAnimation: AnimationController;
 }
 
@@ -78,6 +86,7 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
           bgcolor: 'background.default',
         }}
       >
+        <OfflineNotice />
         {shell.child}
         <MiniPlayerHost
           enabled={!lockedDown}
@@ -120,13 +129,17 @@ export function MainPage({ shell, drawerServices }: MainPageProps): ReactNode {
   useCallFeedback({ loading: bloc.loading, messages: bloc.errors }, onError);
 
   const state = useValueStream(bloc.mainState);
-  const layoutDue = useLayoutDue(state instanceof MainLoaded);
-  if (state instanceof MainLoaded && layoutDue) {
+  const { device } = usePlayerServices();
+  const contentState = useValueStream(useMemo(() => device.watchContentState(), [device]));
+  const loaded = state instanceof MainLoaded;
+  const layoutWanted = loaded || showsLayoutWithoutUser(state, contentState !== undefined);
+  const layoutDue = useLayoutDue(layoutWanted);
+  if (layoutWanted && layoutDue) {
     return (
       <MainLayout
         shell={shell}
         drawerServices={drawerServices}
-        userInfo={state.userInfo}
+        userInfo={loaded ? state.userInfo : undefined}
         panelAnimation={panelAnimation.current}
       />
     );

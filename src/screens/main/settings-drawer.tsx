@@ -93,7 +93,8 @@ export function SettingsDrawer({
   userInfo,
   services,
 }: {
-  userInfo: UserInfo;
+  /** Absent while the user has not loaded (the service out of reach): no name, e-mail or teams then. */
+  userInfo: UserInfo | undefined;
   services: SettingsDrawerServices;
 }): ReactNode {
   const bloc = useMainBloc();
@@ -111,8 +112,8 @@ export function SettingsDrawer({
   const version = useVersionName(services.packageInfo);
   const teamLabelId = useId();
 
-  const profile = user.profile;
-  const teams = user.teamsOrEmpty;
+  const profile = user?.profile;
+  const teams = user?.teamsOrEmpty ?? [];
   const canDeleteAccount = mainState instanceof MainLoaded && mainState.userInfo.profile?.rootRole === '0';
 
   const goTo = (location: string) => {

@@ -12,7 +12,7 @@ export {
   type MfaTotpMessage,
   type SmsSendMessage,
 } from './mfa-messages';
-export { MfaPhoneBloc, type MfaCall } from './mfa-phone-bloc';
+export { MfaPhoneBloc } from './mfa-phone-bloc';
 export { MfaPhonePage } from './mfa-phone-page';
 export { MfaTotpBloc } from './mfa-totp-bloc';
 export { MfaTotpPage } from './mfa-totp-page';

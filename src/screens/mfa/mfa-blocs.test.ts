@@ -3,10 +3,8 @@ import { captureDebugLog } from '../../base/testing';
 import { CloudAuthError, unknownCloudErrorCode, type SecondFactorHint } from '../../platform/cloud-auth';
 import { PhoneVerification } from '../../services/auth';
 import { ResendNotAllowedException } from '../../core/errors';
-import { ResolveSmsSecondFactorUseCase } from '../../services/usecases/resolve-sms-second-factor-use-case';
-import { ResolveTotpSecondFactorUseCase } from '../../services/usecases/resolve-totp-second-factor-use-case';
-import { SendSmsCodeUseCase } from '../../services/usecases/send-sms-code-use-case';
 import { PendingCall } from '../common/testing/pending-call';
+import { listenToEach } from '../common/testing/open-listeners';
 import { codeDigitsOf } from './code-length';
 import { mfaBannerText } from './mfa-banner-text';
 import {
@@ -23,6 +21,11 @@ import {
 } from './mfa-messages';
 import { MfaPhoneBloc } from './mfa-phone-bloc';
 import { MfaTotpBloc } from './mfa-totp-bloc';
+import {
+  resolveSmsSecondFactorUseCase,
+  resolveTotpSecondFactorUseCase,
+  sendSmsCodeUseCase,
+} from '../../services/usecases';
 
 const phoneHint: SecondFactorHint = {
   uid: 'phone-1',
@@ -44,8 +47,8 @@ function phoneSetUp() {
   const send = new PendingCall<PhoneVerification>();
   const resolve = new PendingCall();
   const bloc = new MfaPhoneBloc(
-    new SendSmsCodeUseCase({ sendSmsCode: send.run }),
-    new ResolveSmsSecondFactorUseCase({ resolveWithSmsCode: resolve.run }),
+    sendSmsCodeUseCase({ sendSmsCode: send.run }),
+    resolveSmsSecondFactorUseCase({ resolveWithSmsCode: resolve.run }),
     resolver,
     phoneHint,
   );
@@ -132,13 +135,33 @@ describe('MfaPhoneBloc', () => {
     await resolve.succeed();
     expect(messages[1]).toBe(MfaPhoneSuccessMessage.instance);
   });
+
+  it('ends every stream it owns on dispose, with a send and a verification still running', async () => {
+    const { bloc, send, resolve, listen } = phoneSetUp();
+    const listening = listenToEach({
+      messages: bloc.messages,
+      verifyEnabled: bloc.verifyEnabled,
+      loading: bloc.loading,
+    });
+    const sends = listen();
+    await send.succeed(new PhoneVerification('v-1', 1_700_000_000_000));
+    bloc.codeChanged('123456');
+    bloc.verify();
+    bloc.resend();
+    expect([send.calls.length, resolve.calls.length]).toEqual([2, 1]);
+
+    bloc.dispose();
+
+    expect(listening.open()).toEqual([]);
+    expect(sends.closed).toBe(true);
+  });
 });
 
 describe('MfaTotpBloc', () => {
   function totpSetUp() {
     const resolve = new PendingCall();
     const bloc = new MfaTotpBloc(
-      new ResolveTotpSecondFactorUseCase({ resolveWithTotp: resolve.run }),
+      resolveTotpSecondFactorUseCase({ resolveWithTotp: resolve.run }),
       { hints: [totpHint] },
       totpHint,
     );
@@ -163,6 +186,22 @@ describe('MfaTotpBloc', () => {
     await resolve.succeed();
     expect(messages).toEqual([MfaTotpSuccessMessage.instance]);
     expect(enabled.at(-1)).toBe(true);
+  });
+
+  it('ends every stream it owns on dispose, with a verification still running', () => {
+    const { bloc, resolve } = totpSetUp();
+    const listening = listenToEach({
+      messages: bloc.messages,
+      verifyEnabled: bloc.verifyEnabled,
+      loading: bloc.loading,
+    });
+    bloc.codeChanged('123456');
+    bloc.verify();
+    expect(resolve.calls.length).toBe(1);
+
+    bloc.dispose();
+
+    expect(listening.open()).toEqual([]);
   });
 });
 

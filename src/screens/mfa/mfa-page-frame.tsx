@@ -2,7 +2,12 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { RoundedFormButton, SignInAppBar, blurFieldOnOutsidePointer, signInPageColumnSx } from '../common';
+import {
+  RoundedFormButton,
+  SignInAppBar,
+  blurFieldOnOutsidePointer,
+  signInPageColumnSx,
+} from '../sign-in-forms';
 import { useAppLocalizations } from '../l10n';
 import { CodeField } from './code-field';
 

@@ -7,22 +7,24 @@ import { CloudAuthError, type SecondFactorHint } from '../../platform/cloud-auth
 import { PhoneVerification } from '../../services/auth';
 import { authRig } from '../../services/auth/testing/auth-rig';
 import { ResendNotAllowedException } from '../../core/errors';
-import { LoginWithEmailUseCase } from '../../services/usecases/login-with-email-use-case';
-import { LoginWithFacebookUseCase } from '../../services/usecases/login-with-facebook-use-case';
-import { LoginWithGoogleUseCase } from '../../services/usecases/login-with-google-use-case';
-import { LoginWithMicrosoftUseCase } from '../../services/usecases/login-with-microsoft-use-case';
-import { LoginWithSamlTokenUseCase } from '../../services/usecases/login-with-saml-token-use-case';
-import { ResolveSmsSecondFactorUseCase } from '../../services/usecases/resolve-sms-second-factor-use-case';
-import { ResolveTotpSecondFactorUseCase } from '../../services/usecases/resolve-totp-second-factor-use-case';
-import { SendSmsCodeUseCase } from '../../services/usecases/send-sms-code-use-case';
 import { ViewModelProvider } from '../common/hooks';
 import { PendingCall } from '../common/testing/pending-call';
-import { renderSignIn, type SignInHarness } from '../common/testing/sign-in-harness';
+import { renderSignIn, type SignInHarness } from '../sign-in-forms/testing/sign-in-harness';
 import { LoginBloc, LoginPage, MfaPhoneArgs } from '../login';
 import { MfaPhoneBloc } from './mfa-phone-bloc';
 import { MfaPhonePage } from './mfa-phone-page';
 import { MfaTotpBloc } from './mfa-totp-bloc';
 import { MfaTotpPage } from './mfa-totp-page';
+import {
+  loginWithEmailUseCase,
+  loginWithFacebookUseCase,
+  loginWithGoogleUseCase,
+  loginWithMicrosoftUseCase,
+  loginWithSamlTokenUseCase,
+  resolveSmsSecondFactorUseCase,
+  resolveTotpSecondFactorUseCase,
+  sendSmsCodeUseCase,
+} from '../../services/usecases';
 
 let harness: SignInHarness | undefined;
 captureDebugLog();
@@ -49,7 +51,7 @@ const codeField = () => screen.getByRole('textbox', { name: 'Enter 6-digit code'
 const verifyButton = () => screen.getByRole('button', { name: 'Verify Code' });
 const type = (field: HTMLInputElement, text: string) => fireEvent.change(field, { target: { value: text } });
 
-describe('the authenticator-app road, through the cloud sign-in fake', () => {
+describe('the authenticator-app sign-in, through the cloud sign-in fake', () => {
   it('opens the code page from the login page and signs in with the right code only', async () => {
     const rig = authRig();
     const authentication = await rig.start();
@@ -57,13 +59,13 @@ describe('the authenticator-app road, through the cloud sign-in fake', () => {
     const unused = new PendingCall();
     const createLogin = () =>
       new LoginBloc(
-        new LoginWithEmailUseCase({
+        loginWithEmailUseCase({
           loginWithEmail: (name, password) => authentication.loginWithEmail(name, password),
         }),
-        new LoginWithGoogleUseCase({ loginWithGoogle: unused.run }),
-        new LoginWithSamlTokenUseCase({ loginWithSamlToken: unused.run }),
-        new LoginWithFacebookUseCase({ loginWithFacebook: unused.run }),
-        new LoginWithMicrosoftUseCase({ loginWithMicrosoft: unused.run }),
+        loginWithGoogleUseCase({ loginWithGoogle: unused.run }),
+        loginWithSamlTokenUseCase({ loginWithSamlToken: unused.run }),
+        loginWithFacebookUseCase({ loginWithFacebook: unused.run }),
+        loginWithMicrosoftUseCase({ loginWithMicrosoft: unused.run }),
         { call: () => NEVER },
       );
     harness = renderSignIn({
@@ -76,7 +78,7 @@ describe('the authenticator-app road, through the cloud sign-in fake', () => {
         <ViewModelProvider
           create={() =>
             new MfaTotpBloc(
-              new ResolveTotpSecondFactorUseCase({
+              resolveTotpSecondFactorUseCase({
                 resolveWithTotp: (resolver, hint, code) =>
                   authentication.resolveWithTotp(resolver, hint, code),
               }),
@@ -125,8 +127,8 @@ describe('MfaPhonePage', () => {
         <ViewModelProvider
           create={() =>
             new MfaPhoneBloc(
-              new SendSmsCodeUseCase({ sendSmsCode: send.run }),
-              new ResolveSmsSecondFactorUseCase({ resolveWithSmsCode: resolve.run }),
+              sendSmsCodeUseCase({ sendSmsCode: send.run }),
+              resolveSmsSecondFactorUseCase({ resolveWithSmsCode: resolve.run }),
               args.resolver,
               args.hint,
             )

@@ -3,20 +3,17 @@ import {
   Subject,
   combineLatest,
   distinctUntilChanged,
-  exhaustMap,
-  filter,
   map,
-  share,
   tap,
   type Observable,
-  type Subscription,
 } from 'rxjs';
-import { Failure, Success, type Result } from '../../core';
+import { DisposableStore } from '../../base';
+import { Failure, Success, type Result, type UseCaseCall } from '../../core';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
 import type { PhoneVerification } from '../../services/auth';
 import { ResendNotAllowedException } from '../../core/errors';
 import type { ResolveSmsSecondFactorParams, SendSmsCodeParams } from '../../services/usecases';
-import { withLoading } from '../common';
+import { formAction } from '../common';
 import { codeLength } from './code-length';
 import { mfaMessageOf } from './mfa-message-of';
 import {
@@ -29,11 +26,6 @@ import {
   type SmsSendMessage,
 } from './mfa-messages';
 
-/** A one-shot use case as the view-model calls it. */
-export interface MfaCall<P, T> {
-  call(params: P): Observable<Result<T>>;
-}
-
 function sendMessageOf(result: Result<PhoneVerification>): SmsSendMessage {
   if (result instanceof Success) return new SmsSentMessage(result.result);
   const error = result instanceof Failure ? (result as Failure<unknown>).error : undefined;
@@ -43,16 +35,18 @@ function sendMessageOf(result: Result<PhoneVerification>): SmsSendMessage {
 
 /** The SMS second-factor page's view-model: sends the code (once on opening, then on resend) and verifies it. */
 export class MfaPhoneBloc {
-  private readonly lastVerification = new BehaviorSubject<PhoneVerification | undefined>(undefined);
+  private readonly store = new DisposableStore();
+  private readonly lastVerification = this.store.addSubject(
+    new BehaviorSubject<PhoneVerification | undefined>(undefined),
+  );
   // Seeded: the first listener of `sendMessages` sends the first code.
-  private readonly sendTrigger = new BehaviorSubject<void>(undefined);
-  private readonly code = new BehaviorSubject<string | undefined>(undefined);
-  private readonly verifyTrigger = new Subject<void>();
-  private readonly loadingFlag = new BehaviorSubject<boolean>(false);
-  private readonly enabled = new BehaviorSubject<boolean>(false);
-  private readonly wiring: Subscription;
+  private readonly sendTrigger = this.store.addSubject(new BehaviorSubject<void>(undefined));
+  private readonly code = this.store.addSubject(new BehaviorSubject<string | undefined>(undefined));
+  private readonly verifyTrigger = this.store.addSubject(new Subject<void>());
+  private readonly loadingFlag = this.store.addSubject(new BehaviorSubject<boolean>(false));
+  private readonly enabled = this.store.addSubject(new BehaviorSubject<boolean>(false));
 
-  /** One message per send; the road runs once for all listeners, started by the first. */
+  /** One message per send; the send runs once for all listeners, started by the first. */
   readonly sendMessages: Observable<SmsSendMessage>;
   /** Whether `verify` has an effect: a code was sent, six characters are typed, nothing runs. */
   readonly verifyEnabled: Observable<boolean> = this.enabled.pipe(distinctUntilChanged());
@@ -62,45 +56,55 @@ export class MfaPhoneBloc {
   readonly messages: Observable<MfaPhoneMessage>;
 
   constructor(
-    private readonly sendSmsCodeUseCase: MfaCall<SendSmsCodeParams, PhoneVerification>,
-    private readonly resolveSmsSecondFactorUseCase: MfaCall<ResolveSmsSecondFactorParams, boolean>,
+    sendSmsCodeUseCase: UseCaseCall<SendSmsCodeParams, PhoneVerification>,
+    resolveSmsSecondFactorUseCase: UseCaseCall<ResolveSmsSecondFactorParams, boolean>,
     private readonly resolver: SecondFactorResolver,
     private readonly hint: SecondFactorHint,
   ) {
-    this.wiring = combineLatest([this.lastVerification, this.code, this.loadingFlag]).subscribe(
-      ([verification, code, loading]) =>
-        this.enabled.next(verification !== undefined && code?.length === codeLength && !loading),
-    );
-    this.sendMessages = this.sendTrigger.pipe(
-      map(() => this.lastVerification.value),
-      exhaustMap((lastVerification) =>
-        withLoading(this.loadingFlag, () =>
-          this.sendSmsCodeUseCase.call({ resolver: this.resolver, hint: this.hint, lastVerification }),
-        ),
+    this.store.addSubscription(
+      combineLatest([this.lastVerification, this.code, this.loadingFlag]).subscribe(
+        ([verification, code, loading]) =>
+          this.enabled.next(verification !== undefined && code?.length === codeLength && !loading),
       ),
-      map(sendMessageOf),
-      // A resend is measured from the last code that was actually sent.
-      tap((message) => {
-        if (message instanceof SmsSentMessage) this.lastVerification.next(message.verification);
-      }),
-      share({ resetOnRefCountZero: false }),
     );
-    this.messages = this.verifyTrigger.pipe(
-      filter(() => this.enabled.value),
-      map(() => ({ verification: this.lastVerification.value, code: this.code.value })),
-      exhaustMap(({ verification, code }) =>
-        withLoading(this.loadingFlag, () =>
-          this.resolveSmsSecondFactorUseCase.call({
-            resolver: this.resolver,
-            verificationId: verification?.verificationId ?? '',
-            code: code ?? '',
+    this.sendMessages = formAction(this.sendTrigger.pipe(map(() => this.lastVerification.value)), {
+      owner: this.store,
+      loading: this.loadingFlag,
+      call: (lastVerification) =>
+        sendSmsCodeUseCase.call({ resolver: this.resolver, hint: this.hint, lastVerification }).pipe(
+          map(sendMessageOf),
+          // A resend is measured from the last code that was actually sent.
+          tap((message) => {
+            if (message instanceof SmsSentMessage) this.lastVerification.next(message.verification);
           }),
         ),
+      outlivesListeners: true,
+    });
+    this.messages = formAction(
+      this.verifyTrigger.pipe(
+        map(() => ({ verification: this.lastVerification.value, code: this.code.value })),
       ),
-      map((result) =>
-        mfaMessageOf(result, MfaPhoneSuccessMessage.instance, (error) => new MfaPhoneErrorMessage(error)),
-      ),
-      share(),
+      {
+        owner: this.store,
+        gate: () => this.enabled.value,
+        loading: this.loadingFlag,
+        call: ({ verification, code }) =>
+          resolveSmsSecondFactorUseCase
+            .call({
+              resolver: this.resolver,
+              verificationId: verification?.verificationId ?? '',
+              code: code ?? '',
+            })
+            .pipe(
+              map((result) =>
+                mfaMessageOf(
+                  result,
+                  MfaPhoneSuccessMessage.instance,
+                  (error) => new MfaPhoneErrorMessage(error),
+                ),
+              ),
+            ),
+      },
     );
   }
 
@@ -125,12 +129,6 @@ export class MfaPhoneBloc {
   }
 
   dispose(): void {
-    this.wiring.unsubscribe();
-    this.code.complete();
-    this.verifyTrigger.complete();
-    this.loadingFlag.complete();
-    this.sendTrigger.complete();
-    this.lastVerification.complete();
-    this.enabled.complete();
+    this.store.dispose();
   }
 }

@@ -8,11 +8,10 @@ import {
   useBanners,
   useProvidedViewModel,
   useValueStream,
-  TextLinkButton,
   useCallFeedback,
   useCloseOwnPage,
-  fieldErrorTextColour,
 } from '../common';
+import { TextLinkButton, fieldErrorTextColour } from '../sign-in-forms';
 import { useAppLocalizations } from '../l10n';
 import { mfaBannerText } from './mfa-banner-text';
 import {

@@ -1,30 +1,20 @@
-import {
-  BehaviorSubject,
-  Subject,
-  combineLatest,
-  distinctUntilChanged,
-  exhaustMap,
-  filter,
-  map,
-  share,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
+import { BehaviorSubject, Subject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { DisposableStore } from '../../base';
+import type { UseCaseCall } from '../../core';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
 import type { ResolveTotpSecondFactorParams } from '../../services/usecases';
-import { withLoading } from '../common';
+import { formAction } from '../common';
 import { codeLength } from './code-length';
 import { mfaMessageOf } from './mfa-message-of';
 import { MfaTotpErrorMessage, MfaTotpSuccessMessage, type MfaTotpMessage } from './mfa-messages';
-import type { MfaCall } from './mfa-phone-bloc';
 
 /** The authenticator-app page's view-model: verifies the six-digit code. */
 export class MfaTotpBloc {
-  private readonly code = new BehaviorSubject<string | undefined>(undefined);
-  private readonly verifyTrigger = new Subject<void>();
-  private readonly loadingFlag = new BehaviorSubject<boolean>(false);
-  private readonly enabled = new BehaviorSubject<boolean>(false);
-  private readonly wiring: Subscription;
+  private readonly store = new DisposableStore();
+  private readonly code = this.store.addSubject(new BehaviorSubject<string | undefined>(undefined));
+  private readonly verifyTrigger = this.store.addSubject(new Subject<void>());
+  private readonly loadingFlag = this.store.addSubject(new BehaviorSubject<boolean>(false));
+  private readonly enabled = this.store.addSubject(new BehaviorSubject<boolean>(false));
 
   /** Whether `verify` has an effect: six characters are typed and nothing runs. */
   readonly verifyEnabled: Observable<boolean> = this.enabled.pipe(distinctUntilChanged());
@@ -34,26 +24,28 @@ export class MfaTotpBloc {
   readonly messages: Observable<MfaTotpMessage>;
 
   constructor(
-    private readonly resolveTotpSecondFactorUseCase: MfaCall<ResolveTotpSecondFactorParams, boolean>,
+    resolveTotpSecondFactorUseCase: UseCaseCall<ResolveTotpSecondFactorParams, boolean>,
     private readonly resolver: SecondFactorResolver,
     private readonly hint: SecondFactorHint,
   ) {
-    this.wiring = combineLatest([this.code, this.loadingFlag]).subscribe(([code, loading]) =>
-      this.enabled.next(code?.length === codeLength && !loading),
-    );
-    this.messages = this.verifyTrigger.pipe(
-      filter(() => this.enabled.value),
-      map(() => this.code.value ?? ''),
-      exhaustMap((code) =>
-        withLoading(this.loadingFlag, () =>
-          this.resolveTotpSecondFactorUseCase.call({ resolver: this.resolver, hint: this.hint, code }),
-        ),
+    this.store.addSubscription(
+      combineLatest([this.code, this.loadingFlag]).subscribe(([code, loading]) =>
+        this.enabled.next(code?.length === codeLength && !loading),
       ),
-      map((result) =>
-        mfaMessageOf(result, MfaTotpSuccessMessage.instance, (error) => new MfaTotpErrorMessage(error)),
-      ),
-      share(),
     );
+    this.messages = formAction(this.verifyTrigger.pipe(map(() => this.code.value ?? '')), {
+      owner: this.store,
+      gate: () => this.enabled.value,
+      loading: this.loadingFlag,
+      call: (code) =>
+        resolveTotpSecondFactorUseCase
+          .call({ resolver: this.resolver, hint: this.hint, code })
+          .pipe(
+            map((result) =>
+              mfaMessageOf(result, MfaTotpSuccessMessage.instance, (error) => new MfaTotpErrorMessage(error)),
+            ),
+          ),
+    });
   }
 
   /** Takes an edit of the code field; leading and trailing spaces are dropped. */
@@ -67,10 +59,6 @@ export class MfaTotpBloc {
   }
 
   dispose(): void {
-    this.wiring.unsubscribe();
-    this.code.complete();
-    this.verifyTrigger.complete();
-    this.loadingFlag.complete();
-    this.enabled.complete();
+    this.store.dispose();
   }
 }

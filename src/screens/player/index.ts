@@ -10,13 +10,15 @@ export {
   type PanelDragEnd,
   type PanelDragUpdate,
   type PanelMetrics,
+  type PanelMotion,
   type PanelPlayback,
   type PanelPointerEvent,
+  type PanelStop,
   type PlayerPanelDependencies,
 } from './player-panel-controller';
 export {
   PlayerServicesProvider,
-  playerControllerPlayback,
+  playerViewsPlayback,
   setAppPlayerServices,
   usePlayerServices,
   type PlayerServices,

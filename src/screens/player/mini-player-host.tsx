@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import type { Asset } from '../../records';
 import { useValueStream } from '../common';
 import type { AnimationController } from './animation-controller';
+import { AutoplayPrompt } from './autoplay-prompt';
 import { EmptyMiniPlayer } from './empty-mini-player';
 import { PanelFrames, PanelFramesProvider, setShown, useFrameStyle } from './panel-frames';
 import { windowMetrics } from './panel-metrics';
@@ -61,6 +62,7 @@ export function MiniPlayerHost({ enabled, panelAnimation, pushToZone }: MiniPlay
         sx={{ position: 'fixed', inset: 0, overflow: 'hidden', pointerEvents: 'none', zIndex: 1100 }}
       >
         <Backdrop />
+        <AutoplayPrompt />
         {item === undefined ? (
           <EmptyMiniPlayer key="empty_miniplayer" enabled={enabled} />
         ) : (

@@ -11,22 +11,13 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { debugLog } from '../../base';
+import { detach } from '../../base';
 import { thisDeviceCastEntry, type CastConnectionInfo, type CastService } from '../../playback';
 import type { CastDevice } from '../../platform/cast';
 import { MaterialIcon, useValueStream, MaterialIcons } from '../common';
 import { useAppLocalizations } from '../l10n';
 import { playerLabels } from './player-labels';
 import { usePlayerServices } from './player-services';
-
-/** Starts a call nobody waits for; a refusal is logged, never thrown at the page. */
-function detached(what: string, call: () => Promise<void>): void {
-  try {
-    void call().catch((e: unknown) => debugLog(`OutputSheet::${what} ${String(e)}`));
-  } catch (e) {
-    debugLog(`OutputSheet::${what} ${String(e)}`);
-  }
-}
 
 /** The current connection: "Connecting to" with Cancel, or "Play on" with Disconnect. */
 export function CastConnectionHeader({
@@ -55,7 +46,7 @@ export function CastConnectionHeader({
         <Button
           color="secondary"
           onClick={() => {
-            detached('disconnect', () => castService.disconnect());
+            detach('OutputSheet::disconnect', () => castService.disconnect());
             onClose();
           }}
         >
@@ -115,7 +106,7 @@ export function CastDevicePicker({
             key={device.id}
             device={device}
             onPick={() => {
-              detached('connect', () => castService.connect(device));
+              detach('OutputSheet::connect', () => castService.connect(device));
               onClose();
             }}
           />
@@ -138,8 +129,8 @@ export function OutputSheet({
   const connection = useValueStream(castService.connectionStream, undefined);
   useEffect(() => {
     if (!open) return;
-    detached('startDiscovery', () => castService.startDiscovery());
-    return () => detached('stopDiscovery', () => castService.stopDiscovery());
+    detach('OutputSheet::startDiscovery', () => castService.startDiscovery());
+    return () => detach('OutputSheet::stopDiscovery', () => castService.stopDiscovery());
   }, [open, castService]);
 
   return (
@@ -170,7 +161,7 @@ export function OutputSheet({
           color="inherit"
           startIcon={<MaterialIcon codePoint={MaterialIcons.bluetooth} sx={{ fontSize: 20 }} />}
           sx={{ m: 1, alignSelf: 'flex-start' }}
-          onClick={() => detached('openBluetoothSettings', () => bluetoothSettings.open())}
+          onClick={() => detach('OutputSheet::openBluetoothSettings', () => bluetoothSettings.open())}
         >
           {texts.connectBluetoothDevices}
         </Button>

@@ -6,6 +6,9 @@ import { Asset } from '../../records';
 import { PanelFrames, PanelFramesProvider } from './panel-frames';
 import { PlayerHeader } from './player-header';
 import { FakePlayerServices } from './testing/fake-player-services';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 afterEach(cleanup);
 

@@ -4,6 +4,9 @@ import { FakeKeepAwake } from '../../platform/keep-awake/fake';
 import { timerFrameSource } from './frame-source';
 import { KeepAwakeController } from './keep-awake-controller';
 import { PlayerPanelController, type PanelPlayback } from './player-panel-controller';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 // A phone-sized screen: 834 high with a 34-pixel bottom inset, so H = 800 and the screen is 800 high.
 const display = { width: 400, height: 834, paddingTop: 24, paddingBottom: 34 };

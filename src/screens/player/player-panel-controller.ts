@@ -1,5 +1,5 @@
-import { debugLog, type Disposable } from '../../base';
-import { PlayerController, type PlayerPanelPort } from '../../playback';
+import { debugLog, toDisposable, type Disposable } from '../../base';
+import { playerPlayback, type PlayerPanelPort, type PlayerPlayback } from '../../playback';
 import type { Haptics } from '../../platform/haptics';
 import { AnimationController } from './animation-controller';
 import { collapseCurve, expandCurve, linear, queueCurve, type Curve } from './curves';
@@ -40,13 +40,15 @@ export interface PanelMetrics {
 }
 
 /** The playback commands the panel uses. */
-export interface PanelPlayback {
-  /** Makes sure the playback front exists before a gesture needs it. */
-  ensure(): void;
-  skipToNext(): Promise<void>;
-  skipToPrevious(): Promise<void>;
-  /** The play position of the current track; may throw before playback has started. */
-  readonly queueIndex: number;
+export type PanelPlayback = Pick<PlayerPlayback, 'ensure' | 'skipToNext' | 'skipToPrevious' | 'queueIndex'>;
+
+/** The panel's three stops: the mini player, the full player and the queue. */
+export type PanelStop = 'mini' | 'full' | 'queue';
+
+/** The stop the panel was last sent to, and whether its movement there has ended. */
+export interface PanelMotion {
+  readonly stop: PanelStop;
+  readonly settled: boolean;
 }
 
 export interface PlayerPanelDependencies {
@@ -55,15 +57,6 @@ export interface PlayerPanelDependencies {
   readonly haptics: Haptics;
   readonly frames: FrameSource;
 }
-
-const playerControllerPlayback: PanelPlayback = {
-  ensure: () => void PlayerController.ensureInstance(),
-  skipToNext: () => PlayerController.instance.skipToNext(),
-  skipToPrevious: () => PlayerController.instance.skipToPrevious(),
-  get queueIndex() {
-    return PlayerController.instance.queueIndex;
-  },
-};
 
 const noHaptics: Haptics = { lightImpact: () => undefined };
 
@@ -115,9 +108,11 @@ export class PlayerPanelController implements PlayerPanelPort {
   private releaseTime: number | undefined;
   private dragEnds = 0;
   private settles = 0;
+  private currentMotion: PanelMotion = { stop: 'mini', settled: true };
+  private readonly motionListeners = new Set<(motion: PanelMotion) => void>();
 
   constructor(dependencies: Partial<PlayerPanelDependencies> = {}) {
-    this.playback = dependencies.playback ?? playerControllerPlayback;
+    this.playback = dependencies.playback ?? playerPlayback();
     this.keepAwake = dependencies.keepAwake ?? KeepAwakeController.instance;
     this.haptics = dependencies.haptics ?? noHaptics;
     this.frames = dependencies.frames ?? defaultFrameSource();
@@ -317,7 +312,7 @@ export class PlayerPanelController implements PlayerPanelPort {
     this.height = h;
     if (h > this.dragStartHeight) this.bounceUp = true;
     if (h < this.dragStartHeight) this.bounceDown = true;
-    void this.settle(expandCurve);
+    void this.settle('full', expandCurve);
   }
 
   /** To the mini player. */
@@ -326,7 +321,7 @@ export class PlayerPanelController implements PlayerPanelPort {
     this.keepAwake.setEnabled(false);
     this.height = 0;
     this.bounceDown = false;
-    void this.settle(collapseCurve);
+    void this.settle('mini', collapseCurve);
   }
 
   /** To the queue; by default the list is scrolled to the current track after the next frame. */
@@ -336,7 +331,7 @@ export class PlayerPanelController implements PlayerPanelPort {
     this.height = 2 * this.baseHeight;
     this.bounceUp = false;
     if (options.scrollToCurrent ?? true) this.frames.requestFrame(() => this.syncQueueScroll());
-    void this.settle(queueCurve);
+    void this.settle('queue', queueCurve);
   }
 
   /** Snaps to a stop after a gesture, by where it began, how far it moved and how fast it was released. */
@@ -363,13 +358,30 @@ export class PlayerPanelController implements PlayerPanelPort {
     }
   }
 
-  /** Animates to the current height's stop over 300 ms; clears `bounceUp` only if it ran to its end. */
-  async settle(curve: Curve): Promise<void> {
+  /** The stop the panel was last sent to, and whether it has come to rest there. */
+  get motion(): PanelMotion {
+    return this.currentMotion;
+  }
+
+  /** Called when the panel is sent to a stop and again when it comes to rest there. */
+  onMotion(listener: (motion: PanelMotion) => void): Disposable {
+    this.motionListeners.add(listener);
+    return toDisposable(() => this.motionListeners.delete(listener));
+  }
+
+  /**
+   * Animates to the current height's stop over 300 ms; clears `bounceUp` and reports the rest only if it
+   * ran to its end.
+   */
+  async settle(stop: PanelStop, curve: Curve): Promise<void> {
     const target = this.baseHeight > 0 ? this.height / this.baseHeight : 0;
     const run = ++this.settles;
+    this.setMotion({ stop, settled: false });
     const completed = await this.animateTo(target, { curve, duration: settleDuration });
     // The promise resumes late: a newer settle may have begun and set the flag for itself.
-    if (completed && run === this.settles) this.bounceUp = false;
+    if (!completed || run !== this.settles) return;
+    this.bounceUp = false;
+    this.setMotion({ stop, settled: true });
   }
 
   /** When attached, moves the panel value; a zero duration jumps. Resolves false when replaced. */
@@ -419,6 +431,11 @@ export class PlayerPanelController implements PlayerPanelPort {
     // A later button press then measures no travel.
     this.swipeStartOffset = 0;
     if (this.swipeAnimation) this.swipeAnimation.value = 0;
+  }
+
+  private setMotion(motion: PanelMotion): void {
+    this.currentMotion = motion;
+    for (const listener of [...this.motionListeners]) listener(motion);
   }
 
   private inDeadZone(y: number): boolean {

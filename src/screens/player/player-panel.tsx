@@ -5,6 +5,7 @@ import { useValueStream } from '../common';
 import { PanelBody } from './panel-body';
 import { setShown, useFrameStyle } from './panel-frames';
 import { bindPanelGestures } from './panel-gestures';
+import { usePanelMotionAttributes } from './panel-motion-attributes';
 import { panelQueueValuesOf } from './panel-queue-values';
 import { PlayerActionRow } from './player-action-row';
 import { PlayerArtwork } from './player-artwork';
@@ -42,6 +43,7 @@ export function PlayerPanel({ enabled, pushToZone }: PlayerPanelProps): ReactNod
     if (!root) return;
     return bindPanelGestures(root, panel, { swipeEnabled: () => swipeEnabled.current });
   }, [panel, shown]);
+  usePanelMotionAttributes(rootRef, panel, shown);
 
   if (!values) return null;
   return (

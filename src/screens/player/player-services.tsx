@@ -1,29 +1,25 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { catchError, defer, of, type Observable } from 'rxjs';
-import {
-  PlayerController,
-  type CastService,
-  type MediaItem,
-  type PlayerPositionRecord,
-  QueueState,
-} from '../../playback';
+import { EMPTY, catchError, of, type Observable } from 'rxjs';
+import { QueueState, playerPlayback, type CastService, type PlayerPlayback } from '../../playback';
 import type { BluetoothSettings } from '../../platform/bluetooth-settings';
 import type { SystemVolume } from '../../platform/system-volume';
 import type { DeviceRepository } from '../../services/repositories';
 import type { PlayerPanelController } from './player-panel-controller';
 
 /** What the player views read of playback and the commands they give it. */
-export interface PlayerViewsPlayback {
-  /** The item the media session shows; none while nothing is loaded. */
-  readonly mediaItemStream: Observable<MediaItem | undefined>;
-  readonly queueStateStream: Observable<QueueState>;
-  readonly positionStream: Observable<PlayerPositionRecord | undefined>;
-  readonly playingStream: Observable<boolean>;
-  togglePlayPause(): Promise<void>;
-  setShuffle(on: boolean): Promise<void>;
-  /** Milliseconds. */
-  seek(position: number): Promise<void>;
-}
+export type PlayerViewsPlayback = Pick<
+  PlayerPlayback,
+  | 'mediaItemStream'
+  | 'queueStateStream'
+  | 'positionStream'
+  | 'playingStream'
+  | 'togglePlayPause'
+  | 'setShuffle'
+  | 'seek'
+> & {
+  /** One value each time the browser refused to start sound without a user gesture. */
+  readonly autoplayRefusals: Observable<void>;
+};
 
 /** What the player views use of the device runtime: its content state and the preview. */
 export type PlayerViewsDevice = Pick<
@@ -45,18 +41,22 @@ export interface PlayerServices {
   readonly bluetoothSettings: BluetoothSettings;
 }
 
-/** The process-wide player front; its streams wait for start-up instead of failing before it. */
-export function playerControllerPlayback(controller = PlayerController.instance): PlayerViewsPlayback {
-  const fromHandler = <T,>(read: () => Observable<T>, before: T): Observable<T> =>
-    defer(read).pipe(catchError(() => of(before)));
+/** The player's face for the views: before start-up its streams show nothing playing instead of failing. */
+export function playerViewsPlayback(
+  playback: PlayerPlayback = playerPlayback(),
+  autoplayRefusals: Observable<void> = EMPTY,
+): PlayerViewsPlayback {
+  const beforeStart = <T,>(stream: Observable<T>, before: T): Observable<T> =>
+    stream.pipe(catchError(() => of(before)));
   return {
-    mediaItemStream: fromHandler(() => controller.handler.mediaItem, undefined),
-    queueStateStream: fromHandler(() => controller.queueStateStream, QueueState.empty),
-    positionStream: controller.positionStream,
-    playingStream: fromHandler(() => controller.playingStream, false),
-    togglePlayPause: () => controller.togglePlayPause(),
-    setShuffle: (on) => controller.setShuffle(on),
-    seek: (position) => controller.seek(position),
+    mediaItemStream: beforeStart(playback.mediaItemStream, undefined),
+    queueStateStream: beforeStart(playback.queueStateStream, QueueState.empty),
+    positionStream: playback.positionStream,
+    playingStream: beforeStart(playback.playingStream, false),
+    autoplayRefusals,
+    togglePlayPause: playback.togglePlayPause,
+    setShuffle: playback.setShuffle,
+    seek: playback.seek,
   };
 }
 

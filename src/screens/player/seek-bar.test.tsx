@@ -4,6 +4,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { PlaybackError, PlayerPositionRecord } from '../../playback';
 import { SeekBar } from './seek-bar';
 import { FakePlayerServices } from './testing/fake-player-services';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 afterEach(cleanup);
 

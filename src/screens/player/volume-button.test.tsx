@@ -5,6 +5,9 @@ import { FakeSystemVolume } from '../../platform/system-volume/fake';
 import { FakePlayerServices } from './testing/fake-player-services';
 import { VolumeButton } from './volume-button';
 import { VolumeSlider, volumeHideMillis } from './volume-slider';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 afterEach(() => {
   cleanup();

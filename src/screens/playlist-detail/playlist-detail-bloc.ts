@@ -1,12 +1,6 @@
-import {
-  BehaviorSubject,
-  Subject,
-  distinctUntilChanged,
-  exhaustMap,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
-import { Failure, type Result } from '../../core/use-case';
+import { BehaviorSubject, Subject, distinctUntilChanged, exhaustMap, type Observable } from 'rxjs';
+import { DisposableStore } from '../../base';
+import { Failure, type UseCaseCall, type UseCaseWatch } from '../../core/use-case';
 import type { Asset, Device, LockDown, Playlist } from '../../records';
 import { withLoading } from '../common';
 import { failureMessage } from '../stations';
@@ -21,17 +15,16 @@ export class PlaylistDetailErrorEvent {
 
 /** The use cases the details page's view-model calls. */
 export interface PlaylistDetailCalls {
-  readonly pushAssetToDevice: { call(station: Asset): Observable<Result<Device>> };
-  readonly watchLockDown: { call(): Observable<LockDown> };
+  readonly pushAssetToDevice: UseCaseCall<Asset, Device>;
+  readonly watchLockDown: UseCaseWatch<LockDown>;
 }
 
 /** The playlist details page's view-model: the playlist it was opened with, the push, the lock-down. */
 export class PlaylistDetailBloc {
-  private readonly pushes = new Subject<Asset>();
-  private readonly loadingFlag = new BehaviorSubject(false);
-  private readonly pushErrors = new Subject<PlaylistDetailErrorEvent>();
-  private readonly playlistValue: BehaviorSubject<Playlist>;
-  private readonly wiring: Subscription;
+  private readonly store = new DisposableStore();
+  private readonly pushes = this.store.addSubject(new Subject<Asset>());
+  private readonly loadingFlag = this.store.addSubject(new BehaviorSubject(false));
+  private readonly pushErrors = this.store.addSubject(new Subject<PlaylistDetailErrorEvent>());
 
   /** True while a push runs; false at first; repeats suppressed. */
   readonly loading: Observable<boolean> = this.loadingFlag.pipe(distinctUntilChanged());
@@ -43,18 +36,19 @@ export class PlaylistDetailBloc {
   readonly lockDown: Observable<LockDown>;
 
   constructor(playlist: Playlist, calls: PlaylistDetailCalls) {
-    this.playlistValue = new BehaviorSubject(playlist);
-    this.playlist = this.playlistValue.asObservable();
+    this.playlist = this.store.addSubject(new BehaviorSubject(playlist)).asObservable();
     this.lockDown = calls.watchLockDown.call();
-    this.wiring = this.pushes
-      .pipe(
-        exhaustMap((station) => withLoading(this.loadingFlag, () => calls.pushAssetToDevice.call(station))),
-      )
-      .subscribe((result) => {
-        if (result instanceof Failure) {
-          this.pushErrors.next(new PlaylistDetailErrorEvent(failureMessage(result), result.error));
-        }
-      });
+    this.store.addSubscription(
+      this.pushes
+        .pipe(
+          exhaustMap((station) => withLoading(this.loadingFlag, () => calls.pushAssetToDevice.call(station))),
+        )
+        .subscribe((result) => {
+          if (result instanceof Failure) {
+            this.pushErrors.next(new PlaylistDetailErrorEvent(failureMessage(result), result.error));
+          }
+        }),
+    );
   }
 
   /** Pushes the station to this device; dropped while a push runs. */
@@ -63,10 +57,6 @@ export class PlaylistDetailBloc {
   }
 
   dispose(): void {
-    this.wiring.unsubscribe();
-    this.pushes.complete();
-    this.loadingFlag.complete();
-    this.pushErrors.complete();
-    this.playlistValue.complete();
+    this.store.dispose();
   }
 }

@@ -3,17 +3,20 @@ import { captureDebugLog } from '../../base/testing';
 import { CloudAuthError } from '../../platform/cloud-auth';
 import { ErrorResponse } from '../../records';
 import { NetworkUnavailableException, RemoteDataSourceResponseException } from '../../core/errors';
-import { LoginWithFacebookUseCase } from '../../services/usecases/login-with-facebook-use-case';
-import { LoginWithGoogleUseCase } from '../../services/usecases/login-with-google-use-case';
-import { LoginWithMicrosoftUseCase } from '../../services/usecases/login-with-microsoft-use-case';
-import { SignUpWithEmailUseCase } from '../../services/usecases/sign-up-with-email-use-case';
-import { InvalidEmailError } from '../common/invalid-email-error';
+import { InvalidEmailError } from '../sign-in-forms/invalid-email-error';
 import { PendingCall } from '../common/testing/pending-call';
+import { listenToEach } from '../common/testing/open-listeners';
 import { InvalidPasswordError } from '../login';
 import { InvalidFirstNameError, InvalidLastNameError } from './name-errors';
 import { RegisterBloc, registerMessageOf } from './register-bloc';
 import { registerBannerText } from './register-banner-text';
 import { RegisterErrorMessage, RegisterSuccessMessage, type RegisterMessage } from './register-message';
+import {
+  loginWithFacebookUseCase,
+  loginWithGoogleUseCase,
+  loginWithMicrosoftUseCase,
+  signUpWithEmailUseCase,
+} from '../../services/usecases';
 
 function setUp() {
   const signUp = new PendingCall();
@@ -21,10 +24,10 @@ function setUp() {
   const facebook = new PendingCall();
   const microsoft = new PendingCall();
   const bloc = new RegisterBloc(
-    new SignUpWithEmailUseCase({ signUpWithEmail: signUp.run }),
-    new LoginWithGoogleUseCase({ loginWithGoogle: google.run }),
-    new LoginWithFacebookUseCase({ loginWithFacebook: facebook.run }),
-    new LoginWithMicrosoftUseCase({ loginWithMicrosoft: microsoft.run }),
+    signUpWithEmailUseCase({ signUpWithEmail: signUp.run }),
+    loginWithGoogleUseCase({ loginWithGoogle: google.run }),
+    loginWithFacebookUseCase({ loginWithFacebook: facebook.run }),
+    loginWithMicrosoftUseCase({ loginWithMicrosoft: microsoft.run }),
   );
   const messages: RegisterMessage[] = [];
   const loading: boolean[] = [];
@@ -113,7 +116,7 @@ describe('RegisterBloc', () => {
     expect(signUp.calls).toHaveLength(2);
   });
 
-  it('runs the provider roads without the gate, each single-flight', async () => {
+  it('runs the provider sign-ins without the gate, each single-flight', async () => {
     const { bloc, google, facebook, messages } = setUp();
     bloc.loginWithGoogle();
     bloc.loginWithGoogle();
@@ -128,6 +131,27 @@ describe('RegisterBloc', () => {
 
   it('maps a value of no known kind to an error without an error object', () => {
     expect(registerMessageOf('odd')).toEqual(new RegisterErrorMessage('Unknown result odd', undefined));
+  });
+
+  it('ends every stream it owns on dispose, with calls still running', () => {
+    const { bloc, signUp, facebook, fill } = setUp();
+    const listening = listenToEach({
+      messages: bloc.messages,
+      loading: bloc.loading,
+      passwordVisible: bloc.passwordVisible,
+      emailError: bloc.emailError,
+      passwordError: bloc.passwordError,
+      firstNameError: bloc.firstNameError,
+      lastNameError: bloc.lastNameError,
+    });
+    fill('Ada', 'Byron', 'ada@example.com', 'secret1');
+    bloc.register();
+    bloc.loginWithFacebook();
+    expect([signUp.calls.length, facebook.calls.length]).toEqual([1, 1]);
+
+    bloc.dispose();
+
+    expect(listening.open()).toEqual([]);
   });
 });
 

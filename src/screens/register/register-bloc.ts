@@ -1,10 +1,6 @@
 import {
-  BehaviorSubject,
   Subject,
   combineLatest,
-  distinctUntilChanged,
-  exhaustMap,
-  filter,
   ignoreElements,
   map,
   merge,
@@ -13,12 +9,13 @@ import {
   withLatestFrom,
   type Observable,
 } from 'rxjs';
-import { Failure, Success, noParams, type NoParams, type Result } from '../../core';
+import { Failure, Success, type NoParams, type UseCaseCall } from '../../core';
 import { isValidEmail } from '../../services/auth';
 import { textOf } from '../../core/errors';
 import type { SignUpWithEmailParams } from '../../services/usecases';
-import { fieldErrorStream, InvalidEmailError, withLoading } from '../common';
-import { InvalidPasswordError, minPasswordLength, type SignInCall } from '../login';
+import { formAction } from '../common';
+import { InvalidPasswordError, minPasswordLength } from '../login';
+import { InvalidEmailError, SignInFormBloc, fieldErrorStream } from '../sign-in-forms';
 import { InvalidFirstNameError, InvalidLastNameError } from './name-errors';
 import { RegisterErrorMessage, RegisterSuccessMessage, type RegisterMessage } from './register-message';
 
@@ -35,19 +32,13 @@ export function registerMessageOf(result: unknown): RegisterMessage {
 const nameValid = (name: string) => name.length >= 1;
 const passwordValid = (password: string) => password.length >= minPasswordLength;
 
-/** The register page's view-model: four validated inputs, the register gate and four single-flight roads. */
-export class RegisterBloc {
-  private readonly emailInput = new Subject<string>();
-  private readonly firstNameInput = new Subject<string>();
-  private readonly lastNameInput = new Subject<string>();
-  private readonly passwordInput = new Subject<string>();
-  private readonly registerRequests = new Subject<void>();
-  private readonly googleRequests = new Subject<void>();
-  private readonly facebookRequests = new Subject<void>();
-  private readonly microsoftRequests = new Subject<void>();
-  private readonly loadingFlag = new BehaviorSubject<boolean>(false);
-  private readonly passwordVisibleFlag = new BehaviorSubject<boolean>(false);
-  private readonly gate = new BehaviorSubject<boolean>(false);
+/** The register page's view-model: four validated inputs, the register gate and four single-flight actions. */
+export class RegisterBloc extends SignInFormBloc<RegisterMessage> {
+  private readonly emailInput = this.store.addSubject(new Subject<string>());
+  private readonly firstNameInput = this.store.addSubject(new Subject<string>());
+  private readonly lastNameInput = this.store.addSubject(new Subject<string>());
+  private readonly passwordInput = this.store.addSubject(new Subject<string>());
+  private readonly registerRequests = this.store.addSubject(new Subject<void>());
 
   /** `InvalidEmailError` while the trimmed text holds no e-mail address; nothing before the first edit. */
   readonly emailError: Observable<InvalidEmailError | undefined>;
@@ -57,19 +48,23 @@ export class RegisterBloc {
   readonly firstNameError: Observable<InvalidFirstNameError | undefined>;
   /** `InvalidLastNameError` while the trimmed last name is empty. */
   readonly lastNameError: Observable<InvalidLastNameError | undefined>;
-  /** One message per finished call; the roads are wired by the first listener. */
+  /** One message per finished call; the actions are wired by the first listener. */
   readonly messages: Observable<RegisterMessage>;
-  /** Whether the password is shown; false at first. */
-  readonly passwordVisible: Observable<boolean> = this.passwordVisibleFlag;
-  /** Whether a call runs; false at first, repeats suppressed. */
-  readonly loading: Observable<boolean> = this.loadingFlag.pipe(distinctUntilChanged());
 
   constructor(
-    private readonly signUpWithEmailUseCase: SignInCall<SignUpWithEmailParams>,
-    private readonly loginWithGoogleUseCase: SignInCall<NoParams>,
-    private readonly loginWithFacebookUseCase: SignInCall<NoParams>,
-    private readonly loginWithMicrosoftUseCase: SignInCall<NoParams>,
+    signUpWithEmailUseCase: UseCaseCall<SignUpWithEmailParams, boolean>,
+    loginWithGoogleUseCase: UseCaseCall<NoParams, boolean>,
+    loginWithFacebookUseCase: UseCaseCall<NoParams, boolean>,
+    loginWithMicrosoftUseCase: UseCaseCall<NoParams, boolean>,
   ) {
+    super(
+      {
+        google: loginWithGoogleUseCase,
+        facebook: loginWithFacebookUseCase,
+        microsoft: loginWithMicrosoftUseCase,
+      },
+      registerMessageOf,
+    );
     this.emailError = fieldErrorStream(this.emailInput, isValidEmail, InvalidEmailError.instance);
     this.passwordError = fieldErrorStream(this.passwordInput, passwordValid, InvalidPasswordError.instance);
     this.firstNameError = fieldErrorStream(this.firstNameInput, nameValid, InvalidFirstNameError.instance);
@@ -93,25 +88,16 @@ export class RegisterBloc {
       this.emailInput,
       this.passwordInput,
     ]);
-    const byEmail = this.registerRequests.pipe(
-      withLatestFrom(this.gate),
-      filter(([, open]) => open),
-      withLatestFrom(inputs),
-      exhaustMap(([, [firstName, lastName, email, password]]) =>
-        this.run(() => this.signUpWithEmailUseCase.call({ firstName, lastName, email, password })),
-      ),
-    );
-    const byGoogle = this.googleRequests.pipe(
-      exhaustMap(() => this.run(() => this.loginWithGoogleUseCase.call(noParams))),
-    );
-    const byFacebook = this.facebookRequests.pipe(
-      exhaustMap(() => this.run(() => this.loginWithFacebookUseCase.call(noParams))),
-    );
-    const byMicrosoft = this.microsoftRequests.pipe(
-      exhaustMap(() => this.run(() => this.loginWithMicrosoftUseCase.call(noParams))),
-    );
+    const loading = this.loadingFlag;
+    const byEmail = formAction(this.registerRequests.pipe(withLatestFrom(inputs)), {
+      owner: this.store,
+      gate: () => this.gate.value,
+      loading,
+      call: ([, [firstName, lastName, email, password]]) =>
+        signUpWithEmailUseCase.call({ firstName, lastName, email, password }).pipe(map(registerMessageOf)),
+    });
     // The gate is wired first so the first request already sees the inputs typed since.
-    this.messages = merge(gateWiring, byEmail, byGoogle, byFacebook, byMicrosoft).pipe(share());
+    this.messages = merge(gateWiring, byEmail, this.social.messages).pipe(share());
   }
 
   /** Takes an edit of the first-name field; leading and trailing spaces are dropped. */
@@ -134,45 +120,8 @@ export class RegisterBloc {
     this.passwordInput.next(password);
   }
 
-  setPasswordVisible(visible: boolean): void {
-    this.passwordVisibleFlag.next(visible);
-  }
-
   /** Creates the account; dropped while an input is invalid or a sign-up runs. */
   register(): void {
     this.registerRequests.next();
-  }
-
-  loginWithGoogle(): void {
-    this.googleRequests.next();
-  }
-
-  loginWithFacebook(): void {
-    this.facebookRequests.next();
-  }
-
-  loginWithMicrosoft(): void {
-    this.microsoftRequests.next();
-  }
-
-  dispose(): void {
-    for (const subject of [
-      this.emailInput,
-      this.firstNameInput,
-      this.lastNameInput,
-      this.passwordInput,
-      this.registerRequests,
-      this.googleRequests,
-      this.facebookRequests,
-      this.microsoftRequests,
-      this.loadingFlag,
-      this.passwordVisibleFlag,
-      this.gate,
-    ])
-      subject.complete();
-  }
-
-  private run(call: () => Observable<Result<boolean>>): Observable<RegisterMessage> {
-    return withLoading(this.loadingFlag, call).pipe(map(registerMessageOf));
   }
 }

@@ -3,15 +3,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../base/testing';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { CloudAuthError } from '../../platform/cloud-auth';
-import { LoginWithFacebookUseCase } from '../../services/usecases/login-with-facebook-use-case';
-import { LoginWithGoogleUseCase } from '../../services/usecases/login-with-google-use-case';
-import { LoginWithMicrosoftUseCase } from '../../services/usecases/login-with-microsoft-use-case';
-import { SignUpWithEmailUseCase } from '../../services/usecases/sign-up-with-email-use-case';
 import { ViewModelProvider } from '../common/hooks';
 import { PendingCall } from '../common/testing/pending-call';
-import { renderSignIn, type SignInHarness } from '../common/testing/sign-in-harness';
+import { renderSignIn, type SignInHarness } from '../sign-in-forms/testing/sign-in-harness';
 import { RegisterBloc } from './register-bloc';
 import { RegisterPage } from './register-page';
+import {
+  loginWithFacebookUseCase,
+  loginWithGoogleUseCase,
+  loginWithMicrosoftUseCase,
+  signUpWithEmailUseCase,
+} from '../../services/usecases';
 
 let harness: SignInHarness | undefined;
 captureDebugLog();
@@ -31,10 +33,10 @@ async function openRegisterPage() {
         <ViewModelProvider
           create={() =>
             new RegisterBloc(
-              new SignUpWithEmailUseCase({ signUpWithEmail: signUp.run }),
-              new LoginWithGoogleUseCase({ loginWithGoogle: unused.run }),
-              new LoginWithFacebookUseCase({ loginWithFacebook: unused.run }),
-              new LoginWithMicrosoftUseCase({ loginWithMicrosoft: unused.run }),
+              signUpWithEmailUseCase({ signUpWithEmail: signUp.run }),
+              loginWithGoogleUseCase({ loginWithGoogle: unused.run }),
+              loginWithFacebookUseCase({ loginWithFacebook: unused.run }),
+              loginWithMicrosoftUseCase({ loginWithMicrosoft: unused.run }),
             )
           }
         >

@@ -1,5 +1,4 @@
-import { useRef, type FormEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useRef, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useAppNavigator } from '../navigation';
 import {
@@ -8,15 +7,18 @@ import {
   useBanners,
   useProvidedViewModel,
   useValueStream,
+  useCallFeedback,
+  MaterialIcons,
+} from '../common';
+import {
   PasswordField,
   RoundedFormButton,
   SignInFormFrame,
   SignInTextField,
   exampleEmail,
   SocialSignInSection,
-  useCallFeedback,
-  MaterialIcons,
-} from '../common';
+  SignInForm,
+} from '../sign-in-forms';
 import { useAppLocalizations } from '../l10n';
 import { RegisterBloc } from './register-bloc';
 import { registerBannerText } from './register-banner-text';
@@ -48,23 +50,12 @@ export function RegisterPage(): ReactNode {
   };
   useCallFeedback(bloc, onMessage);
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    bloc.register();
-  };
-
   return (
     <SignInFormFrame
       title={texts.register}
       bottomLink={{ label: texts.iHaveAccountBackToLogin, onClick: () => navigator.close() }}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        aria-label={texts.register}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '30px' }}
-      >
+      <SignInForm label={texts.register} onSubmit={() => bloc.register()}>
         <SignInTextField
           id="first-name"
           label={texts.firstName}
@@ -128,7 +119,7 @@ export function RegisterPage(): ReactNode {
           onFacebook={() => bloc.loginWithFacebook()}
           onMicrosoft={() => bloc.loginWithMicrosoft()}
         />
-      </Box>
+      </SignInForm>
     </SignInFormFrame>
   );
 }

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAppNavigator } from '../navigation';
-import { SignInAppBar, signInPageColumnSx } from '../common';
+import { SignInAppBar, signInPageColumnSx } from '../sign-in-forms';
 import { useAppLocalizations } from '../l10n';
 import { SamlLogin, originOf } from './saml-login';
 

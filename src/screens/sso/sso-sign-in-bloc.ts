@@ -3,23 +3,18 @@ import {
   Subject,
   combineLatest,
   distinctUntilChanged,
-  exhaustMap,
-  filter,
   map,
-  share,
   withLatestFrom,
   type Observable,
 } from 'rxjs';
-import { Failure, Success, type Result } from '../../core';
+import { DisposableStore } from '../../base';
+import { Failure, Success, type UseCaseCall } from '../../core';
 import type { SsoLoginInfo } from '../../records';
 import { textOf } from '../../core/errors';
-import { withLoading } from '../common';
+import { formAction } from '../common';
 import { SsoLookupErrorMessage, SsoLookupSuccessMessage, type SsoLookupMessage } from './sso-lookup-message';
 
-/** A lookup use case as the view-model calls it. */
-export interface SsoLookupCall {
-  call(text: string): Observable<Result<SsoLoginInfo>>;
-}
+type SsoLookupCall = UseCaseCall<string, SsoLoginInfo>;
 
 function lookupMessageOf(text: string, result: unknown): SsoLookupMessage {
   if (result instanceof Success) return new SsoLookupSuccessMessage(text, result.result as SsoLoginInfo);
@@ -32,10 +27,11 @@ function lookupMessageOf(text: string, result: unknown): SsoLookupMessage {
 
 /** The single-sign-on page's view-model: looks the set-up up by the typed text, or by a domain. */
 export class SSOSignInBloc {
-  private readonly text = new Subject<string>();
-  private readonly continueTrigger = new Subject<void>();
-  private readonly domain = new Subject<string>();
-  private readonly loadingFlag = new BehaviorSubject<boolean>(false);
+  private readonly store = new DisposableStore();
+  private readonly text = this.store.addSubject(new Subject<string>());
+  private readonly continueTrigger = this.store.addSubject(new Subject<void>());
+  private readonly domain = this.store.addSubject(new Subject<string>());
+  private readonly loadingFlag = this.store.addSubject(new BehaviorSubject<boolean>(false));
 
   /** One message per lookup by the typed e-mail address or user name. */
   readonly emailLookupMessages: Observable<SsoLookupMessage>;
@@ -44,23 +40,23 @@ export class SSOSignInBloc {
   /** Whether a lookup runs; false at first, repeats suppressed. */
   readonly loading: Observable<boolean> = this.loadingFlag.pipe(distinctUntilChanged());
 
-  constructor(
-    private readonly findSsoLoginByEmailUseCase: SsoLookupCall,
-    private readonly findSsoLoginByHostUseCase: SsoLookupCall,
-  ) {
+  constructor(findSsoLoginByEmailUseCase: SsoLookupCall, findSsoLoginByHostUseCase: SsoLookupCall) {
     // Either kind of lookup holds off both, since each needs loading to be false.
-    this.emailLookupMessages = this.continueTrigger.pipe(
-      withLatestFrom(combineLatest([this.text, this.loadingFlag])),
-      filter(([, [text, loading]]) => !loading && text !== ''),
-      exhaustMap(([, [text]]) => this.lookUp(this.findSsoLoginByEmailUseCase, text)),
-      share(),
+    this.emailLookupMessages = formAction(
+      this.continueTrigger.pipe(withLatestFrom(combineLatest([this.text, this.loadingFlag]))),
+      {
+        owner: this.store,
+        gate: ([, [text, loading]]) => !loading && text !== '',
+        loading: this.loadingFlag,
+        call: ([, [text]]) => lookUp(findSsoLoginByEmailUseCase, text),
+      },
     );
-    this.hostLookupMessages = this.domain.pipe(
-      withLatestFrom(this.loadingFlag),
-      filter(([domain, loading]) => !loading && domain !== ''),
-      exhaustMap(([domain]) => this.lookUp(this.findSsoLoginByHostUseCase, domain)),
-      share(),
-    );
+    this.hostLookupMessages = formAction(this.domain.pipe(withLatestFrom(this.loadingFlag)), {
+      owner: this.store,
+      gate: ([domain, loading]) => !loading && domain !== '',
+      loading: this.loadingFlag,
+      call: ([domain]) => lookUp(findSsoLoginByHostUseCase, domain),
+    });
   }
 
   /** Takes an edit of the e-mail or user name field; leading and trailing spaces are dropped. */
@@ -79,15 +75,10 @@ export class SSOSignInBloc {
   }
 
   dispose(): void {
-    this.text.complete();
-    this.continueTrigger.complete();
-    this.domain.complete();
-    this.loadingFlag.complete();
+    this.store.dispose();
   }
+}
 
-  private lookUp(useCase: SsoLookupCall, text: string): Observable<SsoLookupMessage> {
-    return withLoading(this.loadingFlag, () => useCase.call(text)).pipe(
-      map((result) => lookupMessageOf(text, result)),
-    );
-  }
+function lookUp(useCase: SsoLookupCall, text: string): Observable<SsoLookupMessage> {
+  return useCase.call(text).pipe(map((result) => lookupMessageOf(text, result)));
 }

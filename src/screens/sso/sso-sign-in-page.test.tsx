@@ -4,15 +4,14 @@ import { captureDebugLog } from '../../base/testing';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { GraphqlErrorExtensions, SsoLoginInfo } from '../../records';
 import { GraphqlResponseException } from '../../core/errors';
-import { FindSsoLoginByEmailUseCase } from '../../services/usecases/find-sso-login-by-email-use-case';
-import { FindSsoLoginByHostUseCase } from '../../services/usecases/find-sso-login-by-host-use-case';
 import { ViewModelProvider } from '../common/hooks';
 import { PendingCall } from '../common/testing/pending-call';
-import { renderSignIn, type SignInHarness } from '../common/testing/sign-in-harness';
+import { renderSignIn, type SignInHarness } from '../sign-in-forms/testing/sign-in-harness';
 import { LoginPage } from '../login';
 import { loginCalls } from '../login/testing/login-calls';
 import { SSOSignInBloc } from './sso-sign-in-bloc';
 import { SSOSignInPage } from './sso-sign-in-page';
+import { findSsoLoginByEmailUseCase, findSsoLoginByHostUseCase } from '../../services/usecases';
 
 let harness: SignInHarness | undefined;
 captureDebugLog();
@@ -36,8 +35,8 @@ async function openSsoPage() {
       <ViewModelProvider
         create={() =>
           new SSOSignInBloc(
-            new FindSsoLoginByEmailUseCase({ findSsoLogin: byEmail.run }),
-            new FindSsoLoginByHostUseCase({ findSsoLoginByHost: byHost.run }),
+            findSsoLoginByEmailUseCase({ findSsoLogin: byEmail.run }),
+            findSsoLoginByHostUseCase({ findSsoLoginByHost: byHost.run }),
           )
         }
       >

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useAppNavigator } from '../navigation';
 import { GraphqlResponseException } from '../../core/errors';
@@ -9,13 +8,11 @@ import {
   useBanners,
   useDialogs,
   useProvidedViewModel,
-  RoundedFormButton,
-  SignInFormFrame,
-  SignInTextField,
   showTextInputDialog,
   useCallFeedback,
   MaterialIcons,
 } from '../common';
+import { RoundedFormButton, SignInFormFrame, SignInTextField, SignInForm } from '../sign-in-forms';
 import { useAppLocalizations } from '../l10n';
 import { SSOSignInProviderResult, SSOSignInTokenResult, type SSOSignInResult } from '../login';
 import { samlSignInAddress } from './saml-sign-in-address';
@@ -105,23 +102,12 @@ export function SSOSignInPage(): ReactNode {
     bag.addSubscription(bloc.hostLookupMessages.subscribe((message) => hostHandler.current(message)));
   });
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    bloc.submit();
-  };
-
   return (
     <SignInFormFrame
       title={texts.signInSso}
       bottomLink={{ label: texts.ssoLoginBack, onClick: () => navigator.close() }}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        aria-label={texts.signInSso}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '30px' }}
-      >
+      <SignInForm label={texts.signInSso} onSubmit={() => bloc.submit()}>
         <SignInTextField
           id="sso-email"
           label={texts.ssoLoginHint}
@@ -141,7 +127,7 @@ export function SSOSignInPage(): ReactNode {
           label={texts.continueText}
           background={theme.palette.primary.main}
         />
-      </Box>
+      </SignInForm>
     </SignInFormFrame>
   );
 }

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../base/testing';
 import { GraphqlErrorExtensions, SsoLoginInfo } from '../../records';
 import { GraphqlResponseException } from '../../core/errors';
-import { FindSsoLoginByEmailUseCase } from '../../services/usecases/find-sso-login-by-email-use-case';
-import { FindSsoLoginByHostUseCase } from '../../services/usecases/find-sso-login-by-host-use-case';
 import { PendingCall } from '../common/testing/pending-call';
+import { listenToEach } from '../common/testing/open-listeners';
 import { SamlLogin, originOf } from './saml-login';
 import { samlSignInAddress } from './saml-sign-in-address';
 import { SsoLookupErrorMessage, SsoLookupSuccessMessage, type SsoLookupMessage } from './sso-lookup-message';
 import { SSOSignInBloc } from './sso-sign-in-bloc';
+import { findSsoLoginByEmailUseCase, findSsoLoginByHostUseCase } from '../../services/usecases';
 
 const logLines = captureDebugLog();
 
@@ -16,8 +16,8 @@ function setUp() {
   const byEmail = new PendingCall<SsoLoginInfo>();
   const byHost = new PendingCall<SsoLoginInfo>();
   const bloc = new SSOSignInBloc(
-    new FindSsoLoginByEmailUseCase({ findSsoLogin: byEmail.run }),
-    new FindSsoLoginByHostUseCase({ findSsoLoginByHost: byHost.run }),
+    findSsoLoginByEmailUseCase({ findSsoLogin: byEmail.run }),
+    findSsoLoginByHostUseCase({ findSsoLoginByHost: byHost.run }),
   );
   const emailMessages: SsoLookupMessage[] = [];
   const hostMessages: SsoLookupMessage[] = [];
@@ -76,6 +76,22 @@ describe('SSOSignInBloc', () => {
     const message = emailMessages[0] as SsoLookupErrorMessage;
     expect(message.error).toBe(refusal);
     expect(message.text).toBe('ann@elsewhere.example');
+  });
+
+  it('ends every stream it owns on dispose, with a lookup still running', () => {
+    const { bloc, byEmail } = setUp();
+    const listening = listenToEach({
+      emailLookupMessages: bloc.emailLookupMessages,
+      hostLookupMessages: bloc.hostLookupMessages,
+      loading: bloc.loading,
+    });
+    bloc.emailChanged('ada@example.com');
+    bloc.submit();
+    expect(byEmail.calls).toEqual([['ada@example.com']]);
+
+    bloc.dispose();
+
+    expect(listening.open()).toEqual([]);
   });
 });
 

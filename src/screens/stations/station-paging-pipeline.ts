@@ -7,9 +7,9 @@ import {
   switchMap,
   type Observable,
   type SchedulerLike,
-  type Subscription,
 } from 'rxjs';
 import { AssetNextPage, type AssetListingResult } from '../../records';
+import { DisposableStore } from '../../base';
 import { AssetListingState } from '../../services/usecases';
 
 /** How long the search text must rest before it starts a new list. */
@@ -34,24 +34,28 @@ export interface StationPagingSource {
  * each requested key loads one page, a newer request dropping the result of a load still running.
  */
 export class StationPagingPipeline implements StationPagingSource {
-  private readonly searches = new ReplaySubject<string>(1);
-  private readonly requests = new Subject<AssetNextPage>();
-  private readonly states = new Subject<AssetListingState>();
-  private readonly keys = new Subject<AssetNextPage>();
-  private readonly wiring: Subscription;
+  private readonly store = new DisposableStore();
+  // Ended before the subjects complete, so a search still waiting out its debounce is dropped, not sent.
+  private readonly wiring = this.store.add(new DisposableStore());
+  private readonly searches = this.store.addSubject(new ReplaySubject<string>(1));
+  private readonly requests = this.store.addSubject(new Subject<AssetNextPage>());
+  private readonly states = this.store.addSubject(new Subject<AssetListingState>());
+  private readonly keys = this.store.addSubject(new Subject<AssetNextPage>());
 
   readonly listing: Observable<AssetListingState> = this.states.asObservable();
   readonly firstPageKeys: Observable<AssetNextPage> = this.keys.asObservable();
 
   constructor(exploreAssets: ExploreAssetsCall, scheduler: SchedulerLike = asyncScheduler) {
     // No equality filter: the same text searched again starts the list again.
-    this.wiring = this.searches
-      .pipe(
-        debounceTime(searchDebounceMillis, scheduler),
-        map((text) => AssetNextPage.first(text)),
-      )
-      .subscribe((key) => this.keys.next(key));
-    this.wiring.add(
+    this.wiring.addSubscription(
+      this.searches
+        .pipe(
+          debounceTime(searchDebounceMillis, scheduler),
+          map((text) => AssetNextPage.first(text)),
+        )
+        .subscribe((key) => this.keys.next(key)),
+    );
+    this.wiring.addSubscription(
       this.requests
         .pipe(
           switchMap((key) => exploreAssets.call(key)),
@@ -72,10 +76,6 @@ export class StationPagingPipeline implements StationPagingSource {
   }
 
   dispose(): void {
-    this.wiring.unsubscribe();
-    this.searches.complete();
-    this.requests.complete();
-    this.states.complete();
-    this.keys.complete();
+    this.store.dispose();
   }
 }

@@ -50,6 +50,23 @@ describe('the search debounce', () => {
     expect(keys.map((k) => k.search)).toEqual(['jaz', 'jaz']);
     pipeline.dispose();
   });
+
+  it('drops a search still waiting out its debounce when disposed, and ends its streams', async () => {
+    const pipeline = new StationPagingPipeline(
+      new WatchExploreAssetsUseCase(new StationCatalogue([]).repository),
+    );
+    const keys: AssetNextPage[] = [];
+    let ended = false;
+    pipeline.firstPageKeys.subscribe({ next: (key) => keys.push(key), complete: () => (ended = true) });
+    pipeline.search('jaz');
+    await vi.advanceTimersByTimeAsync(500);
+
+    pipeline.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(keys).toEqual([]);
+    expect(ended).toBe(true);
+  });
 });
 
 describe('paging a station list', () => {

@@ -4,8 +4,9 @@ import { captureDebugLog } from '../../base/testing';
 import { Device, GraphqlErrorExtensions, type UpdateDevicePayload } from '../../records';
 import { onPlaylist, stationOf } from './testing/zone-records';
 import { GraphqlResponseException, RemoteDataSourceException } from '../../core/errors';
-import { RefreshDeviceUseCase, UpdateDeviceUseCase } from '../../services/usecases';
+import { refreshDeviceUseCase, updateDeviceUseCase } from '../../services/usecases';
 import { PendingCall, flushPromises } from '../common/testing/pending-call';
+import { listenToEach } from '../common/testing/open-listeners';
 import { ZoneBloc, type ZoneErrorEvent } from './zone-bloc';
 import type { ZoneEditState } from './zone-edit';
 
@@ -18,8 +19,8 @@ class Rig {
   readonly refreshCall = new PendingCall<void>();
   readonly bloc = new ZoneBloc({
     watchStoredDevice: { call: () => this.stored },
-    updateDevice: new UpdateDeviceUseCase({ updateDevice: this.update.run }),
-    refreshDevice: new RefreshDeviceUseCase({ refreshDevice: this.refreshCall.run }),
+    updateDevice: updateDeviceUseCase({ updateDevice: this.update.run }),
+    refreshDevice: refreshDeviceUseCase({ refreshDevice: this.refreshCall.run }),
   });
   readonly editStates: ZoneEditState[] = [];
   readonly loading: boolean[] = [];
@@ -213,5 +214,30 @@ describe('ZoneBloc refresh', () => {
     expect(rig.refreshCall.calls).toHaveLength(2);
     expect(rig.loading).toEqual([false]);
     expect(rig.errors).toEqual([]);
+  });
+});
+
+describe('ZoneBloc lifetime', () => {
+  it('lets go of the stored record and ends every stream it owns on dispose, with a refresh running', () => {
+    rig = new Rig();
+    const { bloc, stored, refreshCall } = rig;
+    const listening = listenToEach({
+      loading: bloc.loading,
+      device: bloc.device,
+      editState: bloc.editState,
+      deviceName: bloc.deviceName,
+      tags: bloc.tags,
+      contentType: bloc.contentType,
+      selectedContent: bloc.selectedContent,
+      errors: bloc.errors,
+    });
+    stored.next(lobby);
+    bloc.refresh();
+    expect(refreshCall.calls.length).toBe(1);
+
+    bloc.dispose();
+
+    expect(listening.open()).toEqual([]);
+    expect(stored.observed).toBe(false);
   });
 });

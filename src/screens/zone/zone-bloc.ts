@@ -1,7 +1,6 @@
 import {
   BehaviorSubject,
   Subject,
-  Subscription,
   distinctUntilChanged,
   exhaustMap,
   filter,
@@ -10,9 +9,10 @@ import {
   type Observable,
 } from 'rxjs';
 import { debugLog } from '../../base';
-import { Failure, noParams, type NoParams, type Result } from '../../core';
+import { Failure, noParams, type NoParams, type UseCaseCall, type UseCaseWatch } from '../../core';
 import type { Asset, Device, DeviceContent, UpdateDevicePayload } from '../../records';
 import { failureMessage } from '../stations';
+import { DisposableStore } from '../../base';
 import { withLoading } from '../common';
 import {
   deriveZoneEdit,
@@ -30,9 +30,9 @@ export class ZoneErrorEvent {
 
 /** The use cases the zone page's view-model calls. */
 export interface ZoneUseCases {
-  readonly watchStoredDevice: { call(): Observable<Device | undefined> };
-  readonly updateDevice: { call(payload: UpdateDevicePayload): Observable<Result<Device>> };
-  readonly refreshDevice: { call(params: NoParams): Observable<Result<boolean>> };
+  readonly watchStoredDevice: UseCaseWatch<Device | undefined>;
+  readonly updateDevice: UseCaseCall<UpdateDevicePayload, Device>;
+  readonly refreshDevice: UseCaseCall<NoParams, boolean>;
 }
 
 interface ZoneState {
@@ -53,16 +53,18 @@ function sameContent(a: DeviceContent | undefined, b: DeviceContent | undefined)
  * edits again from the record.
  */
 export class ZoneBloc {
-  private readonly state = new BehaviorSubject<ZoneState>({
-    recordSeen: false,
-    record: undefined,
-    working: emptyWorking,
-  });
-  private readonly loadingFlag = new BehaviorSubject<boolean>(false);
-  private readonly saves = new Subject<void>();
-  private readonly refreshes = new Subject<void>();
-  private readonly errorEvents = new Subject<ZoneErrorEvent>();
-  private readonly subscriptions = new Subscription();
+  private readonly store = new DisposableStore();
+  private readonly state = this.store.addSubject(
+    new BehaviorSubject<ZoneState>({
+      recordSeen: false,
+      record: undefined,
+      working: emptyWorking,
+    }),
+  );
+  private readonly loadingFlag = this.store.addSubject(new BehaviorSubject<boolean>(false));
+  private readonly saves = this.store.addSubject(new Subject<void>());
+  private readonly refreshes = this.store.addSubject(new Subject<void>());
+  private readonly errorEvents = this.store.addSubject(new Subject<ZoneErrorEvent>());
   private readonly derived: Observable<ZoneDerived>;
 
   /** True while a save runs; repeats suppressed. */
@@ -113,13 +115,13 @@ export class ZoneBloc {
       distinctUntilChanged(),
     );
 
-    this.subscriptions.add(
+    this.store.addSubscription(
       useCases.watchStoredDevice.call().subscribe({
         next: (record) => this.takeRecord(record),
         error: (e: unknown) => debugLog(`ZoneBloc::device ${String(e)}`),
       }),
     );
-    this.subscriptions.add(
+    this.store.addSubscription(
       this.saves
         .pipe(
           map(() => this.currentPayload()),
@@ -130,7 +132,7 @@ export class ZoneBloc {
           if (result instanceof Failure) this.errorEvents.next(new ZoneErrorEvent(failureMessage(result)));
         }),
     );
-    this.subscriptions.add(
+    this.store.addSubscription(
       this.refreshes.pipe(exhaustMap(() => useCases.refreshDevice.call(noParams))).subscribe(),
     );
   }
@@ -186,12 +188,7 @@ export class ZoneBloc {
   }
 
   dispose(): void {
-    this.subscriptions.unsubscribe();
-    this.state.complete();
-    this.loadingFlag.complete();
-    this.saves.complete();
-    this.refreshes.complete();
-    this.errorEvents.complete();
+    this.store.dispose();
   }
 
   private get working(): ZoneWorking {

@@ -166,7 +166,7 @@ export class AppAnalytics {
   }
 
   /** The event's parameters from the analytics service, or the local ones (with "event") when that fails. */
-  async _getAnalyticData(
+  private async analyticData(
     profile: Profile,
     event: string,
     parameters: Record<string, unknown>,
@@ -190,7 +190,7 @@ export class AppAnalytics {
     try {
       const profile = await this.currentProfile();
       if (!hasUserFacts(profile)) return;
-      const data = await this._getAnalyticData(profile, 'loginEventMusic', userParameters(profile));
+      const data = await this.analyticData(profile, 'loginEventMusic', userParameters(profile));
       await this.sink.logEvent('loginEventMusic', data);
     } catch (error) {
       debugLog(`AppAnalytics::_logLoginEvent error: ${describe(error)}`);
@@ -203,7 +203,7 @@ export class AppAnalytics {
     try {
       const payment = await this.graphql.readProfilePayment();
       if (payment.firstDevicePaired !== deviceId || !hasUserFacts(profile)) return;
-      const data = await this._getAnalyticData(profile, 'firstZoneAddMusic_mobile', userParameters(profile));
+      const data = await this.analyticData(profile, 'firstZoneAddMusic_mobile', userParameters(profile));
       await this.sink.logEvent('firstZoneAddMusic_mobile', data);
     } catch (error) {
       debugLog(`AppAnalytics::_logFirstZoneAdd error: ${describe(error)}`);
@@ -214,7 +214,7 @@ export class AppAnalytics {
     try {
       const profile = await this.currentProfile();
       if (!hasUserFacts(profile)) return;
-      const data = await this._getAnalyticData(profile, event, userParameters(profile));
+      const data = await this.analyticData(profile, event, userParameters(profile));
       await this.sink.logEvent(event, data);
     } catch (error) {
       debugLog(`AppAnalytics::_logPlayingAnalytic error: ${describe(error)}`);

@@ -211,7 +211,7 @@ describe('sign-in state (first layer)', () => {
   });
 });
 
-describe('sign-in roads', () => {
+describe('the ways to sign in', () => {
   it('completes a bare name with the domain for the cloud, and falls back to the password grant with the name as typed', async () => {
     const rig = authRig();
     const auth = await rig.start();

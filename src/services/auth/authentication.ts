@@ -1,5 +1,5 @@
-import { Observable, Subscription, catchError, concatMap, from, EMPTY } from 'rxjs';
-import { LatestRun, debugLog, systemClock, type Clock } from '../../base';
+import { Observable, catchError, concatMap, from, EMPTY } from 'rxjs';
+import { DisposableStore, LatestRun, debugLog, systemClock, type Clock } from '../../base';
 import { BearerUnavailableError } from '../../core/endpoints';
 import type { PreferencesDataSource } from '../../core/preferences';
 import { settings } from '../../core';
@@ -61,8 +61,8 @@ export class Authentication {
   private readonly emailDomain: string;
   private readonly ssoTokenKey: string;
   private readonly ssoTokenIv: string;
-  /** Follows the cloud user for the life of the process. */
-  private readonly cloudUserSubscription: Subscription;
+  /** Holds what follows the cloud user for the life of the process. */
+  private readonly store = new DisposableStore();
   /** The span between sign-outs: a new one begins at the start and the end of every sign-out, so a renewal can tell that one overlapped it. */
   private readonly spanBetweenSignOuts = new LatestRun();
   private signOutsRunning = 0;
@@ -80,23 +80,25 @@ export class Authentication {
     this.emailDomain = options.emailDomain ?? settings.signInEmailDomain;
     this.ssoTokenKey = options.ssoTokenKey ?? settings.ssoTokenKey;
     this.ssoTokenIv = options.ssoTokenIv ?? settings.ssoTokenIv;
-    this.cloudUserSubscription = this.cloudAuth
-      .authStateChanges()
-      .pipe(
-        concatMap((user) =>
-          from(this.firebaseAuthChanges(user)).pipe(
-            catchError((error: unknown) => {
-              debugLog(`Authentication::firebaseAuthChanges error: ${describe(error)}`);
-              return EMPTY;
-            }),
+    this.store.addSubscription(
+      this.cloudAuth
+        .authStateChanges()
+        .pipe(
+          concatMap((user) =>
+            from(this.firebaseAuthChanges(user)).pipe(
+              catchError((error: unknown) => {
+                debugLog(`Authentication::firebaseAuthChanges error: ${describe(error)}`);
+                return EMPTY;
+              }),
+            ),
           ),
-        ),
-        catchError((error: unknown) => {
-          debugLog(`Authentication::firebaseAuthChanges error: ${describe(error)}`);
-          return EMPTY;
-        }),
-      )
-      .subscribe();
+          catchError((error: unknown) => {
+            debugLog(`Authentication::firebaseAuthChanges error: ${describe(error)}`);
+            return EMPTY;
+          }),
+        )
+        .subscribe(),
+    );
   }
 
   /** With neither a cloud user nor a stored token, no earlier session's keys may linger. */
@@ -123,20 +125,20 @@ export class Authentication {
         if (cloud === undefined || token === undefined) return;
         subscriber.next(cloud || token ? new AuthenticatedState() : new UnauthenticatedState());
       };
-      const subscriptions = new Subscription();
-      subscriptions.add(
+      const sources = new DisposableStore();
+      sources.addSubscription(
         this.cloudAuth.idTokenChanges().subscribe({
           next: (user) => onEvent({ source: 'cloud', present: user !== undefined }),
           error: () => onEvent({ source: 'error' }),
         }),
       );
-      subscriptions.add(
+      sources.addSubscription(
         this.preferences.watchToken().subscribe({
           next: (stored) => onEvent({ source: 'token', present: stored !== undefined }),
           error: () => onEvent({ source: 'error' }),
         }),
       );
-      return subscriptions;
+      return () => sources.dispose();
     });
   }
 
@@ -327,7 +329,7 @@ export class Authentication {
 
   /** Stops following the cloud user (tests only; the app keeps it for the life of the process). */
   dispose(): void {
-    this.cloudUserSubscription.unsubscribe();
+    this.store.dispose();
   }
 }
 

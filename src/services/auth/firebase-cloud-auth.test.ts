@@ -17,6 +17,9 @@ import { AuthRestApi } from '../rest';
 import { authRig } from './testing/auth-rig';
 import { FirebaseCloudAuth } from '../../platform/cloud-auth/browser';
 import { CloudAuthError, type CloudUser } from '../../platform/cloud-auth';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 const projectId = 'demo-player';
 

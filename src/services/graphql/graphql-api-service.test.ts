@@ -1,4 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
+import { setLogVerbosity, type ApolloClient } from '@apollo/client';
 import { print, parse } from 'graphql';
 import { firstValueFrom, filter, take, toArray, type Subscription } from 'rxjs';
 import { Subject } from 'rxjs';
@@ -41,6 +41,19 @@ import {
 import { AuthRestApi } from '../rest/auth-rest-api';
 import * as documents from './documents';
 import { GraphqlApiService, type SubscriptionEvent } from './graphql-api-service';
+
+captureDebugLog();
+
+/** The cache warns of every field a malformed reply lacks; the suites that send such replies expect it. */
+function quietCacheWarnings(): void {
+  let previous: ReturnType<typeof setLogVerbosity> | undefined;
+  beforeAll(() => {
+    previous = setLogVerbosity('silent');
+  });
+  afterAll(() => {
+    if (previous !== undefined) setLogVerbosity(previous);
+  });
+}
 
 const lobby = Team.create((b) => {
   b.id = 't-1';
@@ -308,9 +321,17 @@ describe('GraphqlApiService', () => {
   });
 
   describe('cache', () => {
-    it('empties only the authenticated cache, without fetching the watched queries again', async () => {
+    it('answers queries from the network without writing them to either normalised cache', async () => {
       await h.service.readProfile();
       await h.service.findSsoLoginByHost('sso.example.com');
+      expect(h.authenticated.cache.extract()).toEqual({});
+      expect(h.unauthenticated.cache.extract()).toEqual({});
+    });
+
+    it('empties only the authenticated cache, without fetching the watched queries again', async () => {
+      await h.service.readProfile();
+      // What another caller may keep in the cache of the lookups made before sign-in.
+      h.unauthenticated.cache.writeQuery({ query: parse('query Seed { seed }'), data: { seed: 1 } });
       let results = 0;
       const watched = h.authenticated
         .watchQuery({ query: parse(documents.readProfileDocument), fetchPolicy: 'network-only' })
@@ -329,6 +350,8 @@ describe('GraphqlApiService', () => {
   });
 
   describe('failures', () => {
+    quietCacheWarnings();
+
     it('fails with "Network isn\'t available" without sending when there is no connection', async () => {
       h.connectivity.kinds = ['none'];
       const error = await failureOf(h.service.readProfile());
@@ -431,7 +454,8 @@ describe('GraphqlApiService', () => {
       const timed = await harness(local, { clock });
       local.control.failNext('graphql.findSSOLoginByHost', { hang: true });
       const pending = failureOf(timed.service.findSsoLoginByHost('sso.example.com'));
-      await new Promise((r) => setTimeout(r, 100));
+      // The time-out runs from the request's start: the service has it once the journal shows it.
+      await until(() => local.control.journal('graphql.findSSOLoginByHost').length === 1);
       clock.advance(30_000);
       expect(await pending).toBeInstanceOf(NetworkUnavailableException);
       await timed.wsLink.close();
@@ -509,13 +533,15 @@ describe('GraphqlApiService', () => {
         "Network isn't available",
       ],
     ])('maps %s', (_name, failure, type, message) => {
-      const mapped = h.service._mappingError('Test', failure);
+      const mapped = h.service.mappingError('Test', failure);
       expect(mapped).toBeInstanceOf(type);
       expect(mapped.message).toBe(message);
     });
   });
 
   describe('team subscription', () => {
+    quietCacheWarnings();
+
     const notice = (id: string) => ({
       _id: id,
       mutation: 'UPDATED',

@@ -109,9 +109,9 @@ export class GraphqlApiService {
 
   // ---- senders ----
 
-  async _queryWithAuthenticated(op: GraphqlOperation, label: string): Promise<unknown> {
+  private async queryWithAuthenticated(op: GraphqlOperation, label: string): Promise<unknown> {
     return this.send(
-      '_queryWithAuthenticated',
+      'queryWithAuthenticated',
       'QueryWithAuthenticated::',
       this.authenticated,
       'query',
@@ -120,9 +120,9 @@ export class GraphqlApiService {
     );
   }
 
-  async _queryWithUnauthenticated(op: GraphqlOperation, label: string): Promise<unknown> {
+  private async queryWithUnauthenticated(op: GraphqlOperation, label: string): Promise<unknown> {
     return this.send(
-      '_queryWithUnauthenticated',
+      'queryWithUnauthenticated',
       'QueryWithUnauthenticated::',
       this.unauthenticated,
       'query',
@@ -131,18 +131,18 @@ export class GraphqlApiService {
     );
   }
 
-  async _mutate(op: GraphqlOperation, label: string): Promise<unknown> {
-    return this.send('_mutate', 'Mutate::', this.authenticated, 'mutate', op, label);
+  private async mutate(op: GraphqlOperation, label: string): Promise<unknown> {
+    return this.send('mutate', 'Mutate::', this.authenticated, 'mutate', op, label);
   }
 
   async queryInTeam(op: GraphqlOperation, label: string): Promise<unknown> {
     const inTeam = await this.withTeam(op, `QueryInTeam::${label}`);
-    return this._queryWithAuthenticated(inTeam, label);
+    return this.queryWithAuthenticated(inTeam, label);
   }
 
   async mutateInTeam(op: GraphqlOperation, label: string): Promise<unknown> {
     const inTeam = await this.withTeam(op, `MutateInTeam::${label}`);
-    return this._mutate(inTeam, label);
+    return this.mutate(inTeam, label);
   }
 
   /** Reads the stored team when listened to and forwards the subscription's results with "teamId" set. */
@@ -150,36 +150,36 @@ export class GraphqlApiService {
     return defer(() => from(this.preferences.getTeam())).pipe(
       switchMap((team) => {
         if (!team) {
-          const error = this._mappingError('SubscribeInTeam', new InvalidParamsException('Team is empty!'));
+          const error = this.mappingError('SubscribeInTeam', new InvalidParamsException('Team is empty!'));
           return of<SubscriptionEvent<unknown>>({ error });
         }
-        return this._subscribe({ source: op.source, variables: { ...op.variables, teamId: team.id } });
+        return this.subscribe({ source: op.source, variables: { ...op.variables, teamId: team.id } });
       }),
     );
   }
 
   /** Starts a subscription on the authenticated client; failed results arrive as error events. */
-  _subscribe(op: GraphqlOperation): Observable<SubscriptionEvent<unknown>> {
+  private subscribe(op: GraphqlOperation): Observable<SubscriptionEvent<unknown>> {
     return defer(() => {
-      debugLog(`GraphqlApiService::_subscribe ${variablesText(op.variables)}`);
+      debugLog(`GraphqlApiService::subscribe ${variablesText(op.variables)}`);
       let results;
       try {
         results = this.authenticated.subscribe({ source: op.source, variables: op.variables });
       } catch (e) {
-        debugLog(`GraphqlApiService::_subscribe error2 ${textOf(e)}`);
-        return of<SubscriptionEvent<unknown>>({ error: this._mappingError('Subscribe', e) });
+        debugLog(`GraphqlApiService::subscribe error2 ${textOf(e)}`);
+        return of<SubscriptionEvent<unknown>>({ error: this.mappingError('Subscribe', e) });
       }
       return results.pipe(
         map((result): SubscriptionEvent<unknown> => {
           if (result.error !== undefined) {
-            debugLog(`GraphqlApiService::_subscribe error1 ${textOf(result.error)}`);
+            debugLog(`GraphqlApiService::subscribe error1 ${textOf(result.error)}`);
             return { error: result.error };
           }
-          debugLog(`GraphqlApiService::_subscribe ${variablesText({ data: result.data })}`);
+          debugLog(`GraphqlApiService::subscribe ${variablesText({ data: result.data })}`);
           return { value: result.data };
         }),
         catchError((e: unknown) => {
-          debugLog(`GraphqlApiService::_subscribe error1 ${textOf(e)}`);
+          debugLog(`GraphqlApiService::subscribe error1 ${textOf(e)}`);
           return of<SubscriptionEvent<unknown>>({ error: e });
         }),
       );
@@ -187,19 +187,19 @@ export class GraphqlApiService {
   }
 
   /** Maps any failure of a call onto the remote exception family. */
-  _mappingError(label: string, error: unknown): RemoteDataSourceException {
+  mappingError(label: string, error: unknown): RemoteDataSourceException {
     return mapGraphqlError(label, error, this.sessionSignals);
   }
 
   // ---- operations ----
 
   async readProfile(): Promise<Profile> {
-    const data = await this._queryWithAuthenticated(operation(documents.readProfileDocument), 'readProfile');
+    const data = await this.queryWithAuthenticated(operation(documents.readProfileDocument), 'readProfile');
     return readRecord(data, 'me', (json) => Profile.fromJson(json));
   }
 
   async readProfilePayment(): Promise<Payment> {
-    const data = await this._queryWithAuthenticated(
+    const data = await this.queryWithAuthenticated(
       operation(documents.readProfilePaymentDocument),
       'getProfilePayment',
     );
@@ -271,7 +271,7 @@ export class GraphqlApiService {
   }
 
   async deleteCompany(): Promise<void> {
-    const data = await this._mutate(operation(documents.deleteCompanyDocument), 'deleteAccount');
+    const data = await this.mutate(operation(documents.deleteCompanyDocument), 'deleteAccount');
     if (!isJsonObject(data) || data['deleteCompany'] !== true) {
       throw new RemoteDataSourceException('Delete account failed!!!');
     }
@@ -280,14 +280,14 @@ export class GraphqlApiService {
   async signUp(firstName?: string, lastName?: string): Promise<string> {
     const variables: Record<string, unknown> =
       firstName === undefined ? {} : { payload: { firstName, lastName: lastName ?? null } };
-    const data = await this._mutate(operation(documents.signUpDocument, variables), 'signUp');
+    const data = await this.mutate(operation(documents.signUpDocument, variables), 'signUp');
     const value = isJsonObject(data) ? data['signUp'] : undefined;
     if (typeof value !== 'string') throw new ParseJsonException(parseFailureText);
     return value;
   }
 
   async findSsoLoginByHost(host: string): Promise<SsoLoginInfo> {
-    const data = await this._queryWithUnauthenticated(
+    const data = await this.queryWithUnauthenticated(
       operation(documents.findSsoLoginByHostDocument, { host }),
       'readSSOLoginByHost',
     );
@@ -295,7 +295,7 @@ export class GraphqlApiService {
   }
 
   async findSsoLogin(email: string): Promise<SsoLoginInfo> {
-    const data = await this._queryWithUnauthenticated(
+    const data = await this.queryWithUnauthenticated(
       operation(documents.findSsoLoginDocument, { email }),
       'readSSOLogin',
     );
@@ -322,7 +322,7 @@ export class GraphqlApiService {
 
   private async withTeam(op: GraphqlOperation, label: string): Promise<GraphqlOperation> {
     const team = await this.preferences.getTeam();
-    if (!team) throw this._mappingError(label, new InvalidParamsException('Team is empty!'));
+    if (!team) throw this.mappingError(label, new InvalidParamsException('Team is empty!'));
     const variables = { ...op.variables };
     delete variables['teamId'];
     variables['teamId'] = team.id;
@@ -350,7 +350,7 @@ export class GraphqlApiService {
       if (result.error) throw GraphqlOperationFailure.from(result.error);
       return result.data;
     } catch (e) {
-      throw this._mappingError(labelPrefix + label, e);
+      throw this.mappingError(labelPrefix + label, e);
     }
   }
 }

@@ -54,7 +54,7 @@ export function mapGraphqlError(
   error: unknown,
   signals: SessionSignals,
 ): RemoteDataSourceException {
-  logLongText(`GraphqlApiService::_mappingError ${label}: ${textOf(error)}`);
+  logLongText(`GraphqlApiService::mappingError ${label}: ${textOf(error)}`);
   if (error instanceof GraphqlOperationFailure) {
     const link = error.linkError;
     const cause = causeOf(link);

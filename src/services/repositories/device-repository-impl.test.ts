@@ -78,20 +78,72 @@ describe('DeviceRepositoryImpl', () => {
   }
 
   describe('the loop', () => {
-    it('runs only while a user is signed in and a device is stored', async () => {
+    it('talks to the service only while a user is loaded and a device is stored', async () => {
       rig.repository.start();
       await tick(120 * second);
       expect(rig.sockets.sockets).toHaveLength(0);
       expect(rig.rest.journal).toEqual([]);
-      // No session yet: whatever the player had is stopped.
+      // No device stored: whatever the player had is stopped.
       expect(rig.player.history).toEqual(['stop']);
       await rig.store(deviceJson({ entries: twoTracks }));
       await tick(120 * second);
       expect(rig.sockets.sockets).toHaveLength(0);
+      expect(rig.rest.journal).toEqual([]);
       await rig.signIn();
       await tick();
       expect(rig.repository.isRunning).toBe(true);
       expect(rig.sockets.latest().options.auth.UUID).toBe(rigUuid);
+    });
+
+    it('plays the stored device before any call to the service, and a changed assignment once the user loads', async () => {
+      const cachedFile = { url: twoTracks[0]!.link, path: 'f-0', size: 10, downloadedAt: 0 };
+      rig.cached.set(twoTracks[0]!.link, cachedFile);
+      await rig.store(deviceJson({ entries: twoTracks }));
+      rig.repository.start();
+      await tick();
+      // Played from what the device keeps: the cached file where there is one, the web address elsewhere.
+      const first = rig.player.calls[0];
+      expect(first).toMatchObject({ kind: 'play' });
+      expect(first?.kind === 'play' && first.tracks.map((t) => t.localFile)).toEqual([cachedFile, undefined]);
+      expect(rig.sockets.sockets).toHaveLength(0);
+      expect(rig.rest.journal).toEqual([]);
+      expect(rig.graphql.updates).toEqual([]);
+      // Without the service for ten minutes the stored content plays on, untouched.
+      await tick(600 * second);
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1']);
+
+      rig.rest.fetch = async () =>
+        replyOf({
+          flag: true,
+          lastUpdatedDate: 'new',
+          data: deviceJson({ playlistId: 'p-2', entries: twoTracks }),
+        });
+      await rig.signIn();
+      await tick();
+      expect(rig.rest.count('fetch')).toBe(1);
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'p-2-0,p-2-1']);
+    });
+
+    it('the same stored playlist is not started again when the user loads and the fetch finds no change', async () => {
+      await rig.store(deviceJson({ entries: twoTracks }));
+      rig.repository.start();
+      await tick();
+      await rig.signIn();
+      await tick(10 * second);
+      expect(rig.rest.count('fetch')).toBe(1);
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1']);
+    });
+
+    it('a session that ends before the user ever loads stops the stored content', async () => {
+      await rig.store(deviceJson({ entries: twoTracks }));
+      rig.repository.start();
+      await tick();
+      await rig.preferences.logout();
+      await tick();
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'stop']);
+      await tick(600 * second);
+      expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'stop']);
+      expect(rig.sockets.sockets).toHaveLength(0);
     });
 
     it('fetches and beats at once over REST before the socket connects, then waits 300 s once it does', async () => {
@@ -333,7 +385,7 @@ describe('DeviceRepositoryImpl', () => {
         Playlist.fromJson(deviceJson({ entries: twoTracks })['playlist'])!,
       );
       const socket = rig.connectSocket(async () => ({ status: 200 }));
-      await rig.preferences.setUserInfo(undefined);
+      await rig.preferences.logout();
       await tick();
       expect(rig.repository.isRunning).toBe(false);
       expect(socket.disconnected).toBe(true);
@@ -404,7 +456,7 @@ describe('DeviceRepositoryImpl', () => {
       await rig.store(deviceJson({ playlistId: 'p-2', entries: [{ link: heldLink }] }));
       await tick();
       // Signed out and in again: a new loop plays the newest stored device.
-      await rig.preferences.setUserInfo(undefined);
+      await rig.preferences.logout();
       await tick();
       rig.rest.fetch = async () => replyOf({ flag: false });
       await rig.store(deviceJson({ playlistId: 'p-3', entries: twoTracks }));

@@ -136,6 +136,7 @@ const paramsFailure = 'Params exception';
 
 type Slot =
   | 'gate'
+  | 'storedGate'
   | 'socketState'
   | 'periodicFetch'
   | 'deviceChange'
@@ -173,6 +174,9 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   private retryDueAt: number | undefined;
   /** The running loop, so async work of a replaced or stopped loop can tell it is no longer wanted. */
   private readonly loops = new LatestRun();
+  /** Whether the stored device's content is followed, and the current run of it (see `loops`). */
+  private playingStored = false;
+  private readonly storedPlaybackRuns = new LatestRun();
   /** A push ended the preview but its tracks still play: the next stored device plays even at the same version. */
   private replayAssignedContent = false;
   /** The latest hand-over to the player, so one that completes late does not report over a newer one. */
@@ -196,24 +200,38 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     debugLog(`${this.name}::start`);
     this.started = true;
     const { preferences } = this.deps;
+    const storedUuid = preferences.watchDevice().pipe(
+      map((device) => device?.uuid),
+      distinctUntilChanged(),
+    );
+    // The stored device plays as soon as it is read: its content and cached files are on the device, and
+    // neither the sign-in nor the service may keep a restarted device silent. A session that ends removes it.
+    this.setSlot(
+      'storedGate',
+      storedUuid.subscribe((uuid) => {
+        if (!this.started) return;
+        if (uuid === undefined) {
+          this._internalStop();
+          this.stopStoredPlayback();
+          this.clearPlayNow();
+          this.detached('stop', this.deps.player.stop());
+        } else {
+          this.startStoredPlayback();
+        }
+      }),
+    );
+    // The service's side of the loop (socket session, heartbeat, fetches) waits for the loaded user.
     this.setSlot(
       'gate',
-      combineLatest([preferences.watchUserInfo(), preferences.watchDevice()])
+      combineLatest([preferences.watchUserInfo(), storedUuid])
         .pipe(
-          map(([userInfo, device]) =>
-            userInfo !== undefined && device !== undefined ? device.uuid : undefined,
-          ),
+          map(([userInfo, uuid]) => (userInfo !== undefined ? uuid : undefined)),
           distinctUntilChanged(),
         )
         .subscribe((uuid) => {
           if (!this.started) return;
-          if (uuid === undefined) {
-            this._internalStop();
-            this.clearPlayNow();
-            this.detached('stop', this.deps.player.stop());
-          } else {
-            this._internalStart(uuid);
-          }
+          if (uuid === undefined) this._internalStop();
+          else this._internalStart(uuid);
         }),
     );
   }
@@ -222,7 +240,9 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     debugLog(`${this.name}::stop`);
     this.started = false;
     this.cancelSlot('gate');
+    this.cancelSlot('storedGate');
     this._internalStop();
+    this.stopStoredPlayback();
   }
 
   async refreshDevice(): Promise<void> {
@@ -329,7 +349,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
 
   _internalStart(uuid: string): void {
     debugLog(`${this.name}::_internalStart ${uuid}`);
-    const { socket, preferences, player, analytics } = this.deps;
+    const { socket, player, analytics } = this.deps;
     this.running = true;
     const loop = this.loops.begin();
     // Cancelling a pipe does not stop a step already awaiting; this keeps such a step from acting for a newer loop.
@@ -391,31 +411,6 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     );
     this.startHeartbeat(uuid);
 
-    let previous: { readonly playlist: Playlist | undefined } | undefined;
-    this.setSlot(
-      'storedDevice',
-      preferences
-        .watchDevice()
-        .pipe(
-          concatMap((device) =>
-            defer(async () => {
-              const playlist = await this.attachCachedFiles(device);
-              if (!current()) return;
-              const unchanged = previous !== undefined && samePlaylistVersion(previous.playlist, playlist);
-              if (unchanged && !this.replayAssignedContent) return;
-              previous = { playlist };
-              await this.onStoredDevice(playlist, current);
-            }).pipe(
-              catchError((e: unknown) => {
-                debugLog(`${this.name}::onStoredDevice failed: ${textOf(e)}`);
-                return EMPTY;
-              }),
-            ),
-          ),
-        )
-        .subscribe(),
-    );
-
     this.setSlot(
       'playingState',
       combineLatest([player.playingStream, player.mediaItemStream])
@@ -442,6 +437,43 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     );
   }
 
+  /** Plays the stored device's content now and on every change of it, until the device is removed. */
+  private startStoredPlayback(): void {
+    this.playingStored = true;
+    const run = this.storedPlaybackRuns.begin();
+    const current = (): boolean => this.playingStored && run.isCurrent;
+    let previous: { readonly playlist: Playlist | undefined } | undefined;
+    this.setSlot(
+      'storedDevice',
+      this.deps.preferences
+        .watchDevice()
+        .pipe(
+          concatMap((device) =>
+            defer(async () => {
+              const playlist = await this.attachCachedFiles(device);
+              if (!current()) return;
+              const unchanged = previous !== undefined && samePlaylistVersion(previous.playlist, playlist);
+              if (unchanged && !this.replayAssignedContent) return;
+              previous = { playlist };
+              await this.onStoredDevice(playlist, current);
+            }).pipe(
+              catchError((e: unknown) => {
+                debugLog(`${this.name}::onStoredDevice failed: ${textOf(e)}`);
+                return EMPTY;
+              }),
+            ),
+          ),
+        )
+        .subscribe(),
+    );
+  }
+
+  private stopStoredPlayback(): void {
+    this.playingStored = false;
+    this.storedPlaybackRuns.end();
+    this.cancelSlot('storedDevice');
+  }
+
   _internalStop(): void {
     debugLog(`${this.name}::_internalStop`);
     this.running = false;
@@ -457,7 +489,6 @@ export class DeviceRepositoryImpl implements DeviceRepository {
       'deviceChange',
       'fetchPipe',
       'heartbeat',
-      'storedDevice',
       'playingState',
     ] as const) {
       this.cancelSlot(slot);
@@ -570,7 +601,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
 
   async onStoredDevice(
     playlist: Playlist | undefined,
-    wanted: () => boolean = () => this.running,
+    wanted: () => boolean = () => this.playingStored,
   ): Promise<void> {
     if (!wanted() || this.previewAsset.value !== undefined) return;
     const device = await this.deps.preferences.getDevice();

@@ -32,5 +32,5 @@ export {
   type PlayingTimer,
 } from './device-repository-impl';
 export { DeviceContentState } from './device-content-state';
-export { devicePlayerOf, type DevicePlayer } from './device-player';
+export type { DevicePlayer } from './device-player';
 export { localNowTimestamp } from './local-now-timestamp';

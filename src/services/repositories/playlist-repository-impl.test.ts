@@ -32,6 +32,10 @@ function makeRepository(cached: Record<string, LocalFile> = {}) {
         lookups.push(url);
         return cached[url];
       },
+      getCachedMany: async (urls: readonly string[]) => {
+        lookups.push(...urls);
+        return urls.map((url) => cached[url]);
+      },
     },
   };
   return { repository: new PlaylistRepositoryImpl(graphql, audioCache), calls, lookups };

@@ -10,16 +10,21 @@ const playlist = Playlist.fromJson({
 })!;
 const fileOf = (url: string): LocalFile => ({ url, path: `f-${url.slice(-5)}`, size: 1, downloadedAt: 0 });
 
-/** A cache that answers the addresses in `answers` at once and never answers the others. */
+/** A cache that answers the addresses in `answers` at once and never answers a call that asks for another. */
 function cacheAnswering(answers: readonly string[]) {
-  const asked: string[] = [];
+  const calls: (string | readonly string[])[] = [];
+  const never = new Promise<never>(() => undefined);
   const fileCache = {
     getCached: (url: string) => {
-      asked.push(url);
-      return answers.includes(url) ? Promise.resolve(fileOf(url)) : new Promise<undefined>(() => undefined);
+      calls.push(url);
+      return answers.includes(url) ? Promise.resolve(fileOf(url)) : never;
+    },
+    getCachedMany: (urls: readonly string[]) => {
+      calls.push(urls);
+      return urls.every((url) => answers.includes(url)) ? Promise.resolve(urls.map(fileOf)) : never;
     },
   };
-  return { cache: { fileCache }, asked };
+  return { cache: { fileCache }, calls };
 }
 
 describe('playlistWithCachedFiles', () => {
@@ -27,18 +32,19 @@ describe('playlistWithCachedFiles', () => {
     vi.useRealTimers();
   });
 
-  it('gives every entry its file when the cache answers at once, and leaves no timer behind', async () => {
+  it('looks the first entry up alone and the rest in one batch, and leaves no timer behind', async () => {
     vi.useFakeTimers();
-    const { cache } = cacheAnswering(links);
+    const { cache, calls } = cacheAnswering(links);
     const result = await playlistWithCachedFiles(playlist, cache);
+    expect(calls).toEqual([links[0], links.slice(1)]);
     expect(result.assets?.map((e) => e.localFile)).toEqual(links.map(fileOf));
     expect(result.totalDuration).toBe(30);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a cache that stops answering holds the playlist no longer than the budget, and is asked nothing more', async () => {
+  it('a batch that never answers holds the playlist no longer than the budget; the first entry keeps its file', async () => {
     vi.useFakeTimers();
-    const { cache, asked } = cacheAnswering([links[0]!]);
+    const { cache } = cacheAnswering([links[0]!]);
     let result: Playlist | undefined;
     void playlistWithCachedFiles(playlist, cache).then((p) => (result = p));
 
@@ -48,6 +54,23 @@ describe('playlistWithCachedFiles', () => {
     // The unanswered entries play from their addresses; every entry and the total are still there.
     expect(result?.assets?.map((e) => e.localFile)).toEqual([fileOf(links[0]!), undefined, undefined]);
     expect(result?.totalDuration).toBe(30);
-    expect(asked).toEqual(links.slice(0, 2));
+  });
+
+  it('entries without an address keep their own file, and a playlist of one asks no batch', async () => {
+    const own = fileOf('https://media.test/own.mp3');
+    const mixed = Playlist.fromJson({
+      _id: 'pl-2',
+      assets: [
+        { meta: { title: 'No link', length: 5 } },
+        { webLink: links[1], meta: { title: 'B', length: 5 } },
+      ],
+    })!;
+    const withOwn = mixed.copyWithUpdates((b) => {
+      b.assets.replace([mixed.assets![0]!.copyWithUpdates((e) => (e.localFile = own)), mixed.assets![1]!]);
+    });
+    const { cache, calls } = cacheAnswering(links);
+    const result = await playlistWithCachedFiles(withOwn, cache);
+    expect(calls).toEqual([links[1]]);
+    expect(result.assets?.map((e) => e.localFile)).toEqual([own, fileOf(links[1]!)]);
   });
 });

@@ -1,11 +1,11 @@
 import { systemClock, type Clock, type TimerHandle } from '../../base';
-import type { FileCache } from '../../platform/file-cache';
+import type { FileCache, LocalFile } from '../../platform/file-cache';
 import { withLocalFile } from '../../playback';
 import type { Playlist, PlaylistAssetItem } from '../../records';
 
-/** What the repositories read of the audio cache: the kept file of a web link. */
+/** What the repositories read of the audio cache: the kept files of web links. */
 export interface CachedFileLookup {
-  readonly fileCache: Pick<FileCache, 'getCached'>;
+  readonly fileCache: Pick<FileCache, 'getCached' | 'getCachedMany'>;
 }
 
 /** A copy of the playlist with these entries and this total length in seconds. */
@@ -28,33 +28,42 @@ export function playlistWithAssets(
 export const cachedFileLookupBudgetMs = 100;
 
 /**
- * The playlist with each entry given the audio cache's file for its web link (else its own file), looked up
- * one after the other within `cachedFileLookupBudgetMs`, and the sum of the entries' lengths as its total.
+ * The playlist with each entry given the audio cache's file for its web link (else its own file), and the
+ * sum of the entries' lengths as its total. The first entry is looked up alone and the others in one batch
+ * beside it, both within `cachedFileLookupBudgetMs`: a lookup not answered by then leaves its entries with
+ * their own files.
  */
 export async function playlistWithCachedFiles(
   playlist: Playlist,
   audioCache: CachedFileLookup,
   clock: Clock = systemClock,
 ): Promise<Playlist> {
-  let outOfTime = false;
   let timer: TimerHandle | undefined;
   const deadline = new Promise<undefined>((resolve) => {
-    timer = clock.setTimeout(() => {
-      outOfTime = true;
-      resolve(undefined);
-    }, cachedFileLookupBudgetMs);
+    timer = clock.setTimeout(() => resolve(undefined), cachedFileLookupBudgetMs);
   });
-  const lookUp = (webLink: string) =>
-    outOfTime ? undefined : Promise.race([audioCache.fileCache.getCached(webLink), deadline]);
+  const entries = playlist.assets ?? [];
+  const links = entries.flatMap((entry) => (entry.webLink ? [entry.webLink] : []));
+  const [first, ...rest] = links;
+  const { fileCache } = audioCache;
   try {
-    const entries: PlaylistAssetItem[] = [];
+    const [firstFile, restFiles] = await Promise.all([
+      first === undefined ? undefined : Promise.race([fileCache.getCached(first), deadline]),
+      rest.length === 0 ? undefined : Promise.race([fileCache.getCachedMany(rest), deadline]),
+    ]);
+    const found = new Map<string, LocalFile>();
+    if (first !== undefined && firstFile) found.set(first, firstFile);
+    rest.forEach((link, i) => {
+      const file = restFiles?.[i];
+      if (file) found.set(link, file);
+    });
     let total = 0;
-    for (const entry of playlist.assets ?? []) {
-      const cached = entry.webLink ? await lookUp(entry.webLink) : undefined;
-      entries.push(withLocalFile(entry, cached ?? entry.localFile));
+    const withFiles = entries.map((entry) => {
       total += entry.meta?.length ?? 0;
-    }
-    return playlistWithAssets(playlist, entries, total);
+      const cached = entry.webLink ? found.get(entry.webLink) : undefined;
+      return withLocalFile(entry, cached ?? entry.localFile);
+    });
+    return playlistWithAssets(playlist, withFiles, total);
   } finally {
     if (timer !== undefined) clock.clearTimeout(timer);
   }

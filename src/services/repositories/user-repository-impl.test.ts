@@ -23,6 +23,9 @@ import {
 } from '../../core/errors';
 import type { SubscriptionEvent } from '../graphql';
 import { deviceUuidOf, UserRepositoryImpl } from './user-repository-impl';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 const teamA = makeTeam('t-a', 'A');
 const teamB = makeTeam('t-b', 'B');
@@ -417,7 +420,7 @@ describe('unpair and sign-out', () => {
   });
 });
 
-describe('sign-in roads and the held sign-in state', () => {
+describe('signing in and the held sign-in state', () => {
   const kind = (s: AuthState) => (s instanceof AuthenticatedState ? 'in' : 'out');
 
   it('holds the state at Unauthenticated until the SignUp mutation of a Google sign-in has finished', async () => {
@@ -427,18 +430,18 @@ describe('sign-in roads and the held sign-in state', () => {
     repository.watchAuthState().subscribe((s) => states.push(kind(s)));
     const signUp = deferred<string>();
     r.graphql.signUpAnswer = () => signUp.promise;
-    const road = repository.loginWithGoogle();
+    const signIn = repository.loginWithGoogle();
     await settle();
     expect(r.cloud.signedInUser).toBeDefined();
     expect(states.at(-1)).toBe('out');
     signUp.resolve('ok');
-    await road;
+    await signIn;
     expect(states.at(-1)).toBe('in');
     await settle();
     expect(r.analytics).toEqual(['signup google.com', 'login google.com']);
   });
 
-  it('a road failing after its sign-in leaves the session, reports the failure and sends no analytics', async () => {
+  it('a sign-in failing after the provider step leaves the session, reports the failure and sends no analytics', async () => {
     const r = repositoryRig();
     const { repository } = await r.start();
     const states: string[] = [];
@@ -464,7 +467,7 @@ describe('sign-in roads and the held sign-in state', () => {
       ['signup microsoft.com', 'login microsoft.com'],
       ['signUp'],
     ],
-  ])('%s road sends its analytics and mutations', async (_n, run, events, mutations) => {
+  ])('%s sign-in sends its analytics and mutations', async (_n, run, events, mutations) => {
     const r = repositoryRig();
     const { repository } = await r.start();
     await run(repository);

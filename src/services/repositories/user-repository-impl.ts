@@ -14,7 +14,7 @@ import {
   type Observable,
 } from 'rxjs';
 import { v5 as uuidV5 } from 'uuid';
-import { debugLog, systemClock, type Clock } from '../../base';
+import { debugLog, detach, systemClock, type Clock } from '../../base';
 import type { PreferencesDataSource } from '../../core/preferences';
 import { deviceStateStream } from '../../core/usecases';
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
@@ -127,9 +127,9 @@ function sameRecord<T extends { equals(other: unknown): boolean }>(
   return a === undefined || b === undefined ? a === b : a.equals(b);
 }
 
-/** The account side: sign-in roads, the sign-in state, the user and team, pairing, sign-out. */
+/** The account side: the ways to sign in, the sign-in state, the user and team, pairing, sign-out. */
 export class UserRepositoryImpl implements UserRepository {
-  /** True while a sign-in road runs; shared by every road, the first to finish clears it. */
+  /** True while a sign-in runs; shared by every way to sign in, the first to finish clears it. */
   private readonly loginInProgress = new BehaviorSubject<boolean>(false);
   private readonly authState: Observable<AuthState>;
   private readonly teamSubscription: Subscription;
@@ -168,36 +168,36 @@ export class UserRepositoryImpl implements UserRepository {
     return deviceStateStream(this.preferences.watchUserInfo(), this.preferences.watchDevice());
   }
 
-  // ---- sign-in roads ----
+  // ---- signing in ----
 
   async loginWithEmail(name: string, password: string): Promise<void> {
-    await this.road(() => this.authentication.loginWithEmail(name, password));
+    await this.signingIn(() => this.authentication.loginWithEmail(name, password));
     this.startLogin('password');
   }
 
   async signUpWithEmail(firstName: string, lastName: string, email: string, password: string): Promise<void> {
-    await this.road(async () => {
+    await this.signingIn(async () => {
       await this.authentication.signUpWithEmail(email, password);
       await this.graphql.signUp(firstName, lastName);
     });
-    this.detach('logSignup', this.analytics.logSignup('password'));
+    detach('UserRepositoryImpl::logSignup', this.analytics.logSignup('password'), describe);
   }
 
   async loginWithGoogle(): Promise<void> {
-    await this.socialRoad(() => this.authentication.loginWithGoogle(), 'google.com');
+    await this.socialSignIn(() => this.authentication.loginWithGoogle(), 'google.com');
   }
 
   async loginWithFacebook(): Promise<void> {
-    await this.socialRoad(() => this.authentication.loginWithFacebook(), 'facebook.com');
+    await this.socialSignIn(() => this.authentication.loginWithFacebook(), 'facebook.com');
   }
 
   async loginWithMicrosoft(): Promise<void> {
-    await this.socialRoad(() => this.authentication.loginWithMicrosoft(), 'microsoft.com');
+    await this.socialSignIn(() => this.authentication.loginWithMicrosoft(), 'microsoft.com');
   }
 
   async loginWithSamlToken(token: string): Promise<void> {
-    await this.road(() => this.authentication.loginWithCustomToken(token));
-    this.detach('logSignup', this.analytics.logSignup('saml'));
+    await this.signingIn(() => this.authentication.loginWithCustomToken(token));
+    detach('UserRepositoryImpl::logSignup', this.analytics.logSignup('saml'), describe);
     this.startLogin('saml');
   }
 
@@ -296,7 +296,7 @@ export class UserRepositoryImpl implements UserRepository {
       let device = await this.graphql.findDeviceByUuid(uuid);
       if (device === undefined) {
         device = await this.registerDevice(facts);
-        this.detach('logZoneAdd', this.analytics.logZoneAdd(profile, device));
+        detach('UserRepositoryImpl::logZoneAdd', this.analytics.logZoneAdd(profile, device), describe);
       }
       this.assertSession(session);
       await this.preferences.saveDevice(device);
@@ -373,7 +373,7 @@ export class UserRepositoryImpl implements UserRepository {
   }
 
   /** Holds the sign-in state back while `steps` run; failures reach the caller unchanged. */
-  private async road(steps: () => Promise<void>): Promise<void> {
+  private async signingIn(steps: () => Promise<void>): Promise<void> {
     this.loginInProgress.next(true);
     try {
       await steps();
@@ -382,21 +382,17 @@ export class UserRepositoryImpl implements UserRepository {
     }
   }
 
-  private async socialRoad(signIn: () => Promise<void>, method: string): Promise<void> {
-    await this.road(async () => {
+  private async socialSignIn(signIn: () => Promise<void>, method: string): Promise<void> {
+    await this.signingIn(async () => {
       await signIn();
       await this.graphql.signUp();
     });
-    this.detach('logSignup', this.analytics.logSignup(method));
+    detach('UserRepositoryImpl::logSignup', this.analytics.logSignup(method), describe);
     this.startLogin(method);
   }
 
   private startLogin(method: string): void {
-    this.detach('logLogin', this.analytics.logLogin(method));
-  }
-
-  private detach(what: string, call: Promise<void>): void {
-    void call.catch((error: unknown) => debugLog(`UserRepositoryImpl::${what} error: ${describe(error)}`));
+    detach('UserRepositoryImpl::logLogin', this.analytics.logLogin(method), describe);
   }
 
   /** Keeps one subscription to the stored team's changes while a user is signed in and a team is stored. */

@@ -3,9 +3,9 @@ import type { AuthState, DeviceState, SsoLoginInfo, UserInfo } from '../../recor
 import type { SecondFactorHint, SecondFactorResolver } from '../../platform/cloud-auth';
 import type { PhoneVerification } from '../auth';
 
-/** The account side of the service: sign-in roads, the sign-in state, the user, pairing, sign-out. */
+/** The account side of the service: the ways to sign in, the sign-in state, the user, pairing, sign-out. */
 export interface UserRepository {
-  /** The sign-in state, held at `UnauthenticatedState` while a sign-in road runs. */
+  /** The sign-in state, held at `UnauthenticatedState` while a sign-in runs. */
   watchAuthState(): Observable<AuthState>;
   /** The signed-in user and the stored device together, on every change of either. */
   watchDeviceState(): Observable<DeviceState>;

@@ -8,6 +8,9 @@ import { RemoteDataSourceResponseException } from '../../core/errors';
 import { AuthRestApi } from './auth-rest-api';
 import { DeviceRestApi } from './device-rest-api';
 import { QuillboxRestApi } from './quillbox-rest-api';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 const knownDevice = '00000000-0000-5000-8000-000000000001';
 

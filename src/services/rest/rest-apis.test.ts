@@ -15,6 +15,9 @@ import { AuthRestApi } from './auth-rest-api';
 import { DeviceRestApi } from './device-rest-api';
 import { QuillboxRestApi } from './quillbox-rest-api';
 import { signatureOf } from './sign-request';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 const deviceKeys = {
   accessKeyId: 'AKIDEXAMPLE000000000',

@@ -108,7 +108,7 @@ export class SocketIOClient {
     if (this.isConnected) return;
     this.deviceUuid = uuid;
     this.cancelReconnect();
-    this._initAndConnectSocket(uuid);
+    this.initAndConnectSocket(uuid);
   }
 
   /** Stops wanting the channel and closes it. */
@@ -122,14 +122,14 @@ export class SocketIOClient {
   }
 
   updateHeartBeat(): Promise<void> {
-    return this._emitWithAck('restapi[updateHeartBeat]', {}).then((ack) => {
+    return this.emitWithAck('restapi[updateHeartBeat]', {}).then((ack) => {
       debugLog(`${this.name}::updateHeartBeat ${describe(ack)}`);
     });
   }
 
   /** Fetches the device record; the service answers `flag` false when nothing changed since `lastUpdateDate`. */
   async getDeviceByUuid(date: string, lastUpdateDate: string | undefined): Promise<DeviceRest> {
-    const ack = await this._emitWithAck('restapi[getDeviceByUUIDAndDate]', {
+    const ack = await this.emitWithAck('restapi[getDeviceByUUIDAndDate]', {
       date,
       lastUpdateDate: lastUpdateDate ?? null,
     });
@@ -141,7 +141,7 @@ export class SocketIOClient {
   }
 
   unpairDevice(): Promise<void> {
-    return this._emitWithAck('restapi[unpairDevice]').then((ack) => {
+    return this.emitWithAck('restapi[unpairDevice]').then((ack) => {
       debugLog(`${this.name}::unpairDevice ${describe(ack)}`);
     });
   }
@@ -161,8 +161,8 @@ export class SocketIOClient {
     };
   }
 
-  _initAndConnectSocket(uuid: string): void {
-    debugLog(`${this.name}::_initAndConnectSocket ${uuid}`);
+  private initAndConnectSocket(uuid: string): void {
+    debugLog(`${this.name}::initAndConnectSocket ${uuid}`);
     // A replaced socket is closed and loses its listeners, so no stale handler stays live.
     this.disposeSocket();
     const socket = this.createSocket(this.baseUrl, {
@@ -184,46 +184,46 @@ export class SocketIOClient {
       };
     socket.on(
       'connect',
-      ifCurrent(() => this._onConnected(undefined)),
+      ifCurrent(() => this.onConnected(undefined)),
     );
     socket.on(
       'connect_error',
-      ifCurrent((e) => this._onConnectError(e)),
+      ifCurrent((e) => this.onConnectError(e)),
     );
     socket.on(
       'disconnect',
-      ifCurrent((reason) => this._onDisconnected(reason)),
+      ifCurrent((reason) => this.onDisconnected(reason)),
     );
     socket.on(
       'restapi[deviceChange]',
-      ifCurrent((data) => this._onDeviceChange(data)),
+      ifCurrent((data) => this.onDeviceChange(data)),
     );
     socket.connect();
   }
 
-  _onConnected(payload: unknown): void {
-    debugLog(`${this.name}::_onConnected ${describe(payload)}`);
+  private onConnected(payload: unknown): void {
+    debugLog(`${this.name}::onConnected ${describe(payload)}`);
     if (this.deviceUuid === undefined) return;
     this.cancelReconnect();
     this.connected.next(true);
   }
 
-  _onConnectError(payload: unknown): void {
-    debugLog(`${this.name}::_onConnectError ${describe(payload)}`);
+  private onConnectError(payload: unknown): void {
+    debugLog(`${this.name}::onConnectError ${describe(payload)}`);
     if (this.deviceUuid === undefined) return;
     this.scheduleReconnect();
     this.connected.next(false);
   }
 
-  _onDisconnected(payload: unknown): void {
-    debugLog(`${this.name}::_onDisconnected ${describe(payload)}`);
+  private onDisconnected(payload: unknown): void {
+    debugLog(`${this.name}::onDisconnected ${describe(payload)}`);
     if (this.deviceUuid === undefined) return;
     this.scheduleReconnect();
     this.connected.next(false);
   }
 
-  _onDeviceChange(payload: unknown): void {
-    debugLog(`${this.name}::_onDeviceChange ${describe(payload)}`);
+  private onDeviceChange(payload: unknown): void {
+    debugLog(`${this.name}::onDeviceChange ${describe(payload)}`);
     if (this.deviceUuid === undefined) return;
     this.deviceChanges.next();
   }
@@ -245,7 +245,7 @@ export class SocketIOClient {
       this.reconnecting = false;
       const uuid = this.deviceUuid;
       if (uuid === undefined) return;
-      if (!this.isConnected) this._initAndConnectSocket(uuid);
+      if (!this.isConnected) this.initAndConnectSocket(uuid);
     }, delay);
   }
 
@@ -264,11 +264,11 @@ export class SocketIOClient {
     socket.disconnect();
   }
 
-  async _emitWithAck(event: string, data?: unknown): Promise<unknown> {
+  private async emitWithAck(event: string, data?: unknown): Promise<unknown> {
     const socket = this.socket;
     if (socket === undefined || !socket.connected)
       throw new RemoteDataSourceException("Socket isn't connected");
-    debugLog(`${this.name}::_emitWithAck ${event}`);
+    debugLog(`${this.name}::emitWithAck ${event}`);
     const timed = socket.timeout(this.ackTimeoutMs);
     return data === undefined ? timed.emitWithAck(event) : timed.emitWithAck(event, data);
   }

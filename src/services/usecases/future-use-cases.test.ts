@@ -27,30 +27,30 @@ import {
   ResendNotAllowedException,
 } from '../../core/errors';
 import {
-  DeleteAccountUseCase,
-  FindSsoLoginByEmailUseCase,
-  FindSsoLoginByHostUseCase,
-  ForgotPasswordUseCase,
-  GetPlaylistDetailUseCase,
-  LoadUserInfoUseCase,
-  LoginWithEmailUseCase,
-  LoginWithFacebookUseCase,
-  LoginWithGoogleUseCase,
-  LoginWithMicrosoftUseCase,
-  LoginWithSamlTokenUseCase,
-  LogoutUseCase,
-  PushAssetToDeviceUseCase,
-  RefreshDeviceUseCase,
-  ResolveSmsSecondFactorUseCase,
-  ResolveTotpSecondFactorUseCase,
-  SaveTeamUseCase,
-  SendSmsCodeUseCase,
-  SetAutoStartUseCase,
-  SetLockDownUseCase,
-  SetThemeModeUseCase,
-  SignUpWithEmailUseCase,
-  UnpairAndLogoutUseCase,
-  UpdateDeviceUseCase,
+  deleteAccountUseCase,
+  findSsoLoginByEmailUseCase,
+  findSsoLoginByHostUseCase,
+  forgotPasswordUseCase,
+  getPlaylistDetailUseCase,
+  loadUserInfoUseCase,
+  loginWithEmailUseCase,
+  loginWithFacebookUseCase,
+  loginWithGoogleUseCase,
+  loginWithMicrosoftUseCase,
+  loginWithSamlTokenUseCase,
+  logoutUseCase,
+  pushAssetToDeviceUseCase,
+  refreshDeviceUseCase,
+  resolveSmsSecondFactorUseCase,
+  resolveTotpSecondFactorUseCase,
+  saveTeamUseCase,
+  sendSmsCodeUseCase,
+  setAutoStartUseCase,
+  setLockDownUseCase,
+  setThemeModeUseCase,
+  signUpWithEmailUseCase,
+  unpairAndLogoutUseCase,
+  updateDeviceUseCase,
 } from '.';
 import { allResults } from './testing/results';
 
@@ -105,14 +105,14 @@ interface Row {
 const rows: Row[] = [
   {
     name: 'LoginWithEmailUseCase',
-    run: (op) => new LoginWithEmailUseCase({ loginWithEmail: op }).call({ name: 'demo', password: 'pw' }),
+    run: (op) => loginWithEmailUseCase({ loginWithEmail: op }).call({ name: 'demo', password: 'pw' }),
     args: ['demo', 'pw'],
     result: true,
   },
   {
     name: 'SignUpWithEmailUseCase',
     run: (op) =>
-      new SignUpWithEmailUseCase({ signUpWithEmail: op }).call({
+      signUpWithEmailUseCase({ signUpWithEmail: op }).call({
         firstName: 'Ada',
         lastName: 'Byron',
         email: 'ada@example.com',
@@ -123,32 +123,32 @@ const rows: Row[] = [
   },
   {
     name: 'LoginWithGoogleUseCase',
-    run: (op) => new LoginWithGoogleUseCase({ loginWithGoogle: op }).call(noParams),
+    run: (op) => loginWithGoogleUseCase({ loginWithGoogle: op }).call(noParams),
     args: [],
     result: true,
   },
   {
     name: 'LoginWithFacebookUseCase',
-    run: (op) => new LoginWithFacebookUseCase({ loginWithFacebook: op }).call(noParams),
+    run: (op) => loginWithFacebookUseCase({ loginWithFacebook: op }).call(noParams),
     args: [],
     result: true,
   },
   {
     name: 'LoginWithMicrosoftUseCase',
-    run: (op) => new LoginWithMicrosoftUseCase({ loginWithMicrosoft: op }).call(noParams),
+    run: (op) => loginWithMicrosoftUseCase({ loginWithMicrosoft: op }).call(noParams),
     args: [],
     result: true,
   },
   {
     name: 'LoginWithSamlTokenUseCase',
-    run: (op) => new LoginWithSamlTokenUseCase({ loginWithSamlToken: op }).call('enc-token'),
+    run: (op) => loginWithSamlTokenUseCase({ loginWithSamlToken: op }).call('enc-token'),
     args: ['enc-token'],
     result: true,
   },
   {
     name: 'SendSmsCodeUseCase',
     run: (op) =>
-      new SendSmsCodeUseCase({ sendSmsCode: op }).call({ resolver, hint, lastVerification: verification }),
+      sendSmsCodeUseCase({ sendSmsCode: op }).call({ resolver, hint, lastVerification: verification }),
     args: [resolver, hint, verification],
     yields: new PhoneVerification('v-2', 1_700_000_060_000),
     result: new PhoneVerification('v-2', 1_700_000_060_000),
@@ -156,7 +156,7 @@ const rows: Row[] = [
   {
     name: 'ResolveSmsSecondFactorUseCase',
     run: (op) =>
-      new ResolveSmsSecondFactorUseCase({ resolveWithSmsCode: op }).call({
+      resolveSmsSecondFactorUseCase({ resolveWithSmsCode: op }).call({
         resolver,
         verificationId: 'v-1',
         code: '123456',
@@ -167,104 +167,104 @@ const rows: Row[] = [
   {
     name: 'ResolveTotpSecondFactorUseCase',
     run: (op) =>
-      new ResolveTotpSecondFactorUseCase({ resolveWithTotp: op }).call({ resolver, hint, code: '654321' }),
+      resolveTotpSecondFactorUseCase({ resolveWithTotp: op }).call({ resolver, hint, code: '654321' }),
     args: [resolver, hint, '654321'],
     result: true,
   },
   {
     name: 'FindSsoLoginByHostUseCase',
-    run: (op) => new FindSsoLoginByHostUseCase({ findSsoLoginByHost: op }).call('example.com'),
+    run: (op) => findSsoLoginByHostUseCase({ findSsoLoginByHost: op }).call('example.com'),
     args: ['example.com'],
     yields: sso,
     result: sso,
   },
   {
     name: 'FindSsoLoginByEmailUseCase',
-    run: (op) => new FindSsoLoginByEmailUseCase({ findSsoLogin: op }).call('ada@example.com'),
+    run: (op) => findSsoLoginByEmailUseCase({ findSsoLogin: op }).call('ada@example.com'),
     args: ['ada@example.com'],
     yields: sso,
     result: sso,
   },
   {
     name: 'LogoutUseCase',
-    run: (op) => new LogoutUseCase({ logout: op }).call(noParams),
+    run: (op) => logoutUseCase({ logout: op }).call(noParams),
     args: [],
     result: true,
   },
   {
     name: 'DeleteAccountUseCase',
-    run: (op) => new DeleteAccountUseCase({ deleteAccount: op }).call(noParams),
+    run: (op) => deleteAccountUseCase({ deleteAccount: op }).call(noParams),
     args: [],
     result: true,
   },
   {
     name: 'UnpairAndLogoutUseCase',
-    run: (op) => new UnpairAndLogoutUseCase({ unpairAndLogout: op }).call(noParams),
+    run: (op) => unpairAndLogoutUseCase({ unpairAndLogout: op }).call(noParams),
     args: [],
     result: true,
   },
   {
     name: 'LoadUserInfoUseCase (force)',
-    run: (op) => new LoadUserInfoUseCase({ loadAndSaveUserInfo: op }).call(true),
+    run: (op) => loadUserInfoUseCase({ loadAndSaveUserInfo: op }).call(true),
     args: [true],
     yields: userInfo,
     result: userInfo,
   },
   {
     name: 'RefreshDeviceUseCase',
-    run: (op) => new RefreshDeviceUseCase({ refreshDevice: op }).call(noParams),
+    run: (op) => refreshDeviceUseCase({ refreshDevice: op }).call(noParams),
     args: [],
     result: true,
   },
   {
     name: 'SetLockDownUseCase',
-    run: (op) => new SetLockDownUseCase({ setLockDown: op }).call(lockDown),
+    run: (op) => setLockDownUseCase({ setLockDown: op }).call(lockDown),
     args: [lockDown],
     yields: device,
     result: device,
   },
   {
     name: 'PushAssetToDeviceUseCase',
-    run: (op) => new PushAssetToDeviceUseCase({ pushAsset: op }).call(station),
+    run: (op) => pushAssetToDeviceUseCase({ pushAsset: op }).call(station),
     args: [station],
     yields: device,
     result: device,
   },
   {
     name: 'UpdateDeviceUseCase',
-    run: (op) => new UpdateDeviceUseCase({ updateDevice: op }).call(payload),
+    run: (op) => updateDeviceUseCase({ updateDevice: op }).call(payload),
     args: [payload],
     yields: device,
     result: device,
   },
   {
     name: 'GetPlaylistDetailUseCase',
-    run: (op) => new GetPlaylistDetailUseCase({ getPlaylistDetail: op }).call(station),
+    run: (op) => getPlaylistDetailUseCase({ getPlaylistDetail: op }).call(station),
     args: [station],
     yields: playlist,
     result: playlist,
   },
   {
     name: 'SaveTeamUseCase',
-    run: (op) => new SaveTeamUseCase({ saveTeam: op }).call(team),
+    run: (op) => saveTeamUseCase({ saveTeam: op }).call(team),
     args: [team],
     result: true,
   },
   {
     name: 'SetThemeModeUseCase',
-    run: (op) => new SetThemeModeUseCase({ setThemeMode: op }).call(ThemeMode.dark),
+    run: (op) => setThemeModeUseCase({ setThemeMode: op }).call(ThemeMode.dark),
     args: [ThemeMode.dark],
     result: true,
   },
   {
     name: 'SetAutoStartUseCase',
-    run: (op) => new SetAutoStartUseCase({ setAutoStart: op }).call(false),
+    run: (op) => setAutoStartUseCase({ setAutoStart: op }).call(false),
     args: [false],
     result: true,
   },
   {
     name: 'ForgotPasswordUseCase',
-    run: (op) => new ForgotPasswordUseCase({ forgotPassword: op }).call('ada@example.com'),
+    run: (op) => forgotPasswordUseCase({ forgotPassword: op }).call('ada@example.com'),
     args: ['ada@example.com'],
     result: true,
   },
@@ -301,7 +301,9 @@ describe('future use cases', () => {
     let finish: () => void = () => {};
     const operation = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const seen: unknown[] = [];
-    new LogoutUseCase({ logout: operation }).call(noParams).subscribe((r) => seen.push(r));
+    logoutUseCase({ logout: operation })
+      .call(noParams)
+      .subscribe((r) => seen.push(r));
     await Promise.resolve();
     expect(seen).toEqual([]);
     finish();
@@ -344,7 +346,7 @@ describe('future use cases', () => {
     ['a platform failure: its text form', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
   ])('maps %s', async (_label, error, message) => {
     const results = await allResults(
-      new LoginWithGoogleUseCase({ loginWithGoogle: () => Promise.reject(error) }).call(noParams),
+      loginWithGoogleUseCase({ loginWithGoogle: () => Promise.reject(error) }).call(noParams),
     );
     expect(results).toHaveLength(1);
     const failure = results[0] as Failure<boolean>;
@@ -356,7 +358,7 @@ describe('future use cases', () => {
   it('keeps the seconds left of a refused SMS resend for the page to show', async () => {
     const refusal = new ResendNotAllowedException('Please wait before asking for a new code', 42);
     const results = await allResults(
-      new SendSmsCodeUseCase({ sendSmsCode: () => Promise.reject(refusal) }).call({
+      sendSmsCodeUseCase({ sendSmsCode: () => Promise.reject(refusal) }).call({
         resolver,
         hint,
         lastVerification: verification,
@@ -369,7 +371,7 @@ describe('future use cases', () => {
 
   it('fails when an operation that must yield a value yields none', async () => {
     const results = await allResults(
-      new LoadUserInfoUseCase({
+      loadUserInfoUseCase({
         loadAndSaveUserInfo: () => Promise.resolve(undefined as unknown as UserInfo),
       }).call(false),
     );

@@ -1,4 +1,5 @@
 import { deleteApp, initializeApp } from 'firebase/app';
+import { expect, vi } from 'vitest';
 import {
   connectAuthEmulator,
   inMemoryPersistence,
@@ -22,6 +23,25 @@ export const stubVerifier = {
   verify: async () => 'test-verification',
   _reset: () => {},
 } as ApplicationVerifier;
+
+/** The SDK's own console line when an SMS goes out without reCAPTCHA Enterprise, which the emulator lacks. */
+const recaptchaFallbackLine =
+  'Failed to initialize reCAPTCHA Enterprise config. Triggering the reCAPTCHA v2 verification.';
+
+/**
+ * Sends a second-factor SMS with the console caught: the SDK's fallback line is expected, anything else
+ * it or the app prints fails the test.
+ */
+export async function sendQuietly<T>(send: () => Promise<T>): Promise<T> {
+  const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    return await send();
+  } finally {
+    const lines = printed.mock.calls.filter((args) => args.join(' ') !== recaptchaFallbackLine);
+    printed.mockRestore();
+    expect(lines).toEqual([]);
+  }
+}
 
 /** A running Auth emulator and one client of it. */
 export interface SecondFactorEmulator {

@@ -8,6 +8,9 @@ import { useStreamListener } from './use-stream-listener';
 import { useValueStream } from './use-value-stream';
 import { ViewModelProvider, useProvidedViewModel } from './view-model-provider';
 import { useViewModel } from './use-view-model';
+import { captureDebugLog } from '../../../base/testing';
+
+captureDebugLog();
 
 afterEach(cleanup);
 

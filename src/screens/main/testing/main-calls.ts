@@ -2,18 +2,20 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { defaultAppOptions, type AppOptions } from '../../../core/app-options';
 import { Device, LockDown, Team, UserInfo } from '../../../records';
 import { AutoStartStatus } from '../../../services/repositories';
-import { DeleteAccountUseCase } from '../../../services/usecases/delete-account-use-case';
-import { LoadUserInfoUseCase } from '../../../services/usecases/load-user-info-use-case';
-import { LogoutUseCase } from '../../../services/usecases/logout-use-case';
-import { PushAssetToDeviceUseCase } from '../../../services/usecases/push-asset-to-device-use-case';
-import { SaveTeamUseCase } from '../../../services/usecases/save-team-use-case';
-import { SetAutoStartUseCase } from '../../../services/usecases/set-auto-start-use-case';
-import { SetLockDownUseCase } from '../../../services/usecases/set-lock-down-use-case';
-import { SetThemeModeUseCase } from '../../../services/usecases/set-theme-mode-use-case';
-import { UnpairAndLogoutUseCase } from '../../../services/usecases/unpair-and-logout-use-case';
 import { WatchTeamUseCase } from '../../../services/usecases/watch-team-use-case';
 import { PendingCall } from '../../common/testing/pending-call';
 import { MainBloc } from '../main-bloc';
+import {
+  deleteAccountUseCase,
+  loadUserInfoUseCase,
+  logoutUseCase,
+  pushAssetToDeviceUseCase,
+  saveTeamUseCase,
+  setAutoStartUseCase,
+  setLockDownUseCase,
+  setThemeModeUseCase,
+  unpairAndLogoutUseCase,
+} from '../../../services/usecases';
 
 /** A team with `id` and `name`. */
 export function teamOf(id: string, name?: string): Team {
@@ -71,19 +73,19 @@ export function mainCalls() {
   const createBloc = () =>
     new MainBloc({
       watchDeviceLinked: { call: () => linked },
-      logout: new LogoutUseCase({ logout: logout.run }),
-      loadUserInfo: new LoadUserInfoUseCase({ loadAndSaveUserInfo: load.run }),
-      setThemeMode: new SetThemeModeUseCase({ setThemeMode: setThemeMode.run }),
+      logout: logoutUseCase({ logout: logout.run }),
+      loadUserInfo: loadUserInfoUseCase({ loadAndSaveUserInfo: load.run }),
+      setThemeMode: setThemeModeUseCase({ setThemeMode: setThemeMode.run }),
       watchTeam: new WatchTeamUseCase({ watchTeam: () => storedTeam }),
-      saveTeam: new SaveTeamUseCase({ saveTeam: saveTeam.run }),
+      saveTeam: saveTeamUseCase({ saveTeam: saveTeam.run }),
       watchAppOptions: { call: () => appOptions },
-      unpairAndLogout: new UnpairAndLogoutUseCase({ unpairAndLogout: unpair.run }),
-      pushAssetToDevice: new PushAssetToDeviceUseCase({ pushAsset: pushAsset.run }),
+      unpairAndLogout: unpairAndLogoutUseCase({ unpairAndLogout: unpair.run }),
+      pushAssetToDevice: pushAssetToDeviceUseCase({ pushAsset: pushAsset.run }),
       watchLockDown: { call: () => lockDown },
-      setLockDown: new SetLockDownUseCase({ setLockDown: setLockDown.run }),
+      setLockDown: setLockDownUseCase({ setLockDown: setLockDown.run }),
       watchAutoStart: { call: () => autoStart },
-      setAutoStart: new SetAutoStartUseCase({ setAutoStart: setAutoStart.run }),
-      deleteAccount: new DeleteAccountUseCase({ deleteAccount: deleteAccount.run }),
+      setAutoStart: setAutoStartUseCase({ setAutoStart: setAutoStart.run }),
+      deleteAccount: deleteAccountUseCase({ deleteAccount: deleteAccount.run }),
     });
   return {
     load,

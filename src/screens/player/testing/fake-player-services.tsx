@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { BehaviorSubject } from 'rxjs';
+import { act } from '@testing-library/react';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { AppLocale } from '../../../core/app-options';
 import { CastServiceImpl, QueueState, type MediaItem, type PlayerPositionRecord } from '../../../playback';
 import { FakeBluetoothSettings } from '../../../platform/bluetooth-settings/fake';
@@ -10,16 +11,23 @@ import type { Asset } from '../../../records';
 import { DeviceContentState } from '../../../services/repositories';
 import { AppLocalizationsScope } from '../../l10n';
 import { AppTheme } from '../../theme/app-theme';
+import { KeepAwakeController } from '../keep-awake-controller';
 import { PlayerPanelController } from '../player-panel-controller';
 import { PlayerServicesProvider, type PlayerServices } from '../player-services';
+import { ManualFrameSource } from './manual-frame-source';
 
-/** Player services over in-memory parts, with the calls the views made. */
+/**
+ * Player services over in-memory parts, with the calls the views made. The panel animates only on the
+ * frames a test draws: `settle()` runs it to rest.
+ */
 export class FakePlayerServices {
   readonly calls: string[] = [];
+  readonly frames = new ManualFrameSource();
   readonly mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
   readonly queueState = new BehaviorSubject<QueueState>(QueueState.empty);
   readonly position = new BehaviorSubject<PlayerPositionRecord | undefined>(undefined);
   readonly playing = new BehaviorSubject(false);
+  readonly autoplayRefusals = new Subject<void>();
   readonly contentState = new BehaviorSubject<DeviceContentState | undefined>(undefined);
   readonly previewAsset = new BehaviorSubject<Asset | undefined>(undefined);
   readonly previewCountdown = new BehaviorSubject<number | undefined>(undefined);
@@ -46,12 +54,20 @@ export class FakePlayerServices {
         skipToPrevious: () => record('skipToPrevious'),
         queueIndex: 0,
       },
+      keepAwake: new KeepAwakeController(),
+      frames: this.frames,
     });
-    const collapse = this.panel.collapse.bind(this.panel);
-    this.panel.collapse = () => {
-      calls.push('collapse');
-      collapse();
-    };
+    this.panel.onMotion(({ stop, settled }) => {
+      if (stop === 'mini' && !settled) calls.push('collapse');
+    });
+  }
+
+  /** Draws frames until the panel and its swipe have come to rest, and lets the panel take in the ends. */
+  async settle(): Promise<void> {
+    await act(async () => {
+      this.frames.settle();
+      await Promise.resolve();
+    });
   }
 
   get services(): PlayerServices {
@@ -62,6 +78,7 @@ export class FakePlayerServices {
         queueStateStream: this.queueState,
         positionStream: this.position,
         playingStream: this.playing,
+        autoplayRefusals: this.autoplayRefusals,
         togglePlayPause: () => (calls.push('togglePlayPause'), Promise.resolve()),
         setShuffle: (on) => (calls.push(`setShuffle ${on}`), Promise.resolve()),
         seek: (position) => (calls.push(`seek ${position}`), Promise.resolve()),

@@ -170,10 +170,12 @@ export function makeDeviceRuntime() {
   };
   const processExit = new FakeProcessExit();
   const cached = new Map<string, LocalFile>();
-  /** Tests may replace `getCached` to hold a lookup. */
-  const audioCache = {
-    fileCache: { getCached: async (url: string): Promise<LocalFile | undefined> => cached.get(url) },
+  /** Tests may replace `getCached` to hold a lookup; a batch asks it for each address. */
+  const fileCache = {
+    getCached: async (url: string): Promise<LocalFile | undefined> => cached.get(url),
+    getCachedMany: (urls: readonly string[]) => Promise.all(urls.map((url) => fileCache.getCached(url))),
   };
+  const audioCache = { fileCache };
   const repository = new DeviceRepositoryImpl({
     preferences,
     deviceRestApi: rest,

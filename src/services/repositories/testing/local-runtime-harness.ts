@@ -19,14 +19,13 @@ import { FakeConnectivity } from '../../../platform/connectivity/fake';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { FakeMediaSession } from '../../../platform/media-session/fake';
 import { FakeProcessExit } from '../../../platform/process-exit/fake';
-import { MediaSessionService, PlayerController } from '../../../playback';
+import { MediaSessionService, PlayerController, playerPlayback } from '../../../playback';
 import { makePlaybackRig } from '../../../playback/testing/playback-rig';
 import { UserInfo, type AuthState } from '../../../records';
 import { GraphqlApiService } from '../../graphql';
 import { AuthRestApi, DeviceRestApi } from '../../rest';
 import { SocketIOClient } from '../../socket';
 import { DeviceRepositoryImpl } from '../device-repository-impl';
-import { devicePlayerOf } from '../device-player';
 
 /**
  * The device runtime wired as the app wires it, against a running local service: real preferences, GraphQL,
@@ -91,10 +90,15 @@ export async function localRuntime(local: LocalService) {
     preferences,
     deviceRestApi,
     socket,
-    audioCache: { fileCache: { getCached: async () => undefined } },
+    audioCache: {
+      fileCache: {
+        getCached: async () => undefined,
+        getCachedMany: async (urls) => urls.map(() => undefined),
+      },
+    },
     graphql,
     analytics,
-    player: devicePlayerOf(controller),
+    player: playerPlayback(() => controller),
     processExit: new FakeProcessExit(),
   });
 

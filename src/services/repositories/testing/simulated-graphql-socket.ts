@@ -7,6 +7,8 @@ export interface GraphqlSocketHost {
   graphqlFate(now: number): CallFate;
   /** Whether the service takes a connection's bearer value (a refusal is counted there). */
   takesBearer(authorization: string | undefined): boolean;
+  /** Subscription sockets open now, counted by the sockets themselves. */
+  graphqlSocketsOpen: number;
 }
 
 /** How often the service sends a keep-alive on an acknowledged connection. */
@@ -66,10 +68,12 @@ export function simulatedGraphqlWebSocket(host: GraphqlSocketHost): WebSocketCon
         return;
       }
       this.readyState = this.OPEN;
+      host.graphqlSocketsOpen += 1;
       this.onopen?.({});
     }
 
     private end(code: number): void {
+      if (this.readyState === this.OPEN) host.graphqlSocketsOpen -= 1;
       this.readyState = this.CLOSED;
       clearInterval(this.keepAlive);
       setTimeout(() => this.onclose?.({ code }), 0);

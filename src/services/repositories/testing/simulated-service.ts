@@ -10,6 +10,8 @@ export interface ServiceFaults {
   socketRefused(now: number): boolean;
   rest(now: number): CallFate;
   graphql(now: number): CallFate;
+  /** What the token endpoint does now, besides the REST plan's own faults. */
+  tokenService(now: number): CallFate;
 }
 
 export const mediaBase = 'https://media.week.test';
@@ -67,6 +69,7 @@ class SimulatedSocket implements ChannelSocket {
       }
       this.connected = true;
       this.service.sockets.add(this);
+      this.service.socketConnects.push(Date.now());
       this.fire('connect');
     }, 50);
   }
@@ -90,13 +93,19 @@ class SimulatedSocket implements ChannelSocket {
       emitWithAck: (event) =>
         new Promise((resolve, reject) => {
           const timer = setTimeout(() => reject(new Error('operation has timed out')), ms);
-          if (event === 'restapi[updateHeartBeat]') this.service.heartbeatsSent.push(Date.now());
+          const beat = event === 'restapi[updateHeartBeat]';
+          if (beat) this.service.heartbeatsSent.push(Date.now());
+          if (event === 'restapi[getDeviceByUUIDAndDate]') this.service.deviceFetches.push(Date.now());
           const fate = this.service.faults.rest(Date.now());
           if (fate === 'hang') return;
           setTimeout(() => {
             clearTimeout(timer);
-            if (fate === 'fail') reject(new Error('server error'));
-            else resolve(this.service.answerSocket(event));
+            if (fate === 'fail') {
+              reject(new Error('server error'));
+              return;
+            }
+            if (beat) this.service.socketHeartbeatsAnswered.push(Date.now());
+            resolve(this.service.answerSocket(event));
           }, 20);
         }),
     };
@@ -122,18 +131,35 @@ class SimulatedSocket implements ChannelSocket {
 export class SimulatedService {
   readonly sockets = new Set<SimulatedSocket>();
   readonly socketsMade: SimulatedSocket[] = [];
-  /** Every heartbeat the device sent (over either road, answered or not), by its time. */
+  /** Every heartbeat the device sent (over either channel, answered or not), by its time. */
   readonly heartbeatsSent: number[] = [];
   /** Every heartbeat the service answered. */
   readonly heartbeats: number[] = [];
+  /** The heartbeats the socket answered, and those sent over REST (answered or not), by their time. */
+  readonly socketHeartbeatsAnswered: number[] = [];
+  readonly restHeartbeatsSent: number[] = [];
+  /** When each device socket connected, and when the device asked for its record (over either channel). */
+  readonly socketConnects: number[] = [];
+  readonly deviceFetches: number[] = [];
+  /** GraphQL subscription sockets open now. */
+  graphqlSocketsOpen = 0;
   assignment: Assignment | undefined;
   private changeStamp = 0;
   /** Access tokens with the time the service stops taking each (often before the device expects it). */
   private readonly accessTokens = new Map<string, number>();
   private readonly refreshTokens = new Set<string>();
   private tokenSerial = 0;
-  /** Refresh grants answered, access tokens refused, and refresh grants refused. */
-  readonly tokenCounts = { renewed: 0, refusedAccess: 0, refusedRefresh: 0, passwordGrants: 0 };
+  /**
+   * Refresh grants answered, access tokens refused, refresh grants refused, password grants, and grants
+   * asked while the token endpoint failed or hung.
+   */
+  readonly tokenCounts = {
+    renewed: 0,
+    refusedAccess: 0,
+    refusedRefresh: 0,
+    passwordGrants: 0,
+    grantsInTokenOutage: 0,
+  };
 
   /** Issues a token pair: an hour by its own word, taken by the service for `acceptedMs`. */
   issueToken(acceptedMs: number): Record<string, unknown> {
@@ -152,6 +178,11 @@ export class SimulatedService {
       refresh_token_expires_in: 30 * 86400,
       refresh_token_expires_at: at(30 * 86400),
     };
+  }
+
+  /** The service stops taking the access tokens it issued so far; their refresh tokens stay good. */
+  expireAccessTokens(): void {
+    for (const token of this.accessTokens.keys()) this.accessTokens.set(token, Date.now());
   }
 
   /** The service revokes the session: no access or refresh token is taken any more. */
@@ -263,8 +294,15 @@ export class SimulatedService {
   /** The signed REST calls, with a time-out as the HTTP client's own adapter has. */
   readonly restAdapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
     new Promise((resolve, reject) => {
-      if ((config.url ?? '').includes('updateHeartBeat')) this.heartbeatsSent.push(Date.now());
-      const fate = this.faults.rest(Date.now());
+      const url = config.url ?? '';
+      if (url.includes('updateHeartBeat')) {
+        this.heartbeatsSent.push(Date.now());
+        this.restHeartbeatsSent.push(Date.now());
+      }
+      if (url.includes('getDeviceByUUID')) this.deviceFetches.push(Date.now());
+      let fate = this.faults.rest(Date.now());
+      if (url.includes('oauth/token') && fate === 'answer') fate = this.faults.tokenService(Date.now());
+      if (url.includes('oauth/token') && fate !== 'answer') this.tokenCounts.grantsInTokenOutage += 1;
       const timeoutMs = config.timeout ?? 0;
       if (fate === 'hang') {
         if (timeoutMs > 0) {
