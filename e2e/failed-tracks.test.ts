@@ -63,10 +63,15 @@ describe('tracks that fail', () => {
         return titles.filter((t, i) => t === 'Stall 3' && titles[i - 1] === 'Stall 1').length;
       };
       await expect.poll(passesPastTheBadTrack, { timeout: 90_000, interval: 500 }).toBeGreaterThanOrEqual(2);
-      const seen = await stretches(page);
-      const gaps = seen
-        .map((s, i) => (s.title === undefined && seen[i - 1]?.title === 'Stall 1' ? s.ms : undefined))
-        .filter((ms) => ms !== undefined);
+      const seen = (await stretches(page)).filter((s) => s.title !== 'Stall 2');
+      // The silence between the end of "Stall 1" and the start of "Stall 3", on each pass (0: none sampled).
+      const gaps = seen.flatMap((s, i) => {
+        if (s.title !== 'Stall 1') return [];
+        const silent = seen[i + 1]?.title === undefined ? (seen[i + 1]?.ms ?? 0) : 0;
+        const after = seen[i + 1]?.title === undefined ? seen[i + 2] : seen[i + 1];
+        return after?.title === 'Stall 3' ? [silent] : [];
+      });
+      expect(gaps.length).toBeGreaterThanOrEqual(2);
       // The first gap holds the stall and the countdown; the next pass goes on at once.
       expect(gaps[0]).toBeGreaterThan(10_000);
       expect(gaps.at(-1)).toBeLessThan(1000);
