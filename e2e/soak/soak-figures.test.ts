@@ -20,13 +20,14 @@ describe('soak figures', () => {
   });
 
   it('silence while a known failing track is current is expected for its stall and retry only', () => {
-    const samples = [...'##....'].map((c, i) => ({
+    const samples = [...'##.....'].map((c, i) => ({
       at: i * 1000,
       sounding: c === '#',
       title: i < 2 ? 'good' : 'bad',
     }));
     const figures = soakFigures(samples, [], [], { titles: new Set(['bad']), quietMs: 2000 });
-    expect(figures.silentSeconds).toBe(4);
+    // Its stall and retry (2 s) and the turn to the next track (1 s) cover it up to 3 s in, not after.
+    expect(figures.silentSeconds).toBe(5);
     expect(figures.unexplainedSilentSeconds).toBe(1);
   });
 

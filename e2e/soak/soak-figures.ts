@@ -82,7 +82,8 @@ export function soakFigures(
     const failingTrack =
       sample.title !== undefined &&
       failing.titles.has(sample.title) &&
-      sample.at - titleSince <= failing.quietMs;
+      // Its stall and retry, then the same turn to the next track that any two tracks get.
+      sample.at - titleSince <= failing.quietMs + trackTurnMs;
     if (!failingTrack && !inWindow(sample.at, windows)) runUnexplained += step;
   }
   endRun();
