@@ -111,12 +111,13 @@ describe('browser audio engine in Chromium', () => {
     const start = await page.evaluate(() => audioHarness.position());
     expect(Math.abs(start - 2000)).toBeLessThan(100);
     await page.evaluate(() => audioHarness.play());
-    await page.waitForTimeout(300);
+    await page.waitForFunction((s) => audioHarness.position() > s + 200, start, { timeout: 3000 });
     await page.evaluate(() => audioHarness.stop());
     const held = await page.evaluate(() => audioHarness.position());
     expect(await page.evaluate(() => audioHarness.state())).toBe('idle');
     expect(held).toBeGreaterThan(start);
-    await page.waitForTimeout(300);
+    // Once every element has stopped, nothing moves the kept position.
+    await page.waitForFunction(() => [...document.querySelectorAll('audio')].every((a) => a.paused));
     expect(await page.evaluate(() => audioHarness.position())).toBe(held);
     await page.evaluate(() => audioHarness.play());
     await page.waitForFunction((h) => audioHarness.position() > h + 100, held, { timeout: 3000 });

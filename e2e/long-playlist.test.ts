@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
 import { frameTimes, reportFrames } from './support/frame-times';
+import { drawnFrames } from './support/waits';
 import { seedStations } from './support/player-stations';
 import { signInAsNewDevice } from './support/signed-in-player';
 
@@ -78,9 +79,11 @@ describe('the details of a station of 10,000 tracks', () => {
       await list.hover();
       const scrolling = await frameTimes(page, async () => {
         for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 3000);
-        await page.waitForTimeout(300);
+        // The fling is measured until the list has travelled its distance.
+        await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(30_000);
+        // And the eighteen frames after it, as the budget was measured over.
+        await drawnFrames(page, 18);
       });
-      expect(await list.evaluate((e) => e.scrollTop)).toBeGreaterThan(30_000);
       expect(await trackRows(page).count()).toBeLessThan(60);
 
       // The last track is reachable, shown, and knows its place in the list.

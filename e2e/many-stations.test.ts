@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
 import { frameTimes, reportFrames } from './support/frame-times';
+import { drawnFrames } from './support/waits';
 import { seedStations } from './support/player-stations';
 import { signInAsNewDevice } from './support/signed-in-player';
 
@@ -70,9 +71,15 @@ describe('a team of over a thousand stations', () => {
       expect(await mountedRows(page)).toBeLessThan(40);
 
       // Back up over loaded stations: no paging, only rows mounted.
+      const bottom = await scroll.evaluate((element) => element.scrollTop);
       const scrolling = await frameTimes(page, async () => {
         for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -3000);
-        await page.waitForTimeout(300);
+        // The fling is measured until the list has travelled back at least half its wheel distance.
+        await expect
+          .poll(() => scroll.evaluate((element) => element.scrollTop))
+          .toBeLessThanOrEqual(Math.max(0, bottom - 30_000));
+        // And the eighteen frames after it, as the budget was measured over.
+        await drawnFrames(page, 18);
       });
       await scroll.evaluate((element) => element.scrollTo({ top: 0 }));
       await scroll.getByText('Morning Jazz', { exact: true }).waitFor();

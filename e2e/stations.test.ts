@@ -109,15 +109,16 @@ describe('finding a station', () => {
         )
         .toBe(1);
       await scrollStationsToEnd(page);
-      await page.waitForTimeout(1500);
-      expect(readsSince(start)).toHaveLength(4);
       await page.locator('[data-station-scroll]').evaluate((element) => element.scrollTo({ top: 0 }));
 
       const typed = lastSeq();
+      // Typed at a person's pace: the search waits for the text to settle.
       await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('Harbour', { delay: 150 });
       await expect.poll(() => listedNames(page), { timeout: 10_000 }).toEqual(['Harbour Radio']);
-      // Only the settled text was searched, once.
+      // Only the settled text was searched, once; and the scroll to the end asked for no page beyond the
+      // four, before the search or after it.
       expect(readsSince(typed)).toEqual([{ after: undefined, search: 'Harbour' }]);
+      expect(readsSince(start).length - readsSince(typed).length).toBe(4);
 
       await page
         .getByRole('button', { name: /Harbour Radio/ })

@@ -64,3 +64,15 @@ export async function transitionsDone(
     { timeout: options.timeout ?? 10_000 },
   );
 }
+
+/** Resolves once the page has drawn `count` more frames. */
+export async function drawnFrames(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (remaining) =>
+      new Promise<void>((resolve) => {
+        const tick = () => (--remaining <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+}

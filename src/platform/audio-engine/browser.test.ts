@@ -3,9 +3,17 @@ import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { BrowserAudioEngine } from './browser';
 
+/** An audio element whose pause and load do nothing: jsdom has no media and complains of both. */
+function silentAudioElement(): HTMLAudioElement {
+  const element = document.createElement('audio');
+  element.pause = () => undefined;
+  element.load = () => undefined;
+  return element;
+}
+
 describe('BrowserAudioEngine volume', () => {
   it("plays at the user's level times the player's own volume, and neither overwrites the other", async () => {
-    const element = document.createElement('audio');
+    const element = silentAudioElement();
     const level = new BehaviorSubject(0.8);
     const engine = new BrowserAudioEngine({ element, outputLevel: level });
     expect(element.volume).toBeCloseTo(0.8);
@@ -23,7 +31,7 @@ describe('BrowserAudioEngine volume', () => {
   });
 
   it('holds out-of-range values within 0 and 1', async () => {
-    const element = document.createElement('audio');
+    const element = silentAudioElement();
     const engine = new BrowserAudioEngine({ element });
     await engine.setVolume(3);
     expect(element.volume).toBe(1);

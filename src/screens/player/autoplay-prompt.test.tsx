@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AutoplayPrompt } from './autoplay-prompt';
 import { FakePlayerServices } from './testing/fake-player-services';
+import { captureDebugLog } from '../../base/testing';
+
+captureDebugLog();
 
 afterEach(cleanup);
 

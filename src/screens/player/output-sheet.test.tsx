@@ -51,8 +51,10 @@ describe('OutputSheet', () => {
     expect(within(sheet).queryByText('This device')).toBeNull();
     expect(within(sheet).getAllByText('Kitchen')).toHaveLength(1);
     fireEvent.keyDown(sheet, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
-    const connected = await screen.findByRole('button', { name: 'Audio output: Kitchen' }, { timeout: 3000 });
+    act(() => fake.castClock.advance(1000));
+    const connected = await screen.findByRole('button', { name: 'Audio output: Kitchen' });
     expect(connected.closest('[data-pulse="true"]')).toBeNull();
     sheet = await openSheet();
     expect(within(sheet).getByRole('heading', { name: 'Play on' })).toBeTruthy();

@@ -19,7 +19,7 @@ const until = (client: SocketIOClient, flag: boolean, ms = 10_000) =>
 describe('SocketIOClient against the local service', () => {
   let local: LocalService;
   let client: SocketIOClient;
-  captureDebugLog();
+  const logLines = captureDebugLog();
 
   beforeAll(async () => {
     local = await startLocalService();
@@ -75,7 +75,12 @@ describe('SocketIOClient against the local service', () => {
     local.control.stopSocketServer();
     await until(client, false);
     await expect(client.updateHeartBeat()).rejects.toThrow("Socket isn't connected");
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // The server comes back only after the client's first retry has been refused.
+    const refused = () => logLines.some((line) => line.includes('::onConnectError'));
+    for (const deadline = Date.now() + 10_000; !refused();) {
+      if (Date.now() > deadline) throw new Error('no refused retry while the server was down');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     local.control.startSocketServer();
     await until(client, true, 15_000);
     await client.updateHeartBeat();

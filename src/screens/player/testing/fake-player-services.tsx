@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppLocale } from '../../../core/app-options';
+import { ManualClock } from '../../../core/endpoints/testing/manual-clock';
 import { CastServiceImpl, QueueState, type MediaItem, type PlayerPositionRecord } from '../../../playback';
 import { FakeBluetoothSettings } from '../../../platform/bluetooth-settings/fake';
 import { SimulatedCast, simulatedCastDevice } from '../../../platform/cast/simulated';
@@ -31,7 +32,10 @@ export class FakePlayerServices {
   readonly contentState = new BehaviorSubject<DeviceContentState | undefined>(undefined);
   readonly previewAsset = new BehaviorSubject<Asset | undefined>(undefined);
   readonly previewCountdown = new BehaviorSubject<number | undefined>(undefined);
+  /** The simulated receivers' time: a connection completes only when a test advances it. */
+  readonly castClock = new ManualClock();
   readonly cast = new SimulatedCast({
+    clock: this.castClock,
     devices: [simulatedCastDevice('kitchen', 'Kitchen', 'Speaker'), simulatedCastDevice('hall', 'Hall')],
     connectDelayMs: 1000,
   });
