@@ -48,6 +48,26 @@ describe('the served app', () => {
     expect(asset.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
+  it('leaves a page of another site that opens the player without a handle on its window', async () => {
+    const { page, context } = await harness.newPage();
+    try {
+      await page.goto(`${harness.stack.service.url}/thumbnails/st-1.svg`);
+      const opened = context.waitForEvent('page');
+      await page.evaluate((url) => {
+        (window as { player?: Window | null }).player = window.open(url);
+      }, harness.stack.appUrl);
+      const player = await opened;
+      await player.waitForLoadState('load');
+      expect(await player.evaluate(() => window.opener)).toBeNull();
+      // The opener's handle is cut off as the player's page loads under its own opener policy.
+      await expect
+        .poll(() => page.evaluate(() => (window as { player?: Window | null }).player?.closed))
+        .toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('refuses a script injected into the page, inline, as an event handler or or as code text for a timer, and reports it', async () => {
     const { page, context } = await harness.newPage();
     try {

@@ -1,5 +1,6 @@
 import type { LocalServiceControl } from './control';
 import type { Fault } from './faults';
+import { readMediaFault } from './media-faults';
 import { sendError, sendJson, textField } from './http-helpers';
 import type { Route, RouteCall } from './service-context';
 import type { SeedData } from './seed-types';
@@ -101,6 +102,19 @@ export function controlRoutes(control: LocalServiceControl): Route[] {
       }
       const fault = readFault(call.body);
       control.failNext(kind, Object.keys(fault).length === 0 ? undefined : fault);
+      ok(call);
+    }),
+    route(['POST'], 'media-fault', (call) => {
+      const entryId = textField(call.body, 'entryId');
+      if (entryId === undefined) {
+        sendError(call.res, 400, 'invalid_request', 'entryId is required');
+        return;
+      }
+      control.setMediaFault(entryId, readMediaFault(call.body['fault']));
+      ok(call);
+    }),
+    route(['POST'], 'media-faults/clear', (call) => {
+      control.clearMediaFaults();
       ok(call);
     }),
     route(['POST'], 'faults/clear', (call) => {

@@ -1,6 +1,7 @@
 import type { Fault, FaultQueue } from './faults';
 import type { Journal, JournalEntry } from './journal';
 import type { LegacyGraphqlWsServer } from './graphql-legacy-ws';
+import type { MediaFault, MediaFaults } from './media-faults';
 import { defaultSeed } from './default-seed';
 import type { SeedData } from './seed-types';
 import type { ContentAssignment, ServiceStore } from './service-store';
@@ -31,6 +32,10 @@ export interface LocalServiceControl {
   delayNext(kind: string, ms: number): void;
   /** Makes the media of a playlist entry answer with its headers and then send nothing (or serve again). */
   setMediaStalled(entryId: string, stalled: boolean): void;
+  /** Makes the media of a playlist entry (`"*"`: of every entry) misbehave; undefined serves it again. */
+  setMediaFault(entryId: string, fault: MediaFault | undefined): void;
+  /** Serves every entry's media normally again. */
+  clearMediaFaults(): void;
   clearFaults(): void;
   /** Drops every device socket and refuses new ones until `startSocketServer`. */
   stopSocketServer(): void;
@@ -62,12 +67,12 @@ export interface ControlParts {
   readonly sockets: SocketChannel;
   readonly graphqlWs: LegacyGraphqlWsServer;
   readonly runtime: { tokenInvalidStatus: number; keepAliveMs: number };
-  readonly stalledMedia: Set<string>;
+  readonly mediaFaults: MediaFaults;
 }
 
 /** The control object over the service's parts. */
 export function createControl(parts: ControlParts): LocalServiceControl {
-  const { store, faults, journal, tokens, notices, sockets, graphqlWs, runtime, stalledMedia } = parts;
+  const { store, faults, journal, tokens, notices, sockets, graphqlWs, runtime, mediaFaults } = parts;
   const userIdOf = (email: string | undefined) =>
     email === undefined ? undefined : (store.userByEmail(email)?._id ?? '(none)');
   return {
@@ -75,7 +80,7 @@ export function createControl(parts: ControlParts): LocalServiceControl {
     reset: () => {
       store.replace(defaultSeed());
       faults.clear();
-      stalledMedia.clear();
+      mediaFaults.clear();
       journal.clear();
       tokens.revoke();
     },
@@ -101,10 +106,9 @@ export function createControl(parts: ControlParts): LocalServiceControl {
     },
     failNext: (kind, fault = { status: 500 }) => faults.failNext(kind, fault),
     delayNext: (kind, ms) => faults.failNext(kind, { delayMs: ms }),
-    setMediaStalled: (entryId, stalled) => {
-      if (stalled) stalledMedia.add(entryId);
-      else stalledMedia.delete(entryId);
-    },
+    setMediaStalled: (entryId, stalled) => mediaFaults.set(entryId, stalled ? { kind: 'stall' } : undefined),
+    setMediaFault: (entryId, fault) => mediaFaults.set(entryId, fault),
+    clearMediaFaults: () => mediaFaults.clear(),
     clearFaults: () => faults.clear(),
     stopSocketServer: () => sockets.stop(),
     startSocketServer: () => sockets.start(),

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parseByteRange } from './byte-range';
 import { defaultSeed } from './default-seed';
 import { startLocalService, type LocalService } from './start-local-service';
@@ -54,6 +54,87 @@ describe('generated audio', () => {
     const beyond = await fetch(track(), { headers: { Range: `bytes=${whole.length}-` } });
     expect(beyond.status).toBe(416);
     expect(beyond.headers.get('content-range')).toBe(`bytes */${whole.length}`);
+  });
+
+  describe('faults set over the control API', () => {
+    const setFault = async (entryId: string, fault: unknown) => {
+      const res = await fetch(`${service.url}/__control/media-fault`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ entryId, fault }),
+      });
+      return res.status;
+    };
+    const wholeLength = async () => (await fetch(track())).arrayBuffer().then((b) => b.byteLength);
+    /** Bytes of the body read before the next read would wait longer than a whole normal request takes. */
+    async function bytesBeforeSilence(res: Response): Promise<number> {
+      const reader = res.body!.getReader();
+      let bytes = 0;
+      for (;;) {
+        const next = await Promise.race([
+          reader.read(),
+          fetch(`${service.url}/media/pe-2-1.wav`)
+            .then((r) => r.arrayBuffer())
+            .then(() => 'quiet' as const),
+        ]);
+        if (next === 'quiet') break;
+        if (next.done) throw new Error('the body ended');
+        bytes += next.value.byteLength;
+      }
+      await reader.cancel();
+      return bytes;
+    }
+
+    afterEach(() => service.control.clearMediaFaults());
+
+    it.each([404, 500])('answers %i for the one entry only', async (status) => {
+      expect(await setFault('pe-1-1', { kind: 'status', status })).toBe(200);
+      expect((await fetch(track())).status).toBe(status);
+      expect((await fetch(`${service.url}/media/pe-1-2.wav`)).status).toBe(200);
+    });
+
+    it('stops every entry with "*", and an entry of its own wins over it', async () => {
+      await setFault('*', { kind: 'status', status: 503 });
+      await setFault('pe-1-2', { kind: 'status', status: 404 });
+      expect((await fetch(track())).status).toBe(503);
+      expect((await fetch(`${service.url}/media/pe-1-2.wav`)).status).toBe(404);
+      await fetch(`${service.url}/__control/media-faults/clear`, { method: 'POST' });
+      expect((await fetch(track())).status).toBe(200);
+    });
+
+    it('resets the connection after the headers', async () => {
+      await setFault('pe-1-1', { kind: 'reset' });
+      await expect(fetch(track()).then((r) => r.arrayBuffer())).rejects.toThrow();
+    });
+
+    it.each([
+      ['stall', { kind: 'stall' }, 0],
+      ['partial', { kind: 'partial', bytes: 1000 }, 1000],
+    ])('%s: sends the headers and that much of the body, then nothing', async (_, fault, bytes) => {
+      const length = await wholeLength();
+      await setFault('pe-1-1', fault);
+      const res = await fetch(track());
+      expect(res.status).toBe(200);
+      expect(Number(res.headers.get('content-length'))).toBe(length);
+      expect(await bytesBeforeSilence(res)).toBe(bytes);
+    });
+
+    it('sends a slow body whole, no faster than its rate', async () => {
+      const length = await wholeLength();
+      await setFault('pe-1-1', { kind: 'slow', bytesPerSecond: length * 2 });
+      const started = performance.now();
+      const body = await (await fetch(track())).arrayBuffer();
+      expect(body.byteLength).toBe(length);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(400);
+    });
+
+    it.each([[{ kind: 'status', status: 200 }], [{ kind: 'slow' }], [{ kind: 'explode' }]])(
+      'refuses the fault %j and keeps serving',
+      async (fault) => {
+        expect(await setFault('pe-1-1', fault)).toBe(400);
+        expect((await fetch(track())).status).toBe(200);
+      },
+    );
   });
 
   it('answers 404 for an entry that has no generated audio', async () => {

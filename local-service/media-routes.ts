@@ -1,4 +1,5 @@
 import { parseByteRange } from './byte-range';
+import type { MediaFault } from './media-faults';
 import type { Route, RouteCall, ServiceContext } from './service-context';
 import { toneWav } from './tone-wav';
 
@@ -18,6 +19,41 @@ function sendRanged(call: RouteCall, body: Buffer, contentType: string): void {
   if (range !== undefined) res.setHeader('Content-Range', `bytes ${range.start}-${range.end}/${body.length}`);
   res.writeHead(range === undefined ? 200 : 206, { 'Content-Length': part.length });
   res.end(req.method === 'HEAD' ? undefined : part);
+}
+
+/** Answers a media request the way `fault` says; a connection left open stays so until the client gives up. */
+function sendFaulty(call: RouteCall, wav: Buffer, fault: MediaFault): void {
+  const { res } = call;
+  if (fault.kind === 'status') {
+    res.writeHead(fault.status, { 'Content-Type': 'text/plain' }).end(`Media fault ${fault.status}`);
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': wav.length }).flushHeaders();
+  switch (fault.kind) {
+    case 'reset':
+      res.socket?.resetAndDestroy();
+      return;
+    case 'stall':
+      return;
+    case 'partial':
+      res.write(wav.subarray(0, Math.min(wav.length, fault.bytes ?? Math.floor(wav.length / 2))));
+      return;
+    case 'slow': {
+      // Ten writes a second at the given rate, until the body is out or the client went away.
+      const chunk = Math.max(1, Math.floor(fault.bytesPerSecond / 10));
+      let sent = 0;
+      const timer = setInterval(() => {
+        const part = wav.subarray(sent, sent + chunk);
+        sent += part.length;
+        if (sent >= wav.length) {
+          clearInterval(timer);
+          res.end(part);
+        } else res.write(part);
+      }, 100);
+      res.on('close', () => clearInterval(timer));
+      return;
+    }
+  }
 }
 
 function escapeXml(text: string): string {
@@ -54,13 +90,10 @@ export function mediaRoutes(context: ServiceContext): Route[] {
           call.res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
           return;
         }
-        if (context.stalledMedia.has(call.params[0])) {
-          const length = wavOf(tone.frequencyHz, tone.seconds).length;
-          // The connection stays open and silent until the client gives up or the service stops.
-          call.res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': length }).flushHeaders();
-          return;
-        }
-        sendRanged(call, wavOf(tone.frequencyHz, tone.seconds), 'audio/wav');
+        const wav = wavOf(tone.frequencyHz, tone.seconds);
+        const fault = context.mediaFaults.of(call.params[0]);
+        if (fault === undefined) sendRanged(call, wav, 'audio/wav');
+        else sendFaulty(call, wav, fault);
       },
     },
     {

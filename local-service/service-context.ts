@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FaultQueue } from './faults';
 import type { Journal } from './journal';
+import type { MediaFaults } from './media-faults';
 import type { ServiceStore } from './service-store';
 import type { LocalServiceSettings } from './settings';
 import type { TokenRegistry } from './token-registry';
@@ -15,8 +16,8 @@ export interface ServiceContext {
   readonly now: () => number;
   /** The service's own address ("http://127.0.0.1:port"), where generated media and pages are served. */
   readonly baseUrl: () => string;
-  /** Playlist entries whose media answer with headers and then send nothing more. */
-  readonly stalledMedia: Set<string>;
+  /** How the media of playlist entries misbehave. */
+  readonly mediaFaults: MediaFaults;
 }
 
 /** One request as a route sees it. */

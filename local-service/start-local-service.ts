@@ -25,6 +25,7 @@ import { defaultSettings, type LocalServiceSettings } from './settings';
 import { SocketChannel } from './socket-channel';
 import { TeamNoticeHub } from './team-notices';
 import { TokenRegistry } from './token-registry';
+import { MediaFaults } from './media-faults';
 
 export interface LocalServiceOptions {
   /** The port on 127.0.0.1; 0 (the default) picks a free one. */
@@ -68,7 +69,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   });
   const notices = new TeamNoticeHub();
   const runtime = { tokenInvalidStatus: 401, keepAliveMs: settings.keepAliveIntervalMs };
-  const stalledMedia = new Set<string>();
+  const mediaFaults = new MediaFaults();
   const context: ServiceContext = {
     settings,
     store,
@@ -77,7 +78,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     faults,
     now,
     baseUrl: () => baseUrl,
-    stalledMedia,
+    mediaFaults,
   };
 
   const server = createServer((req, res) => {
@@ -253,7 +254,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     sockets: sockets,
     graphqlWs,
     runtime,
-    stalledMedia,
+    mediaFaults,
   });
   controlRouteList.push(...controlRoutes(control));
 

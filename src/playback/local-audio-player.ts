@@ -34,8 +34,6 @@ export interface LocalAudioPlayerDeps {
   readonly clock?: Clock;
   /** How long a load, or playing that waits for data, may go without progress; `stallTimeoutMs` by default. */
   readonly stallTimeoutMs?: number;
-  /** What failed on its last try; a fresh memory on the output's clock by default. */
-  readonly failedTracks?: FailedTrackMemory;
 }
 
 /** Seconds from an error to the retry or the skip. */
@@ -102,7 +100,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     this.openAudioSession = deps.openAudioSession;
     this.clock = deps.clock ?? systemClock;
     this.stallTimeoutMs = deps.stallTimeoutMs ?? stallTimeoutMs;
-    this.failedTracks = deps.failedTracks ?? new FailedTrackMemory(this.clock);
+    this.failedTracks = new FailedTrackMemory(this.clock);
     this.stallWatchdog = new StallWatchdog(
       () => `${this.engineState} ${this.player.position} ${this.player.bufferedPosition ?? '-'}`,
       this.stallTimeoutMs,

@@ -118,12 +118,13 @@ describe('contentSecurityPolicy', () => {
     expect(`${meta}; frame-ancestors 'none'`).toBe(header);
   });
 
-  it('comes with nosniff, no referrer and no framing', () => {
+  it('comes with nosniff, no referrer, no framing and no hold for the page that opened it', () => {
     expect(securityHeaders(deployment)).toEqual({
       'Content-Security-Policy': header,
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
       'X-Frame-Options': 'DENY',
+      'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
     });
   });
 });

@@ -134,5 +134,7 @@ export function securityHeaders(
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'X-Frame-Options': 'DENY',
+    // A page that opens the player loses its handle on the window; the player's own sign-in popups keep theirs.
+    'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
   };
 }

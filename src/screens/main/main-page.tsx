@@ -25,6 +25,7 @@ import { mainBannerText } from './main-texts';
 import { PairingErrorPage } from './pairing-error-page';
 import { showsLayoutWithoutUser } from './shell-without-user';
 import { SettingsDrawer, type SettingsDrawerServices } from './settings-drawer';
+import { useBackStaysInTheApp } from './use-back-stays-in-app';
 import { useLayoutDue } from './use-layout-due';
 import { useMainBloc } from './use-main-bloc';
 
@@ -48,8 +49,12 @@ function logScreenMetrics(): void {
   );
 }
 
-// A swipe in from the screen's edge opens the drawer; the browser must not take it as "go back".
-const edgeSwipeStaysInTheApp = { 'html, body': { overscrollBehaviorX: 'none' } } as const;
+// A swipe in from the screen's edge opens the drawer; the browser must not take it as "go back". The
+// browser ends the swipe's scroll chain at the scroller that fills the window (a page layer), not at the
+// document, so that is where the gesture stops too.
+const edgeSwipeStaysInTheApp = {
+  'html, body, [data-page-layer]': { overscrollBehaviorX: 'none' },
+} as const;
 
 /** The stops at which the full player or the queue covers the page. */
 const panelOpenStops = ['full', 'queue'] as const;
@@ -66,6 +71,7 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
   const texts = useAppLocalizations();
   const lockDown = useValueStream(bloc.lockDown);
   const lockedDown = lockDown?.lockdown === true;
+  useBackStaysInTheApp(lockedDown);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawer = useMemo<MainDrawer>(
     () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),

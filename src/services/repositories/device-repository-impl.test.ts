@@ -346,27 +346,34 @@ describe('DeviceRepositoryImpl', () => {
       expect(rig.rest.count('fetch')).toBe(restFetches);
     });
 
-    it('serves fetch requests one at a time, in order', async () => {
+    it('a newer fetch does not wait behind one still waiting, and the older reply coming last is dropped', async () => {
       await running();
-      const order: string[] = [];
-      let release: (() => void) | undefined;
+      const pending = new Map<string, (json: Record<string, unknown>) => void>();
       rig.rest.fetch = (_uuid, _date, stamp) =>
-        new Promise((resolve) => {
-          order.push(`start ${stamp ?? '-'}`);
-          release = () => {
-            order.push(`end ${stamp ?? '-'}`);
-            resolve(replyOf({ flag: false }));
-          };
-        });
-      rig.repository.requestFetch(rigUuid, 'a');
-      rig.repository.requestFetch(rigUuid, 'b');
+        new Promise((resolve) => pending.set(stamp ?? '-', (json) => resolve(replyOf(json))));
+      rig.repository.requestFetch(rigUuid, 'hung');
+      rig.repository.requestFetch(rigUuid, 'pushed');
       await tick();
-      expect(order).toEqual(['start a']);
-      release?.();
+      expect([...pending.keys()]).toEqual(['hung', 'pushed']);
+      pending.get('pushed')?.({ flag: true, data: deviceJson({ playlistId: 'p-new', entries: twoTracks }) });
       await tick();
-      release?.();
+      expect(rig.player.history.at(-1)).toBe('p-new-0,p-new-1');
+      pending.get('hung')?.({ flag: true, data: deviceJson({ playlistId: 'p-old', entries: twoTracks }) });
       await tick();
-      expect(order).toEqual(['start a', 'end a', 'start b', 'end b']);
+      expect(rig.player.history.at(-1)).toBe('p-new-0,p-new-1');
+    });
+
+    it('an older fetch that answers while a newer one still waits is applied at once', async () => {
+      await running();
+      const pending = new Map<string, (json: Record<string, unknown>) => void>();
+      rig.rest.fetch = (_uuid, _date, stamp) =>
+        new Promise((resolve) => pending.set(stamp ?? '-', (json) => resolve(replyOf(json))));
+      rig.repository.requestFetch(rigUuid, 'first');
+      rig.repository.requestFetch(rigUuid, 'second');
+      await tick();
+      pending.get('first')?.({ flag: true, data: deviceJson({ playlistId: 'p-first', entries: twoTracks }) });
+      await tick();
+      expect(rig.player.history.at(-1)).toBe('p-first-0,p-first-1');
     });
 
     it('keeps beating when the REST heartbeat fails', async () => {

@@ -6,6 +6,7 @@ import {
   catchError,
   combineLatest,
   concatMap,
+  mergeMap,
   defer,
   distinctUntilChanged,
   interval,
@@ -170,6 +171,9 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   private socketWasConnected = false;
   /** Failed fetches in a row, and when the retry they asked for is due (absent: none pending). */
   private fetchFailures = 0;
+  /** The number of the newest fetch started, and of the newest whose reply was applied. */
+  private fetchSeq = 0;
+  private appliedFetchSeq = 0;
   private retryDueAt: number | undefined;
   /** The running loop, so async work of a replaced or stopped loop can tell it is no longer wanted. */
   private readonly loops = new LatestRun();
@@ -372,21 +376,35 @@ export class DeviceRepositoryImpl implements DeviceRepository {
       'fetchPipe',
       this.fetchRequests
         .pipe(
-          concatMap((request) =>
-            defer(async () => {
-              let reply: DeviceRest;
+          // A fetch starts at once, even while an older one still waits for its answer (a hung call would
+          // hold every newer one back for its whole time-out); the replies are applied one at a time.
+          mergeMap((request) => {
+            const seq = ++this.fetchSeq;
+            return defer(async () => {
               try {
-                reply = await this.fetchDevice(request);
+                return { seq, reply: await this.fetchDevice(request) };
               } catch (e) {
-                if (current()) this.onFetchFailed(uuid);
+                // Only the newest fetch's failure asks for a retry: an older one's outcome is moot.
+                if (current() && seq === this.fetchSeq) this.onFetchFailed(uuid);
                 throw e;
               }
-              if (!current()) return;
+            }).pipe(
+              catchError((e: unknown) => {
+                debugLog(`${this.name}::fetchDevice dropped: ${textOf(e)}`);
+                return EMPTY;
+              }),
+            );
+          }),
+          concatMap(({ seq, reply }) =>
+            defer(async () => {
+              // A reply older than one already applied would take the device back.
+              if (!current() || seq < this.appliedFetchSeq) return;
+              this.appliedFetchSeq = seq;
               this.onFetchSucceeded();
               await this.applyFetchedDevice(reply, current);
             }).pipe(
               catchError((e: unknown) => {
-                debugLog(`${this.name}::fetchDevice dropped: ${textOf(e)}`);
+                debugLog(`${this.name}::applyFetchedDevice failed: ${textOf(e)}`);
                 return EMPTY;
               }),
             ),
