@@ -399,7 +399,15 @@ describe('the station picker', () => {
  */
 async function openStationPicker(page: Page): Promise<void> {
   await page.evaluate(() => {
-    window.history.pushState(null, '', '/select_station');
+    // An entry as the router writes its own (its key and position), so the router takes it as one of its own.
+    const current: unknown = window.history.state;
+    const idx =
+      typeof current === 'object' && current !== null ? (current as { idx?: number }).idx : undefined;
+    window.history.pushState(
+      { usr: null, key: 'station-picker', idx: (idx ?? 0) + 1 },
+      '',
+      '/select_station',
+    );
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
   await page.getByRole('heading', { name: 'Select Station' }).waitFor();
