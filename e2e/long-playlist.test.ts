@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
-import { frameTimes, reportFrames } from './support/frame-times';
+import { frameTimes, reportFrames, framesOf } from './support/frame-times';
 import { drawnFrames } from './support/waits';
 import { seedStations } from './support/player-stations';
 import { signInAsNewDevice } from './support/signed-in-player';
@@ -102,7 +102,7 @@ describe('the details of a station of 10,000 tracks', () => {
       // percentile and at the longest, a fling of about 50 rows per wheel step. Budget: that of the queue of
       // as many tracks, three frames at the 95th percentile and no more than one frame over six (one that a
       // loaded machine took is not the list's).
-      expect(scroll.p95).toBeLessThan(50);
+      expect(scroll.p95).toBeLessThanOrEqual(framesOf(3));
       expect(scroll.over(100)).toBeLessThanOrEqual(1);
       expect(pageErrors(pageConsole)).toEqual([]);
     } finally {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
 import { seriousAxeFindingsInBothThemes } from './support/axe';
 import { focusedControl } from './support/focus';
-import { frameTimes, reportFrames } from './support/frame-times';
+import { frameTimes, reportFrames, framesOf } from './support/frame-times';
 import { seedStations } from './support/player-stations';
 import { signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
 import { drawnFrames, mediaSessionShows, panelAtRest } from './support/waits';
@@ -228,7 +228,10 @@ describe('the full player', () => {
         await expect.poll(async () => ((await top()) - before) * Math.sign(dy)).toBeGreaterThan(5);
         // Back where it started, so the release leaves the full player as it was.
         await page.mouse.move(start.x, start.y, { steps: 12 });
+        // Held still for a few frames, the release is no fling: the panel goes back to the full player.
+        await drawnFrames(page, 5);
         await page.mouse.up();
+        await panelAtRest(page, 'full');
         await untilStill(artwork);
       }
       await collapseButton(page).waitFor({ state: 'visible' });
@@ -401,8 +404,8 @@ describe('a queue of 10,000 tracks', () => {
       // Measured across runs on a shared machine: 16.7 to 33.4 ms at the 95th percentile, both opening and
       // while a fling of 50 rows per wheel step mounts a new screenful every frame. Budget: three frames at
       // the 95th percentile, and no more than one frame over six (one that a loaded machine took).
-      expect(open.p95).toBeLessThan(50);
-      expect(scroll.p95).toBeLessThan(50);
+      expect(open.p95).toBeLessThanOrEqual(framesOf(3));
+      expect(scroll.p95).toBeLessThanOrEqual(framesOf(3));
       expect(open.over(100) + scroll.over(100)).toBeLessThanOrEqual(1);
     });
   }, 240_000);

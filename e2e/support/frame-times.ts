@@ -38,3 +38,8 @@ export function reportFrames(name: string, deltas: readonly number[]): FrameRepo
   console.log(`${name}: ${deltas.length} frames, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`);
   return { p95, max, over: (ms) => sorted.filter((delta) => delta > ms).length };
 }
+
+/** The time of `count` frames at 60 Hz, with a millisecond for the frame clock's jitter (50.1 ms for three). */
+export function framesOf(count: number): number {
+  return (count * 1000) / 60 + 1;
+}
