@@ -23,14 +23,24 @@ class FakeRegistration implements UpdateRegistration {
 
   /** A new build is found, installs and waits. */
   newBuildWaits(): void {
+    this.newBuildInstalls();
+    this.installed();
+  }
+
+  /** A new build is found and begins to install. */
+  newBuildInstalls(): void {
     const listeners: (() => void)[] = [];
-    const worker = {
+    this.installing = {
       state: 'installing',
       addEventListener: (_type: 'statechange', listener: () => void) => listeners.push(listener),
       fire: () => listeners.forEach((l) => l()),
     };
-    this.installing = worker;
     this.onUpdateFound.forEach((l) => l());
+  }
+
+  /** The installing build has installed and now waits. */
+  installed(): void {
+    const worker = this.installing!;
     worker.state = 'installed';
     this.installing = null;
     this.waiting = { postMessage: (message) => this.messages.push(message) };
@@ -38,8 +48,10 @@ class FakeRegistration implements UpdateRegistration {
   }
 }
 
-async function started(options: { controlled?: boolean; busy?: () => boolean } = {}) {
-  const registration = new FakeRegistration();
+async function started(
+  options: { controlled?: boolean; busy?: () => boolean; registration?: FakeRegistration } = {},
+) {
+  const registration = options.registration ?? new FakeRegistration();
   const quiet = new Subject<void>();
   const controllerChanges = new Subject<void>();
   const timers: { run: () => void; ms: number }[] = [];
@@ -81,6 +93,17 @@ describe('AppUpdates', () => {
     expect(reloads()).toBe(1);
     quiet.next();
     expect(registration.messages).toHaveLength(2);
+  });
+
+  it('follows a build the browser began to install before the app registered', async () => {
+    const early = new FakeRegistration();
+    early.newBuildInstalls();
+    const { registration, quiet } = await started({ registration: early });
+    quiet.next();
+    expect(registration.messages).toEqual([]);
+    registration.installed();
+    quiet.next();
+    expect(registration.messages).toEqual([{ type: 'SKIP_WAITING' }]);
   });
 
   it('lets quiet moments pass while the user is busy, and takes the first one after', async () => {

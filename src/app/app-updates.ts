@@ -54,13 +54,10 @@ export class AppUpdates {
       this.waitingSubscription?.unsubscribe();
       deps.reload();
     });
-    registration.addEventListener('updatefound', () => {
-      const installing = registration.installing;
-      installing?.addEventListener('statechange', () => {
-        if (installing.state === 'installed') this.watchWaiting();
-      });
-    });
-    // A worker may already wait from an earlier visit.
+    registration.addEventListener('updatefound', () => this.followInstalling(registration.installing));
+    // The browser checks for a new build itself when the page loads: it may be installing already, or
+    // wait from an earlier visit.
+    this.followInstalling(registration.installing);
     this.watchWaiting();
     deps.setInterval(() => void this.check(), deps.checkEveryMs);
     void this.check();
@@ -74,6 +71,12 @@ export class AppUpdates {
       debugLog(`AppUpdates::check failed: ${e instanceof Error ? e.name : typeof e}`);
     }
     this.watchWaiting();
+  }
+
+  private followInstalling(installing: InstallingWorker | null): void {
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed') this.watchWaiting();
+    });
   }
 
   /** Once a new worker waits, the next quiet moment where a reload is allowed hands over to it. */
