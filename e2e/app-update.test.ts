@@ -83,43 +83,58 @@ function scriptsOfPage(page: Page): Promise<string[]> {
     performance
       .getEntriesByType('resource')
       .map((entry) => new URL(entry.name))
-      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+      .filter((url) => url.origin === location.origin && url.pathname.startsWith('/assets/'))
       .map((url) => url.pathname.slice(1)),
   );
 }
 
+/** Publishes a new build of the same app on the host: one setting differs, so the files get new names. */
+let builds = 1;
+async function publishNewBuild(): Promise<string> {
+  const { stack } = harness;
+  builds++;
+  const env = {
+    ...appBuildEnv(stack.service, {
+      projectId: appCloudProjectId,
+      emulatorHost: `${stack.emulator.host}:${stack.emulator.port}`,
+    }),
+    VITE_UPDATE_CHECK_MINUTES: String(updateCheckMinutes),
+    VITE_HARDWARE_ORDER_URL: `${stack.service.url}/hardware/${builds}`,
+  };
+  await buildApp(env, outDir, 'error');
+  return entryOfBuild(outDir);
+}
+
+/** A signed-in device playing from the build on the host, its page controlled by the app's worker. */
+async function playingDevice(): Promise<Page> {
+  const { page, context } = await harness.newPage();
+  await context.addInitScript(recordSilences);
+  await page.goto('/');
+  await page.locator('#email').fill(harness.stack.signIn.email);
+  await page.locator('#password').fill(harness.stack.signIn.password);
+  await page.locator('#password').press('Enter');
+  await page.waitForURL('**/explore', { timeout: 30_000 });
+  await keptOnDevice(page);
+  expect(await entryOfPage(page)).toBe(await entryOfBuild(outDir));
+  await page.evaluate(() => sessionStorage.removeItem('silences'));
+  return page;
+}
+
+function waitForEntry(page: Page, entry: string): Promise<void> {
+  return expect
+    .poll(() => entryOfPage(page).catch(() => undefined), { timeout: 30_000, interval: 250 })
+    .toBe(entry);
+}
+
 describe('a new build on the app host', () => {
   it('reaches a playing device by itself within the check period, with at most 1 s of silence', async () => {
-    const { page, context } = await harness.newPage();
-    await context.addInitScript(recordSilences);
-    await page.goto('/');
-    await page.locator('#email').fill(harness.stack.signIn.email);
-    await page.locator('#password').fill(harness.stack.signIn.password);
-    await page.locator('#password').press('Enter');
-    await page.waitForURL('**/explore', { timeout: 30_000 });
-    await keptOnDevice(page);
-    const firstEntry = await entryOfBuild(outDir);
-    expect(await entryOfPage(page)).toBe(firstEntry);
-    await page.evaluate(() => sessionStorage.removeItem('silences'));
-
-    // The same app with one setting changed: every file that depends on it gets a new name.
-    const { stack } = harness;
-    const env = {
-      ...appBuildEnv(stack.service, {
-        projectId: appCloudProjectId,
-        emulatorHost: `${stack.emulator.host}:${stack.emulator.port}`,
-      }),
-      VITE_UPDATE_CHECK_MINUTES: String(updateCheckMinutes),
-      VITE_HARDWARE_ORDER_URL: `${stack.service.url}/hardware/second`,
-    };
-    await buildApp(env, outDir, 'error');
-    const secondEntry = await entryOfBuild(outDir);
+    const page = await playingDevice();
+    const firstEntry = await entryOfPage(page);
+    const secondEntry = await publishNewBuild();
     expect(secondEntry).not.toBe(firstEntry);
     const published = Date.now();
 
-    await expect
-      .poll(() => entryOfPage(page).catch(() => undefined), { timeout: 30_000, interval: 250 })
-      .toBe(secondEntry);
+    await waitForEntry(page, secondEntry);
     const tookMs = Date.now() - published;
     await waitForAudioPlaying(page, 0.5);
 
@@ -129,8 +144,9 @@ describe('a new build on the app host', () => {
       () => JSON.parse(sessionStorage.getItem('silences') ?? '[]') as number[],
     );
     console.info(`update: running after ${tookMs} ms, silences ${JSON.stringify(silences)} ms`);
+    // A check, the download, then the next track's start (the seeded tracks last 4 s).
     expect(tookMs).toBeLessThan(updateCheckMinutes * 60_000 * 2 + 4_000);
-    expect(scripts.filter((script) => !secondFiles.has(script) && script !== 'sw.js')).toEqual([]);
+    expect(scripts.filter((script) => !secondFiles.has(script))).toEqual([]);
     expect(silences).toHaveLength(1);
     expect(silences[0]).toBeLessThanOrEqual(1_000);
   }, 120_000);
