@@ -84,22 +84,22 @@ export class PlayerPanelController implements PlayerPanelPort {
 
   readonly queueScrollController = new QueueScrollController();
   readonly velocityTracker = new VelocityTracker(20);
-  attached = false;
-  panelAnimation: AnimationController | undefined;
-  swipeAnimation: AnimationController | undefined;
-  screenSize: PanelSize = { width: 0, height: 0 };
-  topInset = 0;
-  bottomInset = 0;
-  baseHeight = 0;
-  screenWidth = 0;
-  height = 0;
-  dragStartHeight = 0;
-  minDragDistance = 100;
-  bottomDeadZone = 12;
-  swipeOffset = 0;
-  swipeStartOffset = 0;
-  bounceUp = false;
-  bounceDown = false;
+  private attached = false;
+  private _panelAnimation: AnimationController | undefined;
+  private _swipeAnimation: AnimationController | undefined;
+  private _screenSize: PanelSize = { width: 0, height: 0 };
+  private _topInset = 0;
+  private _bottomInset = 0;
+  private _baseHeight = 0;
+  private screenWidth = 0;
+  private _height = 0;
+  private _dragStartHeight = 0;
+  private minDragDistance = 100;
+  private bottomDeadZone = 12;
+  private _swipeOffset = 0;
+  private swipeStartOffset = 0;
+  private _bounceUp = false;
+  private _bounceDown = false;
 
   private playback: PanelPlayback;
   private haptics: Haptics;
@@ -118,6 +118,61 @@ export class PlayerPanelController implements PlayerPanelPort {
     this.frames = dependencies.frames ?? defaultFrameSource();
   }
 
+  /** The panel value's animation, once `createPanelAnimation` has made it. */
+  get panelAnimation(): AnimationController | undefined {
+    return this._panelAnimation;
+  }
+
+  /** The titles' swipe animation, once `createSwipeAnimation` has made it. */
+  get swipeAnimation(): AnimationController | undefined {
+    return this._swipeAnimation;
+  }
+
+  /** The screen the panel is laid out in (without the bottom inset once the layout has run). */
+  get screenSize(): PanelSize {
+    return this._screenSize;
+  }
+
+  /** The top inset the panel's views are laid out from. */
+  get topInset(): number {
+    return this._topInset;
+  }
+
+  /** The bottom inset the panel's views are laid out from. */
+  get bottomInset(): number {
+    return this._bottomInset;
+  }
+
+  /** The full player's height in pixels; the queue stop is twice it, the mini player 0. */
+  get baseHeight(): number {
+    return this._baseHeight;
+  }
+
+  /** The panel's height in pixels, as the current gesture or stop has set it. */
+  get height(): number {
+    return this._height;
+  }
+
+  /** The height at which the current gesture began. */
+  get dragStartHeight(): number {
+    return this._dragStartHeight;
+  }
+
+  /** How far the titles have been swiped sideways, in pixels. */
+  get swipeOffset(): number {
+    return this._swipeOffset;
+  }
+
+  /** The last expand rose to the full player from below; cleared when a settle ends. */
+  get bounceUp(): boolean {
+    return this._bounceUp;
+  }
+
+  /** The last expand came down to the full player from above. */
+  get bounceDown(): boolean {
+    return this._bounceDown;
+  }
+
   /** The start-up hands in the platform's haptics (and, in tests, another playback). */
   configure(dependencies: { haptics?: Haptics; playback?: PanelPlayback }): void {
     if (dependencies.haptics) this.haptics = dependencies.haptics;
@@ -126,29 +181,29 @@ export class PlayerPanelController implements PlayerPanelPort {
 
   /** The panel value's animation: v = height / base height, held within -0.2 and 2.03. Made once. */
   createPanelAnimation(): AnimationController {
-    this.panelAnimation ??= new AnimationController({
+    this._panelAnimation ??= new AnimationController({
       value: 0,
       lowerBound: -0.2,
       upperBound: 2.03,
       duration: 500,
       frames: this.frames,
     });
-    return this.panelAnimation;
+    return this._panelAnimation;
   }
 
   /** A panel host exists: take provisional metrics from the display until the first layout. */
   attach(display: PanelMetrics): void {
     this.attached = true;
-    this.topInset = display.paddingTop;
-    this.bottomInset = display.paddingBottom;
-    this.screenSize = { width: display.width, height: display.height };
+    this._topInset = display.paddingTop;
+    this._bottomInset = display.paddingBottom;
+    this._screenSize = { width: display.width, height: display.height };
     this.setBaseHeight(display.height);
     this.screenWidth = display.width;
   }
 
   /** The titles' swipe animation (made once), then the panel reset. */
   createSwipeAnimation(): AnimationController {
-    this.swipeAnimation ??= new AnimationController({
+    this._swipeAnimation ??= new AnimationController({
       value: 0,
       lowerBound: -1,
       upperBound: 1,
@@ -156,7 +211,7 @@ export class PlayerPanelController implements PlayerPanelPort {
       frames: this.frames,
     });
     this.resetPanel();
-    return this.swipeAnimation;
+    return this._swipeAnimation;
   }
 
   /** Puts the panel below its lowest stop and snaps, so the mini player rises into place. */
@@ -166,10 +221,10 @@ export class PlayerPanelController implements PlayerPanelPort {
     // A new host starts without the last gesture: its stale heights or fling would snap to another stop.
     this.velocityTracker.reset();
     this.releaseTime = undefined;
-    this.height = 0;
-    this.dragStartHeight = 0;
-    this.bounceUp = false;
-    this.bounceDown = false;
+    this._height = 0;
+    this._dragStartHeight = 0;
+    this._bounceUp = false;
+    this._bounceDown = false;
     const animation = this.createPanelAnimation();
     animation.value = animation.lowerBound;
     this.onDragEnd();
@@ -177,26 +232,26 @@ export class PlayerPanelController implements PlayerPanelPort {
 
   /** The layout's metrics replace the provisional ones; run on every build of the panel host. */
   updateMetrics(layout: PanelMetrics): void {
-    this.topInset = layout.paddingTop - layout.paddingBottom;
-    this.bottomInset = layout.paddingBottom;
-    this.screenSize = { width: layout.width, height: layout.height - layout.paddingBottom };
+    this._topInset = layout.paddingTop - layout.paddingBottom;
+    this._bottomInset = layout.paddingBottom;
+    this._screenSize = { width: layout.width, height: layout.height - layout.paddingBottom };
     this.setBaseHeight(layout.height - layout.paddingBottom);
     this.screenWidth = layout.width;
   }
 
   /** The layout of every player view for the current panel value. */
-  geometry(bottomPadding: number = this.bottomInset): PanelGeometry {
+  geometry(bottomPadding: number = this._bottomInset): PanelGeometry {
     return new PanelGeometry({
-      value: this.panelAnimation?.value ?? 0,
-      baseHeight: this.baseHeight,
+      value: this._panelAnimation?.value ?? 0,
+      baseHeight: this._baseHeight,
       bottomPadding,
-      bounceUp: this.bounceUp,
-      bounceDown: this.bounceDown,
-      topInset: this.topInset,
-      bottomInset: this.bottomInset,
-      screenSize: this.screenSize,
+      bounceUp: this._bounceUp,
+      bounceDown: this._bounceDown,
+      topInset: this._topInset,
+      bottomInset: this._bottomInset,
+      screenSize: this._screenSize,
       screenWidth: this.screenWidth,
-      swipeAnimation: this.swipeAnimation,
+      swipeAnimation: this._swipeAnimation,
     });
   }
 
@@ -210,28 +265,28 @@ export class PlayerPanelController implements PlayerPanelPort {
     if (this.inDeadZone(event.y)) return;
     this.velocityTracker.addPosition(event.timeStamp, event.x, event.y);
     this.releaseTime = undefined;
-    this.dragStartHeight = this.height;
-    this.bounceUp = false;
-    this.bounceDown = false;
+    this._dragStartHeight = this._height;
+    this._bounceUp = false;
+    this._bounceDown = false;
   }
 
   onPointerMove(event: PanelPointerEvent): void {
     this.playback.ensure();
     if (this.inDeadZone(event.y)) return;
     this.velocityTracker.addPosition(event.timeStamp, event.x, event.y);
-    const h = this.baseHeight;
+    const h = this._baseHeight;
     // At and below the full player the vertical drag gesture moves the panel.
-    if (this.height <= h) return;
+    if (this._height <= h) return;
     // While the queue list is scrolled away from its top, only the top of the screen drags the panel.
-    if (this.isQueueScrolled && event.y > 0.15 * this.screenSize.height) return;
-    this.height = clamp(this.height - (event.deltaY ?? 0), -50, 2 * h);
+    if (this.isQueueScrolled && event.y > 0.15 * this._screenSize.height) return;
+    this._height = clamp(this._height - (event.deltaY ?? 0), -50, 2 * h);
     this.jumpToHeight();
   }
 
   onPointerUp(event: PanelPointerEvent): void {
     this.releaseTime = event.timeStamp;
-    const h = this.baseHeight;
-    if (this.height > h && this.height < 2 * h) {
+    const h = this._baseHeight;
+    if (this._height > h && this._height < 2 * h) {
       this.onDragEnd();
       return;
     }
@@ -251,16 +306,16 @@ export class PlayerPanelController implements PlayerPanelPort {
 
   /** A tap on the mini player (panel lower than 100 pixels) expands it; taps elsewhere do nothing here. */
   onTap(): void {
-    const value = this.panelAnimation?.value ?? 0;
-    if (this.baseHeight > 0 && value < 100 / this.baseHeight) this.expand();
+    const value = this._panelAnimation?.value ?? 0;
+    if (this._baseHeight > 0 && value < 100 / this._baseHeight) this.expand();
   }
 
   onVerticalDragUpdate(details: PanelDragUpdate): void {
     this.playback.ensure();
-    if (details.y > this.screenSize.height - this.bottomDeadZone) return;
-    const h = this.baseHeight;
-    if (this.height > h) return;
-    this.height = clamp(this.height - (details.primaryDelta ?? 0), -50, 2 * h + 25);
+    if (details.y > this._screenSize.height - this.bottomDeadZone) return;
+    const h = this._baseHeight;
+    if (this._height > h) return;
+    this._height = clamp(this._height - (details.primaryDelta ?? 0), -50, 2 * h + 25);
     this.jumpToHeight();
   }
 
@@ -270,35 +325,35 @@ export class PlayerPanelController implements PlayerPanelPort {
   }
 
   onHorizontalDragStart(): void {
-    if (this.height <= this.baseHeight) this.swipeStartOffset = this.swipeOffset;
+    if (this._height <= this._baseHeight) this.swipeStartOffset = this._swipeOffset;
   }
 
   onHorizontalDragUpdate(details: PanelDragUpdate): void {
-    if (this.height > this.baseHeight || details.y > this.screenSize.height - this.bottomDeadZone) return;
+    if (this._height > this._baseHeight || details.y > this._screenSize.height - this.bottomDeadZone) return;
     const w = this.screenWidth;
-    this.swipeOffset = clamp(this.swipeOffset - (details.primaryDelta ?? 0), -w, w);
-    if (this.swipeAnimation && w > 0) this.swipeAnimation.value = (this.swipeOffset / w) * 1.25;
+    this._swipeOffset = clamp(this._swipeOffset - (details.primaryDelta ?? 0), -w, w);
+    if (this._swipeAnimation && w > 0) this._swipeAnimation.value = (this._swipeOffset / w) * 1.25;
   }
 
   onHorizontalDragEnd(details: PanelDragEnd = {}): void {
-    if (this.height > this.baseHeight) return;
+    if (this._height > this._baseHeight) return;
     const vx = this.velocityTracker.getVelocity(details.timeStamp ?? this.releaseTime).x;
-    const d = this.swipeStartOffset - this.swipeOffset;
+    const d = this.swipeStartOffset - this._swipeOffset;
     if (vx > swipeFlingVelocity || d > swipeDistance) {
       this.swipeToPrevious();
     } else if (-vx > swipeFlingVelocity || -d > swipeDistance) {
       this.swipeToNext();
     } else {
-      this.swipeOffset = 0;
+      this._swipeOffset = 0;
       this.swipeStartOffset = 0;
-      void this.swipeAnimation?.animateTo(0, { duration: settleDuration, curve: collapseCurve });
+      void this._swipeAnimation?.animateTo(0, { duration: settleDuration, curve: collapseCurve });
     }
   }
 
   /** True at the queue stop while the queue list is scrolled away from its top. */
   get isQueueScrolled(): boolean {
     return (
-      this.height >= 2 * this.baseHeight &&
+      this._height >= 2 * this._baseHeight &&
       this.queueScrollController.hasClients &&
       this.queueScrollController.offset > 0
     );
@@ -308,10 +363,10 @@ export class PlayerPanelController implements PlayerPanelPort {
   expand(): void {
     if (!this.attached) return;
     this.keepAwake.setEnabled(true);
-    const h = this.baseHeight;
-    this.height = h;
-    if (h > this.dragStartHeight) this.bounceUp = true;
-    if (h < this.dragStartHeight) this.bounceDown = true;
+    const h = this._baseHeight;
+    this._height = h;
+    if (h > this._dragStartHeight) this._bounceUp = true;
+    if (h < this._dragStartHeight) this._bounceDown = true;
     void this.settle('full', expandCurve);
   }
 
@@ -319,8 +374,8 @@ export class PlayerPanelController implements PlayerPanelPort {
   collapse(): void {
     if (!this.attached) return;
     this.keepAwake.setEnabled(false);
-    this.height = 0;
-    this.bounceDown = false;
+    this._height = 0;
+    this._bounceDown = false;
     void this.settle('mini', collapseCurve);
   }
 
@@ -328,8 +383,8 @@ export class PlayerPanelController implements PlayerPanelPort {
   openQueue(options: { scrollToCurrent?: boolean } = {}): void {
     if (!this.attached) return;
     this.keepAwake.setEnabled(false);
-    this.height = 2 * this.baseHeight;
-    this.bounceUp = false;
+    this._height = 2 * this._baseHeight;
+    this._bounceUp = false;
     if (options.scrollToCurrent ?? true) this.frames.requestFrame(() => this.syncQueueScroll());
     void this.settle('queue', queueCurve);
   }
@@ -347,11 +402,11 @@ export class PlayerPanelController implements PlayerPanelPort {
   onDragEnd(): void {
     this.dragEnds++;
     const c = this.velocityTracker.getVelocity(this.releaseTime).y;
-    const h = this.baseHeight;
-    const s = this.dragStartHeight;
-    const a = s - this.height;
+    const h = this._baseHeight;
+    const s = this._dragStartHeight;
+    const a = s - this._height;
     const far = this.minDragDistance;
-    const openQueue = () => this.openQueue({ scrollToCurrent: this.height < 1.8 * h });
+    const openQueue = () => this.openQueue({ scrollToCurrent: this._height < 1.8 * h });
     if (s > h) {
       if (c > flingVelocity || a > far) this.expand();
       else openQueue();
@@ -383,13 +438,13 @@ export class PlayerPanelController implements PlayerPanelPort {
    * ran to its end.
    */
   async settle(stop: PanelStop, curve: Curve): Promise<void> {
-    const target = this.baseHeight > 0 ? this.height / this.baseHeight : 0;
+    const target = this._baseHeight > 0 ? this._height / this._baseHeight : 0;
     const run = ++this.settles;
     this.setMotion({ stop, settled: false });
     const completed = await this.animateTo(target, { curve, duration: settleDuration });
     // The promise resumes late: a newer settle may have begun and set the flag for itself.
     if (!completed || run !== this.settles) return;
-    this.bounceUp = false;
+    this._bounceUp = false;
     this.setMotion({ stop, settled: true });
   }
 
@@ -408,7 +463,7 @@ export class PlayerPanelController implements PlayerPanelPort {
       const scroll = this.queueScrollController;
       if (!scroll.hasClients) return;
       const target =
-        PlayerLook.instance.queueRowHeight * this.playback.queueIndex - 0.3 * this.screenSize.height;
+        PlayerLook.instance.queueRowHeight * this.playback.queueIndex - 0.3 * this._screenSize.height;
       if (scroll.offset !== target) scroll.jumpTo(target);
     } catch (e) {
       debugLog(`PlayerPanelController::syncQueueScroll ${String(e)}`);
@@ -427,7 +482,7 @@ export class PlayerPanelController implements PlayerPanelPort {
   /** Ends a swipe (or a previous button press) with a change to the previous track; a long swipe taps back. */
   swipeToPrevious(): void {
     if (!this.attached) return;
-    const d = this.swipeStartOffset - this.swipeOffset;
+    const d = this.swipeStartOffset - this._swipeOffset;
     this.resetSwipe();
     if (Math.abs(d) > hapticDistance) this.haptics.lightImpact();
     void this.playback
@@ -436,10 +491,10 @@ export class PlayerPanelController implements PlayerPanelPort {
   }
 
   private resetSwipe(): void {
-    this.swipeOffset = 0;
+    this._swipeOffset = 0;
     // A later button press then measures no travel.
     this.swipeStartOffset = 0;
-    if (this.swipeAnimation) this.swipeAnimation.value = 0;
+    if (this._swipeAnimation) this._swipeAnimation.value = 0;
   }
 
   private setMotion(motion: PanelMotion): void {
@@ -448,26 +503,26 @@ export class PlayerPanelController implements PlayerPanelPort {
   }
 
   private inDeadZone(y: number): boolean {
-    return y >= this.screenSize.height - this.bottomDeadZone;
+    return y >= this._screenSize.height - this.bottomDeadZone;
   }
 
   private isOnStop(): boolean {
-    const h = this.baseHeight;
-    return this.height === 0 || this.height === h || this.height === 2 * h;
+    const h = this._baseHeight;
+    return this._height === 0 || this._height === h || this._height === 2 * h;
   }
 
   private jumpToHeight(): void {
-    if (this.baseHeight > 0) void this.animateTo(this.height / this.baseHeight);
+    if (this._baseHeight > 0) void this.animateTo(this._height / this._baseHeight);
   }
 
   /** A new base height keeps the panel at the same stop: heights in pixels scale with it. */
   private setBaseHeight(next: number): void {
-    const previous = this.baseHeight;
+    const previous = this._baseHeight;
     if (previous > 0 && next > 0 && next !== previous) {
       // Divide first: a stop's height then scales to the new stop exactly, with no rounding error.
-      this.height = (this.height / previous) * next;
-      this.dragStartHeight = (this.dragStartHeight / previous) * next;
+      this._height = (this._height / previous) * next;
+      this._dragStartHeight = (this._dragStartHeight / previous) * next;
     }
-    this.baseHeight = next;
+    this._baseHeight = next;
   }
 }
