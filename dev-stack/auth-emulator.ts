@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { retrying } from './retrying';
 
-const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const firebaseBin = join(projectRoot, 'node_modules', '.bin', 'firebase');
 
 /** A running Auth emulator on loopback. */

@@ -10,7 +10,7 @@ import {
   ssoSamlUser,
   startLocalService,
   type LocalService,
-} from '../../local-service';
+} from '../local-service';
 import {
   createEmulatorUser,
   createEmulatorUserWithId,
@@ -20,10 +20,10 @@ import {
   type AuthEmulator,
 } from './auth-emulator';
 import { retrying } from './retrying';
-import { securityHeaders } from '../../src/core/endpoints/content-security-policy';
-import { readSettings } from '../../src/core/read-settings';
+import { readSettings } from '../src/core';
+import { securityHeaders } from '../src/core/endpoints';
 
-const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /** The cloud project of the development build and the local service. */
 export const appCloudProjectId = 'demo-kelvarune';
