@@ -1,4 +1,5 @@
-// Import rules for src/: the layer order, no cycles, and each folder reached only through its index.ts.
+// Import rules: src/'s layer order, no cycles, each folder reached only through its index.ts, and the tools
+// beside the app (e2e/, local-service/, dev-stack/, scripts/) reaching src/ through those faces alone.
 // Layers, top to bottom; each may import only the layers after it.
 const layers = ['app', 'screens', 'services', 'playback', 'core', 'records', 'platform', 'base'];
 
@@ -13,6 +14,44 @@ const layerRules = layers.slice(1).map((layer, i) => ({
 
 // Tests and shared fixtures may reach into a folder's private files.
 const testish = '(\\.test\\.tsx?|\\.bench\\.ts)$|/testing/';
+
+// The tools beside the app: the browser tests, the local service, the development stack and the scripts.
+const tools = '^(e2e|local-service|dev-stack|scripts)/';
+
+// Which tools may not import which: [name, why, from, to].
+const toolOrder = [
+  [
+    'app-without-tools',
+    'The app does not import the tools; only its tests and fixtures may use the development stack.',
+    { path: '^src/', pathNot: testish },
+    tools,
+  ],
+  [
+    'dev-stack-below-its-users',
+    'The development stack serves the browser tests and the scripts and imports neither.',
+    { path: '^dev-stack/' },
+    '^(e2e|scripts)/',
+  ],
+  [
+    'local-service-stands-alone',
+    'The local service is what the development stack runs; it imports no other tool.',
+    { path: '^local-service/' },
+    '^(e2e|dev-stack|scripts)/',
+  ],
+  [
+    'scripts-are-entry-points',
+    'Nothing imports a script; what two scripts share belongs in dev-stack/.',
+    { pathNot: '^scripts/' },
+    '^scripts/',
+  ],
+];
+const toolOrderRules = toolOrder.map(([name, comment, from, to]) => ({
+  name,
+  comment,
+  severity: 'error',
+  from,
+  to: { path: to },
+}));
 
 module.exports = {
   forbidden: [
@@ -65,6 +104,22 @@ module.exports = {
         pathNot: ['^src/$1/$2/', '^src/$1/[^/]+/index\\.tsx?$', '^src/platform/[^/]+/browser\\.ts$'],
       },
     },
+    {
+      name: 'tools-use-public-faces',
+      comment:
+        "The tools reach src/ only through a folder's index.ts (and a port's browser.ts, which a harness page wires).",
+      severity: 'error',
+      from: { path: tools },
+      to: {
+        path: '^src/',
+        pathNot: [
+          '^src/[^/]+/index\\.tsx?$',
+          '^src/[^/]+/[^/]+/index\\.tsx?$',
+          '^src/platform/[^/]+/browser\\.ts$',
+        ],
+      },
+    },
+    ...toolOrderRules,
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

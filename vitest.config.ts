@@ -1,6 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
-const unitTests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'local-service/**/*.test.ts'];
+const unitTests = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'local-service/**/*.test.ts',
+  'dev-stack/**/*.test.ts',
+];
 const browserTests = ['e2e/**/*.test.ts'];
 
 // Unit tests run under Node beside their code; browser tests live in e2e/ and drive Chromium.

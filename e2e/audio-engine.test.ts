@@ -4,7 +4,7 @@ import { findChromium } from './support/browser';
 import { useBrowserAndServer, useMediaServer } from './support/fixtures';
 import { wavBytes } from './support/wav';
 import { openFileWaitMs } from '../src/platform/audio-engine/browser';
-import { stallErrorCode, stallTimeoutMs } from '../src/playback/local-audio-player';
+import { stallErrorCode, stallTimeoutMs } from '../src/playback';
 
 type Harness = {
   states: string[];

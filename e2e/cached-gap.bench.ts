@@ -4,7 +4,7 @@ import { bench, describe } from 'vitest';
 import { launchChromium } from './support/browser';
 import { measureCachedGap, measurePlainGap, toneServer } from './support/cached-gap';
 import { figureLine, median } from './support/first-moments';
-import { startViteServer } from './support/vite-server';
+import { startViteServer } from '../dev-stack/vite-server';
 
 // Headless Chromium: the gap between two tracks played from the cache against a plain element switching
 // two blob URLs in the same page, median of 20 transitions each.

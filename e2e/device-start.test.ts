@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startAppStack, type AppStack } from './support/app-stack';
+import { startAppStack, type AppStack } from '../dev-stack/app-stack';
 import { waitForAudioPlaying } from './support/app-harness';
 import {
   keptOnDevice,

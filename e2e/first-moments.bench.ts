@@ -9,9 +9,9 @@ import {
   buildApp,
   createCloudAccounts,
   startAppStack,
-} from './support/app-stack';
-import { startAuthEmulator } from './support/auth-emulator';
-import { initialScripts } from './support/build-size';
+} from '../dev-stack/app-stack';
+import { startAuthEmulator } from '../dev-stack/auth-emulator';
+import { initialScripts } from '../dev-stack/build-size';
 import { launchChromium } from './support/browser';
 import {
   buildBlankPage,

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSettings, ssoSamlUser } from '../local-service';
-import { decryptSamlToken } from '../src/services/auth/decrypt-saml-token';
+import { decryptSamlToken } from '../src/services/auth';
 import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
 import { startReportCapture, type ReportCapture } from './support/report-capture';
 import { scanForSecrets, uniqueSecrets, type CapturedOutput, type Secret } from './support/secret-scan';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../local-service';
-import { stallTimeoutMs } from '../src/playback/local-audio-player';
-import { englishTexts } from '../src/screens/l10n/english-messages';
+import { stallTimeoutMs } from '../src/playback';
+import { englishTexts } from '../src/screens/l10n';
 import { startAppHarness, waitForAudioPlaying, type AppHarness, pageErrors } from './support/app-harness';
 import {
   playingAlbum,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../local-service';
-import { appBuildEnv, appCloudProjectId, buildApp } from './support/app-stack';
+import { appBuildEnv, appCloudProjectId, buildApp } from '../dev-stack/app-stack';
 
 /** The local service's values, handed to the build as a deployment would hand its own. */
 const deployment = appBuildEnv(

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { secondFactorUser, ssoPasswordUser, ssoSamlUser } from '../local-service';
 import { startAppHarness, type AppHarness } from './support/app-harness';
-import { readSmsCodes } from './support/auth-emulator';
+import { readSmsCodes } from '../dev-stack/auth-emulator';
 import { seriousAxeFindings, seriousAxeFindingsInBothThemes } from './support/axe';
 import { nextFrame, transitionsDone } from './support/waits';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousAxeFindings } from './support/axe';
-import { updateDeviceDocument } from '../src/services/graphql/documents';
+import { graphqlDocuments } from '../src/services/graphql';
 import { demoAccessToken, graphql } from '../local-service/test-support';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
 import {
@@ -11,6 +11,8 @@ import {
   type SignedInPlayer,
 } from './support/signed-in-player';
 import { nextFrame } from './support/waits';
+
+const { updateDeviceDocument } = graphqlDocuments;
 
 let harness: AppHarness;
 

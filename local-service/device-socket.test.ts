@@ -1,9 +1,11 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { signRequest } from '../src/services/rest/sign-request';
-import { updateDeviceDocument } from '../src/services/graphql/documents';
+import { signRequest } from '../src/services/rest';
+import { graphqlDocuments } from '../src/services/graphql';
 import { startLocalService, type LocalService } from './start-local-service';
 import { demoAccessToken, graphql } from './test-support';
+
+const { updateDeviceDocument } = graphqlDocuments;
 
 const uuid = '00000000-0000-5000-8000-000000000001';
 let service: LocalService;

@@ -1,15 +1,17 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 // The app's own documents, so the service is checked against exactly what the app sends.
-import {
+import { graphqlDocuments } from '../src/services/graphql';
+import { startLocalService, type LocalService } from './start-local-service';
+import { demoAccessToken, graphql } from './test-support';
+
+const {
   findSsoLoginDocument,
   pairDeviceDocument,
   readExploreAssetsDocument,
   subscriptionDocument,
   updateDeviceDocument,
-} from '../src/services/graphql/documents';
-import { startLocalService, type LocalService } from './start-local-service';
-import { demoAccessToken, graphql } from './test-support';
+} = graphqlDocuments;
 
 let service: LocalService;
 let token: string;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decryptSamlToken } from '../src/services/auth/decrypt-saml-token';
+import { decryptSamlToken } from '../src/services/auth';
 import { ssoSamlUser, ssoPasswordUser } from './sign-in-roads';
 import { startLocalService, type LocalService } from './start-local-service';
 

@@ -1,4 +1,4 @@
-import { signRequest } from '../src/services/rest/sign-request';
+import { signRequest } from '../src/services/rest';
 import type { LocalService } from './start-local-service';
 
 /** Test helpers shared by the service's own tests. */

@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import { signatureOf } from '../src/services/rest/sign-request';
+import { signatureOf } from '../src/services/rest';
 import type { ServiceKeyPair } from './settings';
 
 /** Why a signed request was refused. */

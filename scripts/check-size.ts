@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defaultSettings } from '../local-service';
-import { appBuildEnv, appCloudProjectId, buildApp } from '../e2e/support/app-stack';
-import { budgetReport, initialScripts } from '../e2e/support/build-size';
+import { appBuildEnv, appCloudProjectId, buildApp } from '../dev-stack/app-stack';
+import { budgetReport, initialScripts } from '../dev-stack/build-size';
 
 /**
  * What the first page may load before anything else, gzip: what it weighs today (244.5 KB, with the

@@ -1,4 +1,4 @@
-import { startAppStack } from '../e2e/support/app-stack';
+import { startAppStack } from '../dev-stack/app-stack';
 import { secondFactorUser, ssoPasswordUser, ssoSamlUser } from '../local-service';
 
 // Runs the player against the local stand-in service and the Auth emulator until Ctrl-C.

@@ -2,10 +2,7 @@ import { EMPTY } from 'rxjs';
 import { BrowserAudioEngine } from '../../src/platform/audio-engine/browser';
 import type { EngineError, EngineState, UnrequestedPauseReason } from '../../src/platform/audio-engine';
 import { BrowserAudioSession } from '../../src/platform/audio-session/browser';
-import { AudioTrack } from '../../src/playback/audio-track';
-import { LocalAudioPlayer } from '../../src/playback/local-audio-player';
-import { PlaybackQueue } from '../../src/playback/playback-queue';
-import type { PlayerStatus } from '../../src/playback/base-audio-player';
+import { AudioTrack, LocalAudioPlayer, PlaybackQueue, type PlayerStatus } from '../../src/playback';
 
 /** Drives one engine (and optionally the local output on it) from a browser test. */
 const engine = new BrowserAudioEngine();

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectQuietAppConsole, watchAppConsole } from './app-console';
 import { launchChromium, watchPolicyViolations } from './browser';
 import { expectNoPolicyViolations } from './fixtures';
-import { startAppStack, type AppStack, type AppStackOptions } from './app-stack';
+import { startAppStack, type AppStack, type AppStackOptions } from '../../dev-stack/app-stack';
 
 /** The page errors among the console lines collected from a page (they start with "pageerror"). */
 export function pageErrors(console: readonly string[]): string[] {

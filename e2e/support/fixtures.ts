@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium, watchPolicyViolations } from './browser';
-import { startViteServer } from './vite-server';
+import { startViteServer } from '../../dev-stack/vite-server';
 
 /** Vite serving the project and headless Chromium, shared by the tests of one file. */
 export interface BrowserAndServer {

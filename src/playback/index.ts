@@ -19,7 +19,13 @@ export {
 } from './audio-cache';
 export { assetsOrEmpty, toAudioTrack, toAudioTracks } from './to-audio-tracks';
 export { withLocalFile } from './with-local-file';
-export { LocalAudioPlayer, type LocalAudioPlayerDeps, type TrackPrecacher } from './local-audio-player';
+export {
+  LocalAudioPlayer,
+  stallErrorCode,
+  stallTimeoutMs,
+  type LocalAudioPlayerDeps,
+  type TrackPrecacher,
+} from './local-audio-player';
 export {
   AppAudioHandler,
   mediaNotificationSettings,

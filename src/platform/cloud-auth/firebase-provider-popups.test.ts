@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import { signInWithEmailAndPassword, type Auth, type UserCredential } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { readSmsCodes, type AuthEmulator } from '../../../e2e/support/auth-emulator';
+import { readSmsCodes, type AuthEmulator } from '../../../dev-stack/auth-emulator';
 import { BrowserFacebookLogin } from '../facebook-login/browser';
 import { BrowserGoogleSignIn } from '../google-sign-in/browser';
 import { FirebaseCloudAuth } from './browser';

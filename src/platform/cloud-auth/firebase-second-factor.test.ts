@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { readSmsCodes, type AuthEmulator } from '../../../e2e/support/auth-emulator';
+import { readSmsCodes, type AuthEmulator } from '../../../dev-stack/auth-emulator';
 import { FirebaseCloudAuth } from './browser';
 import { CloudAuthError, MultiFactorRequiredError } from '.';
 import {

@@ -1,9 +1,22 @@
-export { AnimationController, type AnimationControllerOptions } from './animation-controller';
-export { collapseCurve, cubic, expandCurve, linear, queueCurve, threePointCubic, type Curve } from './curves';
-export { defaultFrameSource, timerFrameSource, type FrameSource } from './frame-source';
-export { KeepAwakeController } from './keep-awake-controller';
-export { MiniPlayerHost, type MiniPlayerHostProps } from './mini-player-host';
-export { PanelGeometry, type PanelCorners, type PanelGeometryInput, type PanelSize } from './panel-geometry';
+export { AnimationController, type AnimationControllerOptions } from './motion/animation-controller';
+export {
+  collapseCurve,
+  cubic,
+  expandCurve,
+  linear,
+  queueCurve,
+  threePointCubic,
+  type Curve,
+} from './motion/curves';
+export { defaultFrameSource, timerFrameSource, type FrameSource } from './motion/frame-source';
+export { KeepAwakeController } from './motion/keep-awake-controller';
+export { MiniPlayerHost, type MiniPlayerHostProps } from './views/mini-player-host';
+export {
+  PanelGeometry,
+  type PanelCorners,
+  type PanelGeometryInput,
+  type PanelSize,
+} from './motion/panel-geometry';
 export { PlayerLook } from './player-look';
 export {
   PlayerPanelController,
@@ -15,7 +28,7 @@ export {
   type PanelPointerEvent,
   type PanelStop,
   type PlayerPanelDependencies,
-} from './player-panel-controller';
+} from './motion/player-panel-controller';
 export {
   PlayerServicesProvider,
   playerViewsPlayback,
@@ -25,7 +38,7 @@ export {
   type PlayerViewsDevice,
   type PlayerViewsPlayback,
 } from './player-services';
-export { QueueScrollController, type ScrollPosition } from './queue-scroll-controller';
-export { VelocityTracker, type Velocity } from './velocity-tracker';
-export { formatCountdown, formatMillis, formatPlaybackTime } from './time-texts';
-export { useInertAtStops } from './use-inert-at-stops';
+export { QueueScrollController, type ScrollPosition } from './motion/queue-scroll-controller';
+export { VelocityTracker, type Velocity } from './motion/velocity-tracker';
+export { formatCountdown, formatMillis, formatPlaybackTime } from './views/time-texts';
+export { useInertAtStops } from './motion/use-inert-at-stops';

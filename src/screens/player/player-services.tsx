@@ -4,7 +4,7 @@ import { QueueState, playerPlayback, type CastService, type PlayerPlayback } fro
 import type { BluetoothSettings } from '../../platform/bluetooth-settings';
 import type { SystemVolume } from '../../platform/system-volume';
 import type { DeviceRepository } from '../../services/repositories';
-import type { PlayerPanelController } from './player-panel-controller';
+import type { PlayerPanelController } from './motion/player-panel-controller';
 
 /** What the player views read of playback and the commands they give it. */
 export type PlayerViewsPlayback = Pick<

@@ -7,7 +7,7 @@ import {
   createEmulatorUser,
   startAuthEmulator,
   type AuthEmulator,
-} from '../../../e2e/support/auth-emulator';
+} from '../../../dev-stack/auth-emulator';
 import { startLocalService, type LocalService } from '../../../local-service';
 import { ProdEnvironment } from '../../core/endpoints/app-environment';
 import { buildRestApiHttpClient } from '../../core/endpoints/http-clients';

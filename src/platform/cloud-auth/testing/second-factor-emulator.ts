@@ -12,7 +12,7 @@ import {
   enrollPhoneSecondFactor,
   startAuthEmulator,
   type AuthEmulator,
-} from '../../../../e2e/support/auth-emulator';
+} from '../../../../dev-stack/auth-emulator';
 
 /** The project the emulator serves. */
 export const emulatorProjectId = 'demo-player';

@@ -12,8 +12,8 @@ import type { Asset } from '../../../records';
 import { DeviceContentState } from '../../../services/repositories';
 import { AppLocalizationsScope } from '../../l10n';
 import { AppTheme } from '../../theme/app-theme';
-import { KeepAwakeController } from '../keep-awake-controller';
-import { PlayerPanelController } from '../player-panel-controller';
+import { KeepAwakeController } from '../motion/keep-awake-controller';
+import { PlayerPanelController } from '../motion/player-panel-controller';
 import { PlayerServicesProvider, type PlayerServices } from '../player-services';
 import { ManualFrameSource } from './manual-frame-source';
 

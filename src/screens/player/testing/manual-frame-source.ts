@@ -1,4 +1,4 @@
-import type { FrameSource } from '../frame-source';
+import type { FrameSource } from '../motion/frame-source';
 
 /** Frames drawn only when a test asks, about 16 ms of its own time apart. */
 export class ManualFrameSource implements FrameSource {
