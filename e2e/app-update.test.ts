@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
-import { appBuildEnv, appCloudProjectId, buildApp } from './support/app-stack';
+import { appBuildEnv, appCloudProjectId, buildApp } from '../dev-stack/app-stack';
 import { keptOnDevice } from './support/kept-device';
 
 /** A running device asks for a new build this often (six seconds). */
