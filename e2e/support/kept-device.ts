@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { waitForAudioPlaying } from './app-harness';
-import { findChromium } from './browser';
+import { findChromium, quietBrowserArgs } from './browser';
 
 /** A browser profile kept on disk between launches, as a shop's device keeps its own. */
 export interface KeptProfile {
@@ -16,22 +16,12 @@ export async function keptProfile(): Promise<KeptProfile> {
   return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
 }
 
-const quietBrowser = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--mute-audio',
-];
-
 /** A browser that wants a gesture in the page before any sound, as one started without the kiosk's switch. */
 export function launchGestureBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--autoplay-policy=document-user-activation-required', ...quietBrowser],
+    args: ['--autoplay-policy=document-user-activation-required', ...quietBrowserArgs],
   });
 }
 
@@ -44,7 +34,7 @@ export async function launchKeptDevice(
     executablePath: findChromium(),
     headless: true,
     baseURL: options.baseURL,
-    args: ['--autoplay-policy=no-user-gesture-required', ...quietBrowser],
+    args: ['--autoplay-policy=no-user-gesture-required', ...quietBrowserArgs],
   });
   const page = await context.newPage();
   const console: string[] = [];
