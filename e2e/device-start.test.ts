@@ -89,9 +89,12 @@ describe('a device that starts by itself', () => {
       const shown = moment('prompt shown');
       await page.goto('/explore');
       const shownAt = Number((await shown).text().split(' ').at(-1));
-      // The refusal comes with the first play, after start-up and the audio cache's opening: 1.4 to 2.3 s
-      // on a loaded test machine.
-      expect(shownAt).toBeLessThan(3_000);
+      // The app asks the browser at start, before the audio cache has opened or the first track loads.
+      expect(shownAt).toBeLessThan(2_000);
+      // Tapped once the track is loaded: what is measured is the tap's own effect, not the start-up's.
+      await page.waitForFunction(
+        () => (document.querySelector<HTMLAudioElement>('audio[data-player="local"]')?.readyState ?? 0) >= 3,
+      );
       const sound = moment('sound');
       await page.mouse.click(5, 5);
       const clickedAt = await page.evaluate(() => performance.now());

@@ -140,6 +140,12 @@ export function main(options: BrowserStartupOptions): Promise<void> {
       const audioCache = serviceLocator.get(keys.audioCache);
       // Replayed: the refusal may come before the mini player that asks for the tap is drawn.
       const autoplayRefusals = new ReplaySubject<void>(1);
+      // In a small chunk of its own, asked at once; nothing of start-up waits on the answer.
+      void import('../platform/autoplay/browser')
+        .then(({ autoplayRefusedAtStart }) => autoplayRefusedAtStart())
+        .then((refused) => {
+          if (refused) autoplayRefusals.next();
+        });
       await PlayerController.instance.start({
         mediaSession: new MediaSessionService(new BrowserMediaSession()),
         createHandler: () =>
@@ -170,7 +176,9 @@ export function main(options: BrowserStartupOptions): Promise<void> {
             createCastPlayer: () => new CastAudioPlayer(cast),
           }),
       });
-      connectPlayerToScreens(autoplayRefusals);
+      // A gesture made since (signing in, say) has already granted the sound: nothing to ask for then.
+      const gestureMade = () => (navigator as Partial<Navigator>).userActivation?.hasBeenActive === true;
+      connectPlayerToScreens(autoplayRefusals.pipe(filter(() => !gestureMade())));
       // Loaded with its own chunk: nothing of it is needed before the first sound.
       void import('./browser-app-updates')
         .then(({ startBrowserAppUpdates }) => startBrowserAppUpdates(playerPlayback()))
