@@ -1,3 +1,4 @@
+import { Subject, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { DisposableStore, MutableDisposable, toDisposable } from './disposable';
 
@@ -50,6 +51,23 @@ describe('DisposableStore', () => {
     expect(() => add(store, end)).toThrow('DisposableStore: add after dispose');
     expect(end).toHaveBeenCalledTimes(1);
     expect(store.size).toBe(0);
+  });
+
+  it('lets go of an RxJS subscription whose source ended, and ends the live ones on dispose', () => {
+    const store = new DisposableStore();
+    const finished = new Subject<number>();
+    const live = new Subject<number>();
+    store.addSubscription(finished.subscribe());
+    store.addSubscription(of(1).subscribe());
+    const liveSubscription = store.addSubscription(live.subscribe());
+    expect(store.size).toBe(2);
+
+    finished.complete();
+    expect(store.size).toBe(1);
+
+    store.dispose();
+    expect(liveSubscription.closed).toBe(true);
+    expect(live.observed).toBe(false);
   });
 
   it('empties on clear and stays usable', () => {
@@ -111,5 +129,21 @@ describe('MutableDisposable', () => {
     holder.clear();
     expect(only.dispose).toHaveBeenCalledTimes(1);
     expect(holder.value).toBeUndefined();
+  });
+
+  it('disposes at once a value set after it was disposed, while a cleared holder takes one', () => {
+    const disposed = new MutableDisposable();
+    disposed.dispose();
+    const late = { dispose: vi.fn() };
+    disposed.value = late;
+    expect(late.dispose).toHaveBeenCalledTimes(1);
+    expect(disposed.value).toBeUndefined();
+
+    const cleared = new MutableDisposable();
+    cleared.clear();
+    const next = { dispose: vi.fn() };
+    cleared.value = next;
+    expect(next.dispose).not.toHaveBeenCalled();
+    expect(cleared.value).toBe(next);
   });
 });

@@ -38,9 +38,13 @@ export class DisposableStore implements Disposable {
     return item;
   }
 
-  /** Adds an RxJS subscription (or anything with `unsubscribe`). */
-  addSubscription<T extends { unsubscribe(): void }>(subscription: T): T {
-    this.add(toDisposable(() => subscription.unsubscribe()));
+  /**
+   * Adds an RxJS subscription (or anything with `unsubscribe`). One that can run a teardown of its own
+   * (`add`, as RxJS's can) leaves the bag when it ends by itself, so one-off work does not pile up in it.
+   */
+  addSubscription<T extends { unsubscribe(): void; add?(teardown: () => void): void }>(subscription: T): T {
+    const item = this.add(toDisposable(() => subscription.unsubscribe()));
+    subscription.add?.(() => this.items.delete(item));
     return subscription;
   }
 
@@ -64,9 +68,13 @@ export class DisposableStore implements Disposable {
   }
 }
 
-/** Holds one replaceable value and disposes the old one when it is replaced or cleared. */
+/**
+ * Holds one replaceable value and disposes the old one when it is replaced or cleared. Once disposed it
+ * holds nothing: a value set later is disposed at once, so it cannot outlive its owner.
+ */
 export class MutableDisposable<T extends Disposable> implements Disposable {
   private current: T | undefined;
+  private disposed = false;
 
   get value(): T | undefined {
     return this.current;
@@ -74,16 +82,22 @@ export class MutableDisposable<T extends Disposable> implements Disposable {
 
   set value(next: T | undefined) {
     if (next === this.current) return;
+    if (this.disposed) {
+      next?.dispose();
+      return;
+    }
     const old = this.current;
     this.current = next;
     old?.dispose();
   }
 
+  /** Disposes the value held now and stays usable. */
   clear(): void {
     this.value = undefined;
   }
 
   dispose(): void {
     this.clear();
+    this.disposed = true;
   }
 }
