@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../base/testing';
-import { Asset, LockDown, Playlist, UpdateDevicePayload } from '../../records';
+import { Asset, LockDown, Playlist, UpdateDevicePayload, type DeviceRest } from '../../records';
 import { InvalidParamsException } from '../../core/errors';
 import { DeviceContentState } from './device-content-state';
 import { fetchRetryDelay, nextFetchDelay, samePlaylistVersion } from './device-repository-impl';
 import { deviceJson, makeDeviceRuntime, replyOf, rigUuid, twoTracks } from './testing/device-runtime-rig';
 
 const second = 1000;
+type Settle = { resolve(reply: DeviceRest): void; reject(error: Error): void };
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 describe('nextFetchDelay', () => {
@@ -504,6 +505,59 @@ describe('DeviceRepositoryImpl', () => {
       await tick(20 * second);
       expect(rig.player.history).toEqual(['p-1-0,p-1-1', 'pv-0', 'p-1-0,p-1-1']);
       expect(rig.rest.journal.length).toBe(requests);
+    });
+
+    describe('a stop while calls are out and timers are set', () => {
+      const newerDevice = replyOf({
+        flag: true,
+        lastUpdatedDate: 'late',
+        data: deviceJson({ playlistId: 'p-late', entries: twoTracks }),
+      });
+      it.each([
+        ['answers with a newer device', (settle: Settle) => settle.resolve(newerDevice)],
+        ['fails', (settle: Settle) => settle.reject(new Error('timed out'))],
+      ])(
+        'leaves nothing subscribed or scheduled, and a hung fetch that then %s changes nothing',
+        async (_label, answer) => {
+          let fetch: Settle | undefined;
+          rig.rest.fetch = () => new Promise((resolve, reject) => (fetch = { resolve, reject }));
+          rig.rest.heartbeat = () => new Promise(() => undefined);
+          await running();
+          const heldLink = 'https://media.test/held.mp3';
+          let releaseLookup = (): void => undefined;
+          rig.audioCache.fileCache.getCached = async (url) => {
+            if (url === heldLink) await new Promise<void>((resolve) => (releaseLookup = resolve));
+            return undefined;
+          };
+          await rig.store(deviceJson({ playlistId: 'p-2', entries: [{ link: heldLink }] }));
+          rig.connectSocket(() => new Promise(() => undefined));
+          rig.player.playingStream.next(true);
+          rig.player.mediaItemStream.next({ id: 'p-1-0' });
+          await tick();
+
+          rig.repository.stop();
+
+          const { playingStream, mediaItemStream, taskRemovedStream } = rig.player;
+          expect([playingStream, mediaItemStream, taskRemovedStream].map((s) => s.observed)).toEqual([
+            false,
+            false,
+            false,
+          ]);
+          const requests = rig.rest.journal.length;
+          const plays = rig.player.history;
+          expect(plays).toEqual(['p-1-0,p-1-1']);
+          answer(fetch!);
+          releaseLookup();
+          await tick(600 * second);
+          // A fetch asked for now finds no loop to carry it.
+          rig.repository.requestFetch(rigUuid);
+          await tick(600 * second);
+          expect(rig.rest.journal).toHaveLength(requests);
+          expect(rig.player.history).toEqual(plays);
+          expect((await rig.preferences.getDevice())?.playlist?.id).toBe('p-2');
+          expect(vi.getTimerCount()).toBe(0);
+        },
+      );
     });
 
     it('a second start replaces the loop: a heartbeat at once, no early fetch, the stored playlist again', async () => {

@@ -14,12 +14,13 @@ import {
   take,
   type Observable,
   type SchedulerLike,
-  type Subscription,
 } from 'rxjs';
 import {
+  DisposableStore,
   LatestRun,
   MutableDisposable,
   debugLog,
+  detach,
   systemClock,
   toDisposable,
   type Clock,
@@ -137,18 +138,28 @@ function artworkOf(asset: Asset | undefined): string | undefined {
 
 const paramsFailure = 'Params exception';
 
-type Slot =
-  | 'gate'
-  | 'storedGate'
-  | 'socketState'
-  | 'periodicFetch'
-  | 'deviceChange'
-  | 'fetchPipe'
-  | 'heartbeat'
-  | 'storedDevice'
-  | 'countdown'
-  | 'playingState'
-  | 'taskRemoved';
+const disposableOf = (subscription: { unsubscribe(): void }): Disposable =>
+  toDisposable(() => subscription.unsubscribe());
+
+/**
+ * One run of the service loop. Everything the run starts is added to its store, so stopping or replacing
+ * the run ends all of it; work still in flight asks `isCurrent` before it acts.
+ */
+class LoopRun implements Disposable {
+  readonly store = new DisposableStore();
+  /** The next periodic fetch, rescheduled by each socket state and each failed fetch. */
+  readonly periodicFetch = this.store.add(new MutableDisposable<Disposable>());
+
+  constructor(readonly uuid: string) {}
+
+  get isCurrent(): boolean {
+    return !this.store.isDisposed;
+  }
+
+  dispose(): void {
+    this.store.dispose();
+  }
+}
 
 /**
  * The runtime of this paired player: while a user is signed in and a paired device is stored it keeps the
@@ -162,8 +173,6 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   private readonly previewAsset = new BehaviorSubject<Asset | undefined>(undefined);
   private readonly previewCountdown = new BehaviorSubject<number | undefined>(undefined);
   private readonly contentState = new BehaviorSubject<DeviceContentState | undefined>(undefined);
-  private started = false;
-  private running = false;
   private lastFetchTime = 0;
   private lastChangeStamp: string | undefined;
   /** The socket's latest connected flag in this loop, and whether it has been connected in it before. */
@@ -175,16 +184,18 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   private fetchSeq = 0;
   private appliedFetchSeq = 0;
   private retryDueAt: number | undefined;
-  /** The running loop, so async work of a replaced or stopped loop can tell it is no longer wanted. */
-  private readonly loops = new LatestRun();
-  /** Whether the stored device's content is followed, and the current run of it (see `loops`). */
-  private playingStored = false;
-  private readonly storedPlaybackRuns = new LatestRun();
+  /** The session gates `start` set up; a new start replaces them. */
+  private readonly gates = new MutableDisposable<DisposableStore>();
+  /** The running service loop, if any. */
+  private readonly loop = new MutableDisposable<LoopRun>();
+  /** The current run of following the stored device's content, if any; late work asks it `isDisposed`. */
+  private readonly storedPlayback = new MutableDisposable<DisposableStore>();
+  /** The preview's countdown, which outlives a stop of the loop. */
+  private readonly countdown = new MutableDisposable<Disposable>();
   /** A push ended the preview but its tracks still play: the next stored device plays even at the same version. */
   private replayAssignedContent = false;
   /** The latest hand-over to the player, so one that completes late does not report over a newer one. */
   private readonly playerHandOvers = new LatestRun();
-  private readonly slots = new Map<Slot, MutableDisposable<Disposable>>();
 
   private readonly clock: Clock;
   private readonly scheduler: SchedulerLike;
@@ -196,12 +207,13 @@ export class DeviceRepositoryImpl implements DeviceRepository {
 
   /** True while the device loop runs. */
   get isRunning(): boolean {
-    return this.running;
+    return this.loop.value !== undefined;
   }
 
   start(): void {
     debugLog(`${this.name}::start`);
-    this.started = true;
+    const gates = new DisposableStore();
+    this.gates.value = gates;
     const { preferences } = this.deps;
     const storedUuid = preferences.watchDevice().pipe(
       map((device) => device?.uuid),
@@ -209,42 +221,36 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     );
     // The stored device plays as soon as it is read: its content and cached files are on the device, and
     // neither the sign-in nor the service may keep a restarted device silent. A session that ends removes it.
-    this.setSlot(
-      'storedGate',
+    gates.addSubscription(
       storedUuid.subscribe((uuid) => {
-        if (!this.started) return;
         if (uuid === undefined) {
-          this._internalStop();
+          this.stopLoop();
           this.stopStoredPlayback();
           this.clearPlayNow();
-          this.detached('stop', this.deps.player.stop());
+          detach(`${this.name}::stop`, () => this.deps.player.stop(), textOf);
         } else {
           this.startStoredPlayback();
         }
       }),
     );
     // The service's side of the loop (socket session, heartbeat, fetches) waits for the loaded user.
-    this.setSlot(
-      'gate',
+    gates.addSubscription(
       combineLatest([preferences.watchUserInfo(), storedUuid])
         .pipe(
           map(([userInfo, uuid]) => (userInfo !== undefined ? uuid : undefined)),
           distinctUntilChanged(),
         )
         .subscribe((uuid) => {
-          if (!this.started) return;
-          if (uuid === undefined) this._internalStop();
-          else this._internalStart(uuid);
+          if (uuid === undefined) this.stopLoop();
+          else this.startLoop(uuid);
         }),
     );
   }
 
   stop(): void {
     debugLog(`${this.name}::stop`);
-    this.started = false;
-    this.cancelSlot('gate');
-    this.cancelSlot('storedGate');
-    this._internalStop();
+    this.gates.clear();
+    this.stopLoop();
     this.stopStoredPlayback();
   }
 
@@ -256,7 +262,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   async playPreview(station: Asset, playlist: Playlist, index?: number): Promise<void> {
     const tracks = toAudioTracks(playlist, artworkOf(station));
     if (tracks.length === 0) return;
-    this.cancelSlot('countdown');
+    this.countdown.clear();
     this.previewAsset.next(station);
     let refusal: { readonly error: unknown } | undefined;
     const handed = this.deps.player.playTracks(tracks, { expand: true, index }).catch((error: unknown) => {
@@ -277,14 +283,13 @@ export class DeviceRepositoryImpl implements DeviceRepository {
 
   private startPreviewCountdown(seconds: number): void {
     this.previewCountdown.next(seconds);
-    this.setSlot(
-      'countdown',
+    this.countdown.value = disposableOf(
       interval(1000, this.scheduler)
         .pipe(take(seconds))
         .subscribe((i) => {
           if (i + 1 === seconds) {
             this.clearPlayNow();
-            this.detached('resumeAssignedContent', this.resumeAssignedContent());
+            detach(`${this.name}::resumeAssignedContent`, () => this.resumeAssignedContent(), textOf);
           } else {
             this.previewCountdown.next(seconds - i - 1);
           }
@@ -295,7 +300,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   clearPlayNow(): void {
     this.previewAsset.next(undefined);
     this.previewCountdown.next(undefined);
-    this.cancelSlot('countdown');
+    this.countdown.clear();
   }
 
   async resumeAssignedContent(): Promise<void> {
@@ -350,30 +355,22 @@ export class DeviceRepositoryImpl implements DeviceRepository {
 
   // ---- the loop ----
 
-  _internalStart(uuid: string): void {
-    debugLog(`${this.name}::_internalStart ${uuid}`);
+  /** Starts the service's side of the loop for this device; a loop already running ends first. */
+  private startLoop(uuid: string): void {
+    debugLog(`${this.name}::startLoop ${uuid}`);
     const { socket, player, analytics } = this.deps;
-    this.running = true;
-    const loop = this.loops.begin();
-    // Cancelling a pipe does not stop a step already awaiting; this keeps such a step from acting for a newer loop.
-    const current = (): boolean => this.running && loop.isCurrent;
+    const run = new LoopRun(uuid);
+    this.loop.value = run;
+    // Ending a pipe does not stop a step already awaiting; this keeps such a step from acting after its run.
+    const current = (): boolean => run.isCurrent;
     socket.connectServer(uuid);
     this.socketConnected = false;
     this.socketWasConnected = false;
-    this.setSlot(
-      'socketState',
-      socket.connectedStream.subscribe((connected) => {
-        if (this.running) this.onSocketState(uuid, connected);
-      }),
+    run.store.addSubscription(
+      socket.connectedStream.subscribe((connected) => this.onSocketState(run, connected)),
     );
-    this.setSlot(
-      'deviceChange',
-      socket.deviceChangeStream.subscribe(() => {
-        if (this.running) this.requestFetch(uuid);
-      }),
-    );
-    this.setSlot(
-      'fetchPipe',
+    run.store.addSubscription(socket.deviceChangeStream.subscribe(() => this.requestFetch(uuid)));
+    run.store.addSubscription(
       this.fetchRequests
         .pipe(
           // A fetch starts at once, even while an older one still waits for its answer (a hung call would
@@ -385,7 +382,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
                 return { seq, reply: await this.fetchDevice(request) };
               } catch (e) {
                 // Only the newest fetch's failure asks for a retry: an older one's outcome is moot.
-                if (current() && seq === this.fetchSeq) this.onFetchFailed(uuid);
+                if (current() && seq === this.fetchSeq) this.onFetchFailed(run);
                 throw e;
               }
             }).pipe(
@@ -412,25 +409,26 @@ export class DeviceRepositoryImpl implements DeviceRepository {
         )
         .subscribe(),
     );
-    this.startHeartbeat(uuid);
+    this.startHeartbeat(run);
 
-    this.setSlot(
-      'playingState',
+    run.store.addSubscription(
       combineLatest([player.playingStream, player.mediaItemStream])
         .pipe(
           map(([playing, item]) => playing && item !== undefined && item !== null),
           distinctUntilChanged(),
         )
         .subscribe((playing) => {
-          if (!this.running) return;
-          if (playing) this.detached('startPlayingTimer', Promise.resolve(analytics.startPlayingTimer()));
+          if (playing)
+            detach(
+              `${this.name}::startPlayingTimer`,
+              () => Promise.resolve(analytics.startPlayingTimer()),
+              textOf,
+            );
           else analytics.stopPlayingTimer();
         }),
     );
-    this.setSlot(
-      'taskRemoved',
+    run.store.addSubscription(
       player.taskRemovedStream.subscribe(() => {
-        if (!this.running) return;
         try {
           this.deps.processExit.exit(0);
         } catch (e) {
@@ -442,12 +440,11 @@ export class DeviceRepositoryImpl implements DeviceRepository {
 
   /** Plays the stored device's content now and on every change of it, until the device is removed. */
   private startStoredPlayback(): void {
-    this.playingStored = true;
-    const run = this.storedPlaybackRuns.begin();
-    const current = (): boolean => this.playingStored && run.isCurrent;
+    const run = new DisposableStore();
+    this.storedPlayback.value = run;
+    const current = (): boolean => !run.isDisposed;
     let previous: { readonly playlist: Playlist | undefined } | undefined;
-    this.setSlot(
-      'storedDevice',
+    run.addSubscription(
       this.deps.preferences
         .watchDevice()
         .pipe(
@@ -472,60 +469,47 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   }
 
   private stopStoredPlayback(): void {
-    this.playingStored = false;
-    this.storedPlaybackRuns.end();
-    this.cancelSlot('storedDevice');
+    this.storedPlayback.clear();
   }
 
-  _internalStop(): void {
-    debugLog(`${this.name}::_internalStop`);
-    this.running = false;
-    this.loops.end();
+  /** Ends the running loop and all it started, and forgets its fetch reckoning. */
+  private stopLoop(): void {
+    debugLog(`${this.name}::stopLoop`);
+    this.loop.clear();
     this.lastFetchTime = 0;
     this.lastChangeStamp = undefined;
     this.fetchFailures = 0;
     this.retryDueAt = undefined;
     this.deps.socket.disconnectServer();
-    for (const slot of [
-      'periodicFetch',
-      'socketState',
-      'deviceChange',
-      'fetchPipe',
-      'heartbeat',
-      'playingState',
-    ] as const) {
-      this.cancelSlot(slot);
-    }
     this.deps.analytics.stopPlayingTimer();
-    this.cancelSlot('taskRemoved');
   }
 
   /**
    * A new socket state reschedules the periodic fetch. Pushes sent while the socket was lost never arrive,
    * so a reconnection fetches at once to catch up on them.
    */
-  private onSocketState(uuid: string, connected: boolean): void {
+  private onSocketState(run: LoopRun, connected: boolean): void {
     const reconnected = connected && !this.socketConnected && this.socketWasConnected;
     this.socketConnected = connected;
     if (connected) this.socketWasConnected = true;
-    if (reconnected) this.requestFetch(uuid, this.lastChangeStamp);
-    this._intervalFetchDevice(uuid, connected);
+    if (reconnected) this.requestFetch(run.uuid, this.lastChangeStamp);
+    this.schedulePeriodicFetch(run, connected);
   }
 
   /** A fetch that failed both ways is retried soon, backing off while failures go on. */
-  private onFetchFailed(uuid: string): void {
+  private onFetchFailed(run: LoopRun): void {
     this.fetchFailures++;
     const delay = fetchRetryDelay(this.fetchFailures, this.socketConnected);
     debugLog(`${this.name}::fetchDevice failed ${this.fetchFailures} in a row, retry in ${delay}`);
     this.retryDueAt = this.clock.now() + delay;
-    this._intervalFetchDevice(uuid, this.socketConnected);
+    this.schedulePeriodicFetch(run, this.socketConnected);
   }
 
   private onFetchSucceeded(): void {
     this.fetchFailures = 0;
   }
 
-  _intervalFetchDevice(uuid: string, connected: boolean): void {
+  private schedulePeriodicFetch(run: LoopRun, connected: boolean): void {
     const now = this.clock.now();
     const normal = nextFetchDelay(now, this.lastFetchTime, connected);
     const period = normal.period;
@@ -534,12 +518,11 @@ export class DeviceRepositoryImpl implements DeviceRepository {
       this.retryDueAt === undefined
         ? normal.delay
         : Math.min(normal.delay, Math.max(0, this.retryDueAt - now));
-    debugLog(`${this.name}::_intervalFetchDevice socketConnected: ${connected}, delay: ${delay}`);
-    this.setSlot(
-      'periodicFetch',
-      intervalStream(delay, period, this.scheduler).subscribe(() => {
-        if (this.running) this.requestFetch(uuid, this.lastChangeStamp);
-      }),
+    debugLog(`${this.name}::schedulePeriodicFetch socketConnected: ${connected}, delay: ${delay}`);
+    run.periodicFetch.value = disposableOf(
+      intervalStream(delay, period, this.scheduler).subscribe(() =>
+        this.requestFetch(run.uuid, this.lastChangeStamp),
+      ),
     );
   }
 
@@ -564,7 +547,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
   }
 
   /** Stores a flagged reply; `wanted` is asked again before the write, after the asset lookup. */
-  async applyFetchedDevice(reply: DeviceRest, wanted: () => boolean = () => this.running): Promise<void> {
+  async applyFetchedDevice(reply: DeviceRest, wanted: () => boolean = () => this.isRunning): Promise<void> {
     this.lastChangeStamp = reply.lastUpdatedDate;
     const data = reply.data;
     if (reply.flag !== true || data === undefined) return;
@@ -579,12 +562,11 @@ export class DeviceRepositoryImpl implements DeviceRepository {
     await this.deps.preferences.saveDevice(device);
   }
 
-  startHeartbeat(uuid: string): void {
-    this.setSlot(
-      'heartbeat',
-      intervalStream(0, heartbeatPeriodMs, this.scheduler).subscribe(() => {
-        if (this.running) this.detached('sendHeartbeat', this.sendHeartbeat(uuid));
-      }),
+  private startHeartbeat(run: LoopRun): void {
+    run.store.addSubscription(
+      intervalStream(0, heartbeatPeriodMs, this.scheduler).subscribe(() =>
+        detach(`${this.name}::sendHeartbeat`, () => this.sendHeartbeat(run.uuid), textOf),
+      ),
     );
   }
 
@@ -605,14 +587,18 @@ export class DeviceRepositoryImpl implements DeviceRepository {
 
   async onStoredDevice(
     playlist: Playlist | undefined,
-    wanted: () => boolean = () => this.playingStored,
+    wanted: () => boolean = () => this.storedPlayback.value !== undefined,
   ): Promise<void> {
     if (!wanted() || this.previewAsset.value !== undefined) return;
     const device = await this.deps.preferences.getDevice();
     if (!wanted() || this.previewAsset.value !== undefined) return;
     // Not awaited: the player has the tracks at once, and a track that never loads must not hold back
     // the stored devices that follow.
-    this.detached('applyDevicePlaylist', this.applyDevicePlaylist(device?.asset, playlist));
+    detach(
+      `${this.name}::applyDevicePlaylist`,
+      () => this.applyDevicePlaylist(device?.asset, playlist),
+      textOf,
+    );
   }
 
   /** Hands the playlist to the player at once; completes when the player has taken it. */
@@ -637,24 +623,5 @@ export class DeviceRepositoryImpl implements DeviceRepository {
       debugLog(`${this.name}::readAssetDetail failed: ${textOf(e)}`);
       return undefined;
     }
-  }
-
-  /** Makes `subscription` the slot's one live subscription, ending the one it replaces. */
-  private setSlot(slot: Slot, subscription: Subscription): void {
-    let holder = this.slots.get(slot);
-    if (holder === undefined) {
-      holder = new MutableDisposable<Disposable>();
-      this.slots.set(slot, holder);
-    }
-    holder.value = toDisposable(() => subscription.unsubscribe());
-  }
-
-  private cancelSlot(slot: Slot): void {
-    this.slots.get(slot)?.clear();
-    this.slots.delete(slot);
-  }
-
-  private detached(what: string, promise: Promise<unknown>): void {
-    void promise.catch((e: unknown) => debugLog(`${this.name}::${what} failed: ${textOf(e)}`));
   }
 }
