@@ -20,4 +20,11 @@ describe('LatestRun', () => {
     runs.dispose();
     expect(disposed.isCurrent).toBe(false);
   });
+
+  it('a run begun after its owner disposed it is over at once, so late work of a dead owner stays stale', () => {
+    const runs = new LatestRun();
+    runs.dispose();
+    expect(runs.begin().isCurrent).toBe(false);
+    expect(runs.current).toBeUndefined();
+  });
 });

@@ -26,7 +26,7 @@ export class LatestRun implements Disposable {
     return this.run.value;
   }
 
-  /** Starts a new run; the previous one is no longer current. */
+  /** Starts a new run; the previous one is no longer current. After `dispose`, a new run is over at once. */
   begin(): RunToken {
     const token = new RunToken();
     this.run.value = token;

@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../base/testing';
 import { FakeAudioEngine } from '../platform/audio-engine/fake';
@@ -555,5 +555,35 @@ describe('the next track held open', () => {
 
     await player.removeAt(playPosition(1));
     expect(engine.prepared).toBe('https://a/2.mp3');
+  });
+});
+
+describe('dispose', () => {
+  it('ends every stream and timer, and follows neither the engine, the session nor a download any more', async () => {
+    await loadQueue(2);
+    engine.stall();
+    const ended: string[] = [];
+    const streams: Record<string, Observable<unknown>> = {
+      playing: player.playingStream,
+      queue: player.queueStream,
+      status: player.statusStream,
+      error: player.errorStream,
+      countdown: player.retryCountdownStream,
+    };
+    for (const [name, stream] of Object.entries(streams))
+      subscriptions.push(stream.subscribe({ complete: () => ended.push(name) }));
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+
+    player.dispose();
+
+    expect(ended).toEqual(Object.keys(streams));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(cache.requests[0]?.files.observed).toBe(false);
+    const calls = engine.calls.length;
+    engine.complete();
+    engine.fail({ code: 4 });
+    session.interrupt(true, 'pause');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([engine.calls.length, engine.loads.length, session.activations]).toEqual([calls, 1, 1]);
   });
 });

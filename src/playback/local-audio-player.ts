@@ -1,12 +1,5 @@
-import {
-  BehaviorSubject,
-  combineLatest,
-  distinctUntilChanged,
-  map,
-  Subscription,
-  type Observable,
-} from 'rxjs';
-import { LatestRun, debugLog, systemClock, type Clock } from '../base';
+import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { DisposableStore, LatestRun, MutableDisposable, debugLog, systemClock, type Clock } from '../base';
 import type { AudioEngine, AudioSource, EngineError, EngineState } from '../platform/audio-engine';
 import {
   musicSessionConfiguration,
@@ -57,11 +50,21 @@ export const stallErrorCode = 2;
  * tries backs off.
  */
 export class LocalAudioPlayer implements BaseAudioPlayer {
-  private readonly playingSubject = new BehaviorSubject<boolean>(false);
-  private readonly queueSubject = new BehaviorSubject<PlaybackQueue | undefined>(undefined);
-  private readonly statusSubject = new BehaviorSubject<PlayerStatus>(PlayerStatus.initial);
-  private readonly errorSubject = new BehaviorSubject<PlaybackError | undefined>(undefined);
-  private readonly countdownSubject = new BehaviorSubject<number | undefined>(undefined);
+  /** The output's subjects, subscriptions and timers; a pre-cache that finished leaves it by itself. */
+  private readonly store = new DisposableStore();
+  private readonly playingSubject = this.store.addSubject(new BehaviorSubject<boolean>(false));
+  private readonly queueSubject = this.store.addSubject(
+    new BehaviorSubject<PlaybackQueue | undefined>(undefined),
+  );
+  private readonly statusSubject = this.store.addSubject(
+    new BehaviorSubject<PlayerStatus>(PlayerStatus.initial),
+  );
+  private readonly errorSubject = this.store.addSubject(
+    new BehaviorSubject<PlaybackError | undefined>(undefined),
+  );
+  private readonly countdownSubject = this.store.addSubject(
+    new BehaviorSubject<number | undefined>(undefined),
+  );
 
   readonly playingStream: Observable<boolean> = this.playingSubject.asObservable();
   readonly queueStream: Observable<PlaybackQueue | undefined> = this.queueSubject.asObservable();
@@ -78,21 +81,18 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
   private readonly clock: Clock;
   private audioSession: AudioSession | undefined;
   private currentQueue: PlaybackQueue | undefined;
-  private countdownTicker: PausableTicker | undefined;
+  private readonly countdownTicker = this.store.add(new MutableDisposable<PausableTicker>());
   private countdownSeconds = retrySeconds;
   private readonly failedTracks: FailedTrackMemory;
   /** Tries made since every track of the queue last failed; resets when a track loads. */
   private allFailedTries = 0;
   /** True while `playTrack` waits for the engine to load a track. */
-  private readonly loadPending = new BehaviorSubject<boolean>(false);
-  private readonly loads = new LatestRun();
+  private readonly loadPending = this.store.addSubject(new BehaviorSubject<boolean>(false));
+  private readonly loads = this.store.add(new LatestRun());
   private engineState: EngineState = 'idle';
   private readonly stallTimeoutMs: number;
   private readonly stallWatchdog: StallWatchdog;
   private wasPlaying = false;
-  private disposed = false;
-  // A finished subscription leaves this bag by itself, so one pre-cache per queue does not pile up.
-  private readonly subscriptions = new Subscription();
 
   constructor(deps: LocalAudioPlayerDeps) {
     this.audioCache = deps.audioCache;
@@ -101,11 +101,13 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     this.clock = deps.clock ?? systemClock;
     this.stallTimeoutMs = deps.stallTimeoutMs ?? stallTimeoutMs;
     this.failedTracks = new FailedTrackMemory(this.clock);
-    this.stallWatchdog = new StallWatchdog(
-      () => `${this.engineState} ${this.player.position} ${this.player.bufferedPosition ?? '-'}`,
-      this.stallTimeoutMs,
-      () => this._onStall(),
-      this.clock,
+    this.stallWatchdog = this.store.add(
+      new StallWatchdog(
+        () => `${this.engineState} ${this.player.position} ${this.player.bufferedPosition ?? '-'}`,
+        this.stallTimeoutMs,
+        () => this._onStall(),
+        this.clock,
+      ),
     );
     this.ready = this.bind();
   }
@@ -131,9 +133,10 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
 
   async play(): Promise<void> {
     this.playingSubject.next(true);
-    if (this.countdownTicker?.isPaused) {
+    const ticker = this.countdownTicker.value;
+    if (ticker?.isPaused) {
       // The countdown goes on; the engine stays quiet until the retry or the skip.
-      this.countdownTicker.resume();
+      ticker.resume();
       return;
     }
     await this.player.play();
@@ -141,7 +144,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
 
   async pause(): Promise<void> {
     this.playingSubject.next(false);
-    this.countdownTicker?.pause();
+    this.countdownTicker.value?.pause();
     await this.player.pause();
   }
 
@@ -219,10 +222,9 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
 
   /** Ends every subscription and timer of the output. */
   dispose(): void {
-    this.disposed = true;
+    // Followers see the countdown end before the streams do.
     this.cancelRetryCountdown();
-    this.stallWatchdog.dispose();
-    this.subscriptions.unsubscribe();
+    this.store.dispose();
   }
 
   /** Loads one track into the engine and plays or holds it; every failure here is dropped. */
@@ -270,7 +272,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
 
   private async precacheQueue(tracks: readonly AudioTrack[]): Promise<void> {
     await new Promise<void>((resolve) => this.clock.setTimeout(resolve, 0));
-    if (this.disposed) return;
+    if (this.store.isDisposed) return;
     const subscription = this.audioCache.precacheTracks(tracks).subscribe({
       next: (precached) => {
         const queue = this.currentQueue;
@@ -283,7 +285,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
       },
       error: (e: unknown) => debugLog(`LocalAudioPlayer::precacheQueue ${String(e)}`),
     });
-    this.subscriptions.add(subscription);
+    this.store.addSubscription(subscription);
   }
 
   /** Moves the queue past the tracks that failed on their last try, unless every track did. */
@@ -327,7 +329,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     } catch (e) {
       debugLog(`LocalAudioPlayer::configureAudioSession ${String(e)}`);
     }
-    if (this.disposed) return;
+    if (this.store.isDisposed) return;
     for (const subscription of [
       combineLatest([this.playingSubject, this.player.state, this.errorSubject])
         .pipe(
@@ -362,7 +364,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
         else this.cancelRetryCountdown();
       }),
     ]) {
-      this.subscriptions.add(subscription);
+      this.store.addSubscription(subscription);
     }
   }
 
@@ -371,8 +373,8 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     await session.configure(musicSessionConfiguration);
     this.audioSession = session;
     this.wasPlaying = false;
-    if (this.disposed) return;
-    this.subscriptions.add(session.interruptions.subscribe((event) => this.onInterruption(event)));
+    if (this.store.isDisposed) return;
+    this.store.addSubscription(session.interruptions.subscribe((event) => this.onInterruption(event)));
   }
 
   private onInterruption(event: AudioInterruption): void {
@@ -423,8 +425,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
         ? allFailedBackoffSeconds(retrySeconds, this.allFailedTries++)
         : retrySeconds;
     this.countdownSubject.next(this.countdownSeconds);
-    this.countdownTicker?.dispose();
-    this.countdownTicker = new PausableTicker(
+    this.countdownTicker.value = new PausableTicker(
       this.countdownSeconds,
       1000,
       (tick) => this.onCountdownTick(tick),
@@ -451,8 +452,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
 
   private cancelRetryCountdown(): void {
     if (this.countdownSubject.value !== undefined) this.countdownSubject.next(undefined);
-    this.countdownTicker?.dispose();
-    this.countdownTicker = undefined;
+    this.countdownTicker.clear();
   }
 }
 

@@ -42,6 +42,24 @@ describe('BrowserAudioEngine volume', () => {
   });
 });
 
+describe('BrowserAudioEngine dispose', () => {
+  it('shows idle before it ends its streams, and stops following the level', async () => {
+    const element = silentAudioElement();
+    const level = new BehaviorSubject(0.8);
+    const engine = new BrowserAudioEngine({ element, outputLevel: level });
+    const seen: string[] = [];
+    engine.state.subscribe({ next: (s) => seen.push(s), complete: () => seen.push('ended') });
+    engine.unrequestedPauses.subscribe({ complete: () => seen.push('pauses ended') });
+    void engine.load([{ kind: 'uri', uri: 'https://a/1.mp3' }]).catch(() => undefined);
+    await expect.poll(() => seen.at(-1)).toBe('loading');
+
+    engine.dispose();
+
+    expect(seen).toEqual(['idle', 'loading', 'idle', 'ended', 'pauses ended']);
+    expect(level.observed).toBe(false);
+  });
+});
+
 describe('BrowserAudioEngine next track', () => {
   const file = (path: string) => ({ url: `https://a/${path}.mp3`, path, size: 10, downloadedAt: 0 });
   const source = (path: string) => [{ kind: 'file' as const, file: file(path) }];

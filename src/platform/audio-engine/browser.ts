@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { DisposableStore, LatestRun, toDisposable } from '../../base';
 import type {
   AudioEngine,
@@ -46,11 +46,12 @@ const unitRange = (x: number) => (Number.isFinite(x) ? Math.min(Math.max(x, 0), 
 export class BrowserAudioEngine implements AudioEngine {
   private readonly element: HTMLAudioElement;
   private readonly openFile: ((file: LocalFile) => Promise<OpenedFile>) | undefined;
-  private readonly stateSubject = new BehaviorSubject<EngineState>('idle');
-  private readonly errorSubject = new Subject<EngineError>();
-  private readonly pauseSubject = new Subject<UnrequestedPauseReason>();
-  private readonly listeners = new DisposableStore();
-  private readonly loads = new LatestRun();
+  /** The streams, the element's listeners, the level's subscription and the current load. */
+  private readonly store = new DisposableStore();
+  private readonly stateSubject = this.store.addSubject(new BehaviorSubject<EngineState>('idle'));
+  private readonly errorSubject = this.store.addSubject(new Subject<EngineError>());
+  private readonly pauseSubject = this.store.addSubject(new Subject<UnrequestedPauseReason>());
+  private readonly loads = this.store.add(new LatestRun());
   private pending: PendingLoad | undefined;
   private opened: OpenedFile | undefined;
   private prepared: PreparedFile | undefined;
@@ -60,7 +61,6 @@ export class BrowserAudioEngine implements AudioEngine {
   /** The player's own volume (ducking) and the user's level: the element plays at their product. */
   private playerVolume = 1;
   private userLevel = 1;
-  private readonly levelSubscription: Subscription | undefined;
 
   readonly state: Observable<EngineState> = this.stateSubject.asObservable();
   readonly errors: Observable<EngineError> = this.errorSubject.asObservable();
@@ -70,10 +70,14 @@ export class BrowserAudioEngine implements AudioEngine {
     this.element = options.element ?? new Audio();
     this.element.preload = 'auto';
     this.openFile = options.openFile;
-    this.levelSubscription = options.outputLevel?.subscribe((level) => {
-      this.userLevel = unitRange(level);
-      this.applyVolume();
-    });
+    if (options.outputLevel) {
+      this.store.addSubscription(
+        options.outputLevel.subscribe((level) => {
+          this.userLevel = unitRange(level);
+          this.applyVolume();
+        }),
+      );
+    }
     this.listen('loadstart', () => this.hasSource && this.setState('loading'));
     this.listen('waiting', () => this.setState('buffering'));
     this.listen('loadedmetadata', () => this.onMetadata());
@@ -171,16 +175,12 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   dispose(): void {
-    this.levelSubscription?.unsubscribe();
-    this.loads.end();
     this.supersedePending();
-    this.listeners.clear();
     this.element.pause();
+    // Let go of the source while the streams are open, so a follower sees the engine idle before they end.
     this.unload();
     this.releasePrepared();
-    this.stateSubject.complete();
-    this.errorSubject.complete();
-    this.pauseSubject.complete();
+    this.store.dispose();
   }
 
   private applyVolume(): void {
@@ -189,7 +189,7 @@ export class BrowserAudioEngine implements AudioEngine {
 
   private listen(type: string, listener: () => void): void {
     this.element.addEventListener(type, listener);
-    this.listeners.add(toDisposable(() => this.element.removeEventListener(type, listener)));
+    this.store.add(toDisposable(() => this.element.removeEventListener(type, listener)));
   }
 
   private async open(source: AudioSource): Promise<{ url: string; opened?: OpenedFile }> {

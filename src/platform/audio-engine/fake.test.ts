@@ -62,4 +62,17 @@ describe('FakeAudioEngine keeps the engine contract', () => {
     await engine.load([]);
     expect([engine.currentState, engine.loaded]).toEqual(['idle', undefined]);
   });
+
+  it('dispose ends its streams and a load still waiting for data', async () => {
+    const engine = new FakeAudioEngine();
+    engine.stallingAddresses.add('stuck');
+    const ended: string[] = [];
+    engine.state.subscribe({ complete: () => ended.push('state') });
+    engine.errors.subscribe({ complete: () => ended.push('errors') });
+    engine.unrequestedPauses.subscribe({ complete: () => ended.push('pauses') });
+    const stuck = engine.load([uri('stuck')]);
+    engine.dispose();
+    await expect(stuck).rejects.toThrow('superseded');
+    expect(ended).toEqual(['state', 'errors', 'pauses']);
+  });
 });

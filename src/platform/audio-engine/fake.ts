@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
-import { LatestRun } from '../../base';
+import { DisposableStore, LatestRun } from '../../base';
 import type { AudioEngine, AudioSource, EngineError, EngineState, UnrequestedPauseReason } from '.';
 
 /** Where a source points: the address of a file's copy or of the stream. */
@@ -12,10 +12,11 @@ export function sourceAddress(source: AudioSource): string {
  * addresses fail, tracks end and the system pause sound through the hooks below.
  */
 export class FakeAudioEngine implements AudioEngine {
-  private readonly stateSubject = new BehaviorSubject<EngineState>('idle');
-  private readonly errorSubject = new Subject<EngineError>();
-  private readonly pauseSubject = new Subject<UnrequestedPauseReason>();
-  private readonly loadRuns = new LatestRun();
+  private readonly store = new DisposableStore();
+  private readonly stateSubject = this.store.addSubject(new BehaviorSubject<EngineState>('idle'));
+  private readonly errorSubject = this.store.addSubject(new Subject<EngineError>());
+  private readonly pauseSubject = this.store.addSubject(new Subject<UnrequestedPauseReason>());
+  private readonly loadRuns = this.store.add(new LatestRun());
   private positionMs = 0;
   private supersedeStalled: (() => void) | undefined;
 
@@ -124,11 +125,8 @@ export class FakeAudioEngine implements AudioEngine {
   }
 
   dispose(): void {
-    this.loadRuns.end();
     this.endStalledLoad();
-    this.stateSubject.complete();
-    this.errorSubject.complete();
-    this.pauseSubject.complete();
+    this.store.dispose();
   }
 
   /** The loaded track plays to its end. */
