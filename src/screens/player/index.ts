@@ -10,7 +10,7 @@ export {
 } from './motion/curves';
 export { defaultFrameSource, timerFrameSource, type FrameSource } from './motion/frame-source';
 export { KeepAwakeController } from './motion/keep-awake-controller';
-export { MiniPlayerHost, type MiniPlayerHostProps } from './views/mini-player-host';
+export { MiniPlayerHost, type MiniPlayerHostProps } from './mini-player/mini-player-host';
 export {
   PanelGeometry,
   type PanelCorners,
@@ -40,5 +40,5 @@ export {
 } from './player-services';
 export { QueueScrollController, type ScrollPosition } from './motion/queue-scroll-controller';
 export { VelocityTracker, type Velocity } from './motion/velocity-tracker';
-export { formatCountdown, formatMillis, formatPlaybackTime } from './views/time-texts';
+export { formatCountdown, formatMillis, formatPlaybackTime } from './shared/time-texts';
 export { useInertAtStops } from './motion/use-inert-at-stops';

@@ -7,8 +7,8 @@ import { AutoplayPrompt } from './autoplay-prompt';
 import { EmptyMiniPlayer } from './empty-mini-player';
 import { PanelFrames, PanelFramesProvider, setShown, useFrameStyle } from '../motion/panel-frames';
 import { windowMetrics } from '../motion/panel-metrics';
-import { backdropLayout } from './player-layout';
-import { PlayerPanel } from './player-panel';
+import { backdropLayout } from '../shared/player-layout';
+import { PlayerPanel } from '../panel/player-panel';
 import { usePlayerServices } from '../player-services';
 
 export interface MiniPlayerHostProps {

@@ -5,7 +5,7 @@ import { MaterialIcon, useValueStream, MaterialIcons } from '../../common';
 import { useAppLocalizations } from '../../l10n';
 import { OutputButton } from '../output/output-button';
 import { setShown, useFrameStyle } from '../motion/panel-frames';
-import { actionRowLayout } from './player-layout';
+import { actionRowLayout } from '../shared/player-layout';
 import { playerLabels } from '../player-labels';
 import { usePlayerServices } from '../player-services';
 

@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import type { AudioTrack } from '../../../playback';
 import { MaterialIcon, graphics, MaterialIcons } from '../../common';
 import { useFrameStyle } from '../motion/panel-frames';
-import { artworkLayout } from './player-layout';
+import { artworkLayout } from '../shared/player-layout';
 
 /** The track's image through the image host, the loading image while it loads, the music icon without one. */
 function ArtworkContent({ address }: { readonly address: string | undefined }): ReactNode {

@@ -4,7 +4,7 @@ import { debugLog } from '../../../base';
 import { MaterialIcon, useValueStream, MaterialIcons } from '../../common';
 import { OutputButton } from '../output/output-button';
 import { setShown, useFrameStyle } from '../motion/panel-frames';
-import { controlsLayout } from './player-layout';
+import { controlsLayout } from '../shared/player-layout';
 import { playerLabels } from '../player-labels';
 import { PlayerLook, halfWhenDisabled } from '../player-look';
 import { usePlayerServices } from '../player-services';

@@ -6,10 +6,10 @@ import { MaterialIcon, useValueStream, MaterialIcons } from '../../common';
 import { useAppLocalizations } from '../../l10n';
 import { panelFocusAttribute } from '../motion/panel-focus';
 import { setShown, useFrameStyle } from '../motion/panel-frames';
-import { headerLayout } from './player-layout';
+import { headerLayout } from '../shared/player-layout';
 import { playerLabels } from '../player-labels';
 import { usePlayerServices, type PlayerServices } from '../player-services';
-import { formatCountdown } from './time-texts';
+import { formatCountdown } from '../shared/time-texts';
 
 export interface PlayerHeaderProps {
   readonly tracks: readonly AudioTrack[];

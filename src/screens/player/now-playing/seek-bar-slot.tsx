@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { setShown, useFrameStyle } from '../motion/panel-frames';
-import { seekSlotLayout } from './player-layout';
+import { seekSlotLayout } from '../shared/player-layout';
 import { SeekBar, type SeekBarProps } from './seek-bar';
 
 /** Places the seek bar above the controls; it shows in the last quarter of the way to the full player. */

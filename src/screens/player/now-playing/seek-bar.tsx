@@ -7,9 +7,9 @@ import { useAppLocalizations } from '../../l10n';
 import { playerLabels } from '../player-labels';
 import { PlayerLook } from '../player-look';
 import { usePlayerServices } from '../player-services';
-import { LivePulse } from './pulses';
-import { seekBarModelOf } from './seek-bar-model';
-import { formatMillis } from './time-texts';
+import { LivePulse } from '../shared/pulses';
+import { seekBarModelOf } from '../shared/seek-bar-model';
+import { formatMillis } from '../shared/time-texts';
 
 export interface SeekBarProps {
   /** False under lock-down: the slider follows playback and takes no drags. */

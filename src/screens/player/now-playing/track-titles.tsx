@@ -10,7 +10,7 @@ import {
   titleGap,
   titleLineHeight,
   type SwipedBlock,
-} from './player-layout';
+} from '../shared/player-layout';
 import { playerLabels } from '../player-labels';
 import { usePlayerServices } from '../player-services';
 import { titleTextsOf } from './title-texts';

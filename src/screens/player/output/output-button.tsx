@@ -7,7 +7,7 @@ import { OutputSheet } from './output-sheet';
 import { playerLabels } from '../player-labels';
 import { halfWhenDisabled } from '../player-look';
 import { usePlayerServices } from '../player-services';
-import { ConnectingPulse } from '../views/pulses';
+import { ConnectingPulse } from '../shared/pulses';
 
 export interface OutputButtonProps {
   readonly iconSize?: number;

@@ -3,11 +3,11 @@ import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useValueStream } from '../../common';
 import { useFrameStyle } from '../motion/panel-frames';
-import { progressLineLayout, panelBodyLayout } from './player-layout';
+import { progressLineLayout, panelBodyLayout } from '../shared/player-layout';
 import { PlayerLook } from '../player-look';
 import { usePlayerServices } from '../player-services';
-import { LivePulse } from './pulses';
-import { progressFractionOf } from './seek-bar-model';
+import { LivePulse } from '../shared/pulses';
+import { progressFractionOf } from '../shared/seek-bar-model';
 
 const accent = PlayerLook.instance.accent;
 const errorRed = 'rgb(244, 67, 54)';

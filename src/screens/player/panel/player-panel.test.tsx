@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { AudioTrack, QueueState } from '../../../playback';
 import { Asset } from '../../../records';
 import { DeviceContentState } from '../../../services/repositories';
-import { MiniPlayerHost } from './mini-player-host';
+import { MiniPlayerHost } from '../mini-player/mini-player-host';
 import { FakePlayerServices } from '../testing/fake-player-services';
 import { captureDebugLog } from '../../../base/testing';
 

@@ -8,17 +8,17 @@ import { usePanelFocus } from '../motion/panel-focus';
 import { setShown, useFrameStyle, usePanelFrames } from '../motion/panel-frames';
 import { bindPanelGestures } from '../motion/panel-gestures';
 import { usePanelMotionAttributes } from '../motion/panel-motion-attributes';
-import { panelQueueValuesOf } from './panel-queue-values';
-import { PlayerActionRow } from './player-action-row';
-import { PlayerArtwork } from './player-artwork';
-import { PlayerControls } from './player-controls';
-import { PlayerHeader } from './player-header';
+import { panelQueueValuesOf } from '../queue/panel-queue-values';
+import { PlayerActionRow } from '../now-playing/player-action-row';
+import { PlayerArtwork } from '../now-playing/player-artwork';
+import { PlayerControls } from '../now-playing/player-controls';
+import { PlayerHeader } from '../now-playing/player-header';
 import { playerLabels } from '../player-labels';
 import { usePlayerServices } from '../player-services';
 import { useInertAtStops } from '../motion/use-inert-at-stops';
-import { QueueView } from './queue-view';
-import { SeekBarSlot } from './seek-bar-slot';
-import { TrackTitles } from './track-titles';
+import { QueueView } from '../queue/queue-view';
+import { SeekBarSlot } from '../now-playing/seek-bar-slot';
+import { TrackTitles } from '../now-playing/track-titles';
 
 const queueStop = ['queue'] as const;
 

@@ -6,7 +6,7 @@ import type { AudioTrack } from '../../../playback';
 import { MaterialIcon, PlainIcon, MaterialIcons } from '../../common';
 import { panelFocusAttribute } from '../motion/panel-focus';
 import { useFrameStyle } from '../motion/panel-frames';
-import { queueLayout } from './player-layout';
+import { queueLayout } from '../shared/player-layout';
 import { playerLabels } from '../player-labels';
 import { PlayerLook } from '../player-look';
 import { usePlayerServices } from '../player-services';
