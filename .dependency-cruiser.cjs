@@ -15,6 +15,18 @@ const layerRules = layers.slice(1).map((layer, i) => ({
 // Tests and shared fixtures may reach into a folder's private files.
 const testish = '(\\.test\\.tsx?|\\.bench\\.ts)$|/testing/';
 
+// The player's folders, top to bottom: the host, the panel, its parts (the current track's, the queue), the
+// output picker the parts open, what several of them draw, the motion. Each imports only the folders after
+// it, so no two of them import each other.
+const playerFolders = ['mini-player', 'panel', 'now-playing', 'queue', 'output', 'shared', 'motion'];
+const playerFolderRules = playerFolders.slice(1).map((folder, i) => ({
+  name: `player-${folder}`,
+  comment: `screens/player/${folder}/ imports only the player's folders after it, never ${playerFolders.slice(0, i + 1).join(', ')}`,
+  severity: 'error',
+  from: { path: `^src/screens/player/${folder}/`, pathNot: testish },
+  to: { path: `^src/screens/player/(${playerFolders.slice(0, i + 1).join('|')})/` },
+}));
+
 // The tools beside the app: the browser tests, the local service, the development stack and the scripts.
 const tools = '^(e2e|local-service|dev-stack|scripts)/';
 
@@ -56,6 +68,7 @@ const toolOrderRules = toolOrder.map(([name, comment, from, to]) => ({
 module.exports = {
   forbidden: [
     ...layerRules,
+    ...playerFolderRules,
     {
       name: 'no-react-below-screens',
       comment: 'Only the screens and the app render; the layers below them do not import React.',
