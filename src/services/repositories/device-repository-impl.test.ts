@@ -445,11 +445,7 @@ describe('DeviceRepositoryImpl', () => {
     it('work of a replaced loop still in flight plays and stores nothing once a new loop runs', async () => {
       await running();
       const heldLink = 'https://media.test/held.mp3';
-      let releaseLookup = (): void => undefined;
-      rig.audioCache.fileCache.getCached = async (url) => {
-        if (url === heldLink) await new Promise<void>((resolve) => (releaseLookup = resolve));
-        return undefined;
-      };
+      const releaseLookup = rig.holdLookup(heldLink);
       let releaseFetch = (): void => undefined;
       rig.rest.fetch = () =>
         new Promise((resolve) => {
@@ -524,11 +520,7 @@ describe('DeviceRepositoryImpl', () => {
           rig.rest.heartbeat = () => new Promise(() => undefined);
           await running();
           const heldLink = 'https://media.test/held.mp3';
-          let releaseLookup = (): void => undefined;
-          rig.audioCache.fileCache.getCached = async (url) => {
-            if (url === heldLink) await new Promise<void>((resolve) => (releaseLookup = resolve));
-            return undefined;
-          };
+          const releaseLookup = rig.holdLookup(heldLink);
           await rig.store(deviceJson({ playlistId: 'p-2', entries: [{ link: heldLink }] }));
           rig.connectSocket(() => new Promise(() => undefined));
           rig.player.playingStream.next(true);

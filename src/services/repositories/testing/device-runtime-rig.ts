@@ -177,6 +177,15 @@ export function makeDeviceRuntime() {
     open: async () => true,
   };
   const audioCache = { fileCache };
+  /** Makes the lookup of `link` wait until the returned release is called; other links find no file. */
+  const holdLookup = (link: string): (() => void) => {
+    let release = (): void => undefined;
+    fileCache.getCached = async (url) => {
+      if (url === link) await new Promise<void>((resolve) => (release = resolve));
+      return undefined;
+    };
+    return () => release();
+  };
   const repository = new DeviceRepositoryImpl({
     preferences,
     deviceRestApi: rest,
@@ -222,6 +231,7 @@ export function makeDeviceRuntime() {
     processExit,
     cached,
     audioCache,
+    holdLookup,
     repository,
     signIn,
     store,
