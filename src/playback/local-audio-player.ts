@@ -220,7 +220,7 @@ export class LocalAudioPlayer implements BaseAudioPlayer {
     if (this.currentQueue === undefined) this.queueSubject.next(undefined);
   }
 
-  /** Ends every subscription and timer of the output. */
+  /** Ends every subscription and timer of the output, and completes its streams. */
   dispose(): void {
     // Followers see the countdown end before the streams do.
     this.cancelRetryCountdown();
