@@ -88,15 +88,15 @@ function faults(round: number): Fault[] {
   ];
 }
 
-/** Starts sampling, every 100 ms, whether an audio element sounds. */
+/** Starts sampling, every 100 ms in the page, whether an audio element sounds and which track is current. */
 async function recordSound(page: Page): Promise<void> {
   await page.evaluate(() => {
     const samples: [number, boolean, string | undefined][] = [];
     (window as { soakSamples?: typeof samples }).soakSamples = samples;
-    const origin = performance.timeOrigin;
     setInterval(() => {
       const sounding = [...document.querySelectorAll('audio')].some((a) => !a.paused && a.readyState >= 3);
-      samples.push([origin + performance.now(), sounding, navigator.mediaSession.metadata?.title]);
+      // The wall clock the run stamps its faults with, so a sample and a fault's window share one clock.
+      samples.push([Date.now(), sounding, navigator.mediaSession.metadata?.title]);
     }, 100);
   });
 }

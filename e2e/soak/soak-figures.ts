@@ -1,4 +1,4 @@
-/** One sample of the page: when (ms since the run began) and whether an audio element sounded. */
+/** One sample of the page: when (wall-clock ms, as the windows) and whether an audio element sounded. */
 export interface SoundSample {
   readonly at: number;
   readonly sounding: boolean;
@@ -46,8 +46,36 @@ export const trackTurnMs = 1000;
 /** How much later than its fault's duration a station change may be heard. */
 export const changeAllowanceMs = 10_000;
 
-function inWindow(at: number, windows: readonly QuietWindow[]): boolean {
-  return windows.some((w) => at >= w.from && at <= w.to);
+/** A silent sample with the time since the sample before it, which it counts as silent. */
+interface SilentSample extends SoundSample {
+  readonly ms: number;
+}
+
+/** The stretches of consecutive silent samples. */
+function silentRuns(samples: readonly SoundSample[]): SilentSample[][] {
+  const runs: SilentSample[][] = [];
+  for (let i = 1; i < samples.length; i++) {
+    if (samples[i].sounding) continue;
+    const sample = { ...samples[i], ms: samples[i].at - samples[i - 1].at };
+    if (samples[i - 1].sounding || runs.length === 0) runs.push([sample]);
+    else runs[runs.length - 1].push(sample);
+  }
+  return runs;
+}
+
+const msOf = (run: readonly SilentSample[]) => run.reduce((sum, s) => sum + s.ms, 0);
+
+const isFailing = (sample: SoundSample, titles: ReadonlySet<string>) =>
+  sample.title !== undefined && titles.has(sample.title);
+
+/** How many times a failing track became the current one in `run`: each may cost its stall and retry. */
+function failingTurns(run: readonly SoundSample[], titles: ReadonlySet<string>): number {
+  return run.filter((s, i) => isFailing(s, titles) && (i === 0 || run[i - 1].title !== s.title)).length;
+}
+
+/** The silence of `run` outside every window. */
+function outside(run: readonly SilentSample[], windows: readonly QuietWindow[]): number {
+  return msOf(run.filter((s) => !windows.some((w) => s.at >= w.from && s.at <= w.to)));
 }
 
 /** Silence from consecutive samples, and the station changes' delays, against their bounds. */
@@ -59,34 +87,20 @@ export function soakFigures(
 ): SoakFigures {
   let silent = 0;
   let unexplained = 0;
-  let run = 0;
-  let runUnexplained = 0;
   let longest = 0;
-  const endRun = () => {
-    if (run >= trackTurnMs) unexplained += runUnexplained;
-    run = 0;
-    runUnexplained = 0;
-  };
-  let titleSince = samples[0]?.at ?? 0;
-  for (let i = 1; i < samples.length; i++) {
-    const sample = samples[i];
-    const step = sample.at - samples[i - 1].at;
-    if (sample.title !== samples[i - 1].title) titleSince = sample.at;
-    if (sample.sounding) {
-      endRun();
-      continue;
-    }
-    silent += step;
-    run += step;
-    longest = Math.max(longest, run);
-    const failingTrack =
-      sample.title !== undefined &&
-      failing.titles.has(sample.title) &&
-      // Its stall and retry, then the same turn to the next track that any two tracks get.
-      sample.at - titleSince <= failing.quietMs + trackTurnMs;
-    if (!failingTrack && !inWindow(sample.at, windows)) runUnexplained += step;
+  for (const run of silentRuns(samples)) {
+    const ms = msOf(run);
+    silent += ms;
+    longest = Math.max(longest, ms);
+    if (ms < trackTurnMs) continue;
+    // A silence from the turn to a failing track on is that track's, whichever title each sample shows:
+    // the page may still show the track before as the silence begins, and the next one while it loads.
+    const failingFrom = run.find((s) => isFailing(s, failing.titles))?.at ?? Infinity;
+    const before = run.filter((s) => s.at < failingFrom - trackTurnMs);
+    const after = run.filter((s) => s.at >= failingFrom - trackTurnMs);
+    const allowed = failingTurns(after, failing.titles) * (failing.quietMs + trackTurnMs);
+    unexplained += outside(before, windows) + Math.max(0, outside(after, windows) - allowed);
   }
-  endRun();
   const heardLater = (k: number) => changes.slice(k + 1).some((c) => c.heardAt !== undefined);
   const delays = changes.map((c) => (c.heardAt === undefined ? undefined : (c.heardAt - c.madeAt) / 1000));
   return {
