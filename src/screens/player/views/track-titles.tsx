@@ -4,6 +4,7 @@ import type { AudioTrack } from '../../../playback';
 import { panelFocusAttribute } from '../motion/panel-focus';
 import { setShown, useFrameStyle, type PanelFrame } from '../motion/panel-frames';
 import {
+  seekErrorRaise,
   swipedTitles,
   titleBlockLayout,
   titleLineCounts,
@@ -43,7 +44,7 @@ function TrackTitleBlock({ track, slot }: { readonly track: AudioTrack; readonly
   const { panel } = usePlayerServices();
   const texts = titleTextsOf(track);
   const ref = useFrameStyle<HTMLDivElement>((element, frame) => {
-    const box = titleBlockLayout(frame.geometry);
+    const box = titleBlockLayout(frame.geometry, seekErrorRaise(frame.geometry, frame.seekError));
     const swiped: SwipedBlock = swipedTitles(frame.geometry, frame.swipe, { previous: true, next: true })[
       slot
     ];
