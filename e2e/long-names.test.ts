@@ -12,12 +12,15 @@ let harness: AppHarness;
 const longWord = 'Uninterruptedafternoonmarathonplaylistforthewholeshopfloorandthestockroom';
 /** A name that opens a right-to-left override and never closes it. */
 const overridingName = '\u202EKafe Akustik';
+/** A name in right-to-left letters, Hebrew then Arabic. */
+const rightToLeftName = 'קפה אקוסטי مقهى صوتي';
 
 beforeAll(async () => {
   harness = await startAppHarness();
   seedStations(harness.stack.service, [
     { id: 'st-word', name: longWord, tracks: [{ seconds: 30 }, { seconds: 30 }] },
     { id: 'st-rtl', name: overridingName, tracks: [{ seconds: 30 }] },
+    { id: 'st-hebrew-arabic', name: rightToLeftName, tracks: [{ seconds: 30 }] },
     // Every track fails, so the error text keeps coming back with the longest title above it.
     { id: 'st-broken', name: longWord, tracks: [{ missing: true }, { missing: true }] },
   ]);
@@ -60,6 +63,25 @@ function textsOutOfTheirBoxes(box: Locator, needle: string): Promise<string[]> {
   }, needle);
 }
 
+/**
+ * The elements inside `box` that show a text containing `needle` without isolating its direction: there
+ * a right-to-left run or an unclosed override in it would reorder any text the layout puts beside it.
+ */
+function unisolatedTexts(box: Locator, needle: string): Promise<string[]> {
+  return box.evaluate((root, wanted) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const shown = node.parentElement;
+      if (shown === null || !(node.textContent ?? '').includes(wanted)) continue;
+      const bidi = getComputedStyle(shown).unicodeBidi;
+      if (!['isolate', 'isolate-override', 'plaintext'].includes(bidi))
+        found.push(`${node.textContent}: <${shown.tagName.toLowerCase()}> ${bidi}`);
+    }
+    return found;
+  }, needle);
+}
+
 /** The vertical overlaps between the texts of the mini player's current title block. */
 function overlappingTitleLines(page: Page): Promise<number> {
   return page.locator('[data-title-slot="current"]').evaluate((block) => {
@@ -76,8 +98,9 @@ describe('names that do not fit', () => {
   it.each([
     ['a long unbroken word', 'st-word', longWord],
     ['an unclosed right-to-left override', 'st-rtl', overridingName],
+    ['right-to-left letters', 'st-hebrew-arabic', rightToLeftName],
   ])(
-    'a station named with %s stays inside every box that shows it',
+    'a station named with %s stays inside every box that shows it, its direction isolated',
     async (_what, station, name) => {
       const player = await signInAsNewDevice(harness);
       const { page } = player;
@@ -91,6 +114,7 @@ describe('names that do not fit', () => {
         await page.locator('[data-title-slot="current"] p').first().waitFor();
         expect(await overlappingTitleLines(page)).toBe(0);
         expect(await textsOutOfTheirBoxes(page.locator('[data-title-slot="current"]'), needle)).toEqual([]);
+        expect(await unisolatedTexts(page.locator('body'), needle)).toEqual([]);
 
         // The station's row on Explore and its details page.
         await page.getByRole('button', { name: 'List', exact: true }).click();
@@ -101,10 +125,12 @@ describe('names that do not fit', () => {
           .first();
         await tile.waitFor({ timeout: 20_000 });
         expect(await textsOutOfTheirBoxes(page.locator('[data-station-scroll]'), needle)).toEqual([]);
+        expect(await unisolatedTexts(page.locator('body'), needle)).toEqual([]);
         await tile.click();
         await page.waitForURL('**/explore/playlist_detail');
         await page.getByText('0:30', { exact: true }).first().waitFor();
         expect(await textsOutOfTheirBoxes(page.locator('main, body').first(), needle)).toEqual([]);
+        expect(await unisolatedTexts(page.locator('body'), needle)).toEqual([]);
 
         // The Zone page's "Selected" row.
         await page.getByRole('button', { name: 'Zone', exact: true }).click();
@@ -112,6 +138,7 @@ describe('names that do not fit', () => {
         const selected = page.locator('#zone-selected-name');
         await expect.poll(() => selected.textContent()).toBe(name);
         expect(await textsOutOfTheirBoxes(page.locator('body'), needle)).toEqual([]);
+        expect(await unisolatedTexts(page.locator('body'), needle)).toEqual([]);
         expect(pageErrors(player.console)).toEqual([]);
       } finally {
         await player.context.close();
