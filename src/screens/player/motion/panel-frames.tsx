@@ -16,6 +16,8 @@ export interface PanelFrame {
   readonly swipe: number;
   /** The seek bar's measured heights while it shows an error text, else undefined. */
   readonly seekError: SeekErrorSize | undefined;
+  /** How high the current titles' texts stand, once measured. */
+  readonly titlesHeight: number | undefined;
 }
 
 /**
@@ -28,6 +30,7 @@ export class PanelFrames {
   private subscriptions: Disposable[] = [];
   private swipeFollowed: AnimationController | undefined;
   private seekError: SeekErrorSize | undefined;
+  private titlesHeight: number | undefined;
 
   constructor(
     private readonly panel: PlayerPanelController,
@@ -39,6 +42,7 @@ export class PanelFrames {
       geometry: this.panel.geometry(),
       swipe: this.panel.swipeAnimation?.value ?? 0,
       seekError: this.seekError,
+      titlesHeight: this.titlesHeight,
     };
     return this.cached;
   }
@@ -50,6 +54,13 @@ export class PanelFrames {
       (size !== undefined && size.text === this.seekError?.text && size.bar === this.seekError.bar);
     if (same) return;
     this.seekError = size;
+    this.refresh();
+  }
+
+  /** The current titles tell how high their texts stand, so that the error text's room starts below them. */
+  setTitlesHeight(height: number | undefined): void {
+    if (height === this.titlesHeight) return;
+    this.titlesHeight = height;
     this.refresh();
   }
 

@@ -34,8 +34,8 @@ function ArtworkContent({ address }: { readonly address: string | undefined }): 
 
 /** The current track's artwork: small at the mini player's left, large and centred at the full player. */
 export function PlayerArtwork({ track }: { readonly track: AudioTrack }): ReactNode {
-  const ref = useFrameStyle<HTMLDivElement>((element, { geometry, seekError }) => {
-    const box = artworkLayout(geometry, seekErrorRaise(geometry, seekError));
+  const ref = useFrameStyle<HTMLDivElement>((element, { geometry, seekError, titlesHeight }) => {
+    const box = artworkLayout(geometry, seekErrorRaise(geometry, seekError, titlesHeight));
     element.style.width = element.style.height = `${box.size}px`;
     element.style.left = `${box.left}px`;
     element.style.bottom = `${box.bottomMargin}px`;

@@ -262,6 +262,14 @@ describe("room for the seek bar's error text", () => {
     expect(titlesFoot(raise)).toBeCloseTo(sliderTop + gap + text);
   });
 
+  it('counts the room the centred texts leave below them in their block, once measured', () => {
+    const block = titleBlockLayout(full).height;
+    const error = { text: gap + 40, bar };
+    const texts = block - 30;
+    expect(seekErrorRaise(full, error, block)).toBeCloseTo(seekErrorRaise(full, error));
+    expect(seekErrorRaise(full, error, texts)).toBeCloseTo(40 - 15);
+  });
+
   it('shrinks the artwork from its foot: its top stays and it stays centred', () => {
     const plain = artworkLayout(full);
     const raised = artworkLayout(full, 30);

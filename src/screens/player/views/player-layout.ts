@@ -273,14 +273,20 @@ export function seekSlotLayout(g: PanelGeometry): SeekSlotLayout {
 
 /**
  * How far the titles rise (and the artwork's foot with them) so that the seek bar's error text fits
- * between the artist line and the slider: what the text needs beyond the gap already there. Only at the
- * full player: the part fades in with the seek bar and out as the queue opens.
+ * between the artist line and the slider: what the text needs beyond the gap already there. The texts
+ * stand centred in their block, `textsHeight` high; unmeasured, the whole block counts. Only at the full
+ * player: the part fades in with the seek bar and out as the queue opens.
  */
-export function seekErrorRaise(g: PanelGeometry, error: SeekErrorSize | undefined): number {
+export function seekErrorRaise(
+  g: PanelGeometry,
+  error: SeekErrorSize | undefined,
+  textsHeight?: number,
+): number {
   if (error === undefined) return 0;
   const titles = titleBlockLayout(g);
   // Heights above the panel's foot.
-  const titlesFoot = g.navBarHeight * g.cp + titles.marginBottom - titles.translateY;
+  const blockFoot = g.navBarHeight * g.cp + titles.marginBottom - titles.translateY;
+  const titlesFoot = blockFoot + Math.max(0, titles.height - (textsHeight ?? titles.height)) / 2;
   const sliderTop = error.bar - seekSlotLayout(g).translateY;
   const needed = Math.max(0, sliderTop + error.text - titlesFoot);
   return needed * g.slowOpacity * (1 - clamp(queueMovement(g), 0, 1));
