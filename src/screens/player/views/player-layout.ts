@@ -286,7 +286,7 @@ export function seekErrorRaise(
   const titles = titleBlockLayout(g);
   // Heights above the panel's foot.
   const blockFoot = g.navBarHeight * g.cp + titles.marginBottom - titles.translateY;
-  const titlesFoot = blockFoot + Math.max(0, titles.height - (textsHeight ?? titles.height)) / 2;
+  const titlesFoot = blockFoot + (titles.height - (textsHeight ?? titles.height)) / 2;
   const sliderTop = error.bar - seekSlotLayout(g).translateY;
   const needed = Math.max(0, sliderTop + error.text - titlesFoot);
   return needed * g.slowOpacity * (1 - clamp(queueMovement(g), 0, 1));
