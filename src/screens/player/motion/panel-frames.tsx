@@ -4,10 +4,20 @@ import type { AnimationController } from './animation-controller';
 import type { PanelGeometry } from './panel-geometry';
 import type { PlayerPanelController } from './player-panel-controller';
 
+/** The seek bar's heights while it shows an error text: the text with its margins, and the slider with its row. */
+export interface SeekErrorSize {
+  readonly text: number;
+  readonly bar: number;
+}
+
 /** One frame of the panel: its geometry and the titles' swipe value (-1 to 1). */
 export interface PanelFrame {
   readonly geometry: PanelGeometry;
   readonly swipe: number;
+  /** The seek bar's measured heights while it shows an error text, else undefined. */
+  readonly seekError: SeekErrorSize | undefined;
+  /** How high the current titles' texts stand, once measured. */
+  readonly titlesHeight: number | undefined;
 }
 
 /**
@@ -19,6 +29,8 @@ export class PanelFrames {
   private readonly listeners = new Set<() => void>();
   private subscriptions: Disposable[] = [];
   private swipeFollowed: AnimationController | undefined;
+  private seekError: SeekErrorSize | undefined;
+  private titlesHeight: number | undefined;
 
   constructor(
     private readonly panel: PlayerPanelController,
@@ -29,8 +41,27 @@ export class PanelFrames {
     this.cached ??= {
       geometry: this.panel.geometry(),
       swipe: this.panel.swipeAnimation?.value ?? 0,
+      seekError: this.seekError,
+      titlesHeight: this.titlesHeight,
     };
     return this.cached;
+  }
+
+  /** The seek bar tells its error text's room, so that the parts above it make way; a change redraws. */
+  setSeekError(size: SeekErrorSize | undefined): void {
+    const same =
+      size === this.seekError ||
+      (size !== undefined && size.text === this.seekError?.text && size.bar === this.seekError.bar);
+    if (same) return;
+    this.seekError = size;
+    this.refresh();
+  }
+
+  /** The current titles tell how high their texts stand, so that the error text's room starts below them. */
+  setTitlesHeight(height: number | undefined): void {
+    if (height === this.titlesHeight) return;
+    this.titlesHeight = height;
+    this.refresh();
   }
 
   /** Recomputes and redraws: after a change of the metrics or of the queue. */

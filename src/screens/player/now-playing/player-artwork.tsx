@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import type { AudioTrack } from '../../../playback';
 import { MaterialIcon, graphics, MaterialIcons } from '../../common';
 import { useFrameStyle } from '../motion/panel-frames';
-import { artworkLayout } from '../shared/player-layout';
+import { artworkLayout, seekErrorRaise } from '../shared/player-layout';
 
 /** The track's image through the image host, the loading image while it loads, the music icon without one. */
 function ArtworkContent({ address }: { readonly address: string | undefined }): ReactNode {
@@ -34,8 +34,8 @@ function ArtworkContent({ address }: { readonly address: string | undefined }): 
 
 /** The current track's artwork: small at the mini player's left, large and centred at the full player. */
 export function PlayerArtwork({ track }: { readonly track: AudioTrack }): ReactNode {
-  const ref = useFrameStyle<HTMLDivElement>((element, { geometry }) => {
-    const box = artworkLayout(geometry);
+  const ref = useFrameStyle<HTMLDivElement>((element, { geometry, seekError, titlesHeight }) => {
+    const box = artworkLayout(geometry, seekErrorRaise(geometry, seekError, titlesHeight));
     element.style.width = element.style.height = `${box.size}px`;
     element.style.left = `${box.left}px`;
     element.style.bottom = `${box.bottomMargin}px`;

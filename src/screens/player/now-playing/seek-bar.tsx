@@ -35,52 +35,54 @@ export function SeekBar({ enabled, nextAvailable }: SeekBarProps): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {model.error && (
-        <Typography role="status" color="error" sx={{ m: '5px', fontSize: 13 }}>
+        <Typography role="status" color="error" data-seek-error sx={{ m: '5px', fontSize: 13 }}>
           {nextAvailable
             ? texts.playbackErrorSkipDesc(model.countdown)
             : texts.playbackErrorRetryDesc(model.countdown)}
         </Typography>
       )}
-      <Box data-owns-horizontal-drag sx={{ px: '6px' }}>
-        <Slider
-          aria-label={playerLabels.seek}
-          // A slider cannot span nothing: with no duration it shows an empty track.
-          max={model.max > 0 ? model.max : 1}
-          value={dragValue ?? model.position}
-          disabled={!enabled}
-          getAriaValueText={(value) => `${formatMillis(value)} / ${formatMillis(model.max)}`}
-          onChange={(_event, value) => {
-            if (enabled && typeof value === 'number') setDragValue(value);
-          }}
-          onChangeCommitted={(_event, value) => {
-            if (!enabled || typeof value !== 'number') return;
-            seek(value);
-            setDragValue(undefined);
-          }}
-          sx={{
-            height: 2,
-            py: '11px',
-            color: accent,
-            '& .MuiSlider-rail': { backgroundColor: alpha(accent, 0.2), opacity: 1 },
-            '& .MuiSlider-thumb': {
-              width: 12,
-              height: 12,
-              '&:hover, &.Mui-active': { boxShadow: 'none' },
-              '&.Mui-focusVisible': { boxShadow: `0 0 0 4px ${alpha(accent, 0.5)}` },
-            },
-            '&.Mui-disabled': { color: accent },
-          }}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '5px', fontSize: 12 }}>
-        {model.live ? (
-          <LiveRow error={model.error} label={texts.liveBroadcast} />
-        ) : (
-          <>
-            <span>{formatMillis(model.position)}</span>
-            <span>{formatMillis(model.max)}</span>
-          </>
-        )}
+      <Box data-seek-bar>
+        <Box data-owns-horizontal-drag sx={{ px: '6px' }}>
+          <Slider
+            aria-label={playerLabels.seek}
+            // A slider cannot span nothing: with no duration it shows an empty track.
+            max={model.max > 0 ? model.max : 1}
+            value={dragValue ?? model.position}
+            disabled={!enabled}
+            getAriaValueText={(value) => `${formatMillis(value)} / ${formatMillis(model.max)}`}
+            onChange={(_event, value) => {
+              if (enabled && typeof value === 'number') setDragValue(value);
+            }}
+            onChangeCommitted={(_event, value) => {
+              if (!enabled || typeof value !== 'number') return;
+              seek(value);
+              setDragValue(undefined);
+            }}
+            sx={{
+              height: 2,
+              py: '11px',
+              color: accent,
+              '& .MuiSlider-rail': { backgroundColor: alpha(accent, 0.2), opacity: 1 },
+              '& .MuiSlider-thumb': {
+                width: 12,
+                height: 12,
+                '&:hover, &.Mui-active': { boxShadow: 'none' },
+                '&.Mui-focusVisible': { boxShadow: `0 0 0 4px ${alpha(accent, 0.5)}` },
+              },
+              '&.Mui-disabled': { color: accent },
+            }}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '5px', fontSize: 12 }}>
+          {model.live ? (
+            <LiveRow error={model.error} label={texts.liveBroadcast} />
+          ) : (
+            <>
+              <span>{formatMillis(model.position)}</span>
+              <span>{formatMillis(model.max)}</span>
+            </>
+          )}
+        </Box>
       </Box>
     </Box>
   );

@@ -1,9 +1,10 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useLayoutEffect, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { Box } from '@mui/material';
 import type { AudioTrack } from '../../../playback';
 import { panelFocusAttribute } from '../motion/panel-focus';
-import { setShown, useFrameStyle, type PanelFrame } from '../motion/panel-frames';
+import { setShown, useFrameStyle, usePanelFrames, type PanelFrame } from '../motion/panel-frames';
 import {
+  seekErrorRaise,
   swipedTitles,
   titleBlockLayout,
   titleLineCounts,
@@ -43,7 +44,8 @@ function TrackTitleBlock({ track, slot }: { readonly track: AudioTrack; readonly
   const { panel } = usePlayerServices();
   const texts = titleTextsOf(track);
   const ref = useFrameStyle<HTMLDivElement>((element, frame) => {
-    const box = titleBlockLayout(frame.geometry);
+    const raise = seekErrorRaise(frame.geometry, frame.seekError, frame.titlesHeight);
+    const box = titleBlockLayout(frame.geometry, raise);
     const swiped: SwipedBlock = swipedTitles(frame.geometry, frame.swipe, { previous: true, next: true })[
       slot
     ];
@@ -74,6 +76,7 @@ function TrackTitleBlock({ track, slot }: { readonly track: AudioTrack; readonly
       }
     }
   });
+  useTextsHeightTold(ref, slot === 'current');
   const onKeyDown = (event: KeyboardEvent) => {
     if (slot !== 'current' || (event.key !== 'Enter' && event.key !== ' ')) return;
     if (event.currentTarget.getAttribute('role') !== 'button') return;
@@ -118,6 +121,27 @@ function TrackTitleBlock({ track, slot }: { readonly track: AudioTrack; readonly
       )}
     </Box>
   );
+}
+
+/** While `tell`, the panel learns how high the block's texts stand, first line to last. */
+function useTextsHeightTold(ref: RefObject<HTMLElement | null>, tell: boolean): void {
+  const frames = usePanelFrames();
+  useLayoutEffect(() => {
+    const block = ref.current;
+    // Without layout observers the error text's room counts the whole block.
+    if (!tell || block === null || typeof ResizeObserver !== 'function') return;
+    const measure = () => {
+      const first = block.firstElementChild?.getBoundingClientRect();
+      const last = block.lastElementChild?.getBoundingClientRect();
+      frames.setTitlesHeight(first && last ? last.bottom - first.top : undefined);
+    };
+    const observer = new ResizeObserver(measure);
+    for (const text of block.children) observer.observe(text);
+    return () => {
+      observer.disconnect();
+      frames.setTitlesHeight(undefined);
+    };
+  }, [frames, ref, tell]);
 }
 
 /** The titles of the current track, with the neighbours that slide in during a swipe. */

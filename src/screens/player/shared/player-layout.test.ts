@@ -9,6 +9,7 @@ import {
   panelBodyLayout,
   progressLineLayout,
   queueLayout,
+  seekErrorRaise,
   seekSlotLayout,
   titleLineCounts,
   swipedTitles,
@@ -232,5 +233,48 @@ describe('titleLineCounts', () => {
   ])('%s', (_what, box, maxTitle, hasSubtitle, title, subtitle) => {
     const lines = titleLineCounts(box, maxTitle, hasSubtitle);
     expect(lines).toEqual({ title, subtitle });
+  });
+});
+
+describe("room for the seek bar's error text", () => {
+  const full = geometry(1);
+  const bar = 42;
+  /** Heights above the panel's foot of the titles' lower edge and of the slider's top. */
+  const titlesFoot = (raise: number) => {
+    const titles = titleBlockLayout(full, raise);
+    return titles.marginBottom - titles.translateY;
+  };
+  const sliderTop = bar - seekSlotLayout(full).translateY;
+  const gap = titlesFoot(0) - sliderTop;
+
+  it.each([
+    ['without an error', 1, undefined],
+    ['at the mini player', 0, { text: 60, bar }],
+    ['at the queue', 2, { text: 60, bar }],
+    ['at the full player, for a text that fits the gap already there', 1, { text: gap, bar }],
+  ])('raises nothing %s', (_what, value, error) => {
+    expect(seekErrorRaise(geometry(value), error)).toBe(0);
+  });
+
+  it.each([20, 39, 58, 120])('lifts the titles to stand a %d-pixel text above the slider', (text) => {
+    const raise = seekErrorRaise(full, { text: gap + text, bar });
+    expect(raise).toBeCloseTo(text);
+    expect(titlesFoot(raise)).toBeCloseTo(sliderTop + gap + text);
+  });
+
+  it('counts the room the centred texts leave below them in their block, once measured', () => {
+    const block = titleBlockLayout(full).height;
+    const error = { text: gap + 40, bar };
+    const texts = block - 30;
+    expect(seekErrorRaise(full, error, block)).toBeCloseTo(seekErrorRaise(full, error));
+    expect(seekErrorRaise(full, error, texts)).toBeCloseTo(40 - 15);
+  });
+
+  it('shrinks the artwork from its foot: its top stays and it stays centred', () => {
+    const plain = artworkLayout(full);
+    const raised = artworkLayout(full, 30);
+    expect(raised.size).toBeCloseTo(plain.size - 30);
+    expect(raised.size - raised.translateY).toBeCloseTo(plain.size - plain.translateY);
+    expect(raised.left).toBeCloseTo((W - raised.size) / 2);
   });
 });

@@ -1,3 +1,4 @@
+import type { SeekErrorSize } from '../motion/panel-frames';
 import type { PanelGeometry } from '../motion/panel-geometry';
 
 /**
@@ -143,12 +144,15 @@ export interface TitleBlockLayout {
   readonly subtitleSize: number;
 }
 
-/** One pair of title texts: 13.5 pixels beside the small artwork, 20 pixels across the full player. */
-export function titleBlockLayout(g: PanelGeometry): TitleBlockLayout {
+/**
+ * One pair of title texts: 13.5 pixels beside the small artwork, 20 pixels across the full player;
+ * `raise` lifts it over the seek bar's error text (`seekErrorRaise`).
+ */
+export function titleBlockLayout(g: PanelGeometry, raise = 0): TitleBlockLayout {
   const w = g.screenSize.width;
   const s = g.screenSize.height;
   return {
-    translateY: g.bottomOffset - (g.maxOffset / 4) * clamp(g.bp, 0, 4),
+    translateY: g.bottomOffset - (g.maxOffset / 4) * clamp(g.bp, 0, 4) - raise,
     sideMargin: 24 * g.bcp,
     marginTop: 4 * g.cp + 8,
     marginBottom: 4 * g.cp + 8 + (g.bcp * Math.min(w, s / 2)) / 6,
@@ -230,17 +234,20 @@ export interface ArtworkLayout {
   readonly iconSize: number;
 }
 
-/** The artwork: 70 pixels at the mini player, centred and wide at the full player, 92 at the queue. */
-export function artworkLayout(g: PanelGeometry): ArtworkLayout {
+/**
+ * The artwork: 70 pixels at the mini player, centred and wide at the full player, 92 at the queue.
+ * `raise` lifts its foot and keeps its top, so that the titles can rise over the seek bar's error text.
+ */
+export function artworkLayout(g: PanelGeometry, raise = 0): ArtworkLayout {
   const w = g.screenSize.width;
   const s = g.screenSize.height;
   const queueShift = g.bounceUp ? 0 : (g.topInset - g.maxOffset + 108) * (g.bounceDown ? 1 - g.bp : g.qp);
   const small = 70 + 22 * g.qp;
-  const size = g.bcp * (Math.min(w, s / 2) - 84 - small) + small;
+  const size = Math.max(0, g.bcp * (Math.min(w, s / 2) - 84 - small) + small - raise);
   return {
     size,
     left: ((w - size) * g.bcp) / 2,
-    translateY: queueShift + g.bottomOffset - (g.maxOffset / 2.15) * clamp(g.bp, 0, 4),
+    translateY: queueShift + g.bottomOffset - (g.maxOffset / 2.15) * clamp(g.bp, 0, 4) - raise,
     bottomMargin: g.navBarHeight * g.cp,
     padding: 12 * (1 - g.bcp),
     cornerRadius: 10 * g.bcp + 6,
@@ -262,6 +269,27 @@ export function seekSlotLayout(g: PanelGeometry): SeekSlotLayout {
     translateY:
       g.bottomOffset - (g.maxOffset / 3.5) * g.p + (g.topInset - g.maxOffset) * queueMovement(g) * 0.4,
   };
+}
+
+/**
+ * How far the titles rise (and the artwork's foot with them) so that the seek bar's error text fits
+ * between the artist line and the slider: what the text needs beyond the gap already there. The texts
+ * stand centred in their block, `textsHeight` high; unmeasured, the whole block counts. Only at the full
+ * player: the part fades in with the seek bar and out as the queue opens.
+ */
+export function seekErrorRaise(
+  g: PanelGeometry,
+  error: SeekErrorSize | undefined,
+  textsHeight?: number,
+): number {
+  if (error === undefined) return 0;
+  const titles = titleBlockLayout(g);
+  // Heights above the panel's foot.
+  const blockFoot = g.navBarHeight * g.cp + titles.marginBottom - titles.translateY;
+  const titlesFoot = blockFoot + (titles.height - (textsHeight ?? titles.height)) / 2;
+  const sliderTop = error.bar - seekSlotLayout(g).translateY;
+  const needed = Math.max(0, sliderTop + error.text - titlesFoot);
+  return needed * g.slowOpacity * (1 - clamp(queueMovement(g), 0, 1));
 }
 
 export interface QueueLayout {
