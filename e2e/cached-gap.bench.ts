@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { bench, describe } from 'vitest';
 import { launchChromium } from './support/browser';
 import { measureCachedGap, measurePlainGap, toneServer } from './support/cached-gap';
-import { figureLine, median } from './support/first-moments';
+import { figureLine, median } from '../dev-stack/bench-figures';
 import { startViteServer } from '../dev-stack/vite-server';
 
 // Headless Chromium: the gap between two tracks played from the cache against a plain element switching

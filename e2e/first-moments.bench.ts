@@ -11,13 +11,12 @@ import {
   startAppStack,
 } from '../dev-stack/app-stack';
 import { startAuthEmulator } from '../dev-stack/auth-emulator';
+import { figureLine, median } from '../dev-stack/bench-figures';
 import { initialScripts } from '../dev-stack/build-size';
 import { launchChromium } from './support/browser';
 import {
   buildBlankPage,
-  figureLine,
   firstVisit,
-  median,
   momentOf,
   recordPageMoments,
   serveFolder,

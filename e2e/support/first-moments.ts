@@ -69,12 +69,6 @@ export async function momentOf(page: Page, moment: keyof PageMoments, timeoutMs 
   return (await handle.jsonValue()) as number;
 }
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -217,11 +211,4 @@ export async function timeNpmStart(): Promise<StartTiming> {
       await exited;
     }
   }
-}
-
-/** One line of the bench's table: our figure, the yardstick's and their ratio. */
-export function figureLine(name: string, ours: number, baseline: number, unit: string, goal: string): string {
-  const ratio = ours / baseline;
-  const format = (value: number) => `${value.toFixed(unit === 'KB' ? 1 : 0)} ${unit}`;
-  return `${name.padEnd(34)} ours ${format(ours).padStart(10)}  baseline ${format(baseline).padStart(10)}  ratio ${ratio.toFixed(2).padStart(5)}  (goal ${goal})`;
 }

@@ -9,6 +9,7 @@ import { BrowserDeviceInfo } from '../../platform/device-info/browser';
 import { BrowserFileCache } from '../../platform/file-cache/browser';
 import { BrowserKeyValueStore } from '../../platform/key-value-store/browser';
 import { BrowserKeyboardVisibility } from '../../platform/keyboard-visibility/browser';
+import { persistedCloudUserMayExist } from '../../platform/persisted-sign-in/browser';
 import { BrowserProcessExit } from '../../platform/process-exit/browser';
 import { BrowserBluetoothSettings } from '../../platform/bluetooth-settings/browser';
 import { BrowserSystemVolume } from '../../platform/system-volume/browser';
@@ -35,8 +36,8 @@ function once<T>(make: () => T): () => T {
 
 /** The browser adapters of every port. */
 export function browserPlatformServices(options: BrowserPlatformOptions): PlatformServices {
-  // The sign-in client loads on demand; the sign-in service asks for it at once (it follows the cloud user
-  // from start-up on), so it arrives beside the first frame instead of before it.
+  // The sign-in client loads on demand: at once where it may keep a signed-in user (the sign-in service
+  // follows that user from start-up on), so it arrives beside the first frame; otherwise on first use.
   const signIn = onDemand(async () =>
     (await import('./browser-cloud-sign-in')).startCloudSignIn(options.app, options.authEmulatorHost ?? ''),
   );
@@ -45,7 +46,8 @@ export function browserPlatformServices(options: BrowserPlatformOptions): Platfo
   const cast = once(() => createBrowserCast({ demo: options.castDemo ?? false }));
   return {
     keyValueStore,
-    cloudAuth: () => new OnDemandCloudAuth(async () => (await signIn()).cloudAuth, systemClock),
+    cloudAuth: () =>
+      new OnDemandCloudAuth(async () => (await signIn()).cloudAuth, systemClock, persistedCloudUserMayExist),
     googleSignIn: () => new OnDemandGoogleSignIn(async () => (await signIn()).googleSignIn),
     facebookLogin: () => new OnDemandFacebookLogin(async () => (await signIn()).facebookLogin),
     deepLinks: () => new BrowserDeepLinks(),

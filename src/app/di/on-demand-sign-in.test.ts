@@ -85,6 +85,59 @@ describe('OnDemandCloudAuth', () => {
   });
 });
 
+describe('OnDemandCloudAuth on a browser that keeps no signed-in user', () => {
+  captureDebugLog();
+  afterEach(() => vi.useRealTimers());
+
+  it('says "no user" at once without loading the client, and follows the client a sign-in loads', async () => {
+    const fake = new FakeCloudAuth();
+    fake.addAccount('a@example.com', 'secret');
+    const load = vi.fn(async () => fake);
+    const auth = new OnDemandCloudAuth(onDemand(load), systemClock, async () => false);
+    const idTokens: (string | undefined)[] = [];
+    const states: (string | undefined)[] = [];
+    const subscriptions = [
+      auth.idTokenChanges().subscribe((user) => idTokens.push(user?.email)),
+      auth.authStateChanges().subscribe((user) => states.push(user?.email)),
+    ];
+    await expect.poll(() => [idTokens, states]).toEqual([[undefined], [undefined]]);
+    expect(load).not.toHaveBeenCalled();
+
+    await auth.signInWithEmailAndPassword('a@example.com', 'secret');
+    await expect
+      .poll(() => [idTokens, states])
+      .toEqual([
+        [undefined, 'a@example.com'],
+        [undefined, 'a@example.com'],
+      ]);
+    // A stream opened later sees the loaded client's user.
+    const later: (string | undefined)[] = [];
+    subscriptions.push(auth.idTokenChanges().subscribe((user) => later.push(user?.email)));
+    await expect.poll(() => later).toEqual(['a@example.com']);
+    expect(load).toHaveBeenCalledOnce();
+    for (const subscription of subscriptions) subscription.unsubscribe();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('IndexedDB refused'))],
+    ['never answers', () => new Promise<boolean>(() => undefined)],
+    ['finds a user', () => Promise.resolve(true)],
+  ])('loads the client and follows its kept user when the look %s', async (_, mayHaveUser) => {
+    vi.useFakeTimers();
+    const fake = new FakeCloudAuth();
+    fake.setUser('uid-1', 'a@example.com');
+    const load = vi.fn(async () => fake);
+    const auth = new OnDemandCloudAuth(onDemand(load), systemClock, mayHaveUser);
+    const seen: (string | undefined)[] = [];
+    const subscription = auth.idTokenChanges().subscribe((user) => seen.push(user?.uid));
+    await vi.advanceTimersByTimeAsync(1_000);
+    // Never "no user" first: a signed-in device must not be taken for signed out.
+    expect(seen).toEqual(['uid-1']);
+    expect(load).toHaveBeenCalledOnce();
+    subscription.unsubscribe();
+  });
+});
+
 describe('OnDemandGoogleSignIn', () => {
   captureDebugLog();
   it('a sign-in whose client fails to load fails as an unreachable network, and the next loads again', async () => {

@@ -1,4 +1,15 @@
-import { Observable, defer, from, retry, switchMap } from 'rxjs';
+import {
+  Observable,
+  ReplaySubject,
+  concat,
+  defer,
+  distinctUntilChanged,
+  from,
+  of,
+  retry,
+  switchMap,
+  take,
+} from 'rxjs';
 import { debugLog, type Clock } from '../../base';
 import {
   CloudAuthError,
@@ -14,6 +25,8 @@ import type { GoogleAccount, GoogleSignIn } from '../../platform/google-sign-in'
 export const signInReloadFirstDelayMs = 1_000;
 /** The longest pause between two loads of the sign-in client by a stream. */
 export const signInReloadMaxDelayMs = 30_000;
+/** How long the look for a kept user may take before the client is loaded to ask it instead. */
+export const keptUserLookTimeoutMs = 1_000;
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -44,11 +57,21 @@ function pause(clock: Clock, ms: number): Observable<void> {
  * follow the client's streams once it is there; a client that fails to load is loaded again after a
  * pause (1 s, doubling to 30 s), and the streams never fail for it, since a failed stream reads as
  * signed out and an unattended device must not be signed out by a script that did not arrive.
+ *
+ * Where `mayHaveUser` (a look at what the client keeps, made without loading it) finds no user, the
+ * streams give "no user" at once and follow the client only once a call has loaded it; a look that fails
+ * or takes too long counts as "maybe", and the streams load the client as before.
  */
 export class OnDemandCloudAuth implements CloudAuth {
+  /** The client, once a call has loaded it. */
+  private readonly loadedByCall = new ReplaySubject<CloudAuth>(1);
+  private loadedClient: CloudAuth | undefined;
+  private keptUser: Promise<boolean> | undefined;
+
   constructor(
     private readonly load: () => Promise<CloudAuth>,
     private readonly clock: Clock,
+    private readonly mayHaveUser: () => Promise<boolean> = () => Promise.resolve(true),
   ) {}
 
   signInWithEmailAndPassword(email: string, password: string): Promise<void> {
@@ -107,11 +130,55 @@ export class OnDemandCloudAuth implements CloudAuth {
     return this.auth().then((auth) => auth.resolveWithTotp(resolver, hint, code));
   }
 
-  private auth(): Promise<CloudAuth> {
-    return loadedFor(this.load, 'cloudAuth');
+  private async auth(): Promise<CloudAuth> {
+    const auth = await loadedFor(this.load, 'cloudAuth');
+    if (this.loadedClient === undefined) {
+      this.loadedClient = auth;
+      this.loadedByCall.next(auth);
+    }
+    return auth;
   }
 
-  private follow<T>(stream: (auth: CloudAuth) => Observable<T>): Observable<T> {
+  /** Asked once for both streams; true when the look fails or does not answer in time. */
+  private userMayExist(): Promise<boolean> {
+    this.keptUser ??= new Promise<boolean>((resolve) => {
+      const timer = this.clock.setTimeout(() => {
+        debugLog('OnDemandCloudAuth::userMayExist no answer in time');
+        resolve(true);
+      }, keptUserLookTimeoutMs);
+      this.mayHaveUser().then(
+        (may) => {
+          this.clock.clearTimeout(timer);
+          resolve(may);
+        },
+        (error: unknown) => {
+          this.clock.clearTimeout(timer);
+          debugLog(`OnDemandCloudAuth::userMayExist ${describe(error)}`);
+          resolve(true);
+        },
+      );
+    });
+    return this.keptUser;
+  }
+
+  private follow(
+    stream: (auth: CloudAuth) => Observable<CloudUser | undefined>,
+  ): Observable<CloudUser | undefined> {
+    return defer(() => from(this.userMayExist())).pipe(
+      switchMap((may) =>
+        may
+          ? this.followLoading(stream)
+          : this.loadedClient !== undefined
+            ? stream(this.loadedClient)
+            : concat(of(undefined), this.loadedByCall.pipe(take(1), switchMap(stream))).pipe(
+                // The client's first "no user" only repeats what was already said.
+                distinctUntilChanged((a, b) => a === undefined && b === undefined),
+              ),
+      ),
+    );
+  }
+
+  private followLoading<T>(stream: (auth: CloudAuth) => Observable<T>): Observable<T> {
     return defer(() => from(this.load())).pipe(
       retry({
         delay: (error: unknown, attempt: number) => {

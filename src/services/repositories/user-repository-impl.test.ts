@@ -174,10 +174,10 @@ function graphqlError(code: number): GraphqlResponseException {
 }
 
 describe('device identity', () => {
-  it('is the version-5 UUID of the build id in the OID name space, the same for the same build id', () => {
-    expect(deviceUuidOf('build-id-1')).toBe('6c3f8a1d-1d13-57d6-912c-b68f35bde55f');
-    expect(deviceUuidOf('build-id-1')).toBe(deviceUuidOf('build-id-1'));
-    expect(deviceUuidOf('build-id-2')).not.toBe(deviceUuidOf('build-id-1'));
+  it('is the version-5 UUID of the build id in the OID name space, the same for the same build id', async () => {
+    expect(await deviceUuidOf('build-id-1')).toBe('6c3f8a1d-1d13-57d6-912c-b68f35bde55f');
+    expect(await deviceUuidOf('build-id-1')).toBe(await deviceUuidOf('build-id-1'));
+    expect(await deviceUuidOf('build-id-2')).not.toBe(await deviceUuidOf('build-id-1'));
   });
 });
 
@@ -224,7 +224,7 @@ describe('loadAndSaveUserInfo', () => {
   it('stores a device found by UUID without pairing and without the zone-add event', async () => {
     const r = repositoryRig();
     const { repository } = await r.start();
-    const uuid = deviceUuidOf(r.deviceInfo.info.id);
+    const uuid = await deviceUuidOf(r.deviceInfo.info.id);
     r.graphql.found = Device.create((b) => {
       b.id = 'd-1';
       b.uuid = uuid;
@@ -243,7 +243,7 @@ describe('loadAndSaveUserInfo', () => {
   ])('pairs again a device found by UUID whose account is %s (it was unpaired)', async (_n, accountId) => {
     const r = repositoryRig();
     const { repository } = await r.start();
-    const uuid = deviceUuidOf(r.deviceInfo.info.id);
+    const uuid = await deviceUuidOf(r.deviceInfo.info.id);
     r.graphql.found = Device.create((b) => {
       b.id = 'd-1';
       b.uuid = uuid;
@@ -259,9 +259,10 @@ describe('loadAndSaveUserInfo', () => {
     const r = repositoryRig();
     const { repository } = await r.start();
     await repository.loadAndSaveUserInfo(false);
+    const uuid = await deviceUuidOf('build-id-1');
     expect(r.graphql.paired).toEqual([
       PairDevicePayload.create((b) => {
-        b.UUID = deviceUuidOf('build-id-1');
+        b.UUID = uuid;
         b.localAppVersion = '1.2.3';
         b.os = 'android';
         b.osVersion = '14';
@@ -295,7 +296,7 @@ describe('loadAndSaveUserInfo', () => {
   it('force unpairs first, over REST when the socket is not connected; a REST failure ends the pairing', async () => {
     const r = repositoryRig();
     const { repository } = await r.start();
-    const uuid = deviceUuidOf('build-id-1');
+    const uuid = await deviceUuidOf('build-id-1');
     r.setRestUnpair(() => Promise.reject(new RemoteDataSourceException('down')));
     await expect(repository.loadAndSaveUserInfo(true)).rejects.toThrow('down');
     expect(r.rest).toEqual(['socket unpair', `unpair ${uuid}`]);
@@ -346,7 +347,7 @@ describe('loadAndSaveUserInfo', () => {
   it('a forced load does not settle for an unforced pairing already running: it unpairs and pairs after it', async () => {
     const r = repositoryRig();
     const { repository } = await r.start();
-    const uuid = deviceUuidOf('build-id-1');
+    const uuid = await deviceUuidOf('build-id-1');
     const gate = deferred<void>();
     r.graphql.findGate = gate.promise;
     r.graphql.failure = graphqlError(2002);

@@ -13,7 +13,6 @@ import {
   tap,
   type Observable,
 } from 'rxjs';
-import { v5 as uuidV5 } from 'uuid';
 import { debugLog, detach, systemClock, type Clock } from '../../base';
 import type { PreferencesDataSource } from '../../core/preferences';
 import { deviceStateStream } from '../../core/usecases';
@@ -51,9 +50,13 @@ export const SMS_RESEND_SECONDS = 60;
 /** The service's error code for a device that belongs to another account. */
 const ALREADY_PAIRED_CODE = 2002;
 
-/** The device's UUID: version 5 of the build id in the OID name space, lower-case hex. */
-export function deviceUuidOf(buildId: string): string {
-  return uuidV5(buildId, DEVICE_UUID_NAMESPACE);
+/**
+ * The device's UUID: version 5 of the build id in the OID name space, lower-case hex. Its library
+ * loads with the first pairing: a signed-out page has no use for it.
+ */
+export async function deviceUuidOf(buildId: string): Promise<string> {
+  const { v5 } = await import('uuid');
+  return v5(buildId, DEVICE_UUID_NAMESPACE);
 }
 
 type UserGraphql = Pick<
@@ -323,8 +326,9 @@ export class UserRepositoryImpl implements UserRepository {
   async collectDeviceInfo(): Promise<DeviceInfo> {
     const version = await this.deviceInfo.appVersion();
     const info = await this.deviceInfo.deviceInfo();
+    const uuid = await deviceUuidOf(info.id);
     return DeviceInfo.create((b) => {
-      b.uuid = deviceUuidOf(info.id);
+      b.uuid = uuid;
       b.localAppVersion = version;
       b.os = 'android';
       b.osVersion = info.release;
