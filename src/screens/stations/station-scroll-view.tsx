@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PullToRefresh } from './pull-to-refresh';
 
@@ -13,15 +13,37 @@ export interface StationScrollViewProps {
   /** Scrolls away with the stations and slides back in as soon as the user scrolls up. */
   readonly header: ReactNode;
   readonly onRefresh: () => void;
+  /** How much of the view's foot the page's floating player and bar cover; none when not given. */
+  readonly coveredBelow?: number;
   readonly children?: ReactNode;
 }
 
 /** One vertically scrolling view: the floating header, then the stations, with pull-to-refresh. */
-export function StationScrollView({ header, onRefresh, children }: StationScrollViewProps): ReactNode {
+export function StationScrollView({
+  header,
+  onRefresh,
+  coveredBelow,
+  children,
+}: StationScrollViewProps): ReactNode {
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [headerHidden, setHeaderHidden] = useState(false);
   const lastTop = useRef(0);
   const headerHeight = useRef(0);
+  const headerElement = useRef<HTMLElement | null>(null);
+
+  // A control the keyboard focuses is scrolled out from under the floating header, which comes back as
+  // the user moves up, and from under what covers the foot.
+  useLayoutEffect(() => {
+    const element = headerElement.current;
+    if (scrollElement === null || element === null) return;
+    const follow = () => {
+      scrollElement.style.scrollPaddingTop = `${element.offsetHeight}px`;
+    };
+    follow();
+    const observer = new ResizeObserver(follow);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scrollElement]);
 
   const onScroll = () => {
     if (scrollElement === null) return;
@@ -38,10 +60,17 @@ export function StationScrollView({ header, onRefresh, children }: StationScroll
         ref={setScrollElement}
         onScroll={onScroll}
         data-station-scroll=""
-        sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        sx={{
+          position: 'relative',
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          scrollPaddingBottom: coveredBelow,
+        }}
       >
         <Box
           ref={(element: HTMLElement | null) => {
+            headerElement.current = element;
             if (element) headerHeight.current = element.offsetHeight;
           }}
           // Focus inside the header (a keyboard user tabbing back up) brings it back.
