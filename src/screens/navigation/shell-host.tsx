@@ -113,12 +113,7 @@ export function ShellHost({ branches, above = [], render }: ShellHostProps): Rea
   // The shell keeps one place in the tree whether or not a page lies above it, so it is never remounted.
   return (
     <>
-      <div
-        style={{ display: 'contents' }}
-        inert={covered}
-        aria-hidden={covered || undefined}
-        data-shell-page=""
-      >
+      <div style={{ display: 'contents' }} inert={covered} data-shell-page="">
         {shell}
       </div>
       {covered ? (
