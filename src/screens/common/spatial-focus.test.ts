@@ -67,8 +67,10 @@ function field(value: string, start: number, end = start, type = 'search'): HTML
   return input;
 }
 
-function scroller(scrollTop: number): HTMLElement {
+function scroller(scrollTop: number, overflowY = 'auto'): HTMLElement {
   const element = document.createElement('div');
+  element.style.overflowY = overflowY;
+  document.body.append(element);
   Object.defineProperties(element, {
     scrollHeight: { value: 1000 },
     clientHeight: { value: 200 },
@@ -104,6 +106,7 @@ describe('keepsArrowKey', () => {
     ['a scroller keeps Down while it can scroll down', () => scroller(400), 'ArrowDown', true],
     ['a scroller at its end lets Down out', () => scroller(800), 'ArrowDown', false],
     ['a scroller at its top lets Up out', () => scroller(0), 'ArrowUp', false],
+    ['a box that clips its content is no scroller', () => scroller(400, 'hidden'), 'ArrowDown', false],
     ['a button keeps none', () => document.createElement('button'), 'ArrowDown', false],
   ])('%s', (_case, make, key, kept) => {
     expect(keepsArrowKey(make(), key)).toBe(kept);

@@ -105,11 +105,18 @@ export function keepsArrowKey(element: Element, key: ArrowKey): boolean {
   }
   if (element.getAttribute('role') === 'slider')
     return isHorizontal(key) !== (element.getAttribute('aria-orientation') === 'vertical');
-  if (element instanceof HTMLElement && !isHorizontal(key) && element.scrollHeight > element.clientHeight) {
+  if (element instanceof HTMLElement && !isHorizontal(key) && scrollsVertically(element)) {
     const { scrollTop, scrollHeight, clientHeight } = element;
     return towardsEnd > 0 ? scrollTop + clientHeight < scrollHeight - 1 : scrollTop > 0;
   }
   return false;
+}
+
+/** A scroller with more to show than fits; a control that merely clips its content is none. */
+function scrollsVertically(element: HTMLElement): boolean {
+  if (element.scrollHeight <= element.clientHeight) return false;
+  const overflow = getComputedStyle(element).overflowY;
+  return overflow === 'auto' || overflow === 'scroll';
 }
 
 const interactiveSelector =
