@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PullToRefresh } from './pull-to-refresh';
 
@@ -32,18 +32,11 @@ export function StationScrollView({
   const headerElement = useRef<HTMLElement | null>(null);
 
   // A control the keyboard focuses is scrolled out from under the floating header, which comes back as
-  // the user moves up, and from under what covers the foot.
-  useLayoutEffect(() => {
-    const element = headerElement.current;
-    if (scrollElement === null || element === null) return;
-    const follow = () => {
-      scrollElement.style.scrollPaddingTop = `${element.offsetHeight}px`;
-    };
-    follow();
-    const observer = new ResizeObserver(follow);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [scrollElement]);
+  // the user moves up: the room it takes is measured as the focus arrives, before the list scrolls to it.
+  const keepClearOfHeader = (scroller: HTMLElement) => {
+    const height = headerElement.current?.offsetHeight ?? 0;
+    scroller.style.scrollPaddingTop = `${height}px`;
+  };
 
   const onScroll = () => {
     if (scrollElement === null) return;
@@ -59,6 +52,7 @@ export function StationScrollView({
       <Box
         ref={setScrollElement}
         onScroll={onScroll}
+        onFocus={(event) => keepClearOfHeader(event.currentTarget)}
         data-station-scroll=""
         sx={{
           position: 'relative',
