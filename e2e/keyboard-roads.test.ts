@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
-import { focusedControl } from './support/focus';
+import { announcedFocus, focusedControl, focusedInSight } from './support/focus';
 
 let harness: AppHarness;
 
@@ -50,6 +50,35 @@ async function tabTo(page: Page, name: string | RegExp, { back = false, limit = 
   }
   throw new Error(`${String(name)} not reached within ${limit} Tabs`);
 }
+
+/**
+ * Presses `key` until `name` has the focus, as a remote's D-pad does, and returns the names passed on the
+ * way; each control reached shows its ring and is in sight, not under the player or the header.
+ */
+async function dpadTo(page: Page, key: string, name: string | RegExp, limit: number): Promise<string[]> {
+  const passed: string[] = [];
+  for (let step = 0; step < limit; step++) {
+    await page.keyboard.press(key);
+    const now = await focusedControl(page);
+    expect(now).toEqual({ ...now, ringShown: true });
+    await expect.poll(() => focusedInSight(page)).toBe(true);
+    passed.push(now.name);
+    if (typeof name === 'string' ? now.name === name : name.test(now.name)) return passed;
+  }
+  throw new Error(`${String(name)} not reached within ${limit} presses of ${key}: ${passed.join(', ')}`);
+}
+
+/** The album the media session shows while the audio plays. */
+const playingAlbum = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('audio')].some((audio) => !audio.paused)
+      ? navigator.mediaSession.metadata?.album
+      : undefined,
+  );
+
+/** Whether the local audio element stands paused. */
+const audioPaused = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player="local"]')?.paused ?? true);
 
 async function signInByKeyboard(page: Page): Promise<void> {
   await page.goto('/');
@@ -152,7 +181,11 @@ describe('the app by keyboard alone', () => {
         await press('ArrowDown');
         await expect.poll(inGrid).toEqual({ row, column: 0, menu: false, ring: true });
       }
+      // Down from the last row leaves the grid for the mini player below it; Up comes back to the last row.
       await press('ArrowDown');
+      expect(await inGrid()).toBeUndefined();
+      expect((await focusedControl(page)).region).toBe('Player');
+      await press('ArrowUp');
       expect(await inGrid()).toEqual({ row: 15, column: 0, menu: false, ring: true });
       await press('Home');
       expect((await inGrid())?.column).toBe(0);
@@ -163,6 +196,86 @@ describe('the app by keyboard alone', () => {
       expect(await inGrid()).toBeUndefined();
       await press('Shift+Tab');
       expect(await inGrid()).toEqual(before);
+    });
+  }, 120_000);
+
+  it("reaches the mini player's Pause and the navigation bar from the top of Explore with the arrow keys and Enter alone", async () => {
+    await withKeyboardUser(async (page) => {
+      await signInByKeyboard(page);
+      await expect.poll(() => focusedHeading(page), { timeout: 20_000 }).toBe('Explore');
+      await page.getByRole('button', { name: 'Morning Jazz', exact: true }).waitFor();
+      await expect.poll(() => audioPaused(page), { timeout: 30_000 }).toBe(false);
+
+      // Down from the heading: the search field, the grid switch, then row by row through the 64 stations
+      // (16 rows of 4, the later pages loading on the way), and out of the grid into the mini player.
+      const passed = await dpadTo(page, 'ArrowDown', /^Open the player/, 120);
+      expect(passed.slice(0, 2)).toEqual(['Search', 'Grid']);
+      const stations = passed.slice(2, -1);
+      expect(new Set(stations).size).toBe(16);
+      await dpadTo(page, 'ArrowRight', 'Pause', 3);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => audioPaused(page)).toBe(true);
+
+      // Down again into the navigation bar, along it, and to the other page.
+      await dpadTo(page, 'ArrowDown', 'Zone', 1);
+      await dpadTo(page, 'ArrowLeft', 'Explore', 1);
+      await dpadTo(page, 'ArrowRight', 'Zone', 1);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => currentBranch(page)).toBe('Zone');
+      await expect.poll(() => focusedHeading(page)).toBe('Zone');
+    });
+  }, 120_000);
+
+  it("moves the focus into the player a preview raises and back to the station's menu, and to the details page's heading and back", async () => {
+    await withKeyboardUser(async (page) => {
+      await signInByKeyboard(page);
+      await expect.poll(() => focusedHeading(page), { timeout: 20_000 }).toBe('Explore');
+      await page.getByRole('button', { name: 'Retail Pop', exact: true }).waitFor();
+      // The assigned station plays: the player is there to follow the focus from the start.
+      await expect.poll(() => audioPaused(page), { timeout: 30_000 }).toBe(false);
+      await dpadTo(page, 'ArrowDown', 'Retail Pop', 4);
+      await dpadTo(page, 'ArrowRight', 'Preview, Push to Zone: Retail Pop', 1);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusedName(page)).toBe('Preview');
+      await page.keyboard.press('Enter');
+
+      // The preview raises the full player: the focus moves into it, and a screen reader hears where.
+      await expect
+        .poll(() => focusedControl(page), { timeout: 20_000 })
+        .toMatchObject({ name: 'Close the player', region: 'Player', ringShown: true });
+      expect(await announcedFocus(page)).toEqual({ inTree: true, role: 'button', name: 'Close the player' });
+      await expect.poll(() => playingAlbum(page), { timeout: 20_000 }).toBe('Retail Pop');
+      // Lowered again, the player gives the focus back to the menu that started the preview.
+      await page.keyboard.press('Escape');
+      await expect.poll(() => focusedName(page)).toBe('Preview, Push to Zone: Retail Pop');
+      expect(await announcedFocus(page)).toEqual({
+        inTree: true,
+        role: 'button',
+        name: 'Preview, Push to Zone: Retail Pop',
+      });
+
+      // The station's card opens its details: the focus lands on the page's heading, read out as such.
+      await dpadTo(page, 'ArrowLeft', 'Retail Pop', 1);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusedHeading(page), { timeout: 20_000 }).toBe('Retail Pop');
+      expect(await announcedFocus(page)).toEqual({
+        inTree: true,
+        role: 'heading',
+        name: 'Retail Pop',
+        level: 1,
+      });
+      // Its back button, left of the heading, returns to Explore's heading (once the page's loading
+      // overlay, which covers the button as it fades, has gone).
+      await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+      await dpadTo(page, 'ArrowLeft', 'Back', 1);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusedHeading(page), { timeout: 20_000 }).toBe('Explore');
+      expect(await announcedFocus(page)).toEqual({
+        inTree: true,
+        role: 'heading',
+        name: 'Explore',
+        level: 1,
+      });
     });
   }, 120_000);
 });

@@ -23,6 +23,7 @@ beforeAll(async () => {
   seedStations(harness.stack.service, [
     { id: 'st-long', name: 'Long Play', tracks: longTracks },
     { id: 'st-fail', name: 'Failing', tracks: [{ missing: true }, { seconds: 120 }, { seconds: 120 }] },
+    { id: 'st-150', name: 'Queue Walk', tracks: Array.from({ length: 150 }, () => ({ seconds: 120 })) },
     {
       id: 'st-big',
       name: 'Big Queue',
@@ -58,7 +59,7 @@ async function withPlayer(
 }
 
 const stationName = (id: string) =>
-  ({ 'st-long': 'Long Play', 'st-fail': 'Failing', 'st-big': 'Big Queue' })[id];
+  ({ 'st-long': 'Long Play', 'st-fail': 'Failing', 'st-150': 'Queue Walk', 'st-big': 'Big Queue' })[id];
 
 /** What the media session says plays, once an element plays. */
 function playingAlbum(page: Page): Promise<string | undefined> {
@@ -324,6 +325,19 @@ describe('the output picker', () => {
   }, 120_000);
 });
 
+/** Presses `key` until `name` has the focus; every control on the way is in the player, ringed. */
+async function arrowInPlayerTo(page: Page, key: string, name: string): Promise<void> {
+  const passed: string[] = [];
+  for (let step = 0; step < 8; step++) {
+    await page.keyboard.press(key);
+    const now = await focusedControl(page);
+    expect(now).toMatchObject({ region: 'Player', ringShown: true });
+    passed.push(now.name);
+    if (now.name === name) return;
+  }
+  throw new Error(`${name} not reached with ${key}: ${passed.join(', ')}`);
+}
+
 /** Whether the queue row marked as current lies wholly inside the list's visible box. */
 const currentRowInView = (page: Page) =>
   page.getByTestId('miniqueue').evaluate((list) => {
@@ -446,16 +460,7 @@ describe('accessibility', () => {
 
   it("moves between the full player's controls with the arrow keys, as a remote's D-pad does", async () => {
     await withPlayer({ station: 'st-long' }, async ({ page }) => {
-      /** Presses `key` until `name` has the focus; every control on the way is in the player, ringed. */
-      const arrowTo = async (key: string, name: string) => {
-        for (let step = 0; step < 8; step++) {
-          await page.keyboard.press(key);
-          const now = await focusedControl(page);
-          expect(now).toMatchObject({ region: 'Player', ringShown: true });
-          if (now.name === name) return;
-        }
-        throw new Error(`${name} not reached with ${key}`);
-      };
+      const arrowTo = (key: string, name: string) => arrowInPlayerTo(page, key, name);
       await miniBar(page).focus();
       await page.keyboard.press('Enter');
       await expect.poll(async () => (await focusedControl(page)).name).toBe('Close the player');
@@ -516,6 +521,66 @@ describe('accessibility', () => {
       await page.keyboard.press('Escape');
       await expect.poll(async () => (await focused()).name).toMatch(/^Open the player/);
       await expect(inert(page, 'nav')).resolves.toBe(false);
+    });
+  }, 120_000);
+
+  it('walks a queue of 150 with the arrow keys: one stop that Up and Down scroll, End and Home to its ends, Up from the top to the way back', async () => {
+    await withPlayer({ station: 'st-150' }, async ({ page }) => {
+      const focusedName = async () => (await focusedControl(page)).name;
+      const list = page.getByTestId('miniqueue');
+      const scrollTop = () => list.evaluate((element) => element.scrollTop);
+      /** Where the list stands: its offset, and whether the drawn rows fill its visible box without a gap. */
+      const listView = () =>
+        list.evaluate((element) => {
+          const shown = element.getBoundingClientRect();
+          const rows = [...element.querySelectorAll('[role="listitem"]')]
+            .map((row) => row.getBoundingClientRect())
+            .sort((a, b) => a.top - b.top);
+          let reached = shown.top;
+          for (const row of rows) if (row.top <= reached + 1 && row.bottom > reached) reached = row.bottom;
+          return { top: element.scrollTop, filled: reached >= shown.bottom - 1 };
+        });
+      /** Whether the row at `position` (from 1) lies wholly inside the list's visible box. */
+      const rowInView = (position: number) =>
+        list.evaluate((element, at) => {
+          const row = element.querySelector(`[aria-posinset="${at}"]`);
+          if (!row) return false;
+          const shown = element.getBoundingClientRect();
+          const box = row.getBoundingClientRect();
+          return box.top >= shown.top && box.bottom <= shown.bottom;
+        }, position);
+
+      await miniBar(page).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(focusedName).toBe('Close the player');
+      await arrowInPlayerTo(page, 'ArrowDown', 'Shuffle');
+      await arrowInPlayerTo(page, 'ArrowRight', 'Pause');
+      await arrowInPlayerTo(page, 'ArrowDown', 'Queue');
+      await page.keyboard.press('Enter');
+      await expect.poll(focusedName).toBe('Back to the player');
+      await expect.poll(() => currentRowInView(page)).toBe(true);
+
+      // Down from the way back enters the list, the queue's one stop, and each Down scrolls it on.
+      await arrowInPlayerTo(page, 'ArrowDown', 'Queue');
+      for (let press = 0; press < 8; press++) {
+        const before = await scrollTop();
+        await page.keyboard.press('ArrowDown');
+        await expect.poll(listView).toEqual({ top: expect.any(Number), filled: true });
+        expect(await scrollTop()).toBeGreaterThan(before);
+        expect(await focusedName()).toBe('Queue');
+      }
+      await page.keyboard.press('End');
+      await expect.poll(() => rowInView(150)).toBe(true);
+      expect((await listView()).filled).toBe(true);
+      // Up scrolls back within the list while it can; only from its top does Up leave it.
+      const atEnd = await scrollTop();
+      await page.keyboard.press('ArrowUp');
+      await expect.poll(scrollTop).toBeLessThan(atEnd);
+      expect(await focusedName()).toBe('Queue');
+      await page.keyboard.press('Home');
+      await expect.poll(() => rowInView(1)).toBe(true);
+      expect(await focusedName()).toBe('Queue');
+      await arrowInPlayerTo(page, 'ArrowUp', 'Back to the player');
     });
   }, 120_000);
 });

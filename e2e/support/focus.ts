@@ -54,3 +54,53 @@ export function focusedControl(page: Page): Promise<FocusedControl> {
     };
   });
 }
+
+/** What a screen reader is told of the focused element: Chromium's accessibility tree node for it. */
+export interface AnnouncedFocus {
+  /** False when the node is left out of the tree (inert, hidden, presentational). */
+  readonly inTree: boolean;
+  readonly role: string;
+  readonly name: string;
+  /** A heading's level. */
+  readonly level?: number;
+}
+
+/** The focused element as the browser's accessibility tree exposes it to a screen reader. */
+export async function announcedFocus(page: Page): Promise<AnnouncedFocus> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+      objectId: result.objectId,
+      fetchRelatives: false,
+    });
+    const node = nodes[0];
+    const level = node.properties?.find((property) => property.name === 'level')?.value.value as
+      number | undefined;
+    return {
+      inTree: !node.ignored,
+      role: String(node.role?.value ?? ''),
+      name: String(node.name?.value ?? ''),
+      ...(level === undefined ? {} : { level }),
+    };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Whether the focused element is in sight: inside the window, and what is drawn at its centre is the
+ * element itself or part of its own labelled region (the player draws its titles over its bar), not
+ * something lying over it.
+ */
+export function focusedInSight(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || active === document.body) return false;
+    const box = active.getBoundingClientRect();
+    const inWindow = box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+    const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+    const owner = active.closest('[role=region][aria-label]') ?? active;
+    return inWindow && hit !== null && owner.contains(hit);
+  });
+}

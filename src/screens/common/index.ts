@@ -51,4 +51,13 @@ export { SearchField, type SearchFieldProps } from './search-field';
 export { StreamListenerView, buildFromValueStream, type StreamListenerViewProps } from './stream-views';
 export { TextController } from './text-controller';
 export { formatDuration } from './format-duration';
-export { useRovingFocus } from './roving-focus';
+export { loadsMoreAttribute, useRovingFocus } from './roving-focus';
+export {
+  arrowRegionAttribute,
+  keepsArrowKey,
+  nearestInDirection,
+  plainArrowKey,
+  useArrowKeyRegions,
+  type ArrowKey,
+  type ScreenBox,
+} from './spatial-focus';

@@ -1,4 +1,8 @@
 import { useEffect, type RefObject } from 'react';
+import { arrowRegionAttribute } from './spatial-focus';
+
+/** Marks a list that loads more rows at its end as the user nears it. */
+export const loadsMoreAttribute = 'data-loads-more';
 
 const controlSelector = 'button, [role="button"], a[href]';
 const itemSelector = ':is([role="listitem"], li)';
@@ -41,8 +45,10 @@ function verticalNeighbour(
  * Makes a long list one Tab stop: only the control last focused in it (at first, its first control) is
  * in the Tab order; the arrow keys move between the items' controls (left and right through each item's
  * controls in order, up and down to the same control of the item above or below), Home and End to the
- * first and last item shown. Enter and Space stay with the controls. A virtualised list's rows come and
- * go as it scrolls; each change of its rows is followed.
+ * first and last item shown. Enter and Space stay with the controls. An arrow with no item that way (up
+ * from the first row, down from the last) is left to the page, which steps out of the list, unless the
+ * list is still to load rows at its end (`loadsMoreAttribute`). A virtualised list's rows come and go as
+ * it scrolls; each change of its rows is followed.
  */
 export function useRovingFocus(listRef: RefObject<HTMLElement | null>): void {
   useEffect(() => {
@@ -58,8 +64,7 @@ export function useRovingFocus(listRef: RefObject<HTMLElement | null>): void {
         if (stop.tabIndex !== wanted) stop.tabIndex = wanted;
       }
     };
-    const moveTo = (target: HTMLElement | undefined) => {
-      if (!target) return;
+    const moveTo = (target: HTMLElement) => {
       active = target;
       applyTabOrder();
       target.focus();
@@ -87,14 +92,16 @@ export function useRovingFocus(listRef: RefObject<HTMLElement | null>): void {
         Home: () => stops[0],
         End: () => stops[stops.length - 1],
       };
-      const target = targets[event.key];
-      if (!target) return;
-      event.preventDefault();
-      moveTo(target());
+      const target = targets[event.key]?.();
+      // The rows below are still loading: the focus waits for them rather than leave the list.
+      const waitsForRows = event.key === 'ArrowDown' && list.hasAttribute(loadsMoreAttribute);
+      if (target || waitsForRows) event.preventDefault();
+      if (target) moveTo(target);
     };
 
     const observer = new MutationObserver(applyTabOrder);
     observer.observe(list, { childList: true, subtree: true });
+    list.setAttribute(arrowRegionAttribute, '');
     list.addEventListener('focusin', onFocusIn);
     list.addEventListener('keydown', onKeyDown);
     applyTabOrder();

@@ -5,7 +5,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { debugLog } from '../../base';
 import type { ShellNavigation } from '../navigation';
 import type { UserInfo } from '../../records';
-import { showErrorBanner, useBanners, useValueStream, useCallFeedback } from '../common';
+import { showErrorBanner, useArrowKeyRegions, useBanners, useValueStream, useCallFeedback } from '../common';
 import { useAppLocalizations } from '../l10n';
 import {
   MiniPlayerHost,
@@ -82,11 +82,15 @@ function MainLayout({ shell, drawerServices, userInfo, panelAnimation }: MainLay
   const bar = useRef<HTMLDivElement>(null);
   useInertAtStops(page, PlayerPanelController.instance, panelOpenStops);
   useInertAtStops(bar, PlayerPanelController.instance, panelOpenStops);
+  // A remote's D-pad has no Tab key: the arrows step between the page's regions, the player and the bar.
+  const layout = useRef<HTMLDivElement>(null);
+  useArrowKeyRegions(layout);
   logScreenMetrics();
   return (
     <MainDrawerContext.Provider value={drawer}>
       <GlobalStyles styles={edgeSwipeStaysInTheApp} />
       <Box
+        ref={layout}
         sx={{
           position: 'relative',
           height: '100dvh',

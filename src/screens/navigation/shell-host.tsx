@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { matchRoutes, useLocation, type RouteObject } from 'react-router';
 import type { RouterLocation } from './data-router';
 import { useAppNavigator } from './navigator-context';
-import { PageLayer } from './page-layers';
+import { PageLayer, useHiddenWhileCovered } from './page-layers';
 import { PageLocationScope } from './page-location';
 
 /** What the shell's page is given: the branches' view, the current branch and a way to switch. */
@@ -79,6 +79,8 @@ export function ShellHost({ branches, above = [], render }: ShellHostProps): Rea
   const currentIndex = lastIndex.current;
   const abovePages = found < 0 ? (matchRoutes([...above], location.pathname) ?? []) : [];
   const covered = abovePages.length > 0;
+  const shellPage = useRef<HTMLDivElement>(null);
+  useHiddenWhileCovered(shellPage, covered);
 
   const goBranch = (index: number): void => {
     const branch = branches[index];
@@ -113,12 +115,7 @@ export function ShellHost({ branches, above = [], render }: ShellHostProps): Rea
   // The shell keeps one place in the tree whether or not a page lies above it, so it is never remounted.
   return (
     <>
-      <div
-        style={{ display: 'contents' }}
-        inert={covered}
-        aria-hidden={covered || undefined}
-        data-shell-page=""
-      >
+      <div ref={shellPage} style={{ display: 'contents' }} inert={covered} data-shell-page="">
         {shell}
       </div>
       {covered ? (

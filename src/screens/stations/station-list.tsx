@@ -26,6 +26,7 @@ export function StationList({ source, bottomSpace, ...handlers }: StationListPro
   const controller = usePagedList(source);
   return (
     <StationScrollView
+      coveredBelow={bottomSpace}
       onRefresh={() => controller.refresh()}
       header={
         <ExploreHeader

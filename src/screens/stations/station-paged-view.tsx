@@ -4,7 +4,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Asset } from '../../records';
-import { useRovingFocus, useScreenPercent, EmptyListView, ErrorView, RetryErrorTile } from '../common';
+import {
+  loadsMoreAttribute,
+  useRovingFocus,
+  useScreenPercent,
+  EmptyListView,
+  ErrorView,
+  RetryErrorTile,
+} from '../common';
 import { pagedListShown, type PagedListController } from './paged-list-controller';
 import type { StationHandlers } from './station-handlers';
 import { StationGridTile } from './station-grid-tile';
@@ -59,6 +66,7 @@ export function StationPagedView({ controller, mode, ...handlers }: StationPaged
             key={listMode ? 'list' : 'grid'}
             items={state.items}
             listMode={listMode}
+            loadsMore={shown.tail === 'more'}
             handlers={handlers}
             onNearEnd={() => {
               if (shown.tail === 'more') controller.requestNextPage();
@@ -80,11 +88,14 @@ export function StationPagedView({ controller, mode, ...handlers }: StationPaged
 function VirtualStations({
   items,
   listMode,
+  loadsMore,
   handlers,
   onNearEnd,
 }: {
   items: readonly Asset[];
   listMode: boolean;
+  /** More stations follow the loaded ones: the focus does not step out below the last row. */
+  loadsMore: boolean;
   handlers: StationHandlers;
   onNearEnd: () => void;
 }): ReactNode {
@@ -134,6 +145,7 @@ function VirtualStations({
     <Box
       ref={container}
       role="list"
+      {...{ [loadsMoreAttribute]: loadsMore ? '' : undefined }}
       sx={{ position: 'relative', height: virtualizer.getTotalSize(), px: listMode ? 0 : '16px' }}
     >
       {rows.map((row) => {

@@ -13,15 +13,30 @@ export interface StationScrollViewProps {
   /** Scrolls away with the stations and slides back in as soon as the user scrolls up. */
   readonly header: ReactNode;
   readonly onRefresh: () => void;
+  /** How much of the view's foot the page's floating player and bar cover; none when not given. */
+  readonly coveredBelow?: number;
   readonly children?: ReactNode;
 }
 
 /** One vertically scrolling view: the floating header, then the stations, with pull-to-refresh. */
-export function StationScrollView({ header, onRefresh, children }: StationScrollViewProps): ReactNode {
+export function StationScrollView({
+  header,
+  onRefresh,
+  coveredBelow,
+  children,
+}: StationScrollViewProps): ReactNode {
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [headerHidden, setHeaderHidden] = useState(false);
   const lastTop = useRef(0);
   const headerHeight = useRef(0);
+  const headerElement = useRef<HTMLElement | null>(null);
+
+  // A control the keyboard focuses is scrolled out from under the floating header, which comes back as
+  // the user moves up: the room it takes is measured as the focus arrives, before the list scrolls to it.
+  const keepClearOfHeader = (scroller: HTMLElement) => {
+    const height = headerElement.current?.offsetHeight ?? 0;
+    scroller.style.scrollPaddingTop = `${height}px`;
+  };
 
   const onScroll = () => {
     if (scrollElement === null) return;
@@ -37,11 +52,19 @@ export function StationScrollView({ header, onRefresh, children }: StationScroll
       <Box
         ref={setScrollElement}
         onScroll={onScroll}
+        onFocus={(event) => keepClearOfHeader(event.currentTarget)}
         data-station-scroll=""
-        sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        sx={{
+          position: 'relative',
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          scrollPaddingBottom: coveredBelow,
+        }}
       >
         <Box
           ref={(element: HTMLElement | null) => {
+            headerElement.current = element;
             if (element) headerHeight.current = element.offsetHeight;
           }}
           // Focus inside the header (a keyboard user tabbing back up) brings it back.

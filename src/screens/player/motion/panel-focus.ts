@@ -7,12 +7,16 @@ const depth: Record<PanelStop, number> = { mini: 0, full: 1, queue: 2 };
 /** Marks the control that takes the focus when the panel reaches a stop without an opener to return to. */
 export const panelFocusAttribute = 'data-panel-focus';
 
-const focusable = (element: Element | null): element is HTMLElement =>
+const focusable = (element: Element | null | undefined): element is HTMLElement =>
   element instanceof HTMLElement && element.isConnected && element !== element.ownerDocument.body;
+
+/** Menus and dialogs close as what they start opens the panel; the control that opened them stays. */
+const inPopup = (element: Element) => element.closest('[role="menu"], [role="dialog"]') !== null;
 
 /**
  * Makes the full player and the queue modal views for the keyboard: on opening, focus moves to the view's
- * first control; Escape steps back one level; focus then returns to the control that opened the level.
+ * first control; Escape steps back one level; focus then returns to the control that opened the level
+ * (for a menu's entry, as a station's "Preview", the button that opened the menu).
  * The panel's parts are shown only as its animation reaches them, so the focus moves when the panel comes
  * to rest, and is tried again on later frames until the control takes it (the mini player's titles become
  * a button on a frame of their own).
@@ -25,6 +29,10 @@ export function usePanelFocus(
   useEffect(() => {
     if (!root) return;
     const openers = new Map<PanelStop, HTMLElement>();
+    // The control focused last outside any menu or dialog, and while the focus is in one (or was, until
+    // the popup closed and took it along), the control that opened it.
+    let lastOutsidePopup: HTMLElement | undefined;
+    let popupOpener: HTMLElement | undefined;
     let wanted: (() => HTMLElement | null) | undefined;
     let previous = panel.motion.stop;
 
@@ -48,7 +56,8 @@ export function usePanelFocus(
       previous = stop;
       if (deeper) {
         const active = document.activeElement;
-        if (focusable(active)) openers.set(stop, active);
+        const opener = !focusable(active) || inPopup(active) ? popupOpener : active;
+        if (focusable(opener)) openers.set(stop, opener);
         wanted = () => marked(stop);
       } else {
         // Back at a level: focus returns to what opened the level above it, else to the level's own control.
@@ -63,6 +72,13 @@ export function usePanelFocus(
     // A control the user reaches meanwhile keeps the focus: a late frame does not take it away.
     const onFocusIn = (event: FocusEvent) => {
       if (wanted && event.target !== wanted()) wanted = undefined;
+      if (!(event.target instanceof HTMLElement)) return;
+      if (inPopup(event.target)) {
+        popupOpener ??= lastOutsidePopup;
+      } else {
+        lastOutsidePopup = event.target;
+        popupOpener = undefined;
+      }
     };
     document.addEventListener('focusin', onFocusIn);
 
