@@ -6,15 +6,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 const themeColour = '#9D2EFF';
 const backgroundColour = '#121212';
 const iconFile = 'app-icon.svg';
+/** The worker's request routes, imported by the generated worker (see the file). */
+const routesFile = 'app-shell-routes.sw.js';
 
-/** Writes the app's icon into the build under a fixed name, for the manifest and the page. */
-function appIconFile(): Plugin {
+/** Writes a file of the repository into the build under a fixed name. */
+function fixedNameFile(name: string, source: URL): Plugin {
   return {
-    name: 'app-icon-file',
+    name: `fixed-name-file:${name}`,
     apply: 'build',
     async generateBundle() {
-      const source = await readFile(new URL(`./assets/graphics/${iconFile}`, import.meta.url));
-      this.emitFile({ type: 'asset', fileName: iconFile, source });
+      this.emitFile({ type: 'asset', fileName: name, source: await readFile(source) });
     },
   };
 }
@@ -22,12 +23,15 @@ function appIconFile(): Plugin {
 /**
  * The app kept on the device: a service worker made at build time precaches every file of the build, so
  * the page starts without a network, and answers navigations with the app's page. Service replies and
- * audio are never cached here (the audio has its own file cache). The app's own start-up registers the
+ * audio are never cached here (the audio has its own file cache), and requests to other origins bypass
+ * the worker altogether (`app-shell-routes.sw.js`). The app's own start-up registers the
  * worker and decides when a new build takes over (`src/app/app-updates.ts`); the dev server has none.
  */
 export function appShell(): Plugin[] {
   return [
-    appIconFile(),
+    // The app's icon, for the manifest and the page.
+    fixedNameFile(iconFile, new URL(`./assets/graphics/${iconFile}`, import.meta.url)),
+    fixedNameFile(routesFile, new URL(`./${routesFile}`, import.meta.url)),
     ...VitePWA({
       injectRegister: false,
       registerType: 'prompt',
@@ -51,6 +55,7 @@ export function appShell(): Plugin[] {
         navigateFallbackDenylist: [/\/[^/]+\.[a-z0-9]+$/i],
         cleanupOutdatedCaches: true,
         runtimeCaching: [],
+        importScripts: [routesFile],
       },
       devOptions: { enabled: false },
     }),

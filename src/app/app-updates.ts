@@ -90,8 +90,10 @@ export class AppUpdates {
   }
 
   /**
-   * Asks the waiting worker to take over. A worker idle long enough was stopped, and the first message only
-   * wakes it before its listener is back, so every quiet moment asks again until the page is taken over.
+   * Asks the waiting worker to take over. The browser then stops the old worker as soon as it is idle and
+   * activates the new one; a request that reaches the old worker meanwhile starts it again and delays the
+   * take-over, which is why requests to other origins never reach it (`app-shell-routes.sw.js`). Each
+   * quiet moment asks again until the page is taken over; a repeated ask changes nothing once one arrived.
    */
   private takeOver(): void {
     const waiting = this.registration?.waiting;
