@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import { debugLog, toDisposable } from '../../base';
 import type { FileCache, FileCacheConfig, FileResult, LocalFile, PlayableFile } from '.';
+import { CacheSnapshot, type SnapshotStorage } from './cache-snapshot';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
 interface PendingFetch {
@@ -12,8 +13,9 @@ interface PendingFetch {
 /**
  * The browser's file cache: a dedicated worker keeps the index and the bodies in the origin-private file
  * system; this side turns a kept file into an object URL. The worker starts on the first lookup or fetch,
- * so a page that never plays never loads it. When it cannot start, lookups find nothing and fetches fail,
- * so every track plays from its address.
+ * so a page that never plays never loads it. Until it has opened, lookups answer from the snapshot an
+ * earlier page kept (`CacheSnapshot`), so a reload finds its files at once. When it cannot start, fetches
+ * fail and lookups find only what the snapshot names, so the other tracks play from their addresses.
  */
 export class BrowserFileCache implements FileCache {
   private worker: Worker | undefined;
@@ -24,8 +26,14 @@ export class BrowserFileCache implements FileCache {
   private readonly fetches = new Map<number, PendingFetch>();
   private nextId = 1;
   private unavailable: string | undefined;
+  private readonly snapshot: CacheSnapshot;
 
-  constructor(private readonly config: FileCacheConfig) {}
+  constructor(
+    private readonly config: FileCacheConfig,
+    snapshotStorage: SnapshotStorage = () => globalThis.localStorage,
+  ) {
+    this.snapshot = new CacheSnapshot(snapshotStorage, `${config.key}-snapshot`, config.maxObjects);
+  }
 
   /** Starts the worker unless it has started; settles once it has opened the cache (true) or given up (false). */
   open(): Promise<boolean> {
@@ -47,13 +55,26 @@ export class BrowserFileCache implements FileCache {
     return this.opening;
   }
 
+  lookupsReady(): Promise<void> {
+    if (this.snapshot.keptByEarlierPage) return Promise.resolve();
+    return this.open().then(() => undefined);
+  }
+
   async getCached(url: string): Promise<LocalFile | undefined> {
-    // A cache still opening answers "none" at once: the track plays from its address meanwhile.
+    // A cache still opening answers at once from the snapshot: the track plays from its address without one.
     void this.open();
-    if (!this.isOpen || !this.worker || this.unavailable) return undefined;
+    if (!this.isOpen || !this.worker || this.unavailable) return this.snapshot.get(url);
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.lookups.set(id, resolve);
+      this.lookups.set(id, (file) => {
+        // A worker that went away has not looked: the snapshot answers as it does before the worker opens.
+        if (this.unavailable) {
+          resolve(this.snapshot.get(url));
+          return;
+        }
+        this.snapshot.note(url, file);
+        resolve(file);
+      });
       this.send({ type: 'getCached', id, url });
     });
   }
@@ -61,10 +82,22 @@ export class BrowserFileCache implements FileCache {
   async getCachedMany(urls: readonly string[]): Promise<(LocalFile | undefined)[]> {
     void this.open();
     const none = () => urls.map(() => undefined);
-    if (!this.isOpen || !this.worker || this.unavailable || urls.length === 0) return none();
+    if (urls.length === 0) return [];
+    if (!this.isOpen || !this.worker || this.unavailable) return urls.map((url) => this.snapshot.get(url));
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.batchLookups.set(id, (files) => resolve(files.length === urls.length ? [...files] : none()));
+      this.batchLookups.set(id, (files) => {
+        if (this.unavailable) {
+          resolve(urls.map((url) => this.snapshot.get(url)));
+          return;
+        }
+        if (files.length !== urls.length) {
+          resolve(none());
+          return;
+        }
+        urls.forEach((url, i) => this.snapshot.note(url, files[i]));
+        resolve([...files]);
+      });
       this.send({ type: 'getCachedMany', id, urls });
     });
   }
@@ -78,7 +111,10 @@ export class BrowserFileCache implements FileCache {
       }
       const id = this.nextId++;
       this.fetches.set(id, {
-        next: (result) => subscriber.next(result),
+        next: (result) => {
+          this.snapshot.note(url, result.file);
+          subscriber.next(result);
+        },
         done: () => subscriber.complete(),
         failed: (error) => subscriber.error(error),
       });
