@@ -27,6 +27,7 @@ export class BrowserFileCache implements FileCache {
   private nextId = 1;
   private unavailable: string | undefined;
   private readonly snapshot: CacheSnapshot;
+  private bodies: Promise<FileSystemDirectoryHandle> | undefined;
 
   constructor(
     private readonly config: FileCacheConfig,
@@ -37,6 +38,8 @@ export class BrowserFileCache implements FileCache {
 
   /** Starts the worker unless it has started; settles once it has opened the cache (true) or given up (false). */
   open(): Promise<boolean> {
+    // Asked now, beside the worker's start: a page's first asking costs tens of milliseconds.
+    void this.bodiesFolder().catch(() => undefined);
     this.opening ??= new Promise<boolean>((settle) => {
       try {
         this.worker = new Worker(new URL('./file-cache.worker.ts', import.meta.url), { type: 'module' });
@@ -125,14 +128,31 @@ export class BrowserFileCache implements FileCache {
   }
 
   async openPlayable(file: LocalFile): Promise<PlayableFile> {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle(this.config.key);
-    const body = await (await folder.getFileHandle(file.path)).getFile();
+    let body: File;
+    try {
+      body = await (await (await this.bodiesFolder()).getFileHandle(file.path)).getFile();
+    } catch (error) {
+      // The folder is asked for again next time, in case it is what went missing.
+      this.bodies = undefined;
+      throw error;
+    }
     if (body.size !== file.size) throw new Error(`cached file damaged: ${body.size} of ${file.size} bytes`);
     // A copy in memory: the cache may replace or evict the body while it plays, and an element reading
     // a removed file fails as soon as it needs the part it had not buffered.
     const url = URL.createObjectURL(new Blob([await body.arrayBuffer()], { type: body.type }));
     return { url, ...toDisposable(() => URL.revokeObjectURL(url)) };
+  }
+
+  /** The folder of the bodies, asked for once and again after a failure. */
+  private bodiesFolder(): Promise<FileSystemDirectoryHandle> {
+    // Async, so a page without the origin-private file system gets a rejection, not a throw.
+    this.bodies ??= (async () =>
+      (await navigator.storage.getDirectory()).getDirectoryHandle(this.config.key))();
+    const asked = this.bodies;
+    asked.catch(() => {
+      if (this.bodies === asked) this.bodies = undefined;
+    });
+    return asked;
   }
 
   private send(request: WorkerRequest): void {
