@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { ReplaySubject, filter, type Observable } from 'rxjs';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -200,7 +201,8 @@ export function main(options: BrowserStartupOptions): Promise<void> {
       // The shell's draw is one long task: a paired device draws it once its sound has started, so that
       // task never sits between the first play() and the sound. Any other page draws at once.
       const drawShellAfter = paired.then((isPaired) => (isPaired ? sound : undefined));
-      root!.render(createElement(AppRoot, { drawShellAfter }));
+      // At once, with its effects: the app's first frame is empty until then, and it starts the device loop.
+      flushSync(() => root!.render(createElement(AppRoot, { drawShellAfter })));
     },
   });
 }
