@@ -40,6 +40,9 @@ import { preloadGraphqlRuntime, preloadHttpClients } from '../core/endpoints';
 import { runStartup } from './startup';
 import { whenFirstSound } from './first-sound';
 
+/** The longest a paired device's loop waits at start for the browser's answer on sound without a gesture. */
+const autoplayAskWaitMs = 500;
+
 /** The name of the cloud app that start-up initialises. */
 export const cloudAppName = 'Kelvarune';
 
@@ -115,6 +118,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
   let paired: Promise<boolean> = Promise.resolve(false);
   // Replayed: the refusal may come before the mini player that asks for the tap is drawn.
   const autoplayRefusals = new ReplaySubject<void>(1);
+  let autoplayAsked: Promise<void> = Promise.resolve();
   return runStartup({
     bindUi() {
       root ??= createRoot(options.container);
@@ -146,11 +150,12 @@ export function main(options: BrowserStartupOptions): Promise<void> {
       const cast: CastPlatform = platform!.cast();
       const audioCache = serviceLocator.get(keys.audioCache);
       // In a small chunk of its own, asked at once; nothing of start-up waits on the answer.
-      void import('../platform/autoplay/browser')
+      autoplayAsked = import('../platform/autoplay/browser')
         .then(({ autoplayRefusedAtStart }) => autoplayRefusedAtStart())
         .then((refused) => {
           if (refused) autoplayRefusals.next();
-        });
+        })
+        .catch(() => undefined);
       await PlayerController.instance.start({
         mediaSession: new MediaSessionService(new BrowserMediaSession()),
         createHandler: () =>
@@ -202,7 +207,15 @@ export function main(options: BrowserStartupOptions): Promise<void> {
       // task never sits between the first play() and the sound. Any other page draws at once.
       const drawShellAfter = paired.then((isPaired) => (isPaired ? sound : undefined));
       // At once, with its effects: the app's first frame is empty until then, and it starts the device loop.
-      flushSync(() => root!.render(createElement(AppRoot, { drawShellAfter })));
+      const draw = () => flushSync(() => root!.render(createElement(AppRoot, { drawShellAfter })));
+      // A paired device plays as soon as the loop starts: the browser's answer comes first, since its test
+      // sound playing beside the first track has the browser pause the track. An answer that never comes
+      // holds nothing back for long.
+      const asked = Promise.race([
+        autoplayAsked,
+        new Promise((resolve) => setTimeout(resolve, autoplayAskWaitMs)),
+      ]);
+      void paired.then((isPaired) => (isPaired ? asked : undefined)).then(draw, draw);
     },
   });
 }
