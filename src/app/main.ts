@@ -206,7 +206,8 @@ export function main(options: BrowserStartupOptions): Promise<void> {
       // The shell's draw is one long task: a paired device draws it once its sound has started, so that
       // task never sits between the first play() and the sound. Any other page draws at once.
       const drawShellAfter = paired.then((isPaired) => (isPaired ? sound : undefined));
-      // At once, with its effects: the app's first frame is empty until then, and it starts the device loop.
+      // Committed at once with its effects, which start the device loop (the first frame of a paired device
+      // stays empty until its sound has started).
       const draw = () => flushSync(() => root!.render(createElement(AppRoot, { drawShellAfter })));
       // A paired device plays as soon as the loop starts: the browser's answer comes first, since its test
       // sound playing beside the first track has the browser pause the track. An answer that never comes
