@@ -149,7 +149,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
     async startPlayer() {
       const cast: CastPlatform = platform!.cast();
       const audioCache = serviceLocator.get(keys.audioCache);
-      // In a small chunk of its own, asked at once; nothing of start-up waits on the answer.
+      // In a small chunk of its own, asked at once; only a paired device's loop waits on the answer (runApp).
       autoplayAsked = import('../platform/autoplay/browser')
         .then(({ autoplayRefusedAtStart }) => autoplayRefusedAtStart())
         .then((refused) => {
