@@ -128,16 +128,20 @@ describe('browser file cache', () => {
     expect(requests.get('/song-c.wav')).toBe(2);
   });
 
-  it('answers a second tab "not cached" at once while the first holds the cache, and opens it there once the first closes', async () => {
+  it('answers a second tab at once from what the first found while the first holds the cache, and opens it there once the first closes', async () => {
     const url = `${media.origin}/song-d.wav`;
+    const neverFound = `${media.origin}/song-e.wav`;
     await page.evaluate((u) => window.cacheApi.fetchAll(u), url);
     const second = await page.context().newPage();
     await second.goto(app.pageUrl('file-cache'));
     await second.waitForFunction(() => window.cacheReady === true);
 
     const started = Date.now();
-    expect(await second.evaluate((u) => window.cacheApi.getCached(u), url)).toBeUndefined();
+    expect(await second.evaluate((u) => window.cacheApi.getCached(u), url)).toMatchObject({ url });
+    expect(await second.evaluate((u) => window.cacheApi.getCached(u), neverFound)).toBeUndefined();
     expect(Date.now() - started).toBeLessThan(500);
+    // The body is read by the page itself: the worker the first tab holds is not needed to play it.
+    expect(await second.evaluate((u) => window.cacheApi.playCached(u), url)).toMatchObject({ played: true });
 
     await page.close();
     expect(await second.evaluate(() => window.cacheApi.ready())).toBe(true);

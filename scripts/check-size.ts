@@ -6,15 +6,15 @@ import { appBuildEnv, appCloudProjectId, buildApp } from '../dev-stack/app-stack
 import { budgetReport, initialScripts } from '../dev-stack/build-size';
 
 /**
- * What the first page may load before anything else, gzip: what it weighs today (244.4 KB, with the
- * look at the sign-in library's kept user, and the device UUID's library moved out), rounded up, so
- * that growth shows.
+ * What the first page may load before anything else, gzip: what it weighs today (XXX KB, with the
+ * look at the sign-in library's kept user, the device UUID's library moved out, the audio cache's
+ * snapshot and the shell held back until the sound), rounded up, so that growth shows.
  * React and React DOM, MUI and its styling, the router and the app's start-up (the registrations,
  * playback, the login page) are most of it; the GraphQL and HTTP client libraries, the sign-in client,
  * the socket library, error reporting, analytics, the SSO cipher and every page behind sign-in load
  * later. Raise it only with a reason.
  */
-const initialScriptBudgetBytes = 244.5 * 1024;
+const initialScriptBudgetBytes = 246 * 1024;
 
 // Builds the app as a deployment would and fails when its initial scripts grow past the budget.
 async function run(): Promise<boolean> {

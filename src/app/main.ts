@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { ReplaySubject, filter, type Observable } from 'rxjs';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -37,6 +38,10 @@ import { serviceLocator } from '../core/service-locator';
 import { settings } from '../core';
 import { preloadGraphqlRuntime, preloadHttpClients } from '../core/endpoints';
 import { runStartup } from './startup';
+import { whenFirstSound } from './first-sound';
+
+/** The longest a paired device's loop waits at start for the browser's answer on sound without a gesture. */
+const autoplayAskWaitMs = 500;
 
 /** The name of the cloud app that start-up initialises. */
 export const cloudAppName = 'Kelvarune';
@@ -83,19 +88,21 @@ function connectPlayerToScreens(autoplayRefusals: Observable<void>): void {
  * A paired device shows the shell and looks its tracks up as soon as its user is loaded: the shell's code
  * and the GraphQL and HTTP client libraries load and the audio cache opens now, beside the sign-in, so none of them waits
  * then and the first track can come from the cache. A page without a stored device loads none of them.
+ * Settles with whether a device is stored.
  */
-function prepareForPairedDevice(): void {
-  void serviceLocator
+function prepareForPairedDevice(): Promise<boolean> {
+  return serviceLocator
     .get(keys.preferencesDataSource)
     .getDevice()
     .then((device) => {
-      if (!device) return;
+      if (!device) return false;
       preloadShellRoutes();
       preloadGraphqlRuntime();
       preloadHttpClients();
       void serviceLocator.get(keys.audioCache).fileCache.open();
+      return true;
     })
-    .catch(() => undefined);
+    .catch(() => false);
 }
 
 interface BrowserStartupOptions {
@@ -108,6 +115,10 @@ interface BrowserStartupOptions {
 export function main(options: BrowserStartupOptions): Promise<void> {
   let platform: PlatformServices | undefined;
   let root: Root | undefined;
+  let paired: Promise<boolean> = Promise.resolve(false);
+  // Replayed: the refusal may come before the mini player that asks for the tap is drawn.
+  const autoplayRefusals = new ReplaySubject<void>(1);
+  let autoplayAsked: Promise<void> = Promise.resolve();
   return runStartup({
     bindUi() {
       root ??= createRoot(options.container);
@@ -133,19 +144,18 @@ export function main(options: BrowserStartupOptions): Promise<void> {
         createAppRouter: (analytics, locator) =>
           new AppRouter(analytics, { pages: defaultRoutePages(locator), checks: defaultRouteExtraChecks }),
       });
-      prepareForPairedDevice();
+      paired = prepareForPairedDevice();
     },
     async startPlayer() {
       const cast: CastPlatform = platform!.cast();
       const audioCache = serviceLocator.get(keys.audioCache);
-      // Replayed: the refusal may come before the mini player that asks for the tap is drawn.
-      const autoplayRefusals = new ReplaySubject<void>(1);
-      // In a small chunk of its own, asked at once; nothing of start-up waits on the answer.
-      void import('../platform/autoplay/browser')
+      // In a small chunk of its own, asked at once; only a paired device's loop waits on the answer (runApp).
+      autoplayAsked = import('../platform/autoplay/browser')
         .then(({ autoplayRefusedAtStart }) => autoplayRefusedAtStart())
         .then((refused) => {
           if (refused) autoplayRefusals.next();
-        });
+        })
+        .catch(() => undefined);
       await PlayerController.instance.start({
         mediaSession: new MediaSessionService(new BrowserMediaSession()),
         createHandler: () =>
@@ -191,7 +201,22 @@ export function main(options: BrowserStartupOptions): Promise<void> {
     runApp() {
       // The locale resolution needs the device's languages before the first frame.
       rememberDeviceLocale(deviceLocaleOf(new BrowserDeviceLocale()));
-      root!.render(createElement(AppRoot));
+      // Listening from now: the device loop starts with the app's first frame and may play at once.
+      const sound = whenFirstSound(document, autoplayRefusals);
+      // The shell's draw is one long task: a paired device draws it once its sound has started, so that
+      // task never sits between the first play() and the sound. Any other page draws at once.
+      const drawShellAfter = paired.then((isPaired) => (isPaired ? sound : undefined));
+      // Committed at once with its effects, which start the device loop (the first frame of a paired device
+      // stays empty until its sound has started).
+      const draw = () => flushSync(() => root!.render(createElement(AppRoot, { drawShellAfter })));
+      // A paired device plays as soon as the loop starts: the browser's answer comes first, since its test
+      // sound playing beside the first track has the browser pause the track. An answer that never comes
+      // holds nothing back for long.
+      const asked = Promise.race([
+        autoplayAsked,
+        new Promise((resolve) => setTimeout(resolve, autoplayAskWaitMs)),
+      ]);
+      void paired.then((isPaired) => (isPaired ? asked : undefined)).then(draw, draw);
     },
   });
 }

@@ -1,12 +1,18 @@
 import type { ReactNode } from 'react';
 import { serviceLocator, type ServiceLocator } from '../../core/service-locator';
 import { ViewModelProvider } from '../../screens/common';
-import { App } from './app';
+import { App, type AppProps } from './app';
 import { AppBloc } from './app-bloc';
 import { keys } from '../di';
 
 /** The root view: makes the app view-model once from the locator's use cases and shows the app. */
-export function AppRoot({ locator = serviceLocator }: { locator?: ServiceLocator }): ReactNode {
+export function AppRoot({
+  locator = serviceLocator,
+  drawShellAfter,
+}: {
+  locator?: ServiceLocator;
+  drawShellAfter?: AppProps['drawShellAfter'];
+}): ReactNode {
   const appRouter = locator.get(keys.appRouter);
   const create = () =>
     new AppBloc({
@@ -21,6 +27,7 @@ export function AppRoot({ locator = serviceLocator }: { locator?: ServiceLocator
         appRouter={appRouter}
         deviceRepository={locator.get(keys.deviceRepository)}
         appLinksRepository={locator.get(keys.appLinksRepository)}
+        drawShellAfter={drawShellAfter}
       />
     </ViewModelProvider>
   );

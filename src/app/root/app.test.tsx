@@ -116,10 +116,10 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function renderRoot() {
+function renderRoot(drawShellAfter?: Promise<unknown>) {
   return render(
     <StrictMode>
-      <AppRoot locator={w.locator} />
+      <AppRoot locator={w.locator} drawShellAfter={drawShellAfter} />
     </StrictMode>,
   );
 }
@@ -181,6 +181,35 @@ describe('App', () => {
     expect(w.events).toEqual(['links start', 'device start', 'device stop', 'links stop']);
     expect(w.log).toContain('App::dispose');
   });
+
+  interface Gate {
+    promise: Promise<void>;
+    resolve(): void;
+    reject(error: Error): void;
+  }
+  const newGate = (): Gate => {
+    const gate = {} as Gate;
+    gate.promise = new Promise<void>((resolve, reject) => Object.assign(gate, { resolve, reject }));
+    return gate;
+  };
+  it.each([
+    ['settles', (gate: Gate) => gate.resolve()],
+    ['fails', (gate: Gate) => gate.reject(new Error('no sound'))],
+  ])(
+    'held until its moment %s, runs the device loop and navigation but draws no page; then draws it',
+    async (_name, end) => {
+      const gate = newGate();
+      renderRoot(gate.promise);
+      act(() => w.authState.next(new AuthenticatedState()));
+      await flush();
+      expect(w.events).toContain('device start');
+      expect(path(w)).toBe('/explore');
+      expect(pageName()).toBeUndefined();
+      act(() => end(gate));
+      await flush();
+      expect(pageName()).toBe('Explore');
+    },
+  );
 
   it('logs out once while a logout runs, again after it ended, and never on a false signal', async () => {
     renderRoot();

@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { RouterProvider } from 'react-router';
 import { ThemeMode, resolveAppLocale, type AppOptions } from '../../core/app-options';
@@ -28,6 +28,22 @@ export interface AppProps {
   readonly deviceRepository: Pick<DeviceRepository, 'start' | 'stop'>;
   /** The deep-link listener runs while the app is shown. */
   readonly appLinksRepository: Pick<AppLinksRepository, 'initAndListenAppLinks' | 'cancel'>;
+  /** The pages and their theme are drawn once this settles; the device loop and navigation start at once. */
+  readonly drawShellAfter?: Promise<unknown>;
+}
+
+/** Whether `promise` has settled (true at once without one). */
+function useSettled(promise: Promise<unknown> | undefined): boolean {
+  const [settled, setSettled] = useState(promise === undefined);
+  useEffect(() => {
+    let live = true;
+    const done = () => live && setSettled(true);
+    promise?.then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [promise]);
+  return settled;
 }
 
 const globalStyles = {
@@ -37,7 +53,12 @@ const globalStyles = {
 };
 
 /** The routed app: display options, the device runtime and deep links while shown, navigation on sign-in. */
-export function App({ appRouter, deviceRepository, appLinksRepository }: AppProps): ReactNode {
+export function App({
+  appRouter,
+  deviceRepository,
+  appLinksRepository,
+  drawShellAfter,
+}: AppProps): ReactNode {
   const bloc = useProvidedViewModel(AppBloc);
   const latestAuthState = useRef<AuthState | undefined>(undefined);
 
@@ -85,7 +106,8 @@ export function App({ appRouter, deviceRepository, appLinksRepository }: AppProp
   });
 
   const options = useValueStream(bloc.appOptions);
-  return <BuiltApp appRouter={appRouter} options={options} />;
+  const mayDraw = useSettled(drawShellAfter);
+  return mayDraw ? <BuiltApp appRouter={appRouter} options={options} /> : null;
 }
 
 /** The app for the latest display options (none before the stored ones arrive). */

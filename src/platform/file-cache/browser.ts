@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import { debugLog, toDisposable } from '../../base';
 import type { FileCache, FileCacheConfig, FileResult, LocalFile, PlayableFile } from '.';
+import { CacheSnapshot, type SnapshotStorage } from './cache-snapshot';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
 interface PendingFetch {
@@ -12,8 +13,9 @@ interface PendingFetch {
 /**
  * The browser's file cache: a dedicated worker keeps the index and the bodies in the origin-private file
  * system; this side turns a kept file into an object URL. The worker starts on the first lookup or fetch,
- * so a page that never plays never loads it. When it cannot start, lookups find nothing and fetches fail,
- * so every track plays from its address.
+ * so a page that never plays never loads it. Until it has opened, lookups answer from the snapshot an
+ * earlier page kept (`CacheSnapshot`), so a reload finds its files at once. When it cannot start, fetches
+ * fail and lookups find only what the snapshot names, so the other tracks play from their addresses.
  */
 export class BrowserFileCache implements FileCache {
   private worker: Worker | undefined;
@@ -24,11 +26,20 @@ export class BrowserFileCache implements FileCache {
   private readonly fetches = new Map<number, PendingFetch>();
   private nextId = 1;
   private unavailable: string | undefined;
+  private readonly snapshot: CacheSnapshot;
+  private bodies: Promise<FileSystemDirectoryHandle> | undefined;
 
-  constructor(private readonly config: FileCacheConfig) {}
+  constructor(
+    private readonly config: FileCacheConfig,
+    snapshotStorage: SnapshotStorage = () => globalThis.localStorage,
+  ) {
+    this.snapshot = new CacheSnapshot(snapshotStorage, `${config.key}-snapshot`, config.maxObjects);
+  }
 
   /** Starts the worker unless it has started; settles once it has opened the cache (true) or given up (false). */
   open(): Promise<boolean> {
+    // Asked now, beside the worker's start: a page's first asking costs tens of milliseconds.
+    void this.bodiesFolder().catch(() => undefined);
     this.opening ??= new Promise<boolean>((settle) => {
       try {
         this.worker = new Worker(new URL('./file-cache.worker.ts', import.meta.url), { type: 'module' });
@@ -47,13 +58,26 @@ export class BrowserFileCache implements FileCache {
     return this.opening;
   }
 
+  lookupsReady(): Promise<void> {
+    if (this.snapshot.keptByEarlierPage) return Promise.resolve();
+    return this.open().then(() => undefined);
+  }
+
   async getCached(url: string): Promise<LocalFile | undefined> {
-    // A cache still opening answers "none" at once: the track plays from its address meanwhile.
+    // A cache still opening answers at once from the snapshot: the track plays from its address without one.
     void this.open();
-    if (!this.isOpen || !this.worker || this.unavailable) return undefined;
+    if (!this.isOpen || !this.worker || this.unavailable) return this.snapshot.get(url);
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.lookups.set(id, resolve);
+      this.lookups.set(id, (file) => {
+        // A worker that went away has not looked: the snapshot answers as it does before the worker opens.
+        if (this.unavailable) {
+          resolve(this.snapshot.get(url));
+          return;
+        }
+        this.snapshot.note(url, file);
+        resolve(file);
+      });
       this.send({ type: 'getCached', id, url });
     });
   }
@@ -61,10 +85,22 @@ export class BrowserFileCache implements FileCache {
   async getCachedMany(urls: readonly string[]): Promise<(LocalFile | undefined)[]> {
     void this.open();
     const none = () => urls.map(() => undefined);
-    if (!this.isOpen || !this.worker || this.unavailable || urls.length === 0) return none();
+    if (urls.length === 0) return [];
+    if (!this.isOpen || !this.worker || this.unavailable) return urls.map((url) => this.snapshot.get(url));
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.batchLookups.set(id, (files) => resolve(files.length === urls.length ? [...files] : none()));
+      this.batchLookups.set(id, (files) => {
+        if (this.unavailable) {
+          resolve(urls.map((url) => this.snapshot.get(url)));
+          return;
+        }
+        if (files.length !== urls.length) {
+          resolve(none());
+          return;
+        }
+        urls.forEach((url, i) => this.snapshot.note(url, files[i]));
+        resolve([...files]);
+      });
       this.send({ type: 'getCachedMany', id, urls });
     });
   }
@@ -78,7 +114,10 @@ export class BrowserFileCache implements FileCache {
       }
       const id = this.nextId++;
       this.fetches.set(id, {
-        next: (result) => subscriber.next(result),
+        next: (result) => {
+          this.snapshot.note(url, result.file);
+          subscriber.next(result);
+        },
         done: () => subscriber.complete(),
         failed: (error) => subscriber.error(error),
       });
@@ -89,14 +128,31 @@ export class BrowserFileCache implements FileCache {
   }
 
   async openPlayable(file: LocalFile): Promise<PlayableFile> {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle(this.config.key);
-    const body = await (await folder.getFileHandle(file.path)).getFile();
+    let body: File;
+    try {
+      body = await (await (await this.bodiesFolder()).getFileHandle(file.path)).getFile();
+    } catch (error) {
+      // The folder is asked for again next time, in case it is what went missing.
+      this.bodies = undefined;
+      throw error;
+    }
     if (body.size !== file.size) throw new Error(`cached file damaged: ${body.size} of ${file.size} bytes`);
     // A copy in memory: the cache may replace or evict the body while it plays, and an element reading
     // a removed file fails as soon as it needs the part it had not buffered.
     const url = URL.createObjectURL(new Blob([await body.arrayBuffer()], { type: body.type }));
     return { url, ...toDisposable(() => URL.revokeObjectURL(url)) };
+  }
+
+  /** The folder of the bodies, asked for once and again after a failure. */
+  private bodiesFolder(): Promise<FileSystemDirectoryHandle> {
+    // Async, so a page without the origin-private file system gets a rejection, not a throw.
+    this.bodies ??= (async () =>
+      (await navigator.storage.getDirectory()).getDirectoryHandle(this.config.key))();
+    const asked = this.bodies;
+    asked.catch(() => {
+      if (this.bodies === asked) this.bodies = undefined;
+    });
+    return asked;
   }
 
   private send(request: WorkerRequest): void {

@@ -54,6 +54,10 @@ export class InMemoryFileCache implements FileCache {
     );
   }
 
+  async lookupsReady(): Promise<void> {
+    await this.open();
+  }
+
   async getCached(url: string): Promise<LocalFile | undefined> {
     try {
       return await (await this.ready).getCached(url);

@@ -41,6 +41,11 @@ export interface PlayableFile extends Disposable {
 export interface FileCache {
   /** Starts preparing the cache's storage unless it has; settles with whether the cache can be used. */
   open(): Promise<boolean>;
+  /**
+   * Settles once lookups answer with what the cache holds: at once when the page already knows its files
+   * (from what an earlier page kept), else when `open` settles. Never rejects.
+   */
+  lookupsReady(): Promise<void>;
   /** The kept file for an address, fresh or stale; undefined when there is none or it cannot be read. Never rejects. */
   getCached(url: string): Promise<LocalFile | undefined>;
   /** The kept files of several addresses in one call, in their order, each as `getCached` would answer. Never rejects. */

@@ -608,8 +608,8 @@ describe('DeviceRepositoryImpl', () => {
     ])('a cache that %s', async (_name, openAfterMs, played) => {
       rig.cached.set(twoTracks[0]!.link, { url: twoTracks[0]!.link, path: 'f-0', size: 10, downloadedAt: 0 });
       let open = false;
-      rig.audioCache.fileCache.open = () =>
-        new Promise((resolve) => setTimeout(() => resolve((open = true)), openAfterMs));
+      rig.audioCache.fileCache.lookupsReady = () =>
+        new Promise((resolve) => setTimeout(() => resolve(void (open = true)), openAfterMs));
       const getCached = rig.audioCache.fileCache.getCached;
       // A cache not yet open finds nothing, as the browser's does.
       rig.audioCache.fileCache.getCached = async (url) => (open ? getCached(url) : undefined);

@@ -78,8 +78,8 @@ export interface DeviceRepositoryDeps {
     | 'updateHeartBeat'
     | 'getDeviceByUuid'
   >;
-  /** Looked up once open: the stored content waits a moment for it at start (`waitForCacheOpen`). */
-  readonly audioCache: CachedFileLookup & { readonly fileCache: Pick<FileCache, 'open'> };
+  /** Looked up once ready: the stored content waits a moment for it at start (`waitForCacheOpen`). */
+  readonly audioCache: CachedFileLookup & { readonly fileCache: Pick<FileCache, 'lookupsReady'> };
   readonly graphql: Pick<GraphqlApiService, 'readAssetDetail' | 'updateDevice'>;
   readonly analytics: PlayingTimer;
   readonly player: DevicePlayer;

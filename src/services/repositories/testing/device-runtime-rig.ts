@@ -174,7 +174,7 @@ export function makeDeviceRuntime() {
   const fileCache = {
     getCached: async (url: string): Promise<LocalFile | undefined> => cached.get(url),
     getCachedMany: (urls: readonly string[]) => Promise.all(urls.map((url) => fileCache.getCached(url))),
-    open: async () => true,
+    lookupsReady: async () => undefined,
   };
   const audioCache = { fileCache };
   /** Makes the lookup of `link` wait until the returned release is called; other links find no file. */

@@ -94,7 +94,7 @@ export async function localRuntime(local: LocalService) {
       fileCache: {
         getCached: async () => undefined,
         getCachedMany: async (urls) => urls.map(() => undefined),
-        open: async () => true,
+        lookupsReady: async () => undefined,
       },
     },
     graphql,
