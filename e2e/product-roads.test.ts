@@ -198,6 +198,16 @@ describe('a session the service no longer accepts', () => {
         try {
           control().revokeTokens(serviceOnlyCredentials.email);
           const revokedAt = lastSeq();
+          // The subscription socket is held open and never answered, so the dead token meets the service
+          // over HTTP, where its refusal carries the status under test.
+          const heldSockets: { closed: boolean }[] = [];
+          await page.routeWebSocket(/\/graphql$/, (socket) => {
+            const held = { closed: false };
+            heldSockets.push(held);
+            socket.onClose(() => {
+              held.closed = true;
+            });
+          });
           await page.reload();
           await page.waitForURL('**/login', { timeout: 30_000 });
           await page.locator('#email').waitFor();
@@ -217,7 +227,9 @@ describe('a session the service no longer accepts', () => {
           await expect
             .poll(() => page.evaluate(() => localStorage.getItem('com.tramwicke.music.token')))
             .toBeNull();
-          await expect.poll(() => control().graphqlConnections).toBe(0);
+          await expect
+            .poll(() => heldSockets.length > 0 && heldSockets.every((held) => held.closed))
+            .toBe(true);
           expect(new URL(page.url()).pathname).toBe('/login');
           expect(since(landedAt).filter((entry) => entry.auth?.fingerprint === bearer)).toEqual([]);
           expect(grantsSince(landedAt)).toEqual([]);

@@ -77,7 +77,10 @@ describe('SearchField', () => {
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Clear' }));
     expect(sent).toEqual(['|']);
-    expect((screen.getByRole('searchbox', { name: 'Search' }) as HTMLInputElement).value).toBe('');
+    // The field shows the controller's text once React has drawn the change.
+    await expect
+      .poll(() => (screen.getByRole('searchbox', { name: 'Search' }) as HTMLInputElement).value)
+      .toBe('');
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     expect(screen.getByTestId('search-icon')).toBeTruthy();
   });
