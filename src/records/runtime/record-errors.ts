@@ -35,7 +35,7 @@ export class RecordTypeArgumentError extends Error {
   ) {
     super(
       `Tried to construct class "${recordName}" with missing or dynamic type argument "${parameterName}". ` +
-        'All type arguments must be specified.',
+        'Every type argument must be given.',
     );
   }
 }

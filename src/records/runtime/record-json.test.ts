@@ -169,7 +169,7 @@ describe('registry', () => {
     const team = Team.create((b) => (b.id = 't'));
     expect(() => EdgeResponse.create((b) => (b.node = team))).toThrow(
       'Tried to construct class "EdgeResponse" with missing or dynamic type argument "N". ' +
-        'All type arguments must be specified.',
+        'Every type argument must be given.',
     );
     const a = EdgeResponse.createOf(typeSpec.record(Team), (b) => (b.node = team));
     expect(a.node).toBe(team);
