@@ -54,8 +54,8 @@ export { formatDuration } from './format-duration';
 export { loadsMoreAttribute, useRovingFocus } from './roving-focus';
 export {
   arrowRegionAttribute,
+  focusNearest,
   keepsArrowKey,
-  nearestInDirection,
   plainArrowKey,
   useArrowKeyRegions,
   type ArrowKey,

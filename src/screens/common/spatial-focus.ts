@@ -76,6 +76,18 @@ export function nearestInDirection<T>(
   return best?.candidate;
 }
 
+/** Focuses the control nearest to `from` in the direction of `key`, if there is one; says whether it moved. */
+export function focusNearest(from: HTMLElement, controls: readonly HTMLElement[], key: ArrowKey): boolean {
+  const target = nearestInDirection(
+    from.getBoundingClientRect(),
+    controls,
+    (control) => control.getBoundingClientRect(),
+    key,
+  );
+  target?.focus();
+  return target !== undefined;
+}
+
 const textInputTypes = new Set(['text', 'search', 'email', 'password', 'tel', 'url', '']);
 /** Controls that use every arrow key themselves. */
 const ownsAllArrows =
@@ -159,15 +171,7 @@ export function useArrowKeyRegions(rootRef: RefObject<HTMLElement | null>): void
       const candidates = [...root.querySelectorAll<HTMLElement>(controlSelector)].filter(
         (control) => control !== from && !region?.contains(control) && reachable(control),
       );
-      const target = nearestInDirection(
-        from.getBoundingClientRect(),
-        candidates,
-        (control) => control.getBoundingClientRect(),
-        key,
-      );
-      if (!target) return;
-      event.preventDefault();
-      target.focus();
+      if (focusNearest(from, candidates, key)) event.preventDefault();
     };
     root.addEventListener('keydown', onKeyDown);
     return () => root.removeEventListener('keydown', onKeyDown);

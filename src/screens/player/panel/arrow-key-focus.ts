@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { arrowRegionAttribute, keepsArrowKey, nearestInDirection, plainArrowKey } from '../../common';
+import { arrowRegionAttribute, focusNearest, keepsArrowKey, plainArrowKey } from '../../common';
 
 const focusableSelector = 'button:not(:disabled), [role="button"][tabindex], [role="slider"], [tabindex="0"]';
 
@@ -21,15 +21,7 @@ export function useArrowKeyFocus(element: HTMLElement | null): void {
         (control) =>
           control !== from && control.closest('[inert]') === null && control.getClientRects().length > 0,
       );
-      const target = nearestInDirection(
-        from.getBoundingClientRect(),
-        controls,
-        (control) => control.getBoundingClientRect(),
-        key,
-      );
-      if (!target) return;
-      event.preventDefault();
-      target.focus();
+      if (focusNearest(from, controls, key)) event.preventDefault();
     };
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
