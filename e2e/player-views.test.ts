@@ -565,8 +565,9 @@ describe('accessibility', () => {
       for (let press = 0; press < 8; press++) {
         const before = await scrollTop();
         await page.keyboard.press('ArrowDown');
+        // The browser scrolls smoothly: the offset moves over the next frames, not at the key press.
+        await expect.poll(scrollTop).toBeGreaterThan(before);
         await expect.poll(listView).toEqual({ top: expect.any(Number), filled: true });
-        expect(await scrollTop()).toBeGreaterThan(before);
         expect(await focusedName()).toBe('Queue');
       }
       await page.keyboard.press('End');
