@@ -7,9 +7,15 @@ const unitTests = [
   'dev-stack/**/*.test.ts',
 ];
 const browserTests = ['e2e/**/*.test.ts'];
+/**
+ * Browser tests whose bounds are the app's own start-up times on the wall clock (a reload to sound, a
+ * prompt shown): they run after every other test, so what they time is the app and not the dozen
+ * browsers the rest of the suite keeps busy beside them.
+ */
+const timedBrowserTests = ['e2e/app-update.test.ts', 'e2e/device-start.test.ts'];
 
 // Unit tests run under Node beside their code; browser tests live in e2e/ and drive Chromium.
-// `npm test` runs both projects; `test:unit` and `test:e2e` pick one.
+// `npm test` runs every project; `test:unit` and `test:e2e` pick the unit or the browser ones.
 export default defineConfig({
   test: {
     environment: 'node',
@@ -23,7 +29,16 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'e2e', include: browserTests, benchmark: { include: ['e2e/**/*.bench.ts'] } },
+        test: {
+          name: 'e2e',
+          include: browserTests,
+          exclude: timedBrowserTests,
+          benchmark: { include: ['e2e/**/*.bench.ts'] },
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'e2e-timed', include: timedBrowserTests, sequence: { groupOrder: 1 } },
       },
     ],
   },
