@@ -12,7 +12,11 @@ const browserTests = ['e2e/**/*.test.ts'];
  * prompt shown): they run after every other test, so what they time is the app and not the dozen
  * browsers the rest of the suite keeps busy beside them.
  */
-const timedBrowserTests = ['e2e/app-update.test.ts', 'e2e/device-start.test.ts'];
+const timedBrowserTests = [
+  'e2e/app-update.test.ts',
+  'e2e/device-start.test.ts',
+  'e2e/stuck-cache-start.test.ts',
+];
 
 // Unit tests run under Node beside their code; browser tests live in e2e/ and drive Chromium.
 // `npm test` runs every project; `test:unit` and `test:e2e` pick the unit or the browser ones.

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startAppHarness, waitForAudioPlaying, type AppHarness, pageErrors } from './support/app-harness';
+import {
+  pageErrors,
+  signInOnLoginForm,
+  startAppHarness,
+  submitLoginForm,
+  waitForAudioPlaying,
+  type AppHarness,
+} from './support/app-harness';
 import { seriousAxeFindingsInBothThemes } from './support/axe';
 
 let harness: AppHarness;
@@ -11,19 +18,7 @@ afterAll(async () => {
   await harness?.stop();
 });
 
-/** Signs in with the README's account on the login form of a page already there. */
-async function submitSignIn(page: Page): Promise<void> {
-  await page.locator('#email').fill(harness.stack.signIn.email);
-  await page.locator('#password').fill(harness.stack.signIn.password);
-  await page.locator('#password').press('Enter');
-  await page.waitForURL('**/explore', { timeout: 30_000 });
-}
-
-/** Opens the app and signs in with the README's account, as a user does on the login form. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await submitSignIn(page);
-}
+const signIn = (page: Page) => signInOnLoginForm(page, harness);
 
 describe('the player app in Chromium', () => {
   it('lands a signed-out start on "/login"', async () => {
@@ -72,29 +67,6 @@ describe('the player app in Chromium', () => {
     expect(pageErrors(console)).toEqual([]);
   });
 
-  it('a reload plays although the audio cache never opens', async () => {
-    const { page, context, console } = await harness.newPage();
-    await signIn(page);
-    await waitForAudioPlaying(page, 0.2);
-
-    // From now on the cache's worker is one that never answers: loaded from the network, not from the
-    // copy the app's service worker keeps.
-    await page.evaluate(async () => {
-      for (const registration of await navigator.serviceWorker.getRegistrations())
-        await registration.unregister();
-    });
-    let silentWorkers = 0;
-    await context.route(/file-cache\.worker-[^/]*\.js$/, (route) => {
-      silentWorkers++;
-      return route.fulfill({ contentType: 'text/javascript', body: 'self.onmessage = () => {};' });
-    });
-    await page.reload();
-    // Well within the time a lookup used to wait for the cache to open, once per entry.
-    await waitForAudioPlaying(page, 0.5, 5_000);
-    expect(silentWorkers).toBe(1);
-    expect(pageErrors(console)).toEqual([]);
-  }, 120_000);
-
   it('shows a sign-in failure in the app-wide layers, which stay live when another page opens above', async () => {
     const { page, console } = await harness.newPage();
     await page.goto('/');
@@ -133,7 +105,7 @@ describe('the player app in Chromium', () => {
     page.on('close', () => (closed = true));
     await page.waitForURL('**/login', { timeout: 20_000 });
     expect(await page.evaluate(() => history.length)).toBe(1);
-    await submitSignIn(page);
+    await submitLoginForm(page, harness);
     await waitForAudioPlaying(page, 0.2);
 
     await page.reload();
