@@ -124,6 +124,9 @@ async function startAuthEmulatorOnce(options: AuthEmulatorOptions): Promise<Auth
         CI: 'true',
         HOME: dir,
         XDG_CONFIG_HOME: dir,
+        // The emulator keeps a file named after its project in the temporary folder; emulators of one
+        // project started side by side would read it while another writes or removes it.
+        TMPDIR: dir,
       },
     },
   );
