@@ -15,6 +15,11 @@ export function toDisposable(cleanup: () => void): Disposable {
   };
 }
 
+/** Ends an RxJS subscription (or anything with `unsubscribe`) when disposed. */
+export function subscriptionDisposable(subscription: { unsubscribe(): void }): Disposable {
+  return toDisposable(() => subscription.unsubscribe());
+}
+
 /** A bag that disposes everything added to it; adding to a disposed bag is a bug and throws. */
 export class DisposableStore implements Disposable {
   private readonly items = new Set<Disposable>();
@@ -43,7 +48,7 @@ export class DisposableStore implements Disposable {
    * (`add`, as RxJS's can) leaves the bag when it ends by itself, so one-off work does not pile up in it.
    */
   addSubscription<T extends { unsubscribe(): void; add?(teardown: () => void): void }>(subscription: T): T {
-    const item = this.add(toDisposable(() => subscription.unsubscribe()));
+    const item = this.add(subscriptionDisposable(subscription));
     subscription.add?.(() => this.items.delete(item));
     return subscription;
   }

@@ -1,6 +1,12 @@
 export { debugLog, setDebugLog, type LogFunction } from './debug-log';
 export { detach } from './detach';
-export { DisposableStore, MutableDisposable, toDisposable, type Disposable } from './disposable';
+export {
+  DisposableStore,
+  MutableDisposable,
+  subscriptionDisposable,
+  toDisposable,
+  type Disposable,
+} from './disposable';
 export { LatestRun, RunToken } from './latest-run';
 export { systemClock, type Clock, type TimerHandle } from './clock';
 export { onDemand } from './on-demand';

@@ -21,8 +21,8 @@ import {
   MutableDisposable,
   debugLog,
   detach,
+  subscriptionDisposable,
   systemClock,
-  toDisposable,
   type Clock,
   type Disposable,
 } from '../../base';
@@ -137,9 +137,6 @@ function artworkOf(asset: Asset | undefined): string | undefined {
 }
 
 const paramsFailure = 'Params exception';
-
-const disposableOf = (subscription: { unsubscribe(): void }): Disposable =>
-  toDisposable(() => subscription.unsubscribe());
 
 /**
  * One run of the service loop. Everything the run starts is added to its store, so stopping or replacing
@@ -283,7 +280,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
 
   private startPreviewCountdown(seconds: number): void {
     this.previewCountdown.next(seconds);
-    this.countdown.value = disposableOf(
+    this.countdown.value = subscriptionDisposable(
       interval(1000, this.scheduler)
         .pipe(take(seconds))
         .subscribe((i) => {
@@ -519,7 +516,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
         ? normal.delay
         : Math.min(normal.delay, Math.max(0, this.retryDueAt - now));
     debugLog(`${this.name}::schedulePeriodicFetch socketConnected: ${connected}, delay: ${delay}`);
-    run.periodicFetch.value = disposableOf(
+    run.periodicFetch.value = subscriptionDisposable(
       intervalStream(delay, period, this.scheduler).subscribe(() =>
         this.requestFetch(run.uuid, this.lastChangeStamp),
       ),
