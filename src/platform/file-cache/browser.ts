@@ -145,10 +145,11 @@ export class BrowserFileCache implements FileCache {
 
   /** The folder of the bodies, asked for once and again after a failure. */
   private bodiesFolder(): Promise<FileSystemDirectoryHandle> {
+    if (this.bodies) return this.bodies;
     // Async, so a page without the origin-private file system gets a rejection, not a throw.
-    this.bodies ??= (async () =>
+    const asked = (async () =>
       (await navigator.storage.getDirectory()).getDirectoryHandle(this.config.key))();
-    const asked = this.bodies;
+    this.bodies = asked;
     asked.catch(() => {
       if (this.bodies === asked) this.bodies = undefined;
     });
