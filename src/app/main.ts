@@ -29,7 +29,7 @@ import {
 import { deviceLocaleOf, rememberDeviceLocale } from '../core/app-options';
 import { appConfig, type AppConfig } from './app-config';
 import { AppRoot } from './root';
-import { setDebugLog } from '../base';
+import { answerWithin, setDebugLog } from '../base';
 import { browserPlatformServices, configureDependencies, keys, type PlatformServices } from './di';
 import { startErrorReporting } from './error-reporting';
 import { defaultRouteExtraChecks, defaultRoutePages, preloadShellRoutes } from './pages';
@@ -212,10 +212,7 @@ export function main(options: BrowserStartupOptions): Promise<void> {
       // A paired device plays as soon as the loop starts: the browser's answer comes first, since its test
       // sound playing beside the first track has the browser pause the track. An answer that never comes
       // holds nothing back for long.
-      const asked = Promise.race([
-        autoplayAsked,
-        new Promise((resolve) => setTimeout(resolve, autoplayAskWaitMs)),
-      ]);
+      const asked = answerWithin(autoplayAsked, autoplayAskWaitMs, () => undefined);
       void paired.then((isPaired) => (isPaired ? asked : undefined)).then(draw, draw);
     },
   });

@@ -1,3 +1,4 @@
+export { answerWithin } from './answer-within';
 export { debugLog, setDebugLog, type LogFunction } from './debug-log';
 export { detach } from './detach';
 export {

@@ -10,7 +10,7 @@ import {
   switchMap,
   take,
 } from 'rxjs';
-import { debugLog, type Clock } from '../../base';
+import { answerWithin, debugLog, type Clock } from '../../base';
 import {
   CloudAuthError,
   type CloudAuth,
@@ -141,23 +141,16 @@ export class OnDemandCloudAuth implements CloudAuth {
 
   /** Asked once for both streams; true when the look fails or does not answer in time. */
   private userMayExist(): Promise<boolean> {
-    this.keptUser ??= new Promise<boolean>((resolve) => {
-      const timer = this.clock.setTimeout(() => {
-        debugLog('OnDemandCloudAuth::userMayExist no answer in time');
-        resolve(true);
-      }, keptUserLookTimeoutMs);
-      this.mayHaveUser().then(
-        (may) => {
-          this.clock.clearTimeout(timer);
-          resolve(may);
-        },
-        (error: unknown) => {
-          this.clock.clearTimeout(timer);
-          debugLog(`OnDemandCloudAuth::userMayExist ${describe(error)}`);
-          resolve(true);
-        },
-      );
-    });
+    const late = () => {
+      debugLog('OnDemandCloudAuth::userMayExist no answer in time');
+      return true;
+    };
+    this.keptUser ??= answerWithin(this.mayHaveUser(), keptUserLookTimeoutMs, late, this.clock).catch(
+      (error: unknown) => {
+        debugLog(`OnDemandCloudAuth::userMayExist ${describe(error)}`);
+        return true;
+      },
+    );
     return this.keptUser;
   }
 

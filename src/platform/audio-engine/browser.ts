@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
-import { DisposableStore, LatestRun, toDisposable } from '../../base';
+import { DisposableStore, LatestRun, answerWithin, toDisposable } from '../../base';
 import type {
   AudioEngine,
   AudioSource,
@@ -200,19 +200,13 @@ export class BrowserAudioEngine implements AudioEngine {
     const prepared = this.takePrepared(file);
     // A copy opened ahead that failed is tried once more, as any other copy.
     const opening = prepared ? prepared.then((ready) => ready ?? openFile(file)) : openFile(file);
-    let timer: ReturnType<typeof globalThis.setTimeout> | undefined;
-    const tooLate = new Promise<undefined>((resolve) => {
-      timer = globalThis.setTimeout(() => resolve(undefined), openFileWaitMs);
-    });
     try {
-      const opened = await Promise.race([opening, tooLate]);
+      const opened = await answerWithin(opening, openFileWaitMs, () => undefined);
       if (opened) return { url: opened.url, opened };
       // Storage that is stuck must not keep the track silent; the copy is let go if it ever opens.
       opening.then((late) => late.dispose()).catch(() => undefined);
     } catch {
       // A cached copy that cannot be opened never stops playback: the web address plays instead.
-    } finally {
-      clearTimeout(timer);
     }
     return { url: source.file.url };
   }

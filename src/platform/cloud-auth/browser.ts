@@ -19,6 +19,7 @@ import {
   type User,
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
+import { answerWithin } from '../../base';
 import { FirebaseSecondFactorResolver, toCloudAuthError } from './firebase-auth-error';
 import {
   CloudAuthError,
@@ -165,17 +166,12 @@ export class FirebaseCloudAuth implements CloudAuth {
           verifier,
         ),
       );
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(
-          () => reject(new CloudAuthError('timeout', 'The SMS code was not sent in time')),
-          timeoutMs,
-        );
-      });
+      const late = (): never => {
+        throw new CloudAuthError('timeout', 'The SMS code was not sent in time');
+      };
       try {
-        return await Promise.race([sending, timeout]);
+        return await answerWithin(sending, timeoutMs, late);
       } finally {
-        clearTimeout(timer);
         // A send that timed out may still use the widget; it goes once that send has settled.
         void sending.catch(() => undefined).finally(() => disposeVerifier(verifier));
       }

@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../../base';
+import { answerWithin, type Clock } from '../../base';
 import type { FileCache } from '../../platform/file-cache';
 
 /**
@@ -14,13 +14,10 @@ export async function waitForCacheOpen(
   fileCache: Pick<FileCache, 'lookupsReady'>,
   clock: Clock,
 ): Promise<void> {
-  let timer: TimerHandle | undefined;
-  const waited = new Promise<void>((resolve) => {
-    timer = clock.setTimeout(resolve, cacheOpenWaitMs);
-  });
-  try {
-    await Promise.race([fileCache.lookupsReady().catch(() => undefined), waited]);
-  } finally {
-    if (timer !== undefined) clock.clearTimeout(timer);
-  }
+  await answerWithin(
+    fileCache.lookupsReady().catch(() => undefined),
+    cacheOpenWaitMs,
+    () => undefined,
+    clock,
+  );
 }

@@ -1,4 +1,4 @@
-import { systemClock, type Clock, type TimerHandle } from '../../base';
+import { answerWithin, systemClock, type Clock } from '../../base';
 import type { FileCache, LocalFile } from '../../platform/file-cache';
 import { withLocalFile } from '../../playback';
 import type { Playlist, PlaylistAssetItem } from '../../records';
@@ -38,33 +38,27 @@ export async function playlistWithCachedFiles(
   audioCache: CachedFileLookup,
   clock: Clock = systemClock,
 ): Promise<Playlist> {
-  let timer: TimerHandle | undefined;
-  const deadline = new Promise<undefined>((resolve) => {
-    timer = clock.setTimeout(() => resolve(undefined), cachedFileLookupBudgetMs);
-  });
+  const inBudget = <T>(lookup: Promise<T>) =>
+    answerWithin(lookup, cachedFileLookupBudgetMs, () => undefined, clock);
   const entries = playlist.assets ?? [];
   const links = entries.flatMap((entry) => (entry.webLink ? [entry.webLink] : []));
   const [first, ...rest] = links;
   const { fileCache } = audioCache;
-  try {
-    const [firstFile, restFiles] = await Promise.all([
-      first === undefined ? undefined : Promise.race([fileCache.getCached(first), deadline]),
-      rest.length === 0 ? undefined : Promise.race([fileCache.getCachedMany(rest), deadline]),
-    ]);
-    const found = new Map<string, LocalFile>();
-    if (first !== undefined && firstFile) found.set(first, firstFile);
-    rest.forEach((link, i) => {
-      const file = restFiles?.[i];
-      if (file) found.set(link, file);
-    });
-    let total = 0;
-    const withFiles = entries.map((entry) => {
-      total += entry.meta?.length ?? 0;
-      const cached = entry.webLink ? found.get(entry.webLink) : undefined;
-      return withLocalFile(entry, cached ?? entry.localFile);
-    });
-    return playlistWithAssets(playlist, withFiles, total);
-  } finally {
-    if (timer !== undefined) clock.clearTimeout(timer);
-  }
+  const [firstFile, restFiles] = await Promise.all([
+    first === undefined ? undefined : inBudget(fileCache.getCached(first)),
+    rest.length === 0 ? undefined : inBudget(fileCache.getCachedMany(rest)),
+  ]);
+  const found = new Map<string, LocalFile>();
+  if (first !== undefined && firstFile) found.set(first, firstFile);
+  rest.forEach((link, i) => {
+    const file = restFiles?.[i];
+    if (file) found.set(link, file);
+  });
+  let total = 0;
+  const withFiles = entries.map((entry) => {
+    total += entry.meta?.length ?? 0;
+    const cached = entry.webLink ? found.get(entry.webLink) : undefined;
+    return withLocalFile(entry, cached ?? entry.localFile);
+  });
+  return playlistWithAssets(playlist, withFiles, total);
 }
