@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  pageErrors,
-  signInOnLoginForm,
-  startAppHarness,
-  submitLoginForm,
-  waitForAudioPlaying,
-  type AppHarness,
-} from './support/app-harness';
+import { startAppHarness, waitForAudioPlaying, type AppHarness, pageErrors } from './support/app-harness';
+import { signInOnLoginForm, submitLoginForm } from './support/login-form';
 import { seriousAxeFindingsInBothThemes } from './support/axe';
 
 let harness: AppHarness;
@@ -18,7 +12,7 @@ afterAll(async () => {
   await harness?.stop();
 });
 
-const signIn = (page: Page) => signInOnLoginForm(page, harness);
+const signIn = (page: Page) => signInOnLoginForm(page, harness.stack.signIn);
 
 describe('the player app in Chromium', () => {
   it('lands a signed-out start on "/login"', async () => {
@@ -105,7 +99,7 @@ describe('the player app in Chromium', () => {
     page.on('close', () => (closed = true));
     await page.waitForURL('**/login', { timeout: 20_000 });
     expect(await page.evaluate(() => history.length)).toBe(1);
-    await submitLoginForm(page, harness);
+    await submitLoginForm(page, harness.stack.signIn);
     await waitForAudioPlaying(page, 0.2);
 
     await page.reload();

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
 import { appBuildEnv, appCloudProjectId, buildApp } from '../dev-stack/app-stack';
 import { keptOnDevice } from './support/kept-device';
+import { signInOnLoginForm } from './support/login-form';
 
 /** A running device asks for a new build this often (six seconds). */
 const updateCheckMinutes = 0.1;
@@ -109,11 +110,7 @@ async function publishNewBuild(): Promise<string> {
 async function playingDevice(): Promise<Page> {
   const { page, context } = await harness.newPage();
   await context.addInitScript(recordSilences);
-  await page.goto('/');
-  await page.locator('#email').fill(harness.stack.signIn.email);
-  await page.locator('#password').fill(harness.stack.signIn.password);
-  await page.locator('#password').press('Enter');
-  await page.waitForURL('**/explore', { timeout: 30_000 });
+  await signInOnLoginForm(page, harness.stack.signIn);
   await keptOnDevice(page);
   expect(await entryOfPage(page)).toBe(await entryOfBuild(outDir));
   await page.evaluate(() => sessionStorage.removeItem('silences'));

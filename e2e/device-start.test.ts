@@ -11,6 +11,7 @@ import {
   type KeptProfile,
 } from './support/kept-device';
 import { playingAlbum } from './support/signed-in-player';
+import { signInOnLoginForm } from './support/login-form';
 import { reportPromptAndSound } from './support/kept-device';
 
 // One shop device over its life: paired and playing, then restarted while the network or the service is
@@ -40,13 +41,7 @@ describe('a device that starts by itself', () => {
 
   const mediaTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title);
 
-  async function signIn(page: Page): Promise<void> {
-    await page.goto('/');
-    await page.locator('#email').fill(stack.signIn.email);
-    await page.locator('#password').fill(stack.signIn.password);
-    await page.locator('#password').press('Enter');
-    await page.waitForURL('**/explore', { timeout: 30_000 });
-  }
+  const signIn = (page: Page) => signInOnLoginForm(page, stack.signIn);
 
   /** Pairs and plays until the app and the first tracks are kept on the device. */
   async function pairAndKeep(): Promise<void> {

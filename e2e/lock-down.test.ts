@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppHarness, waitForAudioPlaying, type AppHarness, pageErrors } from './support/app-harness';
 import { seedStations } from './support/player-stations';
+import { signInOnLoginForm } from './support/login-form';
 import { deviceAddedSince, knownDevices, playingAlbum, storedDevice } from './support/signed-in-player';
 
 let harness: AppHarness;
@@ -55,11 +56,7 @@ async function lockedDownTablet() {
   page.on('pageerror', (error) => console.push(`pageerror: ${error.message}`));
   const known = knownDevices(harness);
   await page.goto(`${harness.stack.service.url}/thumbnails/st-1.svg`);
-  await page.goto('/');
-  await page.locator('#email').fill(harness.stack.signIn.email);
-  await page.locator('#password').fill(harness.stack.signIn.password);
-  await page.locator('#password').press('Enter');
-  await page.waitForURL('**/explore', { timeout: 30_000 });
+  await signInOnLoginForm(page, harness.stack.signIn);
   await waitForAudioPlaying(page);
   const uuid = deviceAddedSince(harness, known);
   harness.stack.service.control.assignContent(uuid, { type: 'asset', id: 'st-long' });

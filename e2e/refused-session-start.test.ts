@@ -10,6 +10,7 @@ import {
   type KeptProfile,
 } from './support/kept-device';
 import { serviceOnlyUser } from './support/signed-in-player';
+import { signInOnLoginForm } from './support/login-form';
 
 /** A user the cloud sign-in does not know: the device holds the service's own token pair. */
 const credentials = { email: 'till@example.com', password: 'till-password' };
@@ -40,11 +41,7 @@ describe('a device restarted offline whose session the service has ended meanwhi
     control.seed({ ...data, users: [...data.users, serviceOnlyUser(data, credentials)] });
     profile = await keptProfile();
     const { page } = await restart();
-    await page.goto('/');
-    await page.locator('#email').fill(credentials.email);
-    await page.locator('#password').fill(credentials.password);
-    await page.locator('#password').press('Enter');
-    await page.waitForURL('**/explore', { timeout: 30_000 });
+    await signInOnLoginForm(page, credentials);
     await keptOnDevice(page);
   }, 180_000);
   afterAll(async () => {

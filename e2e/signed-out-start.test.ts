@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startAppHarness, waitForAudioPlaying, type AppHarness, pageErrors } from './support/app-harness';
+import { submitLoginForm } from './support/login-form';
 
 let harness: AppHarness;
 beforeAll(async () => {
@@ -38,12 +39,7 @@ async function noteLoginForm(page: Page): Promise<void> {
 const loginFormSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { loginFormSeen: { login: boolean } }).loginFormSeen.login);
 
-async function submitSignIn(page: Page): Promise<void> {
-  await page.locator('#email').fill(harness.stack.signIn.email);
-  await page.locator('#password').fill(harness.stack.signIn.password);
-  await page.locator('#password').press('Enter');
-  await page.waitForURL('**/explore', { timeout: 30_000 });
-}
+const submitSignIn = (page: Page) => submitLoginForm(page, harness.stack.signIn);
 
 describe('the login form on a device without a session', () => {
   it('is drawn without the sign-in library, which loads when the user signs in', async () => {

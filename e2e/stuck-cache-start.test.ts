@@ -1,11 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  pageErrors,
-  signInOnLoginForm,
-  startAppHarness,
-  waitForAudioPlaying,
-  type AppHarness,
-} from './support/app-harness';
+import { pageErrors, startAppHarness, waitForAudioPlaying, type AppHarness } from './support/app-harness';
+import { signInOnLoginForm } from './support/login-form';
 
 let harness: AppHarness;
 beforeAll(async () => {
@@ -18,7 +13,7 @@ afterAll(async () => {
 describe('a device whose audio cache is stuck', () => {
   it('plays after a reload although the audio cache never opens', async () => {
     const { page, context, console } = await harness.newPage();
-    await signInOnLoginForm(page, harness);
+    await signInOnLoginForm(page, harness.stack.signIn);
     await waitForAudioPlaying(page, 0.2);
 
     // From now on the cache's worker is one that never answers: loaded from the network, not from the

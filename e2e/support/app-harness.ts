@@ -117,17 +117,3 @@ export async function waitForAudioPlaying(page: Page, seconds = 1, timeoutMs = 3
     { timeout: timeoutMs, polling: 100 },
   );
 }
-
-/** Signs in with the README's account on the login form of a page already there, as a user does. */
-export async function submitLoginForm(page: Page, harness: AppHarness): Promise<void> {
-  await page.locator('#email').fill(harness.stack.signIn.email);
-  await page.locator('#password').fill(harness.stack.signIn.password);
-  await page.locator('#password').press('Enter');
-  await page.waitForURL('**/explore', { timeout: 30_000 });
-}
-
-/** Opens the app and signs in with the README's account on its login form. */
-export async function signInOnLoginForm(page: Page, harness: AppHarness): Promise<void> {
-  await page.goto('/');
-  await submitLoginForm(page, harness);
-}

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { SeedData } from '../../local-service';
 import type { AppHarness } from './app-harness';
+import { signInOnLoginForm } from './login-form';
 
 /** A page of a fresh browser installation that signed in, paired itself and plays. */
 export interface SignedInPlayer {
@@ -54,11 +55,7 @@ export async function signInAsNewDevice(
 ): Promise<SignedInPlayer> {
   const known = knownDevices(harness);
   const { page, context, console } = await harness.newPage();
-  await page.goto('/');
-  await page.locator('#email').fill(credentials.email);
-  await page.locator('#password').fill(credentials.password);
-  await page.locator('#password').press('Enter');
-  await page.waitForURL('**/explore', { timeout: 30_000 });
+  await signInOnLoginForm(page, credentials);
   await page.waitForFunction(
     () => [...document.querySelectorAll('audio')].some((a) => !a.paused),
     undefined,
