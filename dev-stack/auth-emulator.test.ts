@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -24,4 +26,15 @@ describe('the Auth emulator', () => {
       await createEmulatorUser(emulator, 'same@example.com', `password-${i}`);
     expect(new Set(emulators.map((emulator) => emulator.port)).size).toBe(3);
   }, 120_000);
+
+  it('fails as a taken port when another server answers on its port, rather than take that one for itself', async () => {
+    const squatter = createServer((_, response) => response.end('{}'));
+    await new Promise<void>((listening) => squatter.listen(0, '127.0.0.1', listening));
+    try {
+      const { port } = squatter.address() as AddressInfo;
+      await expect(startAuthEmulator({ projectId: 'demo-squatted', port })).rejects.toThrow('port taken');
+    } finally {
+      await new Promise((closed) => squatter.close(closed));
+    }
+  }, 60_000);
 });

@@ -67,6 +67,9 @@ async function answers(origin: string): Promise<boolean> {
   }
 }
 
+/** What the emulator prints once all it was asked to start is listening. */
+const readyLine = 'All emulators ready';
+
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   if (child.pid === undefined) return;
   try {
@@ -131,8 +134,12 @@ async function startAuthEmulatorOnce(options: AuthEmulatorOptions): Promise<Auth
     },
   );
   let output = '';
+  // Said by this process once it holds every port: an answer on the port before that may come from
+  // another process that bound it first, while this one is about to give up with "port taken".
+  let saidReady = false;
   const keep = (chunk: Buffer): void => {
     output = (output + chunk.toString()).slice(-4000);
+    saidReady ||= output.includes(readyLine);
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
@@ -153,7 +160,7 @@ async function startAuthEmulatorOnce(options: AuthEmulatorOptions): Promise<Auth
   };
 
   const deadline = Date.now() + (options.startTimeoutMs ?? 60_000);
-  while (!(await answers(origin))) {
+  while (!saidReady || exited || !(await answers(origin))) {
     if (exited || Date.now() > deadline) {
       await stop();
       throw new Error(`the Auth emulator did not start:\n${output}`);
