@@ -8,14 +8,17 @@ const unitTests = [
 ];
 const browserTests = ['e2e/**/*.test.ts'];
 /**
- * Browser tests whose bounds are the app's own start-up times on the wall clock (a reload to sound, a
- * prompt shown): they run after every other test, so what they time is the app and not the dozen
- * browsers the rest of the suite keeps busy beside them.
+ * Browser tests whose bounds are times on the wall clock: the app's own start-up times (a reload to
+ * sound, a prompt shown) and the frame budgets of its long lists. They run after every other test and
+ * one file at a time, so what they time is the app and not the other browsers of the suite beside them.
  */
 const timedBrowserTests = [
   'e2e/app-update.test.ts',
   'e2e/device-start.test.ts',
   'e2e/stuck-cache-start.test.ts',
+  'e2e/big-queue.test.ts',
+  'e2e/long-playlist.test.ts',
+  'e2e/many-stations.test.ts',
 ];
 
 // Unit tests run under Node beside their code; browser tests live in e2e/ and drive Chromium.
@@ -42,7 +45,12 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'e2e-timed', include: timedBrowserTests, sequence: { groupOrder: 1 } },
+        test: {
+          name: 'e2e-timed',
+          include: timedBrowserTests,
+          sequence: { groupOrder: 1 },
+          fileParallelism: false,
+        },
       },
     ],
   },

@@ -1,86 +1,53 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
+import { startAppHarness, type AppHarness } from './support/app-harness';
 import { seriousAxeFindingsInBothThemes } from './support/axe';
 import { focusedControl } from './support/focus';
-import { frameTimes, reportFrames, framesOf } from './support/frame-times';
+import {
+  currentRowInView,
+  mediaTitle,
+  openFullPlayer,
+  queueList,
+  shownTitle,
+  withPlayer,
+  type TestStation,
+} from './support/player-panel';
 import { seedStations } from './support/player-stations';
-import { signInAsNewDevice, type SignedInPlayer } from './support/signed-in-player';
 import { drawnFrames, mediaSessionShows, panelAtRest } from './support/waits';
 
 let harness: AppHarness;
 
-const longTracks = [{ seconds: 120 }, { seconds: 120 }, { seconds: 120 }];
-const bigQueueSize = 10_000;
-/**
- * Where the big queue's current track is taken from: far enough down that the list must scroll to it
- * (20 rows fill the list), and far enough from the end for a long fling below it.
- */
-const deepRows = { from: 100, to: bigQueueSize - 1_000 };
+const longPlay: TestStation = {
+  id: 'st-long',
+  name: 'Long Play',
+  tracks: [{ seconds: 120 }, { seconds: 120 }, { seconds: 120 }],
+};
+const queueWalk: TestStation = {
+  id: 'st-150',
+  name: 'Queue Walk',
+  tracks: Array.from({ length: 150 }, () => ({ seconds: 120 })),
+};
 
 beforeAll(async () => {
   harness = await startAppHarness();
   seedStations(harness.stack.service, [
-    { id: 'st-long', name: 'Long Play', tracks: longTracks },
+    longPlay,
+    queueWalk,
     { id: 'st-fail', name: 'Failing', tracks: [{ missing: true }, { seconds: 120 }, { seconds: 120 }] },
-    { id: 'st-150', name: 'Queue Walk', tracks: Array.from({ length: 150 }, () => ({ seconds: 120 })) },
-    {
-      id: 'st-big',
-      name: 'Big Queue',
-      tracks: Array.from({ length: bigQueueSize }, () => ({ seconds: 120 })),
-    },
   ]);
 }, 180_000);
 afterAll(async () => {
   await harness?.stop();
 });
 
-/** Signs in on a new installation with a phone-sized window, optionally switches its content, runs `road`. */
-async function withPlayer(
-  options: { readonly station?: string; readonly dark?: boolean },
-  road: (player: SignedInPlayer) => Promise<void>,
-): Promise<void> {
-  const player = await signInAsNewDevice(harness);
-  try {
-    await player.page.setViewportSize({ width: 400, height: 800 });
-    if (options.dark) await player.page.emulateMedia({ colorScheme: 'dark' });
-    if (options.station) {
-      harness.stack.service.control.assignContent(player.uuid, { type: 'asset', id: options.station });
-      await expect
-        // A playlist of 10,000 tracks takes its time to fetch and to turn into a queue.
-        .poll(() => playingAlbum(player.page), { timeout: 90_000 })
-        .toBe(stationName(options.station));
-    }
-    await road(player);
-    expect(pageErrors(player.console)).toEqual([]);
-  } finally {
-    await player.context.close();
-  }
-}
-
-const stationName = (id: string) =>
-  ({ 'st-long': 'Long Play', 'st-fail': 'Failing', 'st-150': 'Queue Walk', 'st-big': 'Big Queue' })[id];
-
-/** What the media session says plays, once an element plays. */
-function playingAlbum(page: Page): Promise<string | undefined> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('audio')].some((a) => !a.paused)
-      ? navigator.mediaSession.metadata?.album
-      : undefined,
-  );
-}
-const mediaTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title);
 const element = (page: Page) =>
   page.evaluate(() => {
     const audio = document.querySelector<HTMLAudioElement>('audio[data-player="local"]');
     return { paused: audio?.paused ?? true, currentTime: audio?.currentTime ?? 0 };
   });
 
-/** The title the panel shows for the current track. */
-const shownTitle = (page: Page) => page.locator('[data-title-slot="current"] p').first();
 const miniBar = (page: Page) => page.getByRole('button', { name: /^Open the player/ });
 const collapseButton = (page: Page) => page.getByRole('button', { name: 'Close the player', exact: true });
-const queueList = (page: Page) => page.getByRole('list', { name: 'Queue', exact: true });
 
 /** Whether the element out of the keyboard's and the accessibility tree's reach. */
 const inert = (page: Page, selector: string) =>
@@ -113,14 +80,9 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
   await page.mouse.up();
 }
 
-async function openFullPlayer(page: Page): Promise<void> {
-  await shownTitle(page).click();
-  await panelAtRest(page, 'full');
-}
-
 describe('the mini player', () => {
   it('shows the title and progress of what the audio element plays', async () => {
-    await withPlayer({}, async ({ page }) => {
+    await withPlayer(harness, {}, async ({ page }) => {
       await expect
         .poll(async () => (await shownTitle(page).textContent()) === (await mediaTitle(page)))
         .toBe(true);
@@ -135,7 +97,7 @@ describe('the mini player', () => {
   }, 120_000);
 
   it('pauses and resumes the audio element', async () => {
-    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+    await withPlayer(harness, { station: longPlay }, async ({ page }) => {
       await page.getByRole('button', { name: 'Pause', exact: true }).click();
       await expect.poll(async () => (await element(page)).paused).toBe(true);
       await expect(page.getByTestId('playicon').getAttribute('data-shown')).resolves.toBe('true');
@@ -149,7 +111,7 @@ describe('the mini player', () => {
   }, 120_000);
 
   it('skips to the next track on a swipe to the left across the titles, and back on one to the right', async () => {
-    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+    await withPlayer(harness, { station: longPlay }, async ({ page }) => {
       const titles = await centreOf(page, shownTitle(page));
       await drag(page, titles, -220, 0);
       await expect.poll(() => mediaTitle(page)).toBe('Long Play 2');
@@ -162,7 +124,7 @@ describe('the mini player', () => {
   }, 120_000);
 
   it('opens the full player on a tap and on a drag up, shows the queue on a further drag, and goes down again', async () => {
-    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+    await withPlayer(harness, { station: longPlay }, async ({ page }) => {
       await shownTitle(page).click();
       await collapseButton(page).waitFor({ state: 'visible' });
       await collapseButton(page).click();
@@ -192,7 +154,7 @@ describe('the mini player', () => {
 
 describe('the full player', () => {
   it('keeps the volume slider inside its popover and draws an opaque placeholder artwork', async () => {
-    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+    await withPlayer(harness, { station: longPlay }, async ({ page }) => {
       await openFullPlayer(page);
       // A station without images: the placeholder tile shows, and nothing behind it shows through.
       const tile = page.getByTestId('artwork');
@@ -210,7 +172,7 @@ describe('the full player', () => {
   }, 120_000);
 
   it('follows a mouse drag on the artwork, up towards the queue and down towards the mini player', async () => {
-    await withPlayer({}, async ({ page }) => {
+    await withPlayer(harness, {}, async ({ page }) => {
       await openFullPlayer(page);
       const artwork = page.getByTestId('artwork').locator('img').last();
       await expect
@@ -240,7 +202,7 @@ describe('the full player', () => {
   }, 120_000);
 
   it('seeks the audio element to where the seek bar is clicked, and skips with the buttons', async () => {
-    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+    await withPlayer(harness, { station: longPlay }, async ({ page }) => {
       await openFullPlayer(page);
       const slider = page.getByRole('slider', { name: 'Playback position', exact: true });
       const rail = page.locator('.MuiSlider-root').filter({ has: slider });
@@ -261,7 +223,7 @@ describe('the full player', () => {
   }, 120_000);
 
   it('shows the skip countdown for a track the service does not have, then plays the next one', async () => {
-    await withPlayer({}, async ({ page, uuid }) => {
+    await withPlayer(harness, {}, async ({ page, uuid }) => {
       harness.stack.service.control.assignContent(uuid, { type: 'asset', id: 'st-fail' });
       await openFullPlayer(page);
       const countdown = page.getByText(/Playback will skip to the next item in \d+ second\(s\)/);
@@ -278,7 +240,7 @@ describe('the full player', () => {
 
 describe('the output picker', () => {
   it('moves playback to the simulated receiver and back to this device at the same position', async () => {
-    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+    await withPlayer(harness, { station: longPlay }, async ({ page }) => {
       await openFullPlayer(page);
       await page.getByRole('button', { name: 'Audio output', exact: true }).last().click();
       const sheet = page.getByRole('dialog', { name: 'Audio output', exact: true });
@@ -338,96 +300,9 @@ async function arrowInPlayerTo(page: Page, key: string, name: string): Promise<v
   throw new Error(`${name} not reached with ${key}: ${passed.join(', ')}`);
 }
 
-/** Whether the queue row marked as current lies wholly inside the list's visible box. */
-const currentRowInView = (page: Page) =>
-  page.getByTestId('miniqueue').evaluate((list) => {
-    const row = list.querySelector('[aria-current="true"]');
-    if (!row) return false;
-    const shown = list.getBoundingClientRect();
-    const box = row.getBoundingClientRect();
-    return box.top >= shown.top && box.bottom <= shown.bottom;
-  });
-
-/**
- * Makes a track far down the queue current as a user can: shuffle on, next (a random track of the
- * station), shuffle off, which keeps that track and puts the queue back in station order. Returns the
- * track's position in the queue, counted from 1.
- */
-async function playDeepTrack(page: Page): Promise<number> {
-  const shuffle = page.getByRole('button', { name: 'Shuffle', exact: true });
-  await shuffle.click();
-  await expect.poll(() => shuffle.getAttribute('aria-pressed')).toBe('true');
-  const deep = (position: number) => position > deepRows.from && position < deepRows.to;
-  let position = 0;
-  // One track in nine lands near the top or the end: skip again then.
-  for (let tries = 0; !deep(position) && tries < 8; tries++) {
-    const before = await mediaTitle(page);
-    await page.getByRole('button', { name: 'Next track', exact: true }).click();
-    await expect.poll(() => mediaTitle(page)).not.toBe(before);
-    position = Number((await mediaTitle(page))?.replace('Big Queue ', ''));
-  }
-  expect(deep(position)).toBe(true);
-  await shuffle.click();
-  await expect.poll(() => shuffle.getAttribute('aria-pressed')).toBe('false');
-  return position;
-}
-
-describe('a queue of 10,000 tracks', () => {
-  it('opens and scrolls to the current row within the frame budget', async () => {
-    await withPlayer({ station: 'st-big' }, async ({ page }) => {
-      await openFullPlayer(page);
-      const position = await playDeepTrack(page);
-      const deepTrack = `Big Queue ${position}`;
-
-      const opening = await frameTimes(page, async () => {
-        await page.getByRole('button', { name: 'Queue', exact: true }).click();
-        await panelAtRest(page, 'queue');
-        await expect.poll(() => currentRowInView(page)).toBe(true);
-        // And the list's first thirty frames at rest: the opening alone is some eighteen frames, too few
-        // for a 95th percentile that is not simply its slowest frame.
-        await drawnFrames(page, 30);
-      });
-      const list = page.getByTestId('miniqueue');
-      const rows = queueList(page).getByRole('listitem');
-      // Only the rows in view exist, and the current one is among them, on screen.
-      expect(await currentRowInView(page)).toBe(true);
-      expect(await rows.count()).toBeLessThan(40);
-      const current = queueList(page).locator('[aria-current="true"]');
-      await expect(current.getAttribute('aria-posinset')).resolves.toBe(String(position));
-      await expect(current.textContent()).resolves.toContain(deepTrack);
-
-      const opened = await list.evaluate((e) => e.scrollTop);
-      const scrolling = await frameTimes(page, async () => {
-        await list.hover();
-        for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 3000);
-        // The fling is measured until the list has travelled its distance.
-        await expect
-          .poll(async () => (await list.evaluate((e) => e.scrollTop)) - opened)
-          .toBeGreaterThan(30_000);
-        // And the eighteen frames after it, as the budget was measured over.
-        await drawnFrames(page, 18);
-      });
-      // The last rows are reachable too.
-      await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
-      await expect
-        .poll(() => queueList(page).getByText(`Big Queue ${bigQueueSize}`, { exact: true }).isVisible())
-        .toBe(true);
-
-      const open = reportFrames('queue opening', opening);
-      const scroll = reportFrames('queue scrolling', scrolling);
-      // Measured across runs on a shared machine: 16.7 to 33.4 ms at the 95th percentile, both opening and
-      // while a fling of 50 rows per wheel step mounts a new screenful every frame. Budget: three frames at
-      // the 95th percentile, and no more than one frame over six (one that a loaded machine took).
-      expect(open.p95).toBeLessThanOrEqual(framesOf(3));
-      expect(scroll.p95).toBeLessThanOrEqual(framesOf(3));
-      expect(open.over(100) + scroll.over(100)).toBeLessThanOrEqual(1);
-    });
-  }, 240_000);
-});
-
 describe('accessibility', () => {
   it('has no serious finding in the player at the mini, full and queue stops and in the output sheet, in both themes', async () => {
-    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+    await withPlayer(harness, { station: longPlay }, async ({ page }) => {
       const inThePlayer = { include: '[data-testid="mini-player-host"]' };
       const none = { light: [], dark: [] };
       await panelAtRest(page, 'mini');
@@ -459,7 +334,7 @@ describe('accessibility', () => {
   }, 120_000);
 
   it("moves between the full player's controls with the arrow keys, as a remote's D-pad does", async () => {
-    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+    await withPlayer(harness, { station: longPlay }, async ({ page }) => {
       const arrowTo = (key: string, name: string) => arrowInPlayerTo(page, key, name);
       await miniBar(page).focus();
       await page.keyboard.press('Enter');
@@ -478,7 +353,7 @@ describe('accessibility', () => {
   }, 120_000);
 
   it('is played from the keyboard as a modal view: open, pause, queue, Escape back at each level', async () => {
-    await withPlayer({ station: 'st-long' }, async ({ page }) => {
+    await withPlayer(harness, { station: longPlay }, async ({ page }) => {
       const focused = () => focusedControl(page);
       /** Tabs until `name` has the focus, checking on the way that focus stays inside the player. */
       const tabTo = async (name: string) => {
@@ -525,7 +400,7 @@ describe('accessibility', () => {
   }, 120_000);
 
   it('walks a queue of 150 with the arrow keys: one stop that Up and Down scroll, End and Home to its ends, Up from the top to the way back', async () => {
-    await withPlayer({ station: 'st-150' }, async ({ page }) => {
+    await withPlayer(harness, { station: queueWalk }, async ({ page }) => {
       const focusedName = async () => (await focusedControl(page)).name;
       const list = page.getByTestId('miniqueue');
       const scrollTop = () => list.evaluate((element) => element.scrollTop);
