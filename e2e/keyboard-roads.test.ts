@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppHarness, type AppHarness, pageErrors } from './support/app-harness';
-import { announcedFocus, focusedControl, focusedInSight } from './support/focus';
+import { announcedFocus, focusedControl, focusedInSight, pressUntilFocused } from './support/focus';
+import { playingAlbum } from './support/signed-in-player';
 
 let harness: AppHarness;
 
@@ -41,45 +42,34 @@ const currentBranch = (page: Page) =>
 
 /** Tabs (or, `back`, Shift+Tabs) until `name` has the focus; each control on the way shows its ring. */
 async function tabTo(page: Page, name: string | RegExp, { back = false, limit = 40 } = {}): Promise<void> {
-  for (let step = 0; step < limit; step++) {
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    const now = await focusedControl(page);
-    if (now.name === 'body') continue;
-    expect(now).toEqual({ ...now, ringShown: true });
-    if (typeof name === 'string' ? now.name === name : name.test(now.name)) return;
-  }
-  throw new Error(`${String(name)} not reached within ${limit} Tabs`);
+  await pressUntilFocused(page, back ? 'Shift+Tab' : 'Tab', name, {
+    limit,
+    // The focus passes through the page itself between its last control and its first.
+    eachStep: (now) => {
+      if (now.name !== 'body') expect(now).toEqual({ ...now, ringShown: true });
+    },
+  });
 }
 
 /**
  * Presses `key` until `name` has the focus, as a remote's D-pad does, and returns the names passed on the
  * way; each control reached shows its ring and is in sight, not under the player or the header.
  */
-async function dpadTo(page: Page, key: string, name: string | RegExp, limit: number): Promise<string[]> {
-  const passed: string[] = [];
-  for (let step = 0; step < limit; step++) {
-    await page.keyboard.press(key);
-    const now = await focusedControl(page);
-    expect(now).toEqual({ ...now, ringShown: true });
-    await expect.poll(() => focusedInSight(page)).toBe(true);
-    passed.push(now.name);
-    if (typeof name === 'string' ? now.name === name : name.test(now.name)) return passed;
-  }
-  throw new Error(`${String(name)} not reached within ${limit} presses of ${key}: ${passed.join(', ')}`);
+function dpadTo(page: Page, key: string, name: string | RegExp, limit: number): Promise<string[]> {
+  return pressUntilFocused(page, key, name, {
+    limit,
+    eachStep: async (now) => {
+      expect(now).toEqual({ ...now, ringShown: true });
+      await expect.poll(() => focusedInSight(page)).toBe(true);
+    },
+  });
 }
-
-/** The album the media session shows while the audio plays. */
-const playingAlbum = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('audio')].some((audio) => !audio.paused)
-      ? navigator.mediaSession.metadata?.album
-      : undefined,
-  );
 
 /** Whether the local audio element stands paused. */
 const audioPaused = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player="local"]')?.paused ?? true);
 
+/** Signs in from the login form by keyboard alone, and lands with the focus on the Explore heading. */
 async function signInByKeyboard(page: Page): Promise<void> {
   await page.goto('/');
   await expect.poll(() => focusedName(page)).not.toBe('body');
@@ -89,13 +79,13 @@ async function signInByKeyboard(page: Page): Promise<void> {
   await page.keyboard.type(harness.stack.signIn.password);
   await page.keyboard.press('Enter');
   await page.waitForURL('**/explore', { timeout: 30_000 });
+  await expect.poll(() => focusedHeading(page), { timeout: 20_000 }).toBe('Explore');
 }
 
 describe('the app by keyboard alone', () => {
   it('signs in, lands on each new page at its heading and switches branches', async () => {
     await withKeyboardUser(async (page) => {
       await signInByKeyboard(page);
-      await expect.poll(() => focusedHeading(page), { timeout: 20_000 }).toBe('Explore');
       // The bar is the last region of the page: Shift+Tab reaches it from the top.
       await tabTo(page, 'Zone', { back: true });
       await page.keyboard.press('Enter');
@@ -111,7 +101,6 @@ describe('the app by keyboard alone', () => {
   it('opens the drawer, locks down with Enter in the password field and unlocks, all from the keyboard', async () => {
     await withKeyboardUser(async (page) => {
       await signInByKeyboard(page);
-      await expect.poll(() => focusedHeading(page), { timeout: 20_000 }).toBe('Explore');
       await tabTo(page, 'Menu', { back: true });
       await page.keyboard.press('Enter');
       const drawer = page.getByRole('dialog', { name: 'Application Preferences' });
@@ -144,7 +133,6 @@ describe('the app by keyboard alone', () => {
   it('walks the station grid of 64 with the arrow keys as one Tab stop', async () => {
     await withKeyboardUser(async (page) => {
       await signInByKeyboard(page);
-      await expect.poll(() => focusedHeading(page), { timeout: 20_000 }).toBe('Explore');
       await page.getByRole('button', { name: 'Morning Jazz', exact: true }).waitFor();
       /** Where the focus is in the station grid: the virtual row, the control and its item's column. */
       const inGrid = () =>
@@ -202,7 +190,6 @@ describe('the app by keyboard alone', () => {
   it("reaches the mini player's Pause and the navigation bar from the top of Explore with the arrow keys and Enter alone", async () => {
     await withKeyboardUser(async (page) => {
       await signInByKeyboard(page);
-      await expect.poll(() => focusedHeading(page), { timeout: 20_000 }).toBe('Explore');
       await page.getByRole('button', { name: 'Morning Jazz', exact: true }).waitFor();
       await expect.poll(() => audioPaused(page), { timeout: 30_000 }).toBe(false);
 
@@ -229,7 +216,6 @@ describe('the app by keyboard alone', () => {
   it("moves the focus into the player a preview raises and back to the station's menu, and to the details page's heading and back", async () => {
     await withKeyboardUser(async (page) => {
       await signInByKeyboard(page);
-      await expect.poll(() => focusedHeading(page), { timeout: 20_000 }).toBe('Explore');
       await page.getByRole('button', { name: 'Retail Pop', exact: true }).waitFor();
       // The assigned station plays: the player is there to follow the focus from the start.
       await expect.poll(() => audioPaused(page), { timeout: 30_000 }).toBe(false);

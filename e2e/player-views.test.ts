@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppHarness, type AppHarness } from './support/app-harness';
 import { seriousAxeFindingsInBothThemes } from './support/axe';
-import { focusedControl } from './support/focus';
+import { focusedControl, pressUntilFocused, type FocusedControl } from './support/focus';
 import {
   currentRowInView,
   mediaTitle,
@@ -287,17 +287,13 @@ describe('the output picker', () => {
   }, 120_000);
 });
 
+/** Each control the keyboard reaches on the way stays in the player and shows its ring. */
+const inPlayerRinged = (now: FocusedControl) =>
+  expect(now).toMatchObject({ region: 'Player', ringShown: true });
+
 /** Presses `key` until `name` has the focus; every control on the way is in the player, ringed. */
 async function arrowInPlayerTo(page: Page, key: string, name: string): Promise<void> {
-  const passed: string[] = [];
-  for (let step = 0; step < 8; step++) {
-    await page.keyboard.press(key);
-    const now = await focusedControl(page);
-    expect(now).toMatchObject({ region: 'Player', ringShown: true });
-    passed.push(now.name);
-    if (now.name === name) return;
-  }
-  throw new Error(`${name} not reached with ${key}: ${passed.join(', ')}`);
+  await pressUntilFocused(page, key, name, { limit: 8, eachStep: inPlayerRinged });
 }
 
 describe('accessibility', () => {
@@ -356,16 +352,8 @@ describe('accessibility', () => {
     await withPlayer(harness, { station: longPlay }, async ({ page }) => {
       const focused = () => focusedControl(page);
       /** Tabs until `name` has the focus, checking on the way that focus stays inside the player. */
-      const tabTo = async (name: string) => {
-        for (let step = 0; step < 20; step++) {
-          await page.keyboard.press('Tab');
-          const now = await focused();
-          expect({ name: now.name, region: now.region }).toEqual({ name: now.name, region: 'Player' });
-          expect(now.ringShown).toBe(true);
-          if (now.name === name) return;
-        }
-        throw new Error(`${name} was not reached within the player`);
-      };
+      const tabTo = (name: string) =>
+        pressUntilFocused(page, 'Tab', name, { limit: 20, eachStep: inPlayerRinged });
 
       await miniBar(page).focus();
       await page.keyboard.press('Enter');

@@ -104,3 +104,27 @@ export function focusedInSight(page: Page): Promise<boolean> {
     return inWindow && hit !== null && owner.contains(hit);
   });
 }
+
+/**
+ * Presses `key` until the control named `name` has the focus, at most `limit` times, and returns the
+ * names passed on the way; `eachStep` checks every control reached (a ring shown, still in its region).
+ */
+export async function pressUntilFocused(
+  page: Page,
+  key: string,
+  name: string | RegExp,
+  {
+    limit,
+    eachStep,
+  }: { readonly limit: number; readonly eachStep: (now: FocusedControl) => Promise<void> | void },
+): Promise<string[]> {
+  const passed: string[] = [];
+  for (let step = 0; step < limit; step++) {
+    await page.keyboard.press(key);
+    const now = await focusedControl(page);
+    await eachStep(now);
+    passed.push(now.name);
+    if (typeof name === 'string' ? now.name === name : name.test(now.name)) return passed;
+  }
+  throw new Error(`${String(name)} not reached within ${limit} presses of ${key}: ${passed.join(', ')}`);
+}
