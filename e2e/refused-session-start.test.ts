@@ -17,10 +17,6 @@ const credentials = { email: 'till@example.com', password: 'till-password' };
 /** What the device keeps of its session: without them a later start plays nothing. */
 const sessionKeys = ['com.tramwicke.music.token', 'com.tramwicke.music.device'];
 
-/** Whether any audio element of the page is sounding now. */
-const sounding = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0));
-
 // A shop device that started while the service was out, played what it keeps, and then learns from the
 // service that its session is over.
 describe('a device restarted offline whose session the service has ended meanwhile', () => {
@@ -73,7 +69,7 @@ describe('a device restarted offline whose session the service has ended meanwhi
     await context.unrouteAll({ behavior: 'ignoreErrors' });
     await page.waitForURL('**/login', { timeout: 60_000 });
     await page.locator('#email').waitFor();
-    await expect.poll(() => sounding(page)).toBe(false);
+    await expect.poll(() => playingSource(page)).toBeUndefined();
     await expect
       .poll(() => page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), sessionKeys))
       .toEqual([null, null]);
